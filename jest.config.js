@@ -1,0 +1,29 @@
+// Three worlds: the app under the native preset, the platform seam's web files under the web
+// preset, and the local service under node. Browser journeys run separately (e2e/).
+const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'screens'];
+const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'native',
+      preset: 'jest-expo/android',
+      testMatch: appRoots.map((r) => `<rootDir>/${r}/**/*.test.{ts,tsx}`),
+      testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
+      setupFiles: ['<rootDir>/test-support/setup-env.ts'],
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      testMatch: ['<rootDir>/**/*.web.test.{ts,tsx}'],
+      testPathIgnorePatterns: ignore,
+      setupFiles: ['<rootDir>/test-support/setup-env.ts'],
+    },
+    {
+      displayName: 'service',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/service/**/*.test.ts'],
+      testPathIgnorePatterns: ignore,
+    },
+  ],
+};
