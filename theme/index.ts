@@ -1,0 +1,2 @@
+export { COLORS, GRADIENTS, SPACING, RADIUS } from './colors';
+export type { ColorRole } from './colors';
