@@ -1,0 +1,33 @@
+// Renders the packaged pictures from the SVG builders: node tools/visuals/generate.mjs [name-filter]
+import { mkdir, stat } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import sharp from 'sharp';
+import { logoSvg, mascotSvg } from './builders/brand.mjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
+
+const PNG_TARGETS = [
+  { file: 'assets/mirvalo-logo.png', svg: logoSvg },
+  { file: 'assets/mirvalo-mascot.png', svg: mascotSvg },
+];
+
+const JPEG_TARGETS = [];
+
+async function render(target, encode) {
+  const out = path.join(root, target.file);
+  await mkdir(path.dirname(out), { recursive: true });
+  await encode(sharp(Buffer.from(target.svg()), { density: 72 })).toFile(out);
+  const { size } = await stat(out);
+  process.stdout.write(`${target.file}  ${(size / 1024).toFixed(1)} KB\n`);
+}
+
+const filter = process.argv[2] ?? '';
+for (const t of PNG_TARGETS.filter((x) => x.file.includes(filter))) {
+  await render(t, (img) => img.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }));
+}
+for (const t of JPEG_TARGETS.filter((x) => x.file.includes(filter))) {
+  await render(t, (img) =>
+    img.flatten({ background: '#070511' }).jpeg({ quality: 72, mozjpeg: true, chromaSubsampling: '4:2:0' }),
+  );
+}
