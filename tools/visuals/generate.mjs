@@ -4,6 +4,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { logoSvg, mascotSvg } from './builders/brand.mjs';
+import { sprintAuthoritySvg, sprintCreatorsSvg, sprintRetentionSvg, sprintStarterSvg } from './builders/covers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
@@ -12,7 +13,12 @@ const PNG_TARGETS = [
   { file: 'assets/mirvalo-mascot.png', svg: mascotSvg },
 ];
 
-const JPEG_TARGETS = [];
+const JPEG_TARGETS = [
+  { file: 'assets/visuals/sprint_starter.jpg', svg: sprintStarterSvg },
+  { file: 'assets/visuals/sprint_creators.jpg', svg: sprintCreatorsSvg },
+  { file: 'assets/visuals/sprint_retention.jpg', svg: sprintRetentionSvg },
+  { file: 'assets/visuals/sprint_authority.jpg', svg: sprintAuthoritySvg },
+];
 
 async function render(target, encode) {
   const out = path.join(root, target.file);
