@@ -1,0 +1,225 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api, setApiToken, WEB_BASE_URL } from '../../api';
+import { lightImpact } from '../../platform/haptics';
+import { openUrl } from '../../platform/url-opener';
+import { sentCodeMessage, sessionToken, userRecord } from './login-answers';
+import {
+  digitsOnly,
+  failureMessage,
+  isCodeLongEnough,
+  isPhoneLongEnough,
+  LOGIN_MESSAGES,
+} from './login-input';
+
+export type LoginMode = 'whatsapp' | 'reviewer';
+
+export type OnAuthenticated = (token: string, user: unknown) => Promise<void>;
+
+export interface LoginModel {
+  loginMode: LoginMode;
+  phoneText: string;
+  codeText: string;
+  codeSent: boolean;
+  reviewerEmail: string;
+  reviewerCode: string;
+  consentAccepted: boolean;
+  busy: boolean;
+  successNote: string | null;
+  errorNote: string | null;
+  setPhoneText(text: string): void;
+  setCodeText(text: string): void;
+  setReviewerEmail(text: string): void;
+  setReviewerCode(text: string): void;
+  selectMode(mode: LoginMode): void;
+  toggleConsent(): void;
+  openTerms(): void;
+  openPrivacy(): void;
+  handleSendOtp(): Promise<void>;
+  handleVerifyOtp(): Promise<void>;
+  handleReviewerLogin(): Promise<void>;
+}
+
+// A missing haptic motor (or a failing one) must never stand in the way of a login.
+function tapLightly(): void {
+  try {
+    Promise.resolve(lightImpact()).catch(() => undefined);
+  } catch {
+    // ignored on purpose
+  }
+}
+
+function openOutside(url: string): void {
+  // The addresses come from the build; a browser that refuses them leaves the form as it is.
+  try {
+    Promise.resolve(openUrl(url)).catch(() => undefined);
+  } catch {
+    // ignored on purpose
+  }
+}
+
+// A login answer without a token is no login: it fails with the caller's fallback text.
+function requireToken(answer: unknown): string {
+  const token = sessionToken(answer);
+  if (!token) throw new Error('');
+  return token;
+}
+
+export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
+  const [loginMode, setLoginMode] = useState<LoginMode>('whatsapp');
+  const [phoneText, setPhoneText] = useState('');
+  const [codeText, setCodeText] = useState('');
+  const [codeSent, setCodeSent] = useState(false);
+  const [reviewerEmail, setReviewerEmail] = useState('');
+  const [reviewerCode, setReviewerCode] = useState('');
+  const [consentAccepted, setConsentAccepted] = useState(true);
+  const [busy, setBusyState] = useState(false);
+  const [successNote, setSuccessNote] = useState<string | null>(null);
+  const [errorNote, setErrorNote] = useState<string | null>(null);
+
+  // The ref closes the gap between a tap and the redraw that disables the buttons, so one
+  // login request runs at a time; `mounted` stops a login that ended the screen from
+  // touching its state afterwards.
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const setBusy = (value: boolean) => {
+    busyRef.current = value;
+    if (mounted.current) setBusyState(value);
+  };
+  const showError = (text: string) => {
+    if (mounted.current) setErrorNote(text);
+  };
+
+  const selectMode = useCallback((mode: LoginMode) => {
+    setLoginMode(mode);
+    setErrorNote(null);
+  }, []);
+
+  const toggleConsent = useCallback(() => setConsentAccepted((on) => !on), []);
+  const openTerms = useCallback(() => openOutside(`${WEB_BASE_URL}/terms`), []);
+  const openPrivacy = useCallback(() => openOutside(`${WEB_BASE_URL}/privacy`), []);
+
+  const handleSendOtp = async () => {
+    if (busyRef.current) return;
+    setErrorNote(null);
+    setSuccessNote(null);
+    if (!consentAccepted) {
+      setErrorNote(LOGIN_MESSAGES.consentRequired);
+      return;
+    }
+    const digits = digitsOnly(phoneText);
+    if (!isPhoneLongEnough(digits)) {
+      setErrorNote(LOGIN_MESSAGES.phoneInvalid);
+      return;
+    }
+    setBusy(true);
+    tapLightly();
+    try {
+      const answer = await api.sendOtp(digits);
+      if (mounted.current) {
+        setCodeSent(true);
+        setSuccessNote(sentCodeMessage(answer) ?? LOGIN_MESSAGES.codeSent);
+      }
+    } catch (error) {
+      showError(failureMessage(error, LOGIN_MESSAGES.sendFailed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleVerifyOtp = async () => {
+    if (busyRef.current) return;
+    setErrorNote(null);
+    if (!consentAccepted) {
+      setErrorNote(LOGIN_MESSAGES.consentRequired);
+      return;
+    }
+    const code = codeText.trim();
+    if (!isCodeLongEnough(code)) {
+      setErrorNote(LOGIN_MESSAGES.codeInvalid);
+      return;
+    }
+    setBusy(true);
+    tapLightly();
+    try {
+      const token = requireToken(await api.verifyOtp(digitsOnly(phoneText), code));
+      setApiToken(token);
+      try {
+        await api.acceptEula();
+      } catch {
+        // Consent is recorded again at the next login; it never blocks this one.
+      }
+      const overview = await api.getOverview();
+      await onAuthenticated(token, userRecord(overview));
+    } catch (error) {
+      setApiToken(null);
+      showError(failureMessage(error, LOGIN_MESSAGES.verifyFailed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  const handleReviewerLogin = async () => {
+    if (busyRef.current) return;
+    setErrorNote(null);
+    if (!consentAccepted) {
+      setErrorNote(LOGIN_MESSAGES.consentRequired);
+      return;
+    }
+    const email = reviewerEmail.trim();
+    const accessCode = reviewerCode.trim();
+    if (!email || !accessCode) {
+      setErrorNote(LOGIN_MESSAGES.reviewerFieldsMissing);
+      return;
+    }
+    setBusy(true);
+    tapLightly();
+    try {
+      const answer = await api.reviewerLogin(email, accessCode);
+      const token = requireToken(answer);
+      setApiToken(token);
+      try {
+        await api.acceptEula();
+      } catch {
+        // As above: never blocks the login.
+      }
+      await onAuthenticated(token, userRecord(answer));
+    } catch (error) {
+      setApiToken(null);
+      showError(failureMessage(error, LOGIN_MESSAGES.reviewerFailed));
+    } finally {
+      setBusy(false);
+    }
+  };
+
+  return {
+    loginMode,
+    phoneText,
+    codeText,
+    codeSent,
+    reviewerEmail,
+    reviewerCode,
+    consentAccepted,
+    busy,
+    successNote,
+    errorNote,
+    setPhoneText,
+    setCodeText,
+    setReviewerEmail,
+    setReviewerCode,
+    selectMode,
+    toggleConsent,
+    openTerms,
+    openPrivacy,
+    handleSendOtp,
+    handleVerifyOtp,
+    handleReviewerLogin,
+  };
+}
