@@ -1,0 +1,89 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RADIUS, SPACING } from '../theme';
+
+export interface HeaderProps {
+  initials: string;
+  showAlertDot: boolean;
+  topInset: number;
+  onOpenQueue: () => void;
+  onOpenSettings: () => void;
+}
+
+export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSettings }: HeaderProps) {
+  return (
+    <View style={[styles.root, { paddingTop: topInset + SPACING.sm }]}>
+      <Image
+        source={require('../assets/mirvalo-logo.png')}
+        style={styles.logo}
+        accessibilityIgnoresInvertColors
+      />
+      <View style={styles.titles}>
+        <Text style={styles.name} accessibilityRole="header">
+          Mirvalo
+        </Text>
+        <Text style={styles.tagline} numberOfLines={1} ellipsizeMode="tail">
+          Sprint & Content Growth Partner
+        </Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open campaigns"
+        onPress={onOpenQueue}
+        style={styles.circle}
+      >
+        <Ionicons name="notifications-outline" size={20} color={COLORS.text} />
+        {showAlertDot ? <View testID="alert-dot" style={styles.dot} /> : null}
+      </Pressable>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Open growth settings"
+        onPress={onOpenSettings}
+        style={[styles.circle, styles.initials]}
+      >
+        <Text style={styles.initialsText}>{initials}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const CIRCLE = 40;
+
+const styles = StyleSheet.create({
+  root: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: SPACING.md,
+    paddingBottom: SPACING.sm,
+    backgroundColor: COLORS.bg,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: COLORS.border,
+  },
+  logo: { width: 36, height: 36, borderRadius: RADIUS.sm },
+  titles: { flex: 1, marginHorizontal: SPACING.sm },
+  name: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
+  tagline: { color: COLORS.textMuted, fontSize: 12 },
+  circle: {
+    width: CIRCLE,
+    height: CIRCLE,
+    borderRadius: CIRCLE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.surfaceElevated,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    marginLeft: SPACING.sm,
+  },
+  dot: {
+    position: 'absolute',
+    top: 8,
+    right: 9,
+    width: 9,
+    height: 9,
+    borderRadius: 5,
+    backgroundColor: COLORS.primary,
+  },
+  initials: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
+  initialsText: { color: COLORS.accentText, fontSize: 14, fontWeight: '800' },
+});

@@ -1,0 +1,82 @@
+import { Ionicons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, GRADIENTS, SPACING } from '../theme';
+import { TABS } from './tabs';
+import type { TabKey } from './types';
+
+export interface TabBarProps {
+  currentTab: TabKey;
+  bottomInset: number;
+  onSelect: (tab: TabKey) => void;
+}
+
+const FAB_SIZE = 48;
+const FAB_RAISE = 22;
+const BAR_PADDING_TOP = SPACING.xs;
+const ICON_BOX = 24;
+
+export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
+  return (
+    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottomInset + SPACING.xs }]}>
+      {TABS.map((tab) => {
+        const active = tab.key === currentTab;
+        const tint = active ? COLORS.accentText : COLORS.textMuted;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.label}
+            accessibilityState={{ selected: active }}
+            onPress={() => onSelect(tab.key)}
+            style={styles.entry}
+          >
+            {tab.isFab ? (
+              <LinearGradient colors={GRADIENTS.fabGlow} style={styles.fab}>
+                <Ionicons name={tab.icon} size={28} color="#ffffff" />
+              </LinearGradient>
+            ) : (
+              <View style={styles.iconBox}>
+                <Ionicons name={tab.icon} size={22} color={tint} />
+              </View>
+            )}
+            <Text style={[styles.label, { color: tint }, active && styles.labelActive]} numberOfLines={1}>
+              {tab.label}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    paddingTop: BAR_PADDING_TOP,
+    backgroundColor: COLORS.bgSecondary,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: COLORS.border,
+  },
+  entry: { flex: 1, alignItems: 'center' },
+  iconBox: { height: ICON_BOX, justifyContent: 'center' },
+  fab: {
+    width: FAB_SIZE,
+    height: FAB_SIZE,
+    borderRadius: FAB_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    // Lifts the circle so its top stands FAB_RAISE above the bar's top edge.
+    marginTop: -(FAB_RAISE + BAR_PADDING_TOP),
+    // Keeps the label in line with the other entries' labels.
+    marginBottom: ICON_BOX - (FAB_SIZE - FAB_RAISE - BAR_PADDING_TOP),
+    shadowColor: COLORS.primary,
+    shadowOpacity: 0.5,
+    shadowRadius: 12,
+    shadowOffset: { width: 0, height: 4 },
+    elevation: 8,
+  },
+  label: { marginTop: 3, fontSize: 11, fontWeight: '500' },
+  labelActive: { fontWeight: '700' },
+});

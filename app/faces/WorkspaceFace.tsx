@@ -1,0 +1,139 @@
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { CopilotScreen } from '../../screens/copilot';
+import { HomeScreen } from '../../screens/home';
+import { QueueScreen } from '../../screens/queue';
+import { SettingsScreen } from '../../screens/settings';
+import { StudioScreen } from '../../screens/studio';
+import { COLORS } from '../../theme';
+import { showsAlertDot } from '../alert-dot';
+import { brandInitials } from '../brand-initials';
+import type { NavigationState } from '../handoffs';
+import { Header } from '../Header';
+import {
+  businessNameOf,
+  calendarPreviewOf,
+  overviewUser,
+  recentReelsOf,
+  scheduledCountOf,
+  upcomingPostsOf,
+  type Overview,
+} from '../overview-slices';
+import { TabBar } from '../TabBar';
+import type { HandoffAsset, TabKey } from '../types';
+
+export interface WorkspaceFaceProps {
+  overview: Overview | null;
+  loading: boolean;
+  biometricEnabled: boolean;
+  navigation: NavigationState;
+  onSelectTab: (tab: TabKey) => void;
+  onNavigateTab: (tab: TabKey, prompt?: string, asset?: HandoffAsset) => void;
+  onSendTopicToCopilot: (topic: string) => void;
+  onUsePosterAsset: (url: string, caption: string) => void;
+  onRefresh: () => Promise<void>;
+  onToggleBiometric: (enabled: boolean) => Promise<void>;
+  onSignOut: () => Promise<void>;
+}
+
+export function WorkspaceFace(props: WorkspaceFaceProps) {
+  const { overview, navigation, onSelectTab } = props;
+  const insets = useSafeAreaInsets();
+  const slices = useMemo(
+    () => ({
+      user: overviewUser(overview),
+      recentReels: recentReelsOf(overview),
+      upcomingPosts: upcomingPostsOf(overview),
+      calendarPreview: calendarPreviewOf(overview),
+    }),
+    [overview],
+  );
+
+  return (
+    <View style={styles.root}>
+      <Header
+        initials={brandInitials(businessNameOf(overview))}
+        showAlertDot={showsAlertDot(scheduledCountOf(overview))}
+        topInset={insets.top}
+        onOpenQueue={() => onSelectTab('queue')}
+        onOpenSettings={() => onSelectTab('settings')}
+      />
+      <View style={styles.body}>{renderTab(props, slices)}</View>
+      <TabBar currentTab={navigation.currentTab} bottomInset={insets.bottom} onSelect={onSelectTab} />
+    </View>
+  );
+}
+
+type Slices = {
+  user: ReturnType<typeof overviewUser>;
+  recentReels: ReturnType<typeof recentReelsOf>;
+  upcomingPosts: ReturnType<typeof upcomingPostsOf>;
+  calendarPreview: ReturnType<typeof calendarPreviewOf>;
+};
+
+// One screen at a time: switching tabs discards the previous screen and all of its state.
+function renderTab(props: WorkspaceFaceProps, slices: Slices) {
+  const { navigation, overview } = props;
+  switch (navigation.currentTab) {
+    case 'home':
+      return (
+        <HomeScreen
+          key="home"
+          overview={overview}
+          loading={props.loading}
+          onRefresh={props.onRefresh}
+          onNavigateTab={props.onNavigateTab}
+        />
+      );
+    case 'copilot':
+      return (
+        <CopilotScreen
+          key="copilot"
+          user={slices.user}
+          initialPrompt={navigation.copilotPrompt}
+          onUsePosterAsset={props.onUsePosterAsset}
+        />
+      );
+    case 'studio':
+      return (
+        <StudioScreen
+          key="studio"
+          user={slices.user}
+          recentReels={slices.recentReels}
+          initialPrompt={navigation.studioPrompt}
+          initialAsset={navigation.handoffAsset}
+          onScheduled={props.onRefresh}
+        />
+      );
+    case 'queue':
+      return (
+        <QueueScreen
+          key="queue"
+          initialPosts={slices.upcomingPosts}
+          calendarPreview={slices.calendarPreview}
+          onRefreshOverview={props.onRefresh}
+          onCreateNewPress={() => props.onSelectTab('studio')}
+          onSendTopicToCopilot={props.onSendTopicToCopilot}
+        />
+      );
+    case 'settings':
+      return (
+        <SettingsScreen
+          key="settings"
+          user={slices.user}
+          overview={overview}
+          biometricEnabled={props.biometricEnabled}
+          onToggleBiometric={props.onToggleBiometric}
+          onRefresh={props.onRefresh}
+          onLoggedOut={props.onSignOut}
+        />
+      );
+  }
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  body: { flex: 1 },
+});

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+
+import type { Overview, UserRecord } from '../../app/overview-slices';
+import { showAlert } from '../../platform/alerts';
+import { COLORS, RADIUS, SPACING } from '../../theme';
+
+export interface SettingsScreenProps {
+  user: UserRecord | null;
+  overview: Overview | null;
+  biometricEnabled: boolean;
+  onToggleBiometric: (enabled: boolean) => Promise<void>;
+  onRefresh: () => Promise<void>;
+  onLoggedOut: () => Promise<void>;
+}
+
+export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOut }: SettingsScreenProps) {
+  const [savingLock, setSavingLock] = useState(false);
+  const [signingOut, setSigningOut] = useState(false);
+
+  const handleToggleLock = async (enabled: boolean) => {
+    setSavingLock(true);
+    try {
+      await onToggleBiometric(enabled);
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      showAlert('Biometric Lock', message || 'Could not save the biometric lock setting.');
+    } finally {
+      setSavingLock(false);
+    }
+  };
+
+  const handleSignOut = async () => {
+    setSigningOut(true);
+    try {
+      await onLoggedOut();
+    } finally {
+      setSigningOut(false);
+    }
+  };
+
+  return (
+    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
+      <Text style={styles.heading} accessibilityRole="header">
+        Growth
+      </Text>
+      <Text style={styles.line}>
+        Brand kit, alert preferences and legal pages arrive here in a later update.
+      </Text>
+
+      <View style={styles.row}>
+        <Text style={styles.rowLabel}>Biometric app lock</Text>
+        <Switch
+          accessibilityRole="switch"
+          accessibilityLabel="Biometric app lock"
+          value={biometricEnabled}
+          disabled={savingLock}
+          onValueChange={(value) => void handleToggleLock(value)}
+          trackColor={{ true: COLORS.primary, false: COLORS.surfaceMuted }}
+        />
+      </View>
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Sign Out"
+        accessibilityState={{ disabled: signingOut }}
+        disabled={signingOut}
+        onPress={() => void handleSignOut()}
+        style={styles.signOut}
+      >
+        <Text style={styles.signOutText}>Sign Out</Text>
+      </Pressable>
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: SPACING.lg },
+  heading: { color: COLORS.text, fontSize: 24, fontWeight: '800' },
+  line: { marginTop: SPACING.sm, color: COLORS.textSecondary, fontSize: 15, lineHeight: 21 },
+  row: {
+    marginTop: SPACING.xl,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.surface,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+  },
+  rowLabel: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
+  signOut: {
+    marginTop: SPACING.lg,
+    padding: SPACING.md,
+    borderRadius: RADIUS.md,
+    alignItems: 'center',
+    backgroundColor: COLORS.dangerSoft,
+  },
+  signOutText: { color: COLORS.danger, fontSize: 15, fontWeight: '700' },
+});
