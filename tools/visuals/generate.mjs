@@ -4,6 +4,9 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import sharp from 'sharp';
 import { logoSvg, mascotSvg } from './builders/brand.mjs';
+import { creatorAvatar1Svg, creatorAvatar2Svg } from './builders/people.mjs';
+import { styleModernFestiveSvg, styleTechBentoSvg } from './builders/styles.mjs';
+import { shotFoodDishSvg, shotGymFloorSvg, shotHotelRoomSvg } from './builders/shots.mjs';
 import { sprintAuthoritySvg, sprintCreatorsSvg, sprintRetentionSvg, sprintStarterSvg } from './builders/covers.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -18,6 +21,13 @@ const JPEG_TARGETS = [
   { file: 'assets/visuals/sprint_creators.jpg', svg: sprintCreatorsSvg },
   { file: 'assets/visuals/sprint_retention.jpg', svg: sprintRetentionSvg },
   { file: 'assets/visuals/sprint_authority.jpg', svg: sprintAuthoritySvg },
+  { file: 'assets/visuals/shot_hotel_room.jpg', svg: shotHotelRoomSvg },
+  { file: 'assets/visuals/shot_food_dish.jpg', svg: shotFoodDishSvg },
+  { file: 'assets/visuals/shot_gym_floor.jpg', svg: shotGymFloorSvg },
+  { file: 'assets/visuals/creator_avatar_1.jpg', svg: creatorAvatar1Svg },
+  { file: 'assets/visuals/creator_avatar_2.jpg', svg: creatorAvatar2Svg },
+  { file: 'assets/visuals/style_modern_festive.jpg', svg: styleModernFestiveSvg },
+  { file: 'assets/visuals/style_tech_bento.jpg', svg: styleTechBentoSvg },
 ];
 
 async function render(target, encode) {

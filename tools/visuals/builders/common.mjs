@@ -61,6 +61,6 @@ export function starField(width, height, count, seed, maxY = height) {
   return out;
 }
 
-export function text(x, y, content, { size = 20, fill = '#f8f7ff', weight = 'bold', anchor = 'start', extra = '' } = {}) {
-  return `<text x="${x}" y="${y}" font-family="${FONT}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" ${extra}>${content}</text>`;
+export function text(x, y, content, { size = 20, fill = '#f8f7ff', weight = 'bold', anchor = 'start', font = FONT, extra = '' } = {}) {
+  return `<text x="${x}" y="${y}" font-family="${font}" font-size="${size}" font-weight="${weight}" fill="${fill}" text-anchor="${anchor}" ${extra}>${content}</text>`;
 }
