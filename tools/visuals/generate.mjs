@@ -1,4 +1,5 @@
 // Renders the packaged pictures from the SVG builders: node tools/visuals/generate.mjs [name-filter]
+import { Buffer } from 'node:buffer';
 import { mkdir, stat } from 'node:fs/promises';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
