@@ -1,0 +1,73 @@
+// An app-store reviewer gets in with the e-mail and access code from the review notes; nobody gets
+// in without consent to the terms.
+import {
+  answerOf,
+  CONSENT_MESSAGE,
+  expect,
+  REVIEWER,
+  signInAsReviewer,
+  test,
+} from '../support/fixtures';
+
+test.describe('Reviewer sign-in', () => {
+  test('the configured e-mail and code open the demo workspace', async ({ page, workspace }) => {
+    await page.goto('/');
+    await signInAsReviewer(page);
+    await workspace.expectShown();
+  });
+
+  const refusals = [
+    // The documented default must not work once the setting names other credentials.
+    { case: 'the default credentials', email: 'reviewer@mirvalo.app', code: 'MIRVALO-REVIEW-2026' },
+    { case: 'a wrong access code', email: REVIEWER.email, code: 'NOT-THE-CODE' },
+  ];
+  for (const refusal of refusals) {
+    test(`refused with the service’s error line: ${refusal.case}`, async ({
+      page,
+      login,
+      workspace,
+    }) => {
+      await page.goto('/');
+      await login.reviewerMode.click();
+      await login.reviewerEmail.fill(refusal.email);
+      await login.reviewerCode.fill(refusal.code);
+      const answer = answerOf(page, '/api/app/reviewer-login');
+      await login.reviewerSignIn.click();
+      const { status, body } = await answer;
+      expect(status).toBeGreaterThanOrEqual(400);
+      await expect(page.getByText(String(body.error), { exact: true })).toBeVisible();
+      await expect(workspace.tab('Campaigns')).toHaveCount(0);
+    });
+  }
+
+  test('with consent withdrawn neither way in makes a request', async ({
+    page,
+    phone,
+    login,
+    workspace,
+  }) => {
+    const apiCalls: string[] = [];
+    page.on('request', (request) => {
+      if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
+    });
+    await page.goto('/');
+    await expect(login.consent).toBeChecked();
+    await login.consent.click();
+    await expect(login.consent).not.toBeChecked();
+
+    await login.phoneField.fill(phone.typed);
+    await login.sendCode.click();
+    await expect(page.getByText(CONSENT_MESSAGE, { exact: true })).toBeVisible();
+
+    await login.reviewerMode.click();
+    // Switching modes clears the error line.
+    await expect(page.getByText(CONSENT_MESSAGE, { exact: true })).toHaveCount(0);
+    await login.reviewerEmail.fill(REVIEWER.email);
+    await login.reviewerCode.fill(REVIEWER.code);
+    await login.reviewerSignIn.click();
+    await expect(page.getByText(CONSENT_MESSAGE, { exact: true })).toBeVisible();
+
+    expect(apiCalls).toEqual([]);
+    await expect(workspace.tab('Campaigns')).toHaveCount(0);
+  });
+});

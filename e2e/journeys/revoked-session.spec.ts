@@ -1,0 +1,32 @@
+// When the service invalidates the session, the next request signs the owner out.
+import { expect, revokeSessions, signInByWhatsApp, test } from '../support/fixtures';
+
+test.describe('Revoked session', () => {
+  test('a reload after the service revoked the session lands on the login screen', async ({
+    page,
+    login,
+    workspace,
+  }) => {
+    await page.goto('/');
+    const { phone } = await signInByWhatsApp(page);
+
+    const printed = await revokeSessions(phone.digits);
+    expect(printed).toMatch(/[1-9]/);
+
+    // The start-up overview request carries the revoked token, gets 401 and signs the owner out.
+    const overview = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/overview');
+    await page.reload();
+    expect((await overview).status()).toBe(401);
+    await expect(login.sendCode).toBeVisible();
+    await expect(workspace.tab('Campaigns')).toHaveCount(0);
+
+    // The sign-out cleared the stored session: the next start asks nothing of the service.
+    const overviewCalls: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/app/overview') overviewCalls.push(r.url());
+    });
+    await page.reload();
+    await expect(login.sendCode).toBeVisible();
+    expect(overviewCalls).toEqual([]);
+  });
+});
