@@ -26,11 +26,7 @@ export function GradientButton({ label, onPress, busy }: GradientButtonProps) {
         end={{ x: 1, y: 0 }}
         style={styles.fill}
       >
-        {busy ? (
-          <ActivityIndicator color="#ffffff" />
-        ) : (
-          <Text style={styles.label}>{label}</Text>
-        )}
+        {busy ? <ActivityIndicator color="#ffffff" /> : <Text style={styles.label}>{label}</Text>}
       </LinearGradient>
     </Pressable>
   );

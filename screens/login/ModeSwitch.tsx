@@ -8,7 +8,13 @@ const SEGMENTS: readonly { mode: LoginMode; label: string }[] = [
   { mode: 'reviewer', label: 'Reviewer Access' },
 ];
 
-export function ModeSwitch({ mode, onSelect }: { mode: LoginMode; onSelect(mode: LoginMode): void }) {
+export function ModeSwitch({
+  mode,
+  onSelect,
+}: {
+  mode: LoginMode;
+  onSelect(mode: LoginMode): void;
+}) {
   return (
     <View accessibilityRole="tablist" style={styles.track}>
       {SEGMENTS.map((segment) => {

@@ -44,7 +44,11 @@ export function ReviewerForm(props: ReviewerFormProps) {
         editable={!busy}
       />
       <NoteLine text={props.errorNote} kind="danger" />
-      <GradientButton label="Sign In as Demo Reviewer" onPress={props.onReviewerLogin} busy={busy} />
+      <GradientButton
+        label="Sign In as Demo Reviewer"
+        onPress={props.onReviewerLogin}
+        busy={busy}
+      />
     </>
   );
 }

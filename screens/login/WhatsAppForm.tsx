@@ -51,7 +51,11 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
       <NoteLine text={props.errorNote} kind="danger" />
       {codeSent ? (
         <>
-          <GradientButton label="Verify & Launch Workspace" onPress={props.onVerifyOtp} busy={busy} />
+          <GradientButton
+            label="Verify & Launch Workspace"
+            onPress={props.onVerifyOtp}
+            busy={busy}
+          />
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Resend Code"
@@ -71,7 +75,12 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
 }
 
 const styles = StyleSheet.create({
-  resend: { alignSelf: 'center', paddingVertical: SPACING.sm, paddingHorizontal: SPACING.md, marginTop: SPACING.xs },
+  resend: {
+    alignSelf: 'center',
+    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    marginTop: SPACING.xs,
+  },
   dimmed: { opacity: 0.6 },
   resendLabel: { color: COLORS.accentText, fontSize: 14, fontWeight: '600' },
 });

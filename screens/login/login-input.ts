@@ -8,7 +8,8 @@ export const LOGIN_MESSAGES = {
   consentRequired: 'Please accept the Terms of Service and Privacy Policy to continue.',
   phoneInvalid: 'Enter a valid 10-digit WhatsApp phone number.',
   codeInvalid: 'Enter the 6-digit code received on WhatsApp.',
-  reviewerFieldsMissing: 'Enter both the reviewer email and access code provided in App Review Notes.',
+  reviewerFieldsMissing:
+    'Enter both the reviewer email and access code provided in App Review Notes.',
   codeSent: 'Verification code sent to your WhatsApp.',
   sendFailed: 'Failed to send verification code.',
   verifyFailed: 'Verification failed.',
