@@ -16,10 +16,11 @@ import 'fake-indexeddb/auto';
 
 type Store = typeof import('./secure-store.web');
 
-function loadStore(): Store {
+// A fresh copy of the module is a fresh page (or another tab) over the same browser profile.
+async function loadStore(): Promise<Store> {
   let store: Store | undefined;
   jest.isolateModules(() => {
-    store = require('./secure-store.web') as Store;
+    store = jest.requireActual<Store>('./secure-store.web');
   });
   return store as Store;
 }
@@ -76,7 +77,7 @@ let store: Store;
 
 beforeEach(async () => {
   await deleteDatabase();
-  store = loadStore();
+  store = await loadStore();
 });
 
 describe('web secure store', () => {
@@ -94,7 +95,7 @@ describe('web secure store', () => {
 
   test('values survive a reload of the page (a fresh module over the same database)', async () => {
     await store.setItem('user', '{"name":"Asha – चाय"}');
-    const reloaded = loadStore();
+    const reloaded = await loadStore();
     expect(await reloaded.getItem('user')).toBe('{"name":"Asha – चाय"}');
   });
 
@@ -119,7 +120,7 @@ describe('web secure store', () => {
   test('the key is non-extractable, and concurrent first calls agree on one key', async () => {
     await Promise.all([store.setItem('a', '1'), store.setItem('b', '2'), store.getItem('c')]);
     // A second tab starting at the same time must end up with the very same key.
-    const otherTab = loadStore();
+    const otherTab = await loadStore();
     await Promise.all([otherTab.setItem('d', '4'), store.setItem('e', '5')]);
 
     const keys = await readRaw('keys');
@@ -129,7 +130,7 @@ describe('web secure store', () => {
     expect(key.usages.sort()).toEqual(['decrypt', 'encrypt']);
     await expect(webcrypto.subtle.exportKey('raw', key as never)).rejects.toThrow();
 
-    const fresh = loadStore();
+    const fresh = await loadStore();
     expect(await Promise.all(['a', 'b', 'd', 'e'].map((k) => fresh.getItem(k)))).toEqual([
       '1',
       '2',
@@ -139,10 +140,10 @@ describe('web secure store', () => {
   });
 
   test('two tabs creating the key at the same moment still share one', async () => {
-    const tabA = loadStore();
-    const tabB = loadStore();
+    const tabA = await loadStore();
+    const tabB = await loadStore();
     await Promise.all([tabA.setItem('x', 'from A'), tabB.setItem('y', 'from B')]);
-    const tabC = loadStore();
+    const tabC = await loadStore();
     expect(await tabC.getItem('x')).toBe('from A');
     expect(await tabC.getItem('y')).toBe('from B');
   });

@@ -25,13 +25,6 @@ function subtle(): SubtleCrypto {
   return api;
 }
 
-function requestResult<T>(request: IDBRequest<T>): Promise<T> {
-  return new Promise((resolve, reject) => {
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error ?? new Error('Secure storage request failed.'));
-  });
-}
-
 // Resolves once the transaction has committed, so a finished write is a durable write.
 function transact<T>(
   db: IDBDatabase,
