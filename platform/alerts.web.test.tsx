@@ -11,13 +11,18 @@ jest.mock('react-native-web/dist/exports/Modal/ModalPortal', () => ({
   default: ({ children }: { children: ReactNode }) => children,
 }));
 
-type Node = ReturnType<typeof screen.UNSAFE_getByType>;
+// The renderer's instances, as far as these tests read them.
+interface Node {
+  type: unknown;
+  props: Record<string, unknown>;
+  children: (Node | string)[];
+  findAll(predicate: (node: Node) => boolean): Node[];
+}
 
 // Queries read what the browser gets: DOM elements with their ARIA role and label.
 function hostNodes(role: string): Node[] {
-  return screen.UNSAFE_root.findAll(
-    (node) => typeof node.type === 'string' && node.props.role === role,
-  );
+  const root = screen.UNSAFE_root as Node;
+  return root.findAll((node) => typeof node.type === 'string' && node.props.role === role);
 }
 
 function textOf(node: Node): string {
@@ -30,9 +35,9 @@ function shownDialog(): { title: string; text: string; buttons: string[] } | nul
   expect(dialogs).toHaveLength(1);
   const [dialog] = dialogs;
   return {
-    title: dialog.props['aria-label'],
+    title: String(dialog.props['aria-label']),
     text: textOf(dialog),
-    buttons: hostNodes('button').map((button) => button.props['aria-label']),
+    buttons: hostNodes('button').map((button) => String(button.props['aria-label'])),
   };
 }
 
@@ -42,7 +47,8 @@ function press(label: string): void {
   if (!button) throw new Error(`no button "${label}"`);
   expect(textOf(button)).toBe(label);
   act(() => {
-    button.props.onClick({ altKey: false, stopPropagation() {}, preventDefault() {} });
+    const onClick = button.props.onClick as (event: object) => void;
+    onClick({ altKey: false, stopPropagation() {}, preventDefault() {} });
   });
 }
 
