@@ -70,7 +70,7 @@ test.describe('Session restore', () => {
     await signInByWhatsApp(page);
     await page.reload();
     await workspace.expectShown();
-    await expect(workspace.initials('M')).toBeVisible();
+    await expect(workspace.initials).toHaveText('M');
     await expect(login.phoneField).toHaveCount(0);
   });
 

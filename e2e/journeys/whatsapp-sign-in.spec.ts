@@ -25,7 +25,7 @@ test.describe('WhatsApp sign-in', () => {
 
     await workspace.expectShown();
     // A new workspace has an empty brand kit, so the initials fall back to "M".
-    await expect(workspace.initials('M')).toBeVisible();
+    await expect(workspace.initials).toHaveText('M');
   });
 
   test('a wrong code shows the service’s error line and leaves the owner signed out', async ({

@@ -45,9 +45,10 @@ export type LoginScreen = ReturnType<typeof loginScreen>;
 export function workspace(page: Page) {
   return {
     tab: (label: TabLabel) => control(page, label),
-    /** The header's round initials button, which opens the Growth tab. */
-    initials: (text: string) => page.getByRole('button', { name: text, exact: true }),
-    bell: page.getByRole('button', { name: /notification|alert|campaign|bell/i }),
+    /** The header's round initials button (opens the Growth tab); it shows the brand initials. */
+    initials: page.getByRole('button', { name: 'Open growth settings' }),
+    /** The header's bell (opens the Campaigns tab). */
+    bell: page.getByRole('button', { name: 'Open campaigns' }),
     /** The workspace is up: all five tabs are there, and no login button is. */
     async expectShown(): Promise<void> {
       for (const label of TAB_LABELS) await expect(control(page, label)).toBeVisible();
