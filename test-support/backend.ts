@@ -1,5 +1,6 @@
 // A real HTTP server for tests: it records every request and answers with what the test set up.
 import http from 'node:http';
+import vm from 'node:vm';
 
 export interface SeenRequest {
   method: string;
@@ -121,9 +122,30 @@ export async function startTestBackend(): Promise<TestBackend> {
   };
 }
 
-/** Starts one backend for the test file and resets it after each test. */
+/**
+ * Node's own fetch. The native jest preset replaces the global fetch with a stub of the phone's
+ * fetch that never reaches the network; Node's lives on in the outer context.
+ */
+export function nodeFetch(): typeof fetch {
+  return vm.runInThisContext('globalThis.fetch') as typeof fetch;
+}
+
+/** Routes the global fetch to Node's own for the test file, so requests really go out. */
+export function useNodeFetch(): void {
+  let saved: typeof fetch | undefined;
+  beforeAll(() => {
+    saved = globalThis.fetch;
+    globalThis.fetch = nodeFetch();
+  });
+  afterAll(() => {
+    if (saved) globalThis.fetch = saved;
+  });
+}
+
+/** Starts one backend for the test file (with Node's fetch) and resets it after each test. */
 export function useTestBackend(): { readonly current: TestBackend } {
   const ref: { current: TestBackend } = { current: undefined as unknown as TestBackend };
+  useNodeFetch();
   beforeAll(async () => {
     ref.current = await startTestBackend();
   });
@@ -132,4 +154,46 @@ export function useTestBackend(): { readonly current: TestBackend } {
     await ref.current.close();
   });
   return ref;
+}
+
+export interface FormPart {
+  name?: string;
+  filename?: string;
+  contentType?: string;
+  headers: Record<string, string>;
+  data: string;
+}
+
+/** The parts of a multipart/form-data request (text content; enough for test uploads). */
+export function parseMultipart(req: SeenRequest): FormPart[] {
+  const type = String(req.headers['content-type'] ?? '');
+  const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(type);
+  if (!type.toLowerCase().startsWith('multipart/form-data') || !match) {
+    throw new Error(`not a multipart request: ${type || 'no content type'}`);
+  }
+  const boundary = `--${match[1] ?? match[2]}`;
+  const parts: FormPart[] = [];
+  for (const chunk of req.body.split(boundary).slice(1)) {
+    if (chunk.startsWith('--')) break;
+    const section = chunk.replace(/^\r\n/, '').replace(/\r\n$/, '');
+    const split = section.indexOf('\r\n\r\n');
+    const head = split === -1 ? section : section.slice(0, split);
+    const data = split === -1 ? '' : section.slice(split + 4);
+    const headers: Record<string, string> = {};
+    for (const line of head.split('\r\n')) {
+      const colon = line.indexOf(':');
+      if (colon > 0) {
+        headers[line.slice(0, colon).trim().toLowerCase()] = line.slice(colon + 1).trim();
+      }
+    }
+    const disposition = headers['content-disposition'] ?? '';
+    parts.push({
+      name: /\bname="([^"]*)"/.exec(disposition)?.[1],
+      filename: /\bfilename="([^"]*)"/.exec(disposition)?.[1],
+      contentType: headers['content-type'],
+      headers,
+      data,
+    });
+  }
+  return parts;
 }

@@ -1,0 +1,241 @@
+import net from 'node:net';
+import { nodeFetch, useNodeFetch, useTestBackend } from '../test-support/backend';
+import { ApiError, request, setApiToken, setUnauthorizedHandler } from './client';
+
+async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(ApiError);
+    return error as ApiError;
+  }
+  throw new Error('expected the request to fail');
+}
+
+afterEach(() => {
+  setApiToken(null);
+  setUnauthorizedHandler(null);
+});
+
+describe('request against the service', () => {
+  const backend = useTestBackend();
+
+  describe('answers', () => {
+    test.each([
+      ['a JSON record', 200, { ok: true, n: 2 }, { ok: true, n: 2 }],
+      ['a JSON list', 200, [1, 'two'], [1, 'two']],
+      ['JSON null', 200, 'null', null],
+      ['204 without a body', 204, undefined, {}],
+      ['200 with an empty body', 200, '', {}],
+      ['200 with a body that is not JSON', 200, 'plain words', { error: 'plain words' }],
+    ])('%s', async (_name, status, body, expected) => {
+      backend.current.on('GET', '/api/thing', { status, body });
+      await expect(request('/api/thing')).resolves.toEqual(expected);
+    });
+  });
+
+  describe('failure messages', () => {
+    const html = '<html><body><h1>502 Bad Gateway</h1></body></html>';
+    test.each([
+      [
+        'error field',
+        400,
+        { error: 'Phone number is invalid', message: 'ignored' },
+        'Phone number is invalid',
+      ],
+      ['only message', 422, { message: 'Caption is too long' }, 'Caption is too long'],
+      [
+        'empty error, then message',
+        422,
+        { error: '', message: 'Pick a channel' },
+        'Pick a channel',
+      ],
+      ['error zero and message false', 409, { error: 0, message: false }, 'HTTP 409'],
+      ['null fields', 400, { error: null, message: null }, 'HTTP 400'],
+      ['a number as error', 400, { error: 42 }, '42'],
+      ['a record with neither field', 404, { detail: 'x' }, 'HTTP 404'],
+      ['an empty body', 500, '', 'HTTP 500'],
+      ['a JSON list', 400, [{ error: 'inside a list' }], 'HTTP 400'],
+      ['a JSON text value', 400, '"just text"', 'HTTP 400'],
+      ['an HTML page from a proxy', 502, html, html],
+    ])('%s', async (_name, status, body, message) => {
+      backend.current.on('POST', '/api/thing', { status, body });
+      const failure = await failureOf(request('/api/thing', { method: 'POST', body: '{}' }));
+      expect(failure.message).toBe(message);
+      expect(failure.status).toBe(status);
+    });
+  });
+
+  describe('headers', () => {
+    beforeEach(() => backend.current.on('GET', '/api/h', { body: {} }));
+
+    test('Accept is JSON and the bearer token is added when set', async () => {
+      setApiToken('tok-1');
+      await request('/api/h');
+      const [seen] = backend.current.seen('GET', '/api/h');
+      expect(seen.headers.accept).toBe('application/json');
+      expect(seen.headers.authorization).toBe('Bearer tok-1');
+    });
+
+    test('no token, no Authorization', async () => {
+      await request('/api/h');
+      expect(backend.current.seen('GET', '/api/h')[0].headers.authorization).toBeUndefined();
+    });
+
+    test.each([['Accept'], ['accept']])('a caller %s header replaces the default', async (name) => {
+      await request('/api/h', { headers: { [name]: 'text/plain' } });
+      expect(backend.current.seen('GET', '/api/h')[0].headers.accept).toBe('text/plain');
+    });
+
+    test.each([['Authorization'], ['authorization']])(
+      'a caller %s header is kept and no bearer is added',
+      async (name) => {
+        setApiToken('tok-1');
+        await request('/api/h', { headers: { [name]: 'Basic abc' } });
+        expect(backend.current.seen('GET', '/api/h')[0].headers.authorization).toBe('Basic abc');
+      },
+    );
+
+    test('method, body and the path are sent unchanged', async () => {
+      backend.current.on('PATCH', '/api/a/b', { body: {} });
+      await request('/api/a/b?x=1', { method: 'PATCH', body: '{"a":1}' });
+      const [seen] = backend.current.seen('PATCH', '/api/a/b');
+      expect(seen.path).toBe('/api/a/b?x=1');
+      expect(seen.body).toBe('{"a":1}');
+    });
+  });
+
+  describe('refused session (401)', () => {
+    test('with a token set: the handler is called once and the body text still fails the call', async () => {
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      setApiToken('tok-1');
+      backend.current.on('GET', '/api/app/overview', {
+        status: 401,
+        body: { error: 'Session expired' },
+      });
+      const failure = await failureOf(request('/api/app/overview'));
+      expect(failure.message).toBe('Session expired');
+      expect(failure.status).toBe(401);
+      expect(handler).toHaveBeenCalledTimes(1);
+    });
+
+    test('without a token (the login requests) no handler is called', async () => {
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      backend.current.on('POST', '/api/auth/verify-otp', {
+        status: 401,
+        body: { error: 'Wrong code' },
+      });
+      const failure = await failureOf(
+        request('/api/auth/verify-otp', { method: 'POST', body: '{}' }),
+      );
+      expect(failure.message).toBe('Wrong code');
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    test('the handler is not awaited: the call fails while it is still running', async () => {
+      let finish!: () => void;
+      const handler = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+      setUnauthorizedHandler(handler);
+      setApiToken('tok-1');
+      backend.current.on('GET', '/api/h', { status: 401, body: '' });
+      const failure = await failureOf(request('/api/h'));
+      expect(failure.message).toBe('HTTP 401');
+      expect(handler).toHaveBeenCalledTimes(1);
+      finish();
+    });
+
+    test.each([
+      [
+        'a handler that throws',
+        () => {
+          throw new Error('boom');
+        },
+      ],
+      ['a handler that rejects', () => Promise.reject(new Error('boom'))],
+    ])('%s does not replace the failure', async (_name, impl) => {
+      setUnauthorizedHandler(impl);
+      setApiToken('tok-1');
+      backend.current.on('GET', '/api/h', { status: 401, body: { error: 'Session expired' } });
+      expect((await failureOf(request('/api/h'))).message).toBe('Session expired');
+    });
+
+    test.each([
+      ['set when sent, cleared before the answer', 'tok-1', null, 0],
+      ['absent when sent, set before the answer', null, 'tok-2', 1],
+    ])('the token is read when the answer arrives: %s', async (_name, atSend, atAnswer, calls) => {
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      setApiToken(atSend);
+      const held = backend.current.hold('GET', '/api/h');
+      const pending = failureOf(request('/api/h'));
+      await held.arrived;
+      setApiToken(atAnswer);
+      held.release({ status: 401, body: { error: 'Session expired' } });
+      expect((await pending).message).toBe('Session expired');
+      expect(handler).toHaveBeenCalledTimes(calls);
+    });
+
+    test('a 403 never calls the handler', async () => {
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      setApiToken('tok-1');
+      backend.current.on('GET', '/api/h', { status: 403, body: { error: 'Not yours' } });
+      expect((await failureOf(request('/api/h'))).message).toBe('Not yours');
+      expect(handler).not.toHaveBeenCalled();
+    });
+  });
+});
+
+describe('request with no service listening', () => {
+  useNodeFetch();
+  let isolatedRequest: typeof request;
+  let isolatedSetToken: typeof setApiToken;
+  let isolatedSetHandler: typeof setUnauthorizedHandler;
+  let address: string;
+
+  beforeAll(async () => {
+    // A port that was free a moment ago and has nothing listening now.
+    const port = await new Promise<number>((resolve) => {
+      const server = net.createServer();
+      server.listen(0, '127.0.0.1', () => {
+        const { port: free } = server.address() as net.AddressInfo;
+        server.close(() => resolve(free));
+      });
+    });
+    const saved = process.env.EXPO_PUBLIC_API_BASE_URL;
+    address = `http://127.0.0.1:${port}`;
+    process.env.EXPO_PUBLIC_API_BASE_URL = address;
+    jest.isolateModules(() => {
+      // eslint-disable-next-line @typescript-eslint/no-require-imports
+      const client = require('./client') as typeof import('./client');
+      isolatedRequest = client.request;
+      isolatedSetToken = client.setApiToken;
+      isolatedSetHandler = client.setUnauthorizedHandler;
+    });
+    process.env.EXPO_PUBLIC_API_BASE_URL = saved;
+  });
+
+  test("fails with the HTTP client's own message, no status, and no handler call", async () => {
+    const handler = jest.fn();
+    isolatedSetHandler(handler);
+    isolatedSetToken('tok-1');
+    let failure: unknown;
+    try {
+      await isolatedRequest('/api/app/overview');
+    } catch (error) {
+      failure = error;
+    }
+    expect(failure).toBeDefined();
+    const { message, status, name } = failure as ApiError;
+    expect(name).toBe('ApiError');
+    const own = await nodeFetch()(`${address}/api/app/overview`).then(
+      () => 'no failure',
+      (error: Error) => error.message,
+    );
+    expect(message).toBe(own);
+    expect(status).toBeUndefined();
+    expect(handler).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,162 @@
+// The one transport to the service: JSON requests with the bearer token, the reaction to a
+// refused session, and the multipart media upload.
+import { appendFile } from '../platform/upload-part';
+import { API_BASE_URL } from './env';
+
+export type JsonValue =
+  null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+
+export interface RequestOptions {
+  /** GET when absent. */
+  method?: string;
+  headers?: Record<string, string>;
+  body?: string;
+}
+
+export type UnauthorizedHandler = () => void | Promise<void>;
+
+/** Every failure of the client: `message` is what the caller shows. */
+export class ApiError extends Error {
+  /** The answer's status; undefined when no answer arrived. */
+  readonly status: number | undefined;
+
+  constructor(message: string, status?: number) {
+    super(message);
+    Object.setPrototypeOf(this, new.target.prototype);
+    this.name = 'ApiError';
+    this.status = status;
+  }
+}
+
+let bearerToken: string | null = null;
+let unauthorizedHandler: UnauthorizedHandler | null = null;
+
+/** Replaces the bearer token; null (or an empty text) clears it. */
+export function setApiToken(token: string | null | undefined): void {
+  bearerToken = token ? token : null;
+}
+
+export function setUnauthorizedHandler(handler: UnauthorizedHandler | null | undefined): void {
+  unauthorizedHandler = handler ?? null;
+}
+
+// The HTTP client's errors may come from another realm (or not be Errors at all), so read
+// the message without relying on instanceof.
+function messageOf(error: unknown): string {
+  if (typeof error === 'object' && error !== null && 'message' in error) {
+    const { message } = error as { message: unknown };
+    if (typeof message === 'string') return message;
+  }
+  return String(error);
+}
+
+function isRecord(value: unknown): value is Record<string, JsonValue> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** A field that is present and neither empty, zero nor false, as text. */
+function setText(value: JsonValue | undefined): string | undefined {
+  if (value === undefined || value === null || value === '' || value === 0 || value === false) {
+    return undefined;
+  }
+  return typeof value === 'object' ? JSON.stringify(value) : String(value);
+}
+
+function callUnauthorizedHandler(): void {
+  const handler = unauthorizedHandler;
+  if (!handler) return;
+  // Not awaited: the request fails to its caller while the sign-out runs.
+  try {
+    const result = handler();
+    if (result && typeof result.then === 'function') result.then(undefined, () => undefined);
+  } catch {
+    // A failing handler must not replace the request's own failure.
+  }
+}
+
+async function send(url: string, init: RequestInit): Promise<Response> {
+  try {
+    return await fetch(url, init);
+  } catch (error) {
+    throw new ApiError(messageOf(error));
+  }
+}
+
+async function readText(response: Response): Promise<string> {
+  try {
+    return await response.text();
+  } catch (error) {
+    // The answer broke off: no usable answer arrived.
+    throw new ApiError(messageOf(error));
+  }
+}
+
+function parseAnswer(text: string): JsonValue {
+  if (text === '') return {};
+  try {
+    return JSON.parse(text) as JsonValue;
+  } catch {
+    return { error: text };
+  }
+}
+
+export async function request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
+  // Header names are case-insensitive: a caller's header replaces ours whatever its case.
+  const headers = new Map<string, [string, string]>([['accept', ['Accept', 'application/json']]]);
+  for (const [name, value] of Object.entries(options.headers ?? {})) {
+    headers.set(name.toLowerCase(), [name, value]);
+  }
+  const tokenAtSend = bearerToken;
+  if (tokenAtSend !== null && !headers.has('authorization')) {
+    headers.set('authorization', ['Authorization', `Bearer ${tokenAtSend}`]);
+  }
+
+  const response = await send(`${API_BASE_URL}${path}`, {
+    method: options.method ?? 'GET',
+    headers: Object.fromEntries(headers.values()),
+    body: options.body,
+  });
+  const parsed = parseAnswer(await readText(response));
+
+  // The token is read again now: a sign-out while this request travelled cleared it.
+  if (response.status === 401 && bearerToken !== null) callUnauthorizedHandler();
+
+  if (response.status >= 200 && response.status <= 299) return parsed;
+  const fields = isRecord(parsed) ? parsed : {};
+  throw new ApiError(
+    setText(fields.error) ?? setText(fields.message) ?? `HTTP ${response.status}`,
+    response.status,
+  );
+}
+
+/** Sends one local file as the multipart part "file". Never calls the unauthorized handler. */
+export async function uploadMedia(uri: string, name: string, type: string): Promise<JsonValue> {
+  const form = new FormData();
+  try {
+    await appendFile(form, 'file', uri, name, type);
+  } catch (error) {
+    throw error instanceof ApiError ? error : new ApiError(messageOf(error));
+  }
+  // The HTTP client sets the multipart content type with its boundary.
+  const headers: Record<string, string> = {};
+  if (bearerToken !== null) headers.Authorization = `Bearer ${bearerToken}`;
+
+  const response = await send(`${API_BASE_URL}/api/app/media/upload`, {
+    method: 'POST',
+    headers,
+    body: form,
+  });
+  const text = await readText(response);
+  let parsed: JsonValue;
+  try {
+    parsed = JSON.parse(text) as JsonValue;
+  } catch (error) {
+    throw new ApiError(messageOf(error), response.status);
+  }
+  if (response.status >= 200 && response.status <= 299) return parsed;
+  const fields = isRecord(parsed) ? parsed : {};
+  throw new ApiError(
+    setText(fields.error) ?? `Upload failed (${response.status})`,
+    response.status,
+  );
+}

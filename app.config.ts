@@ -1,0 +1,91 @@
+// Build and project settings. The base addresses and the push project come from EXPO_PUBLIC_
+// variables at build time (see .env.example); a public host over plain HTTP fails the build.
+import path from 'node:path';
+
+import { loadModuleSync } from '@expo/require-utils';
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// The config loader transpiles this file but not the TypeScript files it imports, so the shared
+// address check is loaded through the same loader.
+const { checkBaseUrl, DEFAULT_API_BASE_URL, DEFAULT_WEB_BASE_URL } = loadModuleSync(
+  path.join(__dirname, 'api', 'base-url.ts'),
+) as typeof import('./api/base-url');
+
+/** The production push project of the Mirvalo app. */
+const DEFAULT_PUSH_PROJECT_ID = '7c4e2a91-3b5d-4f68-9e0a-d2f1c8b6a357';
+
+const LOGO = './assets/mirvalo-logo.png';
+const BACKGROUND = '#070511';
+
+export default ({ config }: ConfigContext): ExpoConfig => {
+  const apiBaseUrl = checkBaseUrl(
+    'EXPO_PUBLIC_API_BASE_URL',
+    process.env.EXPO_PUBLIC_API_BASE_URL,
+    DEFAULT_API_BASE_URL,
+  );
+  const webBaseUrl = checkBaseUrl(
+    'EXPO_PUBLIC_WEB_BASE_URL',
+    process.env.EXPO_PUBLIC_WEB_BASE_URL,
+    DEFAULT_WEB_BASE_URL,
+  );
+  const projectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() || DEFAULT_PUSH_PROJECT_ID;
+
+  return {
+    ...config,
+    name: 'Mirvalo',
+    slug: 'mirvalo',
+    scheme: 'mirvalo',
+    version: config.version ?? '1.0.0',
+    orientation: 'portrait',
+    userInterfaceStyle: 'dark',
+    icon: LOGO,
+    backgroundColor: BACKGROUND,
+    ios: {
+      ...config.ios,
+      bundleIdentifier: 'app.mirvalo',
+      supportsTablet: false,
+    },
+    android: {
+      ...config.android,
+      package: 'app.mirvalo',
+      adaptiveIcon: { foregroundImage: LOGO, backgroundColor: BACKGROUND },
+    },
+    web: {
+      ...config.web,
+      bundler: 'metro',
+      favicon: LOGO,
+      splash: { image: LOGO, resizeMode: 'contain', backgroundColor: BACKGROUND },
+    },
+    plugins: [
+      [
+        'expo-splash-screen',
+        { image: LOGO, imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      ],
+      'expo-system-ui',
+      'expo-secure-store',
+      [
+        'expo-local-authentication',
+        { faceIDPermission: 'Allow Mirvalo to use Face ID to unlock your workspace.' },
+      ],
+      'expo-notifications',
+      [
+        'expo-image-picker',
+        {
+          photosPermission:
+            'Mirvalo needs your photos and videos so you can choose pictures and clips for your posts.',
+          cameraPermission:
+            'Mirvalo needs the camera so you can shoot photos and clips for your posts.',
+          microphonePermission:
+            'Mirvalo needs the microphone to record sound with your video clips.',
+        },
+      ],
+      'expo-video',
+    ],
+    extra: {
+      ...config.extra,
+      apiBaseUrl,
+      webBaseUrl,
+      eas: { projectId },
+    },
+  };
+};
