@@ -17,6 +17,13 @@ import { asOverview, type Overview } from './overview-slices';
 import { registerForPushNotificationsAsync } from './push-registration';
 import type { HandoffAsset, TabKey } from './types';
 
+// Where the platform cannot tell the insets before the first frame (the browser, tests), start
+// from none and let the provider update them, rather than drawing nothing until it knows.
+const START_METRICS = initialWindowMetrics ?? {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
 function messageOf(error: unknown): string {
   return error instanceof Error ? error.message : '';
 }
@@ -185,7 +192,7 @@ export function App() {
   }
 
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={START_METRICS}>
       <StatusBar style="light" />
       <View style={styles.root}>{face}</View>
       <AlertHost />

@@ -20,9 +20,7 @@ export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSe
         accessibilityIgnoresInvertColors
       />
       <View style={styles.titles}>
-        <Text style={styles.name} accessibilityRole="header">
-          Mirvalo
-        </Text>
+        <Text style={styles.name}>Mirvalo</Text>
         <Text style={styles.tagline} numberOfLines={1} ellipsizeMode="tail">
           Sprint & Content Growth Partner
         </Text>

@@ -51,7 +51,9 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
       <View style={styles.row}>
         <Text style={styles.rowLabel}>Biometric app lock</Text>
         <Switch
+          accessible
           accessibilityRole="switch"
+          accessibilityState={{ checked: biometricEnabled, disabled: savingLock }}
           accessibilityLabel="Biometric app lock"
           value={biometricEnabled}
           disabled={savingLock}

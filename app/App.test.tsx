@@ -1,0 +1,566 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { api, setApiToken, setUnauthorizedHandler } from '../api';
+import { showAlert } from '../platform/alerts';
+import { authenticate } from '../platform/biometrics';
+import * as push from '../platform/push';
+import { HomeScreen } from '../screens/home';
+import { CopilotScreen } from '../screens/copilot';
+import { QueueScreen } from '../screens/queue';
+import { SettingsScreen } from '../screens/settings';
+import { StudioScreen } from '../screens/studio';
+import {
+  startTestBackend,
+  useTestBackend,
+  type SeenRequest,
+  type TestBackend,
+} from '../test-support/backend';
+import { App } from './App';
+
+// ---- device fakes -------------------------------------------------------------------------
+type Held = { key: string; release: () => void; fail: (error: Error) => void };
+
+const mockStore = new Map<string, string>();
+const mockStoreLog: string[] = [];
+const mockStoreControl = {
+  failReads: false,
+  failDeletes: false,
+  failWrites: false,
+  holdDeletes: false,
+  held: [] as Held[],
+};
+
+jest.mock('../platform/secure-store', () => {
+  const hold = (key: string, apply: () => void) =>
+    new Promise<void>((resolve, reject) => {
+      mockStoreControl.held.push({
+        key,
+        release: () => {
+          apply();
+          resolve();
+        },
+        fail: reject,
+      });
+    });
+  return {
+    getItem: jest.fn(async (key: string) => {
+      if (mockStoreControl.failReads) throw new Error('Keychain unavailable');
+      return mockStore.get(key) ?? null;
+    }),
+    setItem: jest.fn(async (key: string, value: string) => {
+      if (mockStoreControl.failWrites) throw new Error('Keychain is full');
+      mockStoreLog.push(`set ${key}`);
+      mockStore.set(key, value);
+    }),
+    deleteItem: jest.fn(async (key: string) => {
+      if (mockStoreControl.failDeletes) throw new Error('Keychain unavailable');
+      const apply = () => {
+        mockStoreLog.push(`delete ${key}`);
+        mockStore.delete(key);
+      };
+      if (mockStoreControl.holdDeletes) return hold(key, apply);
+      apply();
+    }),
+  };
+});
+jest.mock('../platform/biometrics', () => ({
+  hasHardware: jest.fn(async () => true),
+  isEnrolled: jest.fn(async () => true),
+  authenticate: jest.fn(async () => false),
+}));
+jest.mock('../platform/push', () => ({
+  isPhysicalDevice: jest.fn(() => true),
+  deviceModelName: jest.fn(() => 'Pixel 8'),
+  setAlertChannel: jest.fn(async () => undefined),
+  getPermissionStatus: jest.fn(async () => 'granted'),
+  requestPermission: jest.fn(async () => 'granted'),
+  projectId: jest.fn(() => 'proj-1'),
+  getPushToken: jest.fn(async () => 'ExponentPushToken[device]'),
+  setForegroundPresentation: jest.fn(),
+}));
+jest.mock('../platform/alerts', () => ({
+  showAlert: jest.fn(),
+  AlertHost: () => null,
+}));
+jest.mock('../platform/haptics', () => ({
+  lightImpact: jest.fn(async () => undefined),
+  selectionTap: jest.fn(async () => undefined),
+}));
+jest.mock('../platform/url-opener', () => ({
+  openUrl: jest.fn(async () => undefined),
+}));
+
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest lifecycle helper, not a React hook
+const backendRef = useTestBackend();
+const backend = (): TestBackend => backendRef.current;
+
+const TOKEN_KEY = 'brackenloft_jwt_token';
+const USER_KEY = 'brackenloft_cached_user';
+const LOCK_KEY = 'brackenloft_biometric_lock';
+const OVERVIEW = '/api/app/overview';
+const PUSH_TOKEN = '/api/app/push-token';
+
+const OWNER = { _id: 'u-1', phone: '9876543210', brandKit: { businessName: 'Cafe Bloom Bistro' } };
+const OVERVIEW_BODY = {
+  user: OWNER,
+  stats: { scheduledCount: 1, publishedCount: 4, reelsCount: 2, calendarDays: 30 },
+  recentReels: [{ sessionId: 'r-1', videoUrl: 'https://cdn.test/r1.mp4', headline: 'Monsoon menu' }],
+  upcomingPosts: [{ _id: 'p-1', status: 'scheduled', caption: 'Brunch' }],
+  calendarPreview: [{ _id: 'd-1', dayNumber: 1, topic: 'Chef story' }],
+};
+
+beforeEach(() => {
+  mockStore.clear();
+  mockStoreLog.length = 0;
+  Object.assign(mockStoreControl, {
+    failReads: false,
+    failDeletes: false,
+    failWrites: false,
+    holdDeletes: false,
+    held: [],
+  });
+  jest.mocked(authenticate).mockReset().mockResolvedValue(false);
+  jest.mocked(showAlert).mockClear();
+  jest.mocked(push.isPhysicalDevice).mockReturnValue(true);
+  backend().on('GET', OVERVIEW, { body: OVERVIEW_BODY });
+  backend().on('DELETE', PUSH_TOKEN, { body: { ok: true } });
+  backend().on('POST', PUSH_TOKEN, { body: { ok: true } });
+  backend().on('POST', '/api/app/eula-accept', { body: { ok: true } });
+  backend().on('POST', '/api/app/reviewer-login', { body: { token: 'jwt-new', user: OWNER } });
+});
+
+afterEach(() => {
+  setApiToken(null);
+  setUnauthorizedHandler(null);
+});
+
+// ---- helpers ------------------------------------------------------------------------------
+function storeSession(token: string | null, lock: string | null) {
+  if (token !== null) {
+    mockStore.set(TOKEN_KEY, token);
+    mockStore.set(USER_KEY, JSON.stringify(OWNER));
+  }
+  if (lock !== null) mockStore.set(LOCK_KEY, lock);
+}
+
+const bootText = () => screen.queryByText('Starting Mirvalo Growth OS...');
+const button = (name: string) => screen.getByRole('button', { name });
+const tab = (name: string) => screen.getByRole('tab', { name });
+const initials = () => button('Open growth settings');
+const heading = (name: string) => screen.queryByRole('header', { name });
+const findLogin = () => screen.findByRole('tab', { name: 'Reviewer Access' });
+const findWorkspace = () => screen.findByRole('button', { name: 'Open campaigns' });
+
+async function signInAsReviewer() {
+  fireEvent.press(await screen.findByRole('tab', { name: 'Reviewer Access' }));
+  fireEvent.changeText(screen.getByLabelText('Reviewer Email'), 'review@mirvalo.test');
+  fireEvent.changeText(screen.getByLabelText('Review Access Code'), 'MIRVALO-REVIEW');
+  fireEvent.press(button('Sign In as Demo Reviewer'));
+}
+
+async function startSignedIn() {
+  storeSession('jwt-stored', '0');
+  render(<App />);
+  await findWorkspace();
+  await waitFor(() => expect(initials()).toHaveTextContent('CB'));
+}
+
+/** A screen's callbacks, as the shell handed them over. */
+function propsOf<P>(component: React.ComponentType<P>): P {
+  return screen.UNSAFE_getByType(component).props as P;
+}
+
+/** Waits for a held request to reach the backend, letting the app's updates land meanwhile. */
+function arrival(held: { arrived: Promise<SeenRequest> }): Promise<SeenRequest> {
+  return act(() => held.arrived);
+}
+
+/** Lets pending requests and store calls settle. */
+async function settle() {
+  await act(async () => {
+    await new Promise((resolve) => setTimeout(resolve, 30));
+  });
+}
+
+// ---- start-up -----------------------------------------------------------------------------
+describe('start-up', () => {
+  test('a stored token with the lock on shows the lock at once and fetches only after unlock', async () => {
+    storeSession('jwt-stored', '1');
+    render(<App />);
+    expect(await screen.findByText('Workspace Locked')).toBeOnTheScreen();
+    expect(screen.getByText('Authenticate with biometrics to continue.')).toBeOnTheScreen();
+    await settle();
+    expect(backend().seen('GET', OVERVIEW)).toHaveLength(0);
+
+    jest.mocked(authenticate).mockResolvedValueOnce(false);
+    fireEvent.press(button('Unlock Workspace'));
+    await settle();
+    expect(authenticate).toHaveBeenCalledWith('Unlock Mirvalo');
+    expect(screen.getByText('Workspace Locked')).toBeOnTheScreen();
+    expect(showAlert).not.toHaveBeenCalled();
+    expect(backend().seen('GET', OVERVIEW)).toHaveLength(0);
+
+    jest.mocked(authenticate).mockResolvedValueOnce(true);
+    fireEvent.press(button('Unlock Workspace'));
+    await findWorkspace();
+    await waitFor(() => expect(initials()).toHaveTextContent('CB'));
+    const requests = backend().seen('GET', OVERVIEW);
+    expect(requests).toHaveLength(1);
+    expect(requests[0].headers.authorization).toBe('Bearer jwt-stored');
+  });
+
+  test('with the lock off the boot face stays until the overview answers', async () => {
+    storeSession('jwt-stored', '0');
+    const held = backend().hold('GET', OVERVIEW);
+    render(<App />);
+    const request = await arrival(held);
+    expect(request.headers.authorization).toBe('Bearer jwt-stored');
+    await settle();
+    expect(bootText()).toBeOnTheScreen();
+
+    held.release({ body: OVERVIEW_BODY });
+    await findWorkspace();
+    expect(bootText()).toBeNull();
+    expect(initials()).toHaveTextContent('CB');
+    expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
+    expect(heading('Home')).toBeOnTheScreen();
+  });
+
+  test('with the lock off and the backend gone, the boot face waits for the failure, then an empty workspace shows', async () => {
+    storeSession('jwt-stored', '0');
+    const held = backend().hold('GET', OVERVIEW);
+    render(<App />);
+    await arrival(held);
+    await settle();
+    expect(bootText()).toBeOnTheScreen();
+
+    // Dropping every open connection makes the request fail in the HTTP client itself.
+    await backend().close();
+    try {
+      await findWorkspace();
+      expect(initials()).toHaveTextContent(/^M$/);
+      expect(screen.queryByTestId('alert-dot')).toBeNull();
+      expect(showAlert).not.toHaveBeenCalled();
+    } finally {
+      (backendRef as { current: TestBackend }).current = await startTestBackend();
+    }
+  });
+
+  test('without a token the login shows, and the stored lock preference is still loaded', async () => {
+    storeSession(null, '1');
+    render(<App />);
+    await findLogin();
+    expect(backend().seen('GET', OVERVIEW)).toHaveLength(0);
+
+    // Signing in never locks, even with the preference on.
+    await signInAsReviewer();
+    await findWorkspace();
+    expect(screen.queryByText('Workspace Locked')).toBeNull();
+    fireEvent.press(tab('Growth'));
+    expect(screen.getByRole('switch', { name: 'Biometric app lock' })).toBeChecked();
+  });
+
+  test.each([
+    ['the token read', (key: string) => key === TOKEN_KEY],
+    ['the lock read', (key: string) => key === LOCK_KEY],
+  ])('a failure of %s ends booting without a session', async (_name, failsFor) => {
+    storeSession('jwt-stored', '0');
+    const store = jest.requireMock('../platform/secure-store') as { getItem: jest.Mock };
+    store.getItem.mockImplementation(async (key: string) => {
+      if (failsFor(key)) throw new Error('Keychain unavailable');
+      return mockStore.get(key) ?? null;
+    });
+    try {
+      render(<App />);
+      await findLogin();
+      await settle();
+      expect(backend().seen('GET', OVERVIEW)).toHaveLength(0);
+    } finally {
+      store.getItem.mockImplementation(async (key: string) => mockStore.get(key) ?? null);
+    }
+  });
+});
+
+// ---- sign-in ------------------------------------------------------------------------------
+describe('sign-in', () => {
+  test('shows the workspace at once, saves the session, refreshes, then registers for push', async () => {
+    render(<App />);
+    await findLogin();
+    const held = backend().hold('GET', OVERVIEW);
+    await signInAsReviewer();
+
+    await findWorkspace();
+    await arrival(held);
+    expect(initials()).toHaveTextContent(/^M$/);
+    expect(mockStore.get(TOKEN_KEY)).toBe('jwt-new');
+    expect(JSON.parse(mockStore.get(USER_KEY)!)).toEqual(OWNER);
+    expect(propsOf(HomeScreen).loading).toBe(true);
+    expect(backend().seen('POST', PUSH_TOKEN)).toHaveLength(0);
+
+    held.release({ body: OVERVIEW_BODY });
+    await waitFor(() => expect(initials()).toHaveTextContent('CB'));
+    expect(propsOf(HomeScreen).loading).toBe(false);
+    await waitFor(() => expect(backend().seen('POST', PUSH_TOKEN)).toHaveLength(1));
+    const [registration] = backend().seen('POST', PUSH_TOKEN);
+    expect(registration.headers.authorization).toBe('Bearer jwt-new');
+    expect(JSON.parse(registration.body)).toEqual({
+      token: 'ExponentPushToken[device]',
+      platform: 'android',
+      deviceName: 'Pixel 8',
+    });
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a failing push registration after sign-in is not reported', async () => {
+    backend().on('POST', PUSH_TOKEN, { status: 500, body: { error: 'Push service down' } });
+    render(<App />);
+    await findLogin();
+    await signInAsReviewer();
+    await findWorkspace();
+    await waitFor(() => expect(backend().seen('POST', PUSH_TOKEN)).toHaveLength(1));
+    await settle();
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a session that cannot be saved still opens the workspace and says it will not last', async () => {
+    mockStoreControl.failWrites = true;
+    render(<App />);
+    await findLogin();
+    await signInAsReviewer();
+    await findWorkspace();
+    await waitFor(() => expect(initials()).toHaveTextContent('CB'));
+    expect(showAlert).toHaveBeenCalledWith('Session Not Saved', 'Keychain is full');
+  });
+});
+
+// ---- refresh ------------------------------------------------------------------------------
+describe('overview refresh', () => {
+  test('a failed refresh keeps the previous overview and shows nothing', async () => {
+    await startSignedIn();
+    backend().on('GET', OVERVIEW, { status: 500, body: { error: 'Database busy' } });
+    await act(() => propsOf(HomeScreen).onRefresh());
+    expect(initials()).toHaveTextContent('CB');
+    expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
+    expect(propsOf(HomeScreen).loading).toBe(false);
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('a successful refresh replaces the overview whole', async () => {
+    await startSignedIn();
+    backend().on('GET', OVERVIEW, { body: { user: { brandKit: { businessName: 'glow studio' } } } });
+    await act(() => propsOf(HomeScreen).onRefresh());
+    expect(initials()).toHaveTextContent('GS');
+    expect(screen.queryByTestId('alert-dot')).toBeNull();
+  });
+});
+
+// ---- sign-out -----------------------------------------------------------------------------
+describe('sign-out', () => {
+  test('runs in order: push-token removal with the old token, token cleared, store cleared, login', async () => {
+    await startSignedIn();
+    fireEvent.press(tab('Growth'));
+
+    const removal = backend().hold('DELETE', PUSH_TOKEN);
+    mockStoreControl.holdDeletes = true;
+    fireEvent.press(button('Sign Out'));
+
+    const sent = await removal.arrived;
+    expect(sent.headers.authorization).toBe('Bearer jwt-stored');
+    expect(sent.body).toBe('{}');
+    await settle();
+    expect(mockStoreControl.held).toHaveLength(0);
+    expect(heading('Growth')).toBeOnTheScreen();
+
+    removal.release({ status: 500, body: { error: 'ignored' } });
+    await waitFor(() => expect(mockStoreControl.held).toHaveLength(2));
+    // The backend client has already let go of the token while the store is being cleared.
+    backend().on('GET', '/api/schedule', { body: { posts: [] } });
+    await api.getSchedule();
+    expect(backend().seen('GET', '/api/schedule')[0].headers.authorization).toBeUndefined();
+    expect(heading('Growth')).toBeOnTheScreen();
+
+    act(() => mockStoreControl.held.forEach((h) => h.release()));
+    await findLogin();
+    expect(mockStore.has(TOKEN_KEY)).toBe(false);
+    expect(mockStore.has(USER_KEY)).toBe(false);
+    expect(mockStore.get(LOCK_KEY)).toBe('0');
+    expect(showAlert).not.toHaveBeenCalled();
+  });
+
+  test('keeps the active tab, the hand-offs and the lock preference for the next sign-in', async () => {
+    await startSignedIn();
+    const asset = { url: 'https://cdn.test/deliverable.mp4', mediaType: 'video' as const, caption: 'Reel' };
+    act(() => propsOf(HomeScreen).onNavigateTab('studio', 'Festive offer reel', asset));
+    expect(propsOf(StudioScreen)).toMatchObject({ initialPrompt: 'Festive offer reel', initialAsset: asset });
+    fireEvent.press(tab('Growth'));
+    fireEvent(screen.getByRole('switch', { name: 'Biometric app lock' }), 'valueChange', true);
+    await waitFor(() => expect(mockStore.get(LOCK_KEY)).toBe('1'));
+
+    fireEvent.press(button('Sign Out'));
+    await findLogin();
+    expect(mockStore.get(LOCK_KEY)).toBe('1');
+
+    await signInAsReviewer();
+    await findWorkspace();
+    expect(heading('Growth')).toBeOnTheScreen();
+    expect(screen.getByRole('switch', { name: 'Biometric app lock' })).toBeChecked();
+    fireEvent.press(tab('Create'));
+    expect(propsOf(StudioScreen)).toMatchObject({ initialPrompt: 'Festive offer reel', initialAsset: asset });
+  });
+
+  test('a 401 to an authenticated request signs out once; later 401s start nothing', async () => {
+    await startSignedIn();
+    backend().on('GET', '/api/schedule', { status: 401, body: { error: 'Session expired' } });
+    const late = backend().hold('GET', '/api/app/ugc-feed');
+    const lateCall = api.getUgcFeed().catch((error: Error) => error.message);
+    await late.arrived;
+
+    await expect(api.getSchedule()).rejects.toThrow('Session expired');
+    await findLogin();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+    expect(backend().seen('DELETE', PUSH_TOKEN)[0].headers.authorization).toBe('Bearer jwt-stored');
+
+    late.release({ status: 401, body: { error: 'Session expired' } });
+    await expect(lateCall).resolves.toBe('Session expired');
+    await settle();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+    expect(screen.getByRole('tab', { name: 'Reviewer Access' })).toBeOnTheScreen();
+  });
+
+  test('a refresh that answers after sign-out does not bring the old overview back', async () => {
+    await startSignedIn();
+    const lateRefresh = backend().hold('GET', OVERVIEW);
+    let refreshing: Promise<void> = Promise.resolve();
+    act(() => {
+      refreshing = propsOf(HomeScreen).onRefresh();
+    });
+    await arrival(lateRefresh);
+    fireEvent.press(tab('Growth'));
+    fireEvent.press(button('Sign Out'));
+    await findLogin();
+    lateRefresh.release({ body: OVERVIEW_BODY });
+    await act(() => refreshing);
+
+    const signInRefresh = backend().hold('GET', OVERVIEW);
+    await signInAsReviewer();
+    await findWorkspace();
+    await arrival(signInRefresh);
+    expect(initials()).toHaveTextContent(/^M$/);
+    expect(screen.queryByTestId('alert-dot')).toBeNull();
+    signInRefresh.release({ body: { user: { brandKit: { businessName: 'Second Shop' } } } });
+    await waitFor(() => expect(initials()).toHaveTextContent('SS'));
+  });
+
+  test('from the lock screen: removal, cleared session, login', async () => {
+    storeSession('jwt-stored', '1');
+    render(<App />);
+    await screen.findByText('Workspace Locked');
+    fireEvent.press(button('Sign Out'));
+    await findLogin();
+    const [removal] = backend().seen('DELETE', PUSH_TOKEN);
+    expect(removal.headers.authorization).toBe('Bearer jwt-stored');
+    expect(mockStore.has(TOKEN_KEY)).toBe(false);
+    expect(mockStore.get(LOCK_KEY)).toBe('1');
+    expect(backend().seen('GET', OVERVIEW)).toHaveLength(0);
+  });
+
+  test('a store that refuses to clear still ends the session and says so', async () => {
+    await startSignedIn();
+    mockStoreControl.failDeletes = true;
+    fireEvent.press(tab('Growth'));
+    fireEvent.press(button('Sign Out'));
+    await findLogin();
+    expect(showAlert).toHaveBeenCalledWith('Sign Out Incomplete', 'Keychain unavailable');
+  });
+});
+
+// ---- workspace ----------------------------------------------------------------------------
+describe('workspace', () => {
+  const screens = [
+    ['Home', 'Home', HomeScreen],
+    ['Mirvalo', 'Mirvalo', CopilotScreen],
+    ['Create', 'Create', StudioScreen],
+    ['Campaigns', 'Campaigns', QueueScreen],
+    ['Growth', 'Growth', SettingsScreen],
+  ] as const;
+
+  test('the tab bar lists the five entries in order and shows one screen at a time', async () => {
+    await startSignedIn();
+    expect(screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel)).toEqual([
+      'Home',
+      'Mirvalo',
+      'Create',
+      'Campaigns',
+      'Growth',
+    ]);
+    for (const [label, title, component] of screens) {
+      fireEvent.press(tab(label));
+      expect(tab(label)).toBeSelected();
+      expect(heading(title)).toBeOnTheScreen();
+      for (const [, , other] of screens) {
+        if (other !== component) expect(screen.UNSAFE_queryByType(other as React.ComponentType)).toBeNull();
+      }
+    }
+  });
+
+  test.each([
+    ['the bell', 'Open campaigns', 'Campaigns'],
+    ['the initials', 'Open growth settings', 'Growth'],
+  ])('%s opens its tab', async (_name, control, title) => {
+    await startSignedIn();
+    fireEvent.press(button(control));
+    expect(heading(title)).toBeOnTheScreen();
+  });
+
+  test('screens receive their slices of the overview and the shell callbacks', async () => {
+    await startSignedIn();
+    fireEvent.press(tab('Campaigns'));
+    expect(propsOf(QueueScreen)).toMatchObject({
+      initialPosts: OVERVIEW_BODY.upcomingPosts,
+      calendarPreview: OVERVIEW_BODY.calendarPreview,
+    });
+    act(() => propsOf(QueueScreen).onCreateNewPress());
+    expect(propsOf(StudioScreen)).toMatchObject({
+      user: OWNER,
+      recentReels: OVERVIEW_BODY.recentReels,
+      initialPrompt: null,
+      initialAsset: null,
+    });
+    fireEvent.press(tab('Campaigns'));
+    act(() => propsOf(QueueScreen).onSendTopicToCopilot('Chef story'));
+    expect(propsOf(CopilotScreen)).toMatchObject({ user: OWNER, initialPrompt: 'Chef story' });
+    act(() => propsOf(CopilotScreen).onUsePosterAsset('https://cdn.test/poster.png', 'Brunch poster'));
+    expect(propsOf(StudioScreen).initialAsset).toEqual({
+      url: 'https://cdn.test/poster.png',
+      mediaType: 'image',
+      caption: 'Brunch poster',
+    });
+    fireEvent.press(tab('Growth'));
+    expect(propsOf(SettingsScreen)).toMatchObject({ user: OWNER, overview: OVERVIEW_BODY, biometricEnabled: false });
+  });
+
+  test('an overview without lists hands out empty lists and no user', async () => {
+    backend().on('GET', OVERVIEW, { body: {} });
+    storeSession('jwt-stored', '0');
+    render(<App />);
+    await findWorkspace();
+    fireEvent.press(tab('Create'));
+    expect(propsOf(StudioScreen)).toMatchObject({ user: null, recentReels: [] });
+    fireEvent.press(tab('Campaigns'));
+    expect(propsOf(QueueScreen)).toMatchObject({ initialPosts: [], calendarPreview: [] });
+  });
+
+  test('a lock switch the store refuses stays off and shows the failure', async () => {
+    await startSignedIn();
+    mockStoreControl.failWrites = true;
+    fireEvent.press(tab('Growth'));
+    const lock = screen.getByRole('switch', { name: 'Biometric app lock' });
+    fireEvent(lock, 'valueChange', true);
+    await waitFor(() =>
+      expect(showAlert).toHaveBeenCalledWith('Biometric Lock', 'Keychain is full'),
+    );
+    expect(screen.getByRole('switch', { name: 'Biometric app lock' })).not.toBeChecked();
+    // Turning the lock on never locks the running workspace.
+    expect(screen.queryByText('Workspace Locked')).toBeNull();
+  });
+});
