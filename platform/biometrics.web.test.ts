@@ -1,4 +1,4 @@
-import { authenticate, canUseRelyingPartyId, hasHardware, isEnrolled } from './biometrics';
+import { authenticate, canUseRelyingPartyId, hasHardware, isEnrolled } from './biometrics.web';
 
 // The credential id lives in the secure store; here an in-memory one stands in for it.
 const mockEntries = new Map<string, string>();
