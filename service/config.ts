@@ -1,0 +1,78 @@
+// Settings of the local service, read from the environment. Every value has a development default
+// so `npx tsx service/main.ts` works on a fresh checkout.
+import path from 'node:path';
+import type { WhatsAppSender } from './whatsapp/sender';
+
+export interface ServiceConfig {
+  /** Listen address (MIRVALO_HOST). */
+  host: string;
+  /** Listen port (MIRVALO_PORT); 0 picks any free port. */
+  port: number;
+  /** SQLite file, media, outbox and the code pepper live here (MIRVALO_DATA_DIR). */
+  dataDir: string;
+  /** Absolute address clients use for media, sample and payment links (MIRVALO_PUBLIC_URL);
+   *  when absent it follows the address the server actually listens on. */
+  publicUrl?: string;
+  /** Folder of the app's web build, served at / with SPA fallback (MIRVALO_WEB_DIR). */
+  webDir?: string;
+  /** Reviewer account e-mail (MIRVALO_REVIEWER_EMAIL). */
+  reviewerEmail: string;
+  /** Reviewer access code (MIRVALO_REVIEWER_CODE). */
+  reviewerCode: string;
+  /** Upload size limit in megabytes (MIRVALO_MAX_UPLOAD_MB). */
+  maxUploadMb: number;
+  /** Lifetime of a bearer session in days. */
+  sessionDays: number;
+  /** The clock; tests replace it to move time. */
+  now: () => Date;
+  /** WhatsApp delivery; defaults to the local outbox sender. */
+  whatsapp?: WhatsAppSender;
+  /** Where the local outbox sender prints each message; defaults to stdout. */
+  print?: (line: string) => void;
+}
+
+export const DEFAULTS = {
+  host: '127.0.0.1',
+  port: 8787,
+  dataDir: './.data',
+  reviewerEmail: 'reviewer@mirvalo.app',
+  reviewerCode: 'MIRVALO-REVIEW-2026',
+  maxUploadMb: 60,
+  sessionDays: 30,
+} as const;
+
+function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isFinite(value) || value < min) {
+    throw new Error(`${name} must be a number of at least ${min} (got "${raw}")`);
+  }
+  return value;
+}
+
+function textSetting(raw: string | undefined): string | undefined {
+  const value = raw?.trim();
+  return value ? value : undefined;
+}
+
+export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
+  const port = numberSetting('MIRVALO_PORT', env.MIRVALO_PORT, DEFAULTS.port, 0);
+  if (!Number.isInteger(port) || port > 65535) throw new Error('MIRVALO_PORT must be a port number');
+  const publicUrl = textSetting(env.MIRVALO_PUBLIC_URL)?.replace(/\/+$/, '');
+  if (publicUrl && !/^https?:\/\/[^/]+/.test(publicUrl)) {
+    throw new Error('MIRVALO_PUBLIC_URL must be an absolute http(s) address');
+  }
+  const webDir = textSetting(env.MIRVALO_WEB_DIR);
+  return {
+    host: textSetting(env.MIRVALO_HOST) ?? DEFAULTS.host,
+    port,
+    dataDir: path.resolve(textSetting(env.MIRVALO_DATA_DIR) ?? DEFAULTS.dataDir),
+    publicUrl,
+    webDir: webDir ? path.resolve(webDir) : undefined,
+    reviewerEmail: textSetting(env.MIRVALO_REVIEWER_EMAIL) ?? DEFAULTS.reviewerEmail,
+    reviewerCode: textSetting(env.MIRVALO_REVIEWER_CODE) ?? DEFAULTS.reviewerCode,
+    maxUploadMb: numberSetting('MIRVALO_MAX_UPLOAD_MB', env.MIRVALO_MAX_UPLOAD_MB, DEFAULTS.maxUploadMb, 0.001),
+    sessionDays: DEFAULTS.sessionDays,
+    now: () => new Date(),
+  };
+}

@@ -1,0 +1,26 @@
+// Starts the local service with the settings from the environment (see config.ts).
+import { buildService } from './app';
+import { configFromEnv } from './config';
+
+async function main(): Promise<void> {
+  const config = configFromEnv();
+  const app = await buildService(config);
+  await app.listen({ host: config.host, port: config.port });
+  const addr = app.server.address();
+  const port = addr && typeof addr === 'object' ? addr.port : config.port;
+  const host = config.host.includes(':') ? `[${config.host}]` : config.host;
+  process.stdout.write(`Mirvalo local service listening on http://${host}:${port}\n`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+}
+
+main().catch((err: unknown) => {
+  process.stderr.write(`Mirvalo local service could not start: ${err instanceof Error ? err.message : String(err)}\n`);
+  process.exit(1);
+});

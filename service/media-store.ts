@@ -1,0 +1,130 @@
+// Uploaded and generated files live under <dataDir>/media with random names; the media table says
+// whose each file is, so goal attachments can be limited to the owner's own uploads and an account
+// deletion can remove every file.
+import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { Db } from './db';
+
+export type MediaKind = 'image' | 'video';
+
+export const ACCEPTED_TYPES: Record<string, { ext: string; kind: MediaKind }> = {
+  'image/jpeg': { ext: 'jpg', kind: 'image' },
+  'image/png': { ext: 'png', kind: 'image' },
+  'image/webp': { ext: 'webp', kind: 'image' },
+  'image/heic': { ext: 'heic', kind: 'image' },
+  'video/mp4': { ext: 'mp4', kind: 'video' },
+  'video/quicktime': { ext: 'mov', kind: 'video' },
+  'video/webm': { ext: 'webm', kind: 'video' },
+};
+
+/** Generated names only: 32 hex digits and one of our extensions. Nothing else is ever served. */
+export const MEDIA_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|heic|mp4|mov|webm)$/;
+
+const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
+const QUICKTIME_ATOMS = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot']);
+
+/** What the first bytes say the file is, as one of the accepted types (or null). */
+export function sniffType(head: Buffer): string | null {
+  const ascii = (from: number, to: number) => head.subarray(from, to).toString('latin1');
+  if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return 'image/jpeg';
+  if (head.length >= 8 && head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) {
+    return 'image/png';
+  }
+  if (head.length >= 12 && ascii(0, 4) === 'RIFF' && ascii(8, 12) === 'WEBP') return 'image/webp';
+  if (head.length >= 4 && head.subarray(0, 4).equals(Buffer.from([0x1a, 0x45, 0xdf, 0xa3]))) return 'video/webm';
+  if (head.length >= 12 && ascii(4, 8) === 'ftyp') {
+    const brand = ascii(8, 12);
+    if (HEIC_BRANDS.has(brand)) return 'image/heic';
+    if (brand === 'qt  ') return 'video/quicktime';
+    return 'video/mp4';
+  }
+  if (head.length >= 8 && QUICKTIME_ATOMS.has(ascii(4, 8))) return 'video/quicktime';
+  return null;
+}
+
+/** Declared and sniffed types agree when they name the same format; MP4 and QuickTime share a
+ *  container, so phones label one as the other often enough to accept either way round. */
+export function typesAgree(declared: string, sniffed: string | null): boolean {
+  if (!sniffed) return false;
+  if (declared === sniffed) return true;
+  const isoVideo = new Set(['video/mp4', 'video/quicktime']);
+  return isoVideo.has(declared) && isoVideo.has(sniffed);
+}
+
+export function readHead(file: string, bytes = 32): Buffer {
+  const fd = fs.openSync(file, 'r');
+  try {
+    const buf = Buffer.alloc(bytes);
+    const read = fs.readSync(fd, buf, 0, bytes, 0);
+    return buf.subarray(0, read);
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+export function createMediaStore(db: Db, dataDir: string) {
+  const dir = path.join(dataDir, 'media');
+  fs.mkdirSync(dir, { recursive: true });
+  const insert = db.prepare(
+    'INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  );
+  const owned = db.prepare<[string, string], { name: string; media_type: MediaKind }>(
+    'SELECT name, media_type FROM media WHERE name = ? AND user_id = ?',
+  );
+  const byUser = db.prepare<[string], { name: string }>('SELECT name FROM media WHERE user_id = ?');
+  const removeRow = db.prepare('DELETE FROM media WHERE name = ? AND user_id = ?');
+
+  const newName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
+
+  return {
+    dir,
+    tempPath(): string {
+      return path.join(dir, `.upload-${randomBytes(12).toString('hex')}`);
+    },
+    /** Moves a checked upload into place under a new name. */
+    adopt(tempFile: string, mime: string, userId: string, now: number): { name: string; kind: MediaKind } {
+      const type = ACCEPTED_TYPES[mime];
+      const name = newName(type.ext);
+      const size = fs.statSync(tempFile).size;
+      fs.renameSync(tempFile, path.join(dir, name));
+      insert.run(name, userId, type.kind, mime, size, 'upload', now);
+      return { name, kind: type.kind };
+    },
+    /** Stores a file the service made (posters). */
+    saveGenerated(data: Buffer, mime: 'image/png', userId: string, origin: string, now: number): string {
+      const name = newName(ACCEPTED_TYPES[mime].ext);
+      fs.writeFileSync(path.join(dir, name), data);
+      insert.run(name, userId, 'image', mime, data.length, origin, now);
+      return name;
+    },
+    /** The file's name when `url` points at /media/<name> and the file is this user's. */
+    ownedBy(userId: string, url: string): { name: string; kind: MediaKind } | null {
+      let pathname: string;
+      try {
+        pathname = new URL(url, 'http://local').pathname;
+      } catch {
+        return null;
+      }
+      const m = /^\/media\/([^/]+)$/.exec(pathname);
+      if (!m || !MEDIA_NAME.test(m[1])) return null;
+      const row = owned.get(m[1], userId);
+      return row ? { name: row.name, kind: row.media_type } : null;
+    },
+    exists(name: string): boolean {
+      return MEDIA_NAME.test(name) && fs.existsSync(path.join(dir, name));
+    },
+    removeOwned(userId: string, name: string): void {
+      if (!MEDIA_NAME.test(name)) return;
+      if (removeRow.run(name, userId).changes > 0) fs.rmSync(path.join(dir, name), { force: true });
+    },
+    /** Deletes every file of the user; the rows go with the user's row. */
+    removeAllOf(userId: string): void {
+      for (const { name } of byUser.all(userId)) {
+        if (MEDIA_NAME.test(name)) fs.rmSync(path.join(dir, name), { force: true });
+      }
+    },
+  };
+}
+
+export type MediaStore = ReturnType<typeof createMediaStore>;

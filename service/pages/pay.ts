@@ -1,0 +1,49 @@
+// The local payment page of a sprint activation quote.
+import type { QuoteDetails } from '../routes/goals';
+import { escapeHtml, page } from './html';
+
+const rupees = (n: number) => `Rs ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n || 0)}`;
+
+const INCLUSION_LABELS: Record<string, string> = {
+  creatorUgcReels: 'Local creator reels',
+  posters: '4K posters and creatives',
+  reels: 'Edited reels',
+  whatsappFlows: 'WhatsApp automations',
+};
+
+export function quotePage(quoteId: string, q: QuoteDetails, state: 'open' | 'active' | 'stale'): string {
+  const inclusions = Object.entries(q.inclusions)
+    .filter(([, n]) => typeof n === 'number' && n > 0)
+    .map(([key, n]) => `<tr><td>${escapeHtml(INCLUSION_LABELS[key] ?? key)}</td><td>${n}</td></tr>`)
+    .join('');
+  const action =
+    state === 'active'
+      ? '<p><strong>Sprint active.</strong> Payment confirmed. Open the Mirvalo app: your mission is live on Home.</p>'
+      : state === 'stale'
+        ? '<p><strong>This quote is no longer current.</strong> Another sprint was chosen in the app after it was sent. Request a new quote from the app.</p>'
+        : `<form method="post" action="/pay/${escapeHtml(quoteId)}/confirm">
+  <p class="muted">This is the local payment page of the development service: confirming starts the sprint without charging anything.</p>
+  <button type="submit">Confirm and start sprint</button>
+</form>`;
+  return page(
+    q.goalTitle || 'Sprint quote',
+    `<p class="muted">Mirvalo sprint quote${q.businessName ? ` for ${escapeHtml(q.businessName)}` : ''}</p>
+<h1>${escapeHtml(q.goalTitle || 'Goal sprint')}</h1>
+${q.tagline ? `<p>${escapeHtml(q.tagline)}</p>` : ''}
+<div class="card">
+  <p class="muted">${q.horizonDays}-day sprint</p>
+  <table>
+    <tr><td>Sprint fee</td><td>${rupees(q.basePriceInr)}</td></tr>
+    <tr><td>GST (18%)</td><td>${rupees(q.gstInr)}</td></tr>
+  </table>
+  <p>Total payable</p>
+  <p class="total">${rupees(q.totalPayableInr)}</p>
+</div>
+${inclusions ? `<div class="card"><h2>Included</h2><table>${inclusions}</table></div>` : ''}
+<div class="card">${action}</div>`,
+  );
+}
+
+export function quoteNotFoundPage(): string {
+  return page('Quote not found', '<h1>Quote not found</h1><p>This payment link is not valid. Request a new quote from the Mirvalo app.</p>');
+}

@@ -1,0 +1,63 @@
+// The local sender: one JSON line per message in <dataDir>/whatsapp-outbox.jsonl, echoed to the
+// terminal. The outbox is the delivery channel itself, so the code text belongs in it.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { WhatsAppMessage, WhatsAppSender } from './sender';
+
+export const OUTBOX_FILE = 'whatsapp-outbox.jsonl';
+
+export interface OutboxLine extends WhatsAppMessage {
+  at: string;
+}
+
+export function outboxPath(dataDir: string): string {
+  return path.join(dataDir, OUTBOX_FILE);
+}
+
+export function createOutboxSender(
+  dataDir: string,
+  now: () => Date,
+  print: (line: string) => void,
+): WhatsAppSender {
+  const file = outboxPath(dataDir);
+  return {
+    async send(message) {
+      const line: OutboxLine = { at: now().toISOString(), to: message.to, kind: message.kind, text: message.text };
+      fs.appendFileSync(file, `${JSON.stringify(line)}\n`, { mode: 0o600 });
+      print(`[whatsapp -> ${message.to}] ${message.text}`);
+    },
+  };
+}
+
+export function readOutbox(dataDir: string): OutboxLine[] {
+  let text: string;
+  try {
+    text = fs.readFileSync(outboxPath(dataDir), 'utf8');
+  } catch {
+    return [];
+  }
+  return text
+    .split('\n')
+    .filter((l) => l.trim() !== '')
+    .map((l) => JSON.parse(l) as OutboxLine);
+}
+
+/** Drops every message to `to` (account deletion); the other lines stay in order. */
+export function removeFromOutbox(dataDir: string, to: string): void {
+  const file = outboxPath(dataDir);
+  if (!fs.existsSync(file)) return;
+  const kept = fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((l) => {
+      if (l.trim() === '') return false;
+      try {
+        return (JSON.parse(l) as OutboxLine).to !== to;
+      } catch {
+        return true;
+      }
+    });
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, kept.length ? `${kept.join('\n')}\n` : '', { mode: 0o600 });
+  fs.renameSync(tmp, file);
+}

@@ -1,0 +1,109 @@
+// A user's workspace as a whole: its content context, its first set of goals, the reviewer's demo
+// seed, the overview record, and its complete removal.
+import * as content from './content';
+import type { ContentContext, GoalSprint } from './content/types';
+import { absolutize } from './links';
+import { CHANNELS, type Channel } from './posts-store';
+import type { Services } from './services';
+import { type User, newId, userRecord } from './users';
+import { removeFromOutbox } from './whatsapp/outbox';
+
+export function contextFor(user: User, now: Date): ContentContext {
+  return { brand: user.brandKit, seed: user.seed, now };
+}
+
+/** The sprint the owner has started, if any. */
+export function activeSprint(s: Services, userId: string): GoalSprint | undefined {
+  const selected = s.goals.selected(userId);
+  return selected?.status === 'active' ? selected : undefined;
+}
+
+/** Recommendations follow the brand kit until a sprint is running; a chosen goal is never touched. */
+export function refreshRecommendations(s: Services, user: User): void {
+  if (activeSprint(s, user.id)) return;
+  const goals = content.recommendedGoals(contextFor(user, new Date(s.now())));
+  s.goals.replaceRole(user.id, 'recommended', goals, s.now());
+}
+
+export function ensureWorkspace(s: Services, user: User): void {
+  if (s.goals.list(user.id, 'recommended').length === 0 && !s.goals.selected(user.id)) refreshRecommendations(s, user);
+}
+
+/** The reviewer sees a complete demo business. Runs once per reviewer account. */
+export function seedReviewerWorkspace(s: Services, user: User): void {
+  if (user.seededAt !== null) return;
+  const now = s.now();
+  const demo = content.demoWorkspace(new Date(now));
+  s.db.transaction(() => {
+    s.users.saveBrand(user.id, { ...demo.brandKit }, { ...demo.adReadiness });
+    s.users.saveChannels(user.id, demo.channels);
+    s.users.savePrefs(user.id, demo.pushNotificationPrefs);
+    for (const post of demo.posts) {
+      const at = Date.parse(post.scheduledAt);
+      if (!Number.isFinite(at)) continue;
+      const channels = post.channels.filter((c): c is Channel => (CHANNELS as readonly string[]).includes(c));
+      s.posts.add(
+        user.id,
+        {
+          id: newId('post'),
+          mediaType: post.mediaType,
+          mediaUrl: post.mediaUrl,
+          caption: post.caption,
+          channels: channels.length ? channels : ['instagram'],
+          scheduledAt: at,
+          source: post.source || 'demo',
+          status: post.status,
+          statusNote: post.failureReason,
+          publishedAt: post.publishedAt ? Date.parse(post.publishedAt) : post.status === 'published' ? at : undefined,
+        },
+        now,
+      );
+    }
+    for (const reel of demo.reels) {
+      const at = Date.parse(reel.createdAt);
+      s.reels.add(
+        user.id,
+        { id: newId('reel'), kind: 'motion', videoUrl: reel.videoUrl, headline: reel.headline },
+        Number.isFinite(at) ? at : now,
+      );
+    }
+    s.goals.replaceRole(user.id, 'recommended', demo.recommendedGoals, now);
+    s.goals.save(user.id, 'selected', demo.activeGoal, now);
+    s.users.markSeeded(user.id, now, demo.seed);
+  })();
+}
+
+export function overview(s: Services, user: User) {
+  const now = s.now();
+  s.posts.settleDue(user.id, user.channels, now);
+  const posts = s.posts.list(user.id);
+  const counts = s.posts.counts(user.id);
+  const calendar = content.roadmap(contextFor(user, new Date(now)));
+  return absolutize(
+    {
+      user: userRecord(user),
+      stats: {
+        scheduledCount: counts.scheduled,
+        publishedCount: counts.published,
+        reelsCount: s.reels.count(user.id),
+        calendarDays: calendar.length,
+      },
+      ...(s.goals.selected(user.id) ? { activeGoal: s.goals.selected(user.id) } : {}),
+      recommendedGoals: s.goals.list(user.id, 'recommended'),
+      recentReels: s.reels.recent(user.id, 6),
+      upcomingPosts: posts.filter((p) => p.status === 'scheduled' || p.status === 'failed'),
+      calendarPreview: calendar,
+    },
+    s.publicUrl(),
+  );
+}
+
+/** Removes every row and file of the user; their tokens die with the sessions rows. */
+export function deleteWorkspace(s: Services, user: User): void {
+  s.media.removeAllOf(user.id);
+  s.db.transaction(() => {
+    s.users.remove(user.id);
+    if (user.phone) s.otp.forget(user.phone);
+  })();
+  if (user.phone) removeFromOutbox(s.config.dataDir, user.phone);
+}
