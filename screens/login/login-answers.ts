@@ -1,25 +1,23 @@
-// Reads the few answer fields the login needs from the service's parsed JSON.
-
-function field(answer: unknown, key: string): unknown {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return undefined;
-  return (answer as Record<string, unknown>)[key];
-}
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.trim() !== '' ? value : undefined;
-}
+// The few answer fields the login reads.
+import { fields, isRecord, readSendOtpAnswer, readVerifyOtpAnswer } from '../../records';
 
 /** The confirmation text of a sent code, when the service gave one. */
 export function sentCodeMessage(answer: unknown): string | undefined {
-  return nonEmptyText(field(answer, 'message'));
+  const message = readSendOtpAnswer(answer).message;
+  return message?.trim() ? message : undefined;
 }
 
-/** The bearer token of a login answer, when it holds one. */
+/** The bearer token of a verification or reviewer answer, when it holds one. */
 export function sessionToken(answer: unknown): string | undefined {
-  return nonEmptyText(field(answer, 'token'));
+  const token = readVerifyOtpAnswer(answer).token;
+  return token?.trim() ? token : undefined;
 }
 
-/** The user record of a login or overview answer, as the service sent it. */
+/**
+ * The user record of a login or overview answer exactly as the service sent it: the shell
+ * keeps it as the cached copy, so nothing is dropped by reading it into the app's shape.
+ */
 export function userRecord(answer: unknown): unknown {
-  return field(answer, 'user') ?? null;
+  const user = fields(answer).user;
+  return isRecord(user) ? user : null;
 }
