@@ -1,0 +1,24 @@
+// The content of the local service: pure and deterministic (variety comes from hashes of the
+// user's seed and brand; time only from the context), except renderPoster's image work.
+export type * from './types';
+export { ContentError, formatInr, sampleUrl, istSlot, istDate } from './util';
+export { priceBreakdown, priceFromTotal, STARTER_TOTALS } from './pricing';
+export { recommendedGoals, discoverGoals, repriceGoal, HORIZONS, isHorizon } from './goals';
+export {
+  proposeGoal,
+  activateGoal,
+  attachMaterial,
+  executeDeliverable,
+  withRenderedAsset,
+  checkIn,
+  renderPreviewSample,
+  withPreviewUrl,
+  activationQuoteText,
+} from './lifecycle';
+export { roadmap } from './roadmap';
+export { creatorFeed } from './creators';
+export { motionCatalog, motionReel, klingCommercial, shotGuide, remixClip } from './studio';
+export { copilotReply, COPILOT_MODES, COPILOT_MODEL } from './copilot';
+export { renderPoster, escapeXml, POSTER_WIDTH, POSTER_HEIGHT } from './poster';
+export { demoWorkspace, DEMO_BRAND, DEMO_SEED } from './demo';
+export { sampleMedia, sampleMediaDir, SAMPLE_VIDEOS, SAMPLE_IMAGES } from './media';

@@ -1,0 +1,170 @@
+// Studio answers: shot guides with preset chips, remixed clips, photo commercials, motion reels
+// and the motion catalogue. Videos are the shipped samples in media/.
+import { businessOf, type Business } from './brand';
+import { buildShotGuide, presetById } from './shots';
+import type { ContentContext, MotionStyle, MotionVoice, PresetChip, ShotGuideAnswer } from './types';
+import { ContentError, clean, hashtag, shorten, slug } from './util';
+import { VERTICALS, findPreset, type PresetTemplate } from './verticals';
+
+// The ids carry the words the app's thumbnail picker looks for (festive/editorial/story,
+// bento/data/ui/math, briefing/countdown/kinetic); the last few carry none on purpose.
+const STYLES: [string, string, string][] = [
+  ['dark_ui_simulator', 'Dark UI Simulator', 'Your offer shown as a sleek phone app screen with taps and swipes'],
+  ['festive_offer_burst', 'Festive Offer Burst', 'Diyas, confetti and bold price cards for festival offers'],
+  ['editorial_news_collage', 'Editorial News Collage', 'Newspaper cut-outs and headlines that make your news feel big'],
+  ['story_card_stack', 'Story Card Stack', 'Swipeable story cards that reveal one point at a time'],
+  ['paper_cutout_festival', 'Paper Cut-Out Festival', 'Handmade paper textures for warm seasonal greetings'],
+  ['bento_feature_grid', 'Bento Feature Grid', 'A tidy grid of tiles for amenities, menu items or services'],
+  ['data_growth_chart', 'Data Growth Chart', 'Animated bars and counters for results and milestones'],
+  ['math_price_breakdown', 'Math Price Breakdown', 'Price, savings and totals worked out on screen'],
+  ['cyber_neon_promo', 'Cyber Neon Promo', 'Neon glow and glitch cuts for late-night and youth offers'],
+  ['blueprint_process_explainer', 'Blueprint Process Explainer', 'Step-by-step line drawings of how your service works'],
+  ['satellite_city_briefing', 'Satellite City Briefing', 'Zoom from the map of your city to your front door'],
+  ['countdown_flash_sale', 'Countdown Flash Sale', 'A ticking timer for limited slots and flash sales'],
+  ['kinetic_type_hype', 'Kinetic Type Hype', 'Big moving words timed to the voiceover'],
+  ['morning_briefing_card', 'Morning Briefing Card', 'A calm daily update card with the day\'s offer'],
+  ['minimal_gradient_quote', 'Minimal Gradient Quote', 'One line on a soft gradient, for reviews and promises'],
+  ['warm_testimonial_cards', 'Warm Testimonial Cards', 'Customer words on warm cards with star ratings'],
+  ['before_after_split', 'Before After Split', 'A split screen that wipes from before to after'],
+  ['map_pin_locator', 'Map Pin Locator', 'A dropping pin and directions to help people find you'],
+];
+
+const VOICES: MotionVoice[] = [
+  { id: 'creator_hype_male', label: 'Creator Hype (Male, Hinglish)' },
+  { id: 'warm_hindi_female', label: 'Warm Hindi (Female)' },
+  { id: 'calm_english_female', label: 'Calm English (Female)' },
+  { id: 'energetic_hinglish_female', label: 'Energetic Hinglish (Female)' },
+  { id: 'deep_narrator_male', label: 'Deep Narrator (Male, English)' },
+  { id: 'friendly_tamil_male', label: 'Friendly Tamil (Male)' },
+];
+
+export function motionCatalog(): { styles: MotionStyle[]; voices: MotionVoice[] } {
+  return {
+    styles: STYLES.map(([id, name, description]) => ({ id, name, label: name, description })),
+    voices: VOICES.map((v) => ({ ...v })),
+  };
+}
+
+function hashtagLine(biz: Business): string {
+  return [hashtag(biz.name) || '#Mirvalo', biz.city ? hashtag(biz.city) : '', ...biz.vertical.tags.slice(0, 2)]
+    .filter(Boolean)
+    .join(' ');
+}
+
+/** The preset a topic points at, when it names one of the business's shoots. */
+function presetForTopic(biz: Business, topic: string): PresetTemplate | undefined {
+  const t = topic.toLowerCase();
+  if (!t) return undefined;
+  const words = (s: string) => s.toLowerCase().split(/[^a-z]+/).filter((w) => w.length > 3);
+  let best: PresetTemplate | undefined;
+  let bestScore = 0;
+  for (const p of biz.vertical.presets) {
+    const score = [...words(p.label), ...words(p.topic), ...p.id.split('_').filter((w) => w.length > 3)].filter((w) => t.includes(w)).length;
+    if (score > bestScore) {
+      best = p;
+      bestScore = score;
+    }
+  }
+  return best;
+}
+
+export function shotGuide(
+  input: { preset?: string; topic?: string; clipCount?: number },
+  ctx: ContentContext,
+): ShotGuideAnswer {
+  const biz = businessOf(ctx.brand);
+  const topic = shorten(clean(input.topic), 120);
+  const clips = Math.max(0, Math.floor(Number(input.clipCount) || 0));
+  const requested = clean(input.preset);
+  // a preset of another kind of business brings its own chips (the owner asked for that shoot)
+  const known = requested ? findPreset(requested) : undefined;
+  const vertical = known?.vertical ?? biz.vertical;
+  const preset = (requested ? presetById(requested) : undefined) ?? presetForTopic(biz, topic) ?? vertical.presets[0];
+  const guide = buildShotGuide(biz, preset.id, topic);
+  const forBiz = biz.name ? ` for ${biz.name}` : '';
+  const chips: PresetChip[] = vertical.presets.map((p) => ({ id: p.id, label: p.label, topic: `${p.topic}${forBiz}` }));
+  if (!chips.some((c) => c.id === 'owner_expert_tip')) {
+    chips.push({ id: 'owner_expert_tip', label: 'Owner Expert Tip', topic: `One practical tip from the owner${forBiz}` });
+  }
+  // the topic the owner typed becomes a chip of its own, unless it is one of the presets' topics
+  if (topic && !chips.some((c) => c.topic.toLowerCase() === topic.toLowerCase())) {
+    chips.unshift({ id: `topic_${slug(topic, 24)}`, label: `Focus: ${shorten(topic, 28)}`, topic });
+  }
+  const title = `${preset.label}${topic && topic.toLowerCase() !== preset.topic.toLowerCase() ? `: ${shorten(topic, 48)}` : ''}${forBiz}`;
+  const brief =
+    guide.cameraTeamBriefText + (clips > 0 ? `\nAlready staged: ${clips} clip${clips === 1 ? '' : 's'}; film the remaining shots only.` : '');
+  return {
+    shotGuide: {
+      ...guide,
+      cameraTeamBriefText: brief,
+      title,
+      isVisualRealityFirst: biz.vertical.realFootage || vertical.realFootage,
+      presetChips: chips,
+      recommendedTemplateId: preset.templateId,
+      disableAiBroll: biz.vertical.realFootage || vertical.realFootage,
+    },
+  };
+}
+
+export function remixClip(
+  input: { videoUrls?: unknown; topic?: string; templateStyle?: string; disableAiBroll?: unknown },
+  ctx: ContentContext,
+): { sample: string; caption: string; clipCount: number; aiBrollDisabled: boolean; headline: string } {
+  const urls = Array.isArray(input.videoUrls) ? input.videoUrls.filter((u): u is string => typeof u === 'string' && u.trim() !== '') : [];
+  if (urls.length === 0) throw new ContentError(400, 'Add at least one clip to edit.');
+  if (urls.length > 6) throw new ContentError(400, 'Up to 6 clips can be stitched at once.');
+  const biz = businessOf(ctx.brand);
+  const topic = shorten(clean(input.topic) || 'Authentic Showcase', 90);
+  const aiBrollDisabled = input.disableAiBroll === true;
+  const caption = [
+    `${topic} at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}.`,
+    aiBrollDisabled ? 'Real footage only, no stock.' : 'Edited with Mirvalo.',
+    'Message us on WhatsApp to book.',
+    '',
+    hashtagLine(biz),
+  ].join('\n');
+  return {
+    sample: urls.length > 1 ? 'stitched-reel.mp4' : 'reel-showcase.mp4',
+    caption,
+    clipCount: urls.length,
+    aiBrollDisabled,
+    headline: shorten(topic, 60),
+  };
+}
+
+export function klingCommercial(
+  record: { prompt?: string; referenceImageUrl?: string; startImageUrl?: string; duration?: unknown; aspectRatio?: string },
+  ctx: ContentContext,
+): { sample: string; anchoredToRealPhoto: boolean; durationSec: number; headline: string } {
+  const biz = businessOf(ctx.brand);
+  const anchored = Boolean(clean(record.referenceImageUrl) || clean(record.startImageUrl));
+  const prompt = clean(record.prompt);
+  if (!prompt && !anchored) throw new ContentError(400, 'Attach a real photo or describe the camera motion.');
+  const durationSec = Number(record.duration) === 5 ? 5 : 10;
+  return {
+    sample: 'photo-commercial.mp4',
+    anchoredToRealPhoto: anchored,
+    durationSec,
+    headline: shorten(prompt || `${biz.Display} spotlight`, 60),
+  };
+}
+
+export function motionReel(
+  record: { prompt?: string; styleId?: string; voice?: string; businessName?: string; industry?: string },
+  ctx: ContentContext,
+): { sample: string; headline: string; styleId: string; voice: string } {
+  const prompt = clean(record.prompt);
+  if (!prompt) throw new ContentError(400, 'Describe the offer or explainer script first.');
+  const styles = motionCatalog().styles;
+  const styleId = styles.some((s) => s.id === record.styleId) ? (record.styleId as string) : styles[0].id;
+  const voice = VOICES.some((v) => v.id === record.voice) ? (record.voice as string) : VOICES[0].id;
+  const biz = businessOf({ ...ctx.brand, businessName: clean(record.businessName) || ctx.brand.businessName });
+  return {
+    sample: 'motion-explainer.mp4',
+    headline: shorten(biz.name ? `${prompt} · ${biz.name}` : prompt, 70),
+    styleId,
+    voice,
+  };
+}
+
+export const ALL_PRESET_IDS: string[] = [...Object.values(VERTICALS).flatMap((v) => v.presets.map((p) => p.id)), 'owner_expert_tip'];
