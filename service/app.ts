@@ -2,9 +2,8 @@
 // main.ts listens on it; tests listen on port 0 or use inject.
 import fs from 'node:fs';
 import path from 'node:path';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 import multipart from '@fastify/multipart';
-import fastifyStatic from '@fastify/static';
 import type { ServiceConfig } from './config';
 import { HttpError } from './errors';
 import { installAuthGuard } from './auth/guard';
@@ -19,6 +18,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerStudioRoutes } from './routes/studio';
 import { registerUgcRoutes } from './routes/ugc';
 import { page } from './pages/html';
+import { sendFile } from './serve-file';
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -66,7 +66,7 @@ function errorAnswer(err: FastifyError): { status: number; message: string } {
   return { status: 500, message: 'Something went wrong on the service. Please try again.' };
 }
 
-function sendWeb(reply: FastifyReply, webDir: string, urlPath: string) {
+function sendWeb(req: FastifyRequest, reply: FastifyReply, webDir: string, urlPath: string) {
   let rel: string;
   try {
     rel = path.normalize(decodeURIComponent(urlPath)).replace(/^([/\\])+/, '');
@@ -77,10 +77,13 @@ function sendWeb(reply: FastifyReply, webDir: string, urlPath: string) {
   const inside = full.startsWith(webDir + path.sep);
   const isFile = inside && fs.existsSync(full) && fs.statSync(full).isFile();
   const file = isFile ? path.relative(webDir, full) : 'index.html';
+  if (!isFile && !fs.existsSync(path.join(webDir, file))) {
+    return reply.code(404).send({ error: 'The web build has no index.html; run the web build first.' });
+  }
   // Bundles carry a content hash in their path or name; everything else must be revalidated.
   const hashed = /(^|\/)_expo\/static\//.test(file) || /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i.test(file);
   reply.header('Cache-Control', hashed && !file.endsWith('.html') ? 'public, max-age=31536000, immutable' : 'no-cache');
-  return reply.sendFile(file, webDir, { cacheControl: false });
+  return sendFile(req, reply, path.join(webDir, file));
 }
 
 export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
@@ -107,7 +110,6 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   await app.register(multipart, {
     limits: { fileSize: Math.floor(config.maxUploadMb * 1024 * 1024), files: 1, fields: 10, parts: 12 },
   });
-  await app.register(fastifyStatic, { root: s.media.dir, serve: false });
 
   installAuthGuard(app, s);
 
@@ -123,7 +125,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   app.setNotFoundHandler(async (req, reply) => {
     const urlPath = req.url.split('?')[0];
     const readable = req.method === 'GET' || req.method === 'HEAD';
-    if (config.webDir && readable && !SERVICE_PATHS.test(urlPath)) return sendWeb(reply, config.webDir, urlPath);
+    if (config.webDir && readable && !SERVICE_PATHS.test(urlPath)) return sendWeb(req, reply, config.webDir, urlPath);
     if (readable && urlPath === '/') {
       return reply
         .type('text/html; charset=utf-8')

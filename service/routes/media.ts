@@ -8,9 +8,9 @@ import { userOf } from '../auth/guard';
 import { HttpError, badRequest, notFound } from '../errors';
 import { mediaPath } from '../links';
 import { ACCEPTED_TYPES, MEDIA_NAME, readHead, sniffType, typesAgree } from '../media-store';
+import { sendFile } from '../serve-file';
 import type { Services } from '../services';
 
-export const SAMPLES_DIR = path.join(__dirname, '..', 'content', 'media');
 const SAMPLE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(mp4|jpg|jpeg|png|webp|webm|mov)$/;
 
 const NOT_ACCEPTED =
@@ -57,7 +57,7 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
     if (!MEDIA_NAME.test(name) || !s.media.exists(name)) throw notFound('Not found.');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    return reply.sendFile(name, s.media.dir, { cacheControl: false });
+    return sendFile(req, reply, path.join(s.media.dir, name));
   });
 
   const samples = new Set(content.sampleMedia);
@@ -66,6 +66,6 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
     if (!SAMPLE_NAME.test(file) || !samples.has(file)) throw notFound('Not found.');
     reply.header('X-Content-Type-Options', 'nosniff');
     reply.header('Cache-Control', 'public, max-age=86400');
-    return reply.sendFile(file, SAMPLES_DIR, { cacheControl: false });
+    return sendFile(req, reply, path.join(content.sampleMediaDir, file));
   });
 }

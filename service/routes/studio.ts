@@ -46,7 +46,7 @@ export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
     const videoUrl = samplePath(reel.sample);
     s.reels.add(user.id, { id: sessionId, kind: 'motion', videoUrl, headline: reel.headline || firstLine(record.prompt) }, s.now());
     return absolutize(
-      { sessionId, status: 'ready', publicUrl: videoUrl, videoUrl, headline: reel.headline, styleId: record.styleId, voice: record.voice },
+      { sessionId, status: 'ready', publicUrl: videoUrl, videoUrl, headline: reel.headline, styleId: reel.styleId, voice: reel.voice },
       s.publicUrl(),
     );
   });
@@ -71,7 +71,7 @@ export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
     const made = content.klingCommercial(record, ctx);
     const sessionId = newId('reel');
     const videoUrl = samplePath(made.sample);
-    const headline = firstLine(record.prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
+    const headline = made.headline || firstLine(record.prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
     s.reels.add(user.id, { id: sessionId, kind: 'commercial', videoUrl, headline }, s.now());
     return absolutize(
       { sessionId, videoUrl, anchoredToRealPhoto: made.anchoredToRealPhoto, duration, aspectRatio },
@@ -105,7 +105,7 @@ export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
     const remix = content.remixClip(record, ctx);
     const sessionId = newId('reel');
     const videoUrl = samplePath(remix.sample);
-    const headline = firstLine(record.topic) || firstLine(remix.caption) || 'Stitched reel';
+    const headline = remix.headline || firstLine(record.topic) || 'Stitched reel';
     s.reels.add(user.id, { id: sessionId, kind: 'remix', videoUrl, headline }, s.now());
     return absolutize(
       { sessionId, videoUrl, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled },

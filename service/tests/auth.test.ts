@@ -1,0 +1,265 @@
+// Sign-in over real HTTP: WhatsApp codes, reviewer access, bearer sessions and their revocation.
+import { execFile } from 'node:child_process';
+import path from 'node:path';
+import { promisify } from 'node:util';
+import { revokeSessions } from '../cli';
+import { readOutbox } from '../whatsapp/outbox';
+import { type TestService, lastCode, reviewerToken, signIn, startService } from './harness';
+
+let svc: TestService;
+beforeEach(async () => {
+  svc = await startService();
+});
+afterEach(async () => {
+  await svc.close();
+});
+
+const PHONE = '9876543210';
+
+describe('WhatsApp code sign-in', () => {
+  test('a code sent to WhatsApp signs the owner in to a fresh workspace', async () => {
+    const sent = await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    expect(sent.status).toBe(200);
+    expect(sent.body).toEqual({ message: 'Verification code sent to WhatsApp ending 3210.' });
+    const [line] = readOutbox(svc.dataDir);
+    expect(line).toMatchObject({ to: PHONE, kind: 'otp' });
+    expect(line.text).toMatch(/^Your Mirvalo login code is \d{6}\. It expires in 10 minutes\.$/);
+
+    const verified = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: lastCode(svc, PHONE) } });
+    expect(verified.status).toBe(200);
+    expect(typeof verified.body.token).toBe('string');
+    expect(verified.body.user).toMatchObject({ phone: PHONE, brandKit: {} });
+
+    const overview = await svc.call('GET', '/api/app/overview', { token: verified.body.token });
+    expect(overview.status).toBe(200);
+    expect(overview.body.user.phone).toBe(PHONE);
+    expect(overview.body.recommendedGoals).toHaveLength(4);
+  });
+
+  test.each([
+    ['+91 98765 43210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['447700900123', '447700900123'],
+  ])('number %s is normalised to %s', async (given, normalised) => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: given } });
+    expect(readOutbox(svc.dataDir)[0].to).toBe(normalised);
+  });
+
+  test.each([['12345'], ['1234567890123456'], [''], [null]])('number %p is refused', async (phone) => {
+    const res = await svc.call('POST', '/api/auth/send-otp', { body: { phone } });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: 'Enter a valid WhatsApp number.' });
+  });
+
+  test('codes are stored only as keyed hashes', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const code = lastCode(svc, PHONE);
+    const row = svc.app.services.db.prepare('SELECT code_hash FROM otp_codes WHERE phone = ?').get(PHONE) as { code_hash: string };
+    expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
+    expect(row.code_hash).not.toContain(code);
+  });
+
+  test('a wrong code is refused and counts down the attempts', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const wrong = lastCode(svc, PHONE) === '000000' ? '111111' : '000000';
+    const res = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: wrong } });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toBe('That code is not correct. 4 attempts left.');
+  });
+
+  test('after five wrong attempts even the right code is void', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const code = lastCode(svc, PHONE);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const statuses: number[] = [];
+    for (let i = 0; i < 5; i += 1) {
+      statuses.push((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: wrong } })).status);
+    }
+    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    const right = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: code } });
+    expect(right.status).toBe(429);
+    expect(right.body.error).toBe('Too many attempts. Request a new code.');
+  });
+
+  test('a code expires after ten minutes', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const code = lastCode(svc, PHONE);
+    svc.clock.advance(10 * 60 * 1000);
+    const res = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: code } });
+    expect(res.status).toBe(401);
+    expect(res.body.error).toMatch(/expired/);
+  });
+
+  test('a code works once only', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const code = lastCode(svc, PHONE);
+    expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: code } })).status).toBe(200);
+    expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: code } })).status).toBe(401);
+  });
+
+  test.each([['12345'], ['abcdef'], ['']])('a malformed code %p is a bad request', async (otp) => {
+    const res = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp } });
+    expect(res.status).toBe(400);
+  });
+
+  test('resends are limited to one per 30 seconds and five per hour', async () => {
+    const send = () => svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    expect((await send()).status).toBe(200);
+    const tooSoon = await send();
+    expect(tooSoon.status).toBe(429);
+    expect(tooSoon.body.error).toMatch(/wait \d+ seconds/);
+    for (let i = 0; i < 4; i += 1) {
+      svc.clock.advance(31 * 1000);
+      expect((await send()).status).toBe(200);
+    }
+    svc.clock.advance(31 * 1000);
+    const hourly = await send();
+    expect(hourly.status).toBe(429);
+    expect(hourly.body.error).toMatch(/Too many codes/);
+    svc.clock.advance(60 * 60 * 1000);
+    expect((await send()).status).toBe(200);
+  });
+
+  test('a new code replaces the earlier one', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const first = lastCode(svc, PHONE);
+    svc.clock.advance(31 * 1000);
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const second = lastCode(svc, PHONE);
+    if (first !== second) {
+      expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: first } })).status).toBe(401);
+    }
+    expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: second } })).status).toBe(200);
+  });
+});
+
+describe('reviewer access', () => {
+  test.each([
+    ['reviewer@mirvalo.app', 'WRONG-CODE'],
+    ['someone@mirvalo.app', 'MIRVALO-REVIEW-2026'],
+    ['', ''],
+  ])('%p with %p is refused', async (email, accessCode) => {
+    const res = await svc.call('POST', '/api/app/reviewer-login', { body: { email, accessCode } });
+    expect([400, 401]).toContain(res.status);
+    expect(res.body.token).toBeUndefined();
+  });
+
+  test('e-mail and code are matched after trimming and ignoring case', async () => {
+    const res = await svc.call('POST', '/api/app/reviewer-login', {
+      body: { email: '  Reviewer@Mirvalo.App ', accessCode: ' mirvalo-review-2026 ' },
+    });
+    expect(res.status).toBe(200);
+    expect(res.body.user.brandKit.businessName).toBeTruthy();
+  });
+
+  test('the demo workspace is seeded once and fills every screen', async () => {
+    const token = await reviewerToken(svc);
+    const first = await svc.call('GET', '/api/app/overview', { token });
+    await reviewerToken(svc);
+    const again = await svc.call('GET', '/api/app/overview', { token });
+    expect(again.body.upcomingPosts.length).toBe(first.body.upcomingPosts.length);
+    const o = first.body;
+    expect(o.activeGoal.status).toBe('active');
+    expect(o.recommendedGoals.length).toBeGreaterThan(0);
+    expect(o.recentReels.length).toBeGreaterThan(0);
+    expect(o.upcomingPosts.length).toBeGreaterThan(0);
+    expect(o.calendarPreview.length).toBe(o.stats.calendarDays);
+    expect(o.user.channels.instagram.connected).toBe(true);
+    const schedule = await svc.call('GET', '/api/schedule', { token });
+    expect(new Set(schedule.body.posts.map((p: { status: string }) => p.status))).toEqual(new Set(['scheduled', 'published', 'failed']));
+  });
+
+  test('the reviewer settings can be changed', async () => {
+    await svc.close();
+    svc = await startService({ reviewerEmail: 'store@example.com', reviewerCode: 'LOCAL-CODE-1' });
+    const old = await svc.call('POST', '/api/app/reviewer-login', { body: { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' } });
+    expect(old.status).toBe(401);
+    const ok = await svc.call('POST', '/api/app/reviewer-login', { body: { email: 'store@example.com', accessCode: 'LOCAL-CODE-1' } });
+    expect(ok.status).toBe(200);
+  });
+});
+
+const PROTECTED: Array<[string, string]> = [
+  ['POST', '/api/app/eula-accept'],
+  ['GET', '/api/app/overview'],
+  ['PUT', '/api/app/brandkit'],
+  ['POST', '/api/app/push-token'],
+  ['DELETE', '/api/app/push-token'],
+  ['PATCH', '/api/app/push-prefs'],
+  ['GET', '/api/video/motion-styles'],
+  ['POST', '/api/video/motion-reel'],
+  ['POST', '/api/app/media/upload'],
+  ['GET', '/api/schedule'],
+  ['POST', '/api/schedule'],
+  ['PATCH', '/api/schedule/post_1'],
+  ['DELETE', '/api/schedule/post_1'],
+  ['POST', '/api/app/copilot'],
+  ['GET', '/api/app/ugc-feed'],
+  ['POST', '/api/app/ugc-report'],
+  ['POST', '/api/app/ugc-block'],
+  ['DELETE', '/api/app/account'],
+  ['GET', '/api/app/goals'],
+  ['POST', '/api/app/goals/discover'],
+  ['POST', '/api/app/goals/g1/preview-sample'],
+  ['POST', '/api/app/goals/g1/reprice'],
+  ['POST', '/api/app/goals/synthesize'],
+  ['POST', '/api/app/goals/g1/select'],
+  ['POST', '/api/app/goals/g1/materials/m1/attach'],
+  ['POST', '/api/app/goals/g1/deliverables/d1/execute'],
+  ['POST', '/api/app/goals/g1/checkin'],
+  ['POST', '/api/app/goals/g1/send-activation'],
+  ['POST', '/api/app/studio/kling-video'],
+  ['POST', '/api/app/studio/shot-guide'],
+  ['POST', '/api/app/studio/remix-clip'],
+];
+
+describe('bearer sessions', () => {
+  test.each(PROTECTED)('%s %s needs a valid token', async (method, urlPath) => {
+    const body = method === 'GET' ? undefined : {};
+    const none = await svc.call(method, urlPath, { body });
+    expect(none.status).toBe(401);
+    expect(typeof none.body.error).toBe('string');
+    const bad = await svc.call(method, urlPath, { body, token: 'not-a-real-token' });
+    expect(bad.status).toBe(401);
+  });
+
+  test('a session ends after 30 days', async () => {
+    const token = await signIn(svc, PHONE);
+    svc.clock.advance(29 * 24 * 3600 * 1000);
+    expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(200);
+    svc.clock.advance(2 * 24 * 3600 * 1000);
+    expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(401);
+  });
+
+  test('tokens are stored only as hashes', async () => {
+    const token = await signIn(svc, PHONE);
+    const rows = svc.app.services.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(rows).toHaveLength(1);
+    expect(rows[0].token_hash).not.toBe(token);
+    expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  test('revoke-sessions ends every session of that user only', async () => {
+    const a1 = await signIn(svc, PHONE);
+    svc.clock.advance(31 * 1000);
+    const a2 = await signIn(svc, PHONE);
+    const b = await signIn(svc, '9000000001');
+    expect(revokeSessions(svc.dataDir, '+91 98765 43210')).toEqual({ found: true, revoked: 2 });
+    expect((await svc.call('GET', '/api/app/overview', { token: a1 })).status).toBe(401);
+    expect((await svc.call('GET', '/api/app/overview', { token: a2 })).status).toBe(401);
+    expect((await svc.call('GET', '/api/app/overview', { token: b })).status).toBe(200);
+    expect(revokeSessions(svc.dataDir, 'nobody@example.com')).toEqual({ found: false, revoked: 0 });
+  });
+
+  test('the revoke-sessions command works from the terminal', async () => {
+    const token = await reviewerToken(svc);
+    const run = promisify(execFile);
+    const root = path.resolve(__dirname, '..', '..');
+    const { stdout } = await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/cli.ts', 'revoke-sessions', 'reviewer@mirvalo.app'], {
+      cwd: root,
+      env: { ...process.env, MIRVALO_DATA_DIR: svc.dataDir },
+    });
+    expect(stdout).toContain('Revoked 1 session(s)');
+    expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(401);
+  }, 30000);
+});

@@ -1,0 +1,142 @@
+// Starts a real service on a free port with a fresh data folder and a clock the test moves.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildService } from '../app';
+import type { ServiceConfig } from '../config';
+import { readOutbox } from '../whatsapp/outbox';
+
+export const T0 = Date.parse('2026-12-20T04:30:00.000Z'); // 10:00 IST
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  body: any;
+  text: string;
+}
+
+export interface TestService {
+  app: FastifyInstance;
+  url: string;
+  dataDir: string;
+  clock: { now: number; advance(ms: number): void };
+  call(method: string, urlPath: string, opts?: { token?: string; body?: unknown; headers?: Record<string, string> }): Promise<Answer>;
+  close(): Promise<void>;
+}
+
+export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-service-'));
+  const clock = {
+    now: T0,
+    advance(ms: number) {
+      clock.now += ms;
+    },
+  };
+  const app = await buildService({
+    host: '127.0.0.1',
+    port: 0,
+    dataDir,
+    reviewerEmail: 'reviewer@mirvalo.app',
+    reviewerCode: 'MIRVALO-REVIEW-2026',
+    maxUploadMb: 1,
+    sessionDays: 30,
+    now: () => new Date(clock.now),
+    print: () => {},
+    ...overrides,
+  });
+  await app.listen({ host: '127.0.0.1', port: 0 });
+  const addr = app.server.address();
+  const url = `http://127.0.0.1:${addr && typeof addr === 'object' ? addr.port : 0}`;
+
+  async function call(
+    method: string,
+    urlPath: string,
+    opts: { token?: string; body?: unknown; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const headers: Record<string, string> = { ...(opts.headers ?? {}) };
+    if (opts.token) headers.Authorization = `Bearer ${opts.token}`;
+    let body: string | undefined;
+    if (opts.body !== undefined) {
+      headers['Content-Type'] = headers['Content-Type'] ?? 'application/json';
+      body = typeof opts.body === 'string' ? opts.body : JSON.stringify(opts.body);
+    }
+    const res = await fetch(`${url}${urlPath}`, { method, headers, body, redirect: 'manual' });
+    const text = await res.text();
+    let parsed: unknown = undefined;
+    try {
+      parsed = text ? JSON.parse(text) : {};
+    } catch {
+      parsed = undefined;
+    }
+    return { status: res.status, headers: res.headers, body: parsed, text };
+  }
+
+  return {
+    app,
+    url,
+    dataDir,
+    clock,
+    call,
+    async close() {
+      await app.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+export function lastCode(svc: TestService, phone: string): string {
+  const lines = readOutbox(svc.dataDir).filter((l) => l.to === phone && l.kind === 'otp');
+  const m = /code is (\d{6})\./.exec(lines[lines.length - 1]?.text ?? '');
+  if (!m) throw new Error(`no code in the outbox for ${phone}`);
+  return m[1];
+}
+
+/** Signs a number in through the WhatsApp code flow and returns the bearer token. */
+export async function signIn(svc: TestService, phone: string): Promise<string> {
+  const sent = await svc.call('POST', '/api/auth/send-otp', { body: { phone } });
+  if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${sent.text}`);
+  const verified = await svc.call('POST', '/api/auth/verify-otp', { body: { phone, otp: lastCode(svc, phone) } });
+  if (verified.status !== 200) throw new Error(`verify-otp ${verified.status} ${verified.text}`);
+  return verified.body.token as string;
+}
+
+export async function reviewerToken(svc: TestService): Promise<string> {
+  const res = await svc.call('POST', '/api/app/reviewer-login', {
+    body: { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' },
+  });
+  if (res.status !== 200) throw new Error(`reviewer-login ${res.status} ${res.text}`);
+  return res.body.token as string;
+}
+
+/** A tiny valid PNG (1x1). */
+export const PNG_BYTES = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR4nGNgYGBgAAAABQABpfZFQAAAAABJRU5ErkJggg==',
+  'base64',
+);
+export const JPEG_HEAD = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+export const MP4_HEAD = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom\0\0\x02\0isomiso2', 'latin1')]);
+
+export async function upload(
+  svc: TestService,
+  token: string | undefined,
+  data: Buffer,
+  type: string,
+  opts: { field?: string; name?: string } = {},
+): Promise<Answer> {
+  const form = new FormData();
+  form.append(opts.field ?? 'file', new Blob([new Uint8Array(data)], { type }), opts.name ?? 'upload.bin');
+  const res = await fetch(`${svc.url}/api/app/media/upload`, {
+    method: 'POST',
+    headers: token ? { Authorization: `Bearer ${token}` } : {},
+    body: form,
+  });
+  const text = await res.text();
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch {
+    body = undefined;
+  }
+  return { status: res.status, headers: res.headers, body, text };
+}
