@@ -52,7 +52,6 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
         <Text style={styles.rowLabel}>Biometric app lock</Text>
         <Switch
           accessible
-          accessibilityRole="switch"
           accessibilityState={{ checked: biometricEnabled, disabled: savingLock }}
           accessibilityLabel="Biometric app lock"
           value={biometricEnabled}
