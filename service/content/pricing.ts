@@ -23,7 +23,8 @@ export function priceFromTotal(totalInr: number): PriceBreakdown {
       if (b.totalPayableInr === totalInr) return b;
     }
   }
-  // unreachable for real prices: every total a paisa apart has a base within a few paise
+  // some totals have no base whose rounded GST adds up exactly; GST then takes the difference
+  // (within a paisa of 18%), as a GST-inclusive price is quoted
   const base = guess;
   return { baseInr: base, gstInr: paise(totalInr - base), totalPayableInr: totalInr };
 }

@@ -1,0 +1,174 @@
+import {
+  activateGoal,
+  activationQuoteText,
+  attachMaterial,
+  checkIn,
+  executeDeliverable,
+  proposeGoal,
+  recommendedGoals,
+  renderPreviewSample,
+  repriceGoal,
+  sampleMedia,
+  withRenderedAsset,
+} from './index';
+import type { ContentContext, GoalSprint } from './types';
+
+const ctx: ContentContext = {
+  brand: { businessName: 'Sundok Kitchen', businessCategory: 'Cafe', address: 'Koregaon Park, Pune', avgTicketSizeInr: 700 },
+  seed: 'user-7',
+  now: new Date('2026-03-10T06:00:00Z'),
+};
+
+function deepFreeze<T>(value: T): T {
+  if (value && typeof value === 'object') {
+    Object.values(value).forEach(deepFreeze);
+    Object.freeze(value);
+  }
+  return value;
+}
+
+const fresh = (archetype: string): GoalSprint => {
+  const g = recommendedGoals(ctx).find((x) => x.archetypeKey === archetype);
+  if (!g) throw new Error(archetype);
+  return deepFreeze(g);
+};
+
+describe('status changes', () => {
+  test('propose and activate return new goals; proposing an active sprint keeps it active', () => {
+    const g = fresh('starter_awareness');
+    const proposed = proposeGoal(g);
+    expect(proposed.status).toBe('proposed');
+    const active = activateGoal(proposed);
+    expect(active.status).toBe('active');
+    expect(proposeGoal(active).status).toBe('active');
+    expect(g.status).toBe('recommended');
+  });
+});
+
+describe('attachMaterial', () => {
+  test('unlocks exactly the deliverables waiting for that material, counts them, and stores the media', () => {
+    // a 90-day sprint has several pieces per clip, so the count is more than one
+    const g = deepFreeze(repriceGoal(fresh('creator_ugc_bookings'), 90));
+    const material = g.requiredMaterials[0];
+    const waiting = g.deliverables.filter((d) => d.status === 'awaiting_material' && d.needsMaterialTitle === material.title);
+    const others = g.deliverables.filter((d) => !waiting.includes(d));
+    expect(waiting.length).toBeGreaterThan(1);
+
+    const { goal, unlockedCount } = attachMaterial(g, material.id, '/media/clip1.mp4', 'video');
+    expect(unlockedCount).toBe(waiting.length);
+    expect(goal.requiredMaterials[0]).toMatchObject({ status: 'uploaded', mediaUrl: '/media/clip1.mp4', mediaType: 'video' });
+    for (const d of waiting) expect(goal.deliverables.find((x) => x.id === d.id)?.status).toBe('ready_to_build');
+    for (const d of others) expect(goal.deliverables.find((x) => x.id === d.id)?.status).toBe(d.status);
+
+    // replacing the footage unlocks nothing new
+    const again = attachMaterial(goal, material.id, '/media/clip2.mp4', 'video');
+    expect(again.unlockedCount).toBe(0);
+    expect(again.goal.requiredMaterials[0].mediaUrl).toBe('/media/clip2.mp4');
+  });
+
+  test.each([
+    ['mat_404', '/media/x.mp4', 'video', 404],
+    ['mat_1', '', 'video', 400],
+    ['mat_1', '/media/x.mp4', 'audio', 400],
+  ])('material %s with %p (%s) is refused with %d', (materialId, url, type, status) => {
+    expect(() => attachMaterial(fresh('starter_awareness'), materialId, url, type)).toThrow(expect.objectContaining({ status }));
+  });
+});
+
+describe('executeDeliverable', () => {
+  const g = fresh('creator_ugc_bookings');
+
+  test('a piece still waiting for footage is refused with 409 naming the clip', () => {
+    const waiting = g.deliverables.find((d) => d.status === 'awaiting_material');
+    if (!waiting) throw new Error('fixture needs a waiting deliverable');
+    expect(() => executeDeliverable(g, waiting.id, ctx)).toThrow(
+      expect.objectContaining({ status: 409, message: expect.stringContaining(`"${waiting.needsMaterialTitle}"`) }),
+    );
+  });
+
+  test('an unknown piece is 404', () => {
+    expect(() => executeDeliverable(g, 'del_99', ctx)).toThrow(expect.objectContaining({ status: 404 }));
+  });
+
+  test.each([
+    ['creator_ugc_reel', 'video'],
+    ['poster_4k', 'image'],
+    ['meta_ad_creative', 'image'],
+    ['whatsapp_broadcast', 'note'],
+  ])('a ready %s builds as %s', (format, kind) => {
+    const d = g.deliverables.find((x) => x.format === format && x.status === 'ready_to_build');
+    if (!d) throw new Error(format);
+    const { goal, result } = executeDeliverable(g, d.id, ctx);
+    const built = goal.deliverables.find((x) => x.id === d.id);
+    expect(result.kind).toBe(kind);
+    expect(result.executionNote).not.toBe('');
+    expect(built?.status).toBe('built');
+    if (kind === 'video') {
+      expect(sampleMedia).toContain(result.sample);
+      expect(built).toMatchObject({ renderedAssetUrl: `/samples/${result.sample}`, renderedMediaType: 'video' });
+    } else if (kind === 'image') {
+      expect(result.poster?.headline).toBeTruthy();
+      expect(built?.renderedAssetUrl).toBeUndefined();
+      const stored = withRenderedAsset(goal, d.id, '/media/poster.png', 'image');
+      expect(stored.deliverables.find((x) => x.id === d.id)).toMatchObject({ renderedAssetUrl: '/media/poster.png', renderedMediaType: 'image' });
+    } else {
+      expect(result.sample).toBeUndefined();
+      expect(built?.renderedAssetUrl).toBeUndefined();
+    }
+  });
+
+  test('a reel script becomes a note with the hook and body', () => {
+    const starter = fresh('starter_awareness');
+    const script = starter.deliverables.find((d) => d.format === 'reel_script');
+    if (!script) throw new Error('reel_script');
+    const { result } = executeDeliverable(starter, script.id, ctx);
+    expect(result.kind).toBe('note');
+    expect(result.executionNote).toContain(starter.previewPack.sampleReelScript.hook0to3s);
+  });
+
+  test('after the footage is attached the waiting piece builds', () => {
+    const waiting = g.deliverables.find((d) => d.status === 'awaiting_material');
+    const material = g.requiredMaterials.find((m) => m.title === waiting?.needsMaterialTitle);
+    if (!waiting || !material) throw new Error('fixture');
+    const attached = attachMaterial(g, material.id, '/media/clip.mp4', 'video').goal;
+    expect(executeDeliverable(attached, waiting.id, ctx).result.kind).toBe('video');
+  });
+});
+
+describe('checkIn', () => {
+  test.each([
+    ['creator_ugc_bookings', 4, 'conversions'],
+    ['retention_fees', 4, 'conversions'],
+    ['starter_awareness', 18, 'leads'],
+    ['local_authority_referrals', 18, 'leads'],
+  ])('%s adds %d (its %s) to the progress and logs the entry', (archetype, expected) => {
+    const g = fresh(archetype);
+    const once = checkIn(g, { leadsCount: 18, conversionsCount: 4, note: '  weekend was busy  ' });
+    expect(once.currentProgressValue).toBe(expected);
+    expect(checkIn(once, { leadsCount: 18, conversionsCount: 4, note: '' }).currentProgressValue).toBe(expected * 2);
+    expect(once.checkIns).toEqual([{ leadsCount: 18, conversionsCount: 4, note: 'weekend was busy' }]);
+  });
+
+  test.each([[-1], [2.5], ['abc'], [Number.POSITIVE_INFINITY]])('refuses a count of %p with 400', (bad) => {
+    expect(() => checkIn(fresh('starter_awareness'), { leadsCount: bad, conversionsCount: 0, note: '' })).toThrow(
+      expect.objectContaining({ status: 400 }),
+    );
+  });
+
+  test('missing counts are 0', () => {
+    expect(checkIn(fresh('starter_awareness'), { note: 'x' }).currentProgressValue).toBe(0);
+  });
+});
+
+describe('preview sample and quote', () => {
+  test('the preview poster names the business; the quote shows base, GST, total and the link', () => {
+    const g = fresh('starter_awareness');
+    const { goal, poster } = renderPreviewSample(g, ctx);
+    expect(goal).toEqual(g);
+    expect(poster.sub).toContain('Sundok Kitchen');
+    const text = activationQuoteText(g, 'http://127.0.0.1:8787/pay/q1', ctx);
+    expect(text).toContain('Rs 4,236.44 + 18% GST Rs 762.56 = Rs 4,999');
+    expect(text).toContain('http://127.0.0.1:8787/pay/q1');
+    expect(text).toContain('Sundok Kitchen');
+  });
+});
