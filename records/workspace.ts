@@ -49,6 +49,8 @@ export interface PushPrefs {
 }
 
 export interface UserRecord {
+  /** The service's identifier of the owner; no screen relies on it. */
+  _id?: string;
   phone?: string;
   brandKit?: BrandKit;
   /** Always all four; a missing member is not connected and has no names. */
@@ -161,6 +163,7 @@ const adReadiness = (r: JsonObject): AdReadiness => ({
 });
 
 const user = (r: JsonObject): UserRecord => ({
+  _id: readText(r._id),
   phone: readText(r.phone),
   brandKit: readRecord(r.brandKit, brandKit),
   channels: readChannels(r.channels),
