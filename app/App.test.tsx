@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 
 import { api, setApiToken, setUnauthorizedHandler } from '../api';
 import { showAlert } from '../platform/alerts';
+import { readOverview } from '../records';
 import { authenticate } from '../platform/biometrics';
 import * as push from '../platform/push';
 import { HomeScreen } from '../screens/home';
@@ -90,7 +91,6 @@ jest.mock('../platform/url-opener', () => ({
   openUrl: jest.fn(async () => undefined),
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest lifecycle helper, not a React hook
 const backendRef = useTestBackend();
 const backend = (): TestBackend => backendRef.current;
 
@@ -514,21 +514,23 @@ describe('workspace', () => {
 
   test('screens receive their slices of the overview and the shell callbacks', async () => {
     await startSignedIn();
+    // Screens get the overview as the shared readers see it.
+    const read = readOverview(OVERVIEW_BODY)!;
     fireEvent.press(tab('Campaigns'));
     expect(propsOf(QueueScreen)).toMatchObject({
-      initialPosts: OVERVIEW_BODY.upcomingPosts,
-      calendarPreview: OVERVIEW_BODY.calendarPreview,
+      initialPosts: read.upcomingPosts,
+      calendarPreview: read.calendarPreview,
     });
     act(() => propsOf(QueueScreen).onCreateNewPress());
     expect(propsOf(StudioScreen)).toMatchObject({
-      user: OWNER,
-      recentReels: OVERVIEW_BODY.recentReels,
+      user: read.user,
+      recentReels: read.recentReels,
       initialPrompt: null,
       initialAsset: null,
     });
     fireEvent.press(tab('Campaigns'));
     act(() => propsOf(QueueScreen).onSendTopicToCopilot('Chef story'));
-    expect(propsOf(CopilotScreen)).toMatchObject({ user: OWNER, initialPrompt: 'Chef story' });
+    expect(propsOf(CopilotScreen)).toMatchObject({ user: read.user, initialPrompt: 'Chef story' });
     act(() => propsOf(CopilotScreen).onUsePosterAsset('https://cdn.test/poster.png', 'Brunch poster'));
     expect(propsOf(StudioScreen).initialAsset).toEqual({
       url: 'https://cdn.test/poster.png',
@@ -536,7 +538,11 @@ describe('workspace', () => {
       caption: 'Brunch poster',
     });
     fireEvent.press(tab('Growth'));
-    expect(propsOf(SettingsScreen)).toMatchObject({ user: OWNER, overview: OVERVIEW_BODY, biometricEnabled: false });
+    expect(propsOf(SettingsScreen)).toMatchObject({
+      user: read.user,
+      overview: read,
+      biometricEnabled: false,
+    });
   });
 
   test('an overview without lists hands out empty lists and no user', async () => {

@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { api, setApiToken, setUnauthorizedHandler } from '../api';
 import { AlertHost, showAlert } from '../platform/alerts';
 import { authenticate } from '../platform/biometrics';
+import { readOverview, type WorkspaceOverview } from '../records';
 import { LoginScreen } from '../screens/login';
 import { COLORS } from '../theme';
 import { authStorage } from './auth-storage';
@@ -13,7 +14,6 @@ import { BootFace } from './faces/BootFace';
 import { LockFace } from './faces/LockFace';
 import { WorkspaceFace } from './faces/WorkspaceFace';
 import { INITIAL_NAVIGATION, navigationReducer } from './handoffs';
-import { asOverview, type Overview } from './overview-slices';
 import { registerForPushNotificationsAsync } from './push-registration';
 import type { HandoffAsset, TabKey } from './types';
 
@@ -33,7 +33,7 @@ export function App() {
   const [sessionToken, setSessionToken] = useState<string | null>(null);
   const [locked, setLocked] = useState(false);
   const [biometricEnabled, setBiometricEnabled] = useState(false);
-  const [overview, setOverview] = useState<Overview | null>(null);
+  const [overview, setOverview] = useState<WorkspaceOverview | null>(null);
   const [loading, setLoading] = useState(false);
   const [navigation, dispatch] = useReducer(navigationReducer, INITIAL_NAVIGATION);
 
@@ -47,7 +47,7 @@ export function App() {
     setLoading(true);
     try {
       const next = await api.getOverview();
-      if (generation === sessionGeneration.current) setOverview(asOverview(next));
+      if (generation === sessionGeneration.current) setOverview(readOverview(next) ?? null);
     } catch {
       // The previous overview stays; screens show what they have.
     } finally {

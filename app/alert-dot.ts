@@ -1,4 +1,6 @@
-/** The bell's dot: lit while posts are queued. A missing or non-numeric count counts as none. */
-export function showsAlertDot(scheduledCount: unknown): boolean {
-  return typeof scheduledCount === 'number' && scheduledCount > 0;
+import { queuedCount, type WorkspaceOverview } from '../records';
+
+/** The bell's dot: lit while posts are queued. A missing overview, stats or count is none. */
+export function showsAlertDot(overview: WorkspaceOverview | null): boolean {
+  return queuedCount(overview ?? undefined) > 0;
 }

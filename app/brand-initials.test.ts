@@ -1,3 +1,4 @@
+import { readOverview } from '../records';
 import { showsAlertDot } from './alert-dot';
 import { brandInitials } from './brand-initials';
 
@@ -23,14 +24,14 @@ describe('brandInitials', () => {
 
 describe('showsAlertDot', () => {
   test.each([
-    [undefined, false],
-    [null, false],
-    [0, false],
-    [-1, false],
-    ['3', false],
-    [1, true],
-    [12, true],
-  ])('scheduled count %j gives %j', (count, expected) => {
-    expect(showsAlertDot(count)).toBe(expected);
+    ['no overview', null, false],
+    ['no stats', {}, false],
+    ['stats without a count', { stats: { publishedCount: 3 } }, false],
+    ['a count of 0', { stats: { scheduledCount: 0 } }, false],
+    ['a count that is not a number', { stats: { scheduledCount: 'many' } }, false],
+    ['a count of 1', { stats: { scheduledCount: 1 } }, true],
+    ['a count of 12', { stats: { scheduledCount: 12 } }, true],
+  ])('%s gives %s', (_name, answer, expected) => {
+    expect(showsAlertDot(answer === null ? null : readOverview(answer)!)).toBe(expected);
   });
 });

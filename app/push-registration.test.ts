@@ -21,7 +21,6 @@ const fake = jest.mocked(push);
 // Taken before any test clears the mocks: the handler is installed when the module loads.
 const presentationAtLoad = fake.setForegroundPresentation.mock.calls.map((call) => call[0]);
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest lifecycle helper, not a React hook
 const backend = useTestBackend();
 
 beforeEach(() => {

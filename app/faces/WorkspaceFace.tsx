@@ -7,25 +7,17 @@ import { HomeScreen } from '../../screens/home';
 import { QueueScreen } from '../../screens/queue';
 import { SettingsScreen } from '../../screens/settings';
 import { StudioScreen } from '../../screens/studio';
+import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
 import { COLORS } from '../../theme';
 import { showsAlertDot } from '../alert-dot';
 import { brandInitials } from '../brand-initials';
 import type { NavigationState } from '../handoffs';
 import { Header } from '../Header';
-import {
-  businessNameOf,
-  calendarPreviewOf,
-  overviewUser,
-  recentReelsOf,
-  scheduledCountOf,
-  upcomingPostsOf,
-  type Overview,
-} from '../overview-slices';
 import { TabBar } from '../TabBar';
 import type { HandoffAsset, TabKey } from '../types';
 
 export interface WorkspaceFaceProps {
-  overview: Overview | null;
+  overview: WorkspaceOverview | null;
   loading: boolean;
   biometricEnabled: boolean;
   navigation: NavigationState;
@@ -41,21 +33,17 @@ export interface WorkspaceFaceProps {
 export function WorkspaceFace(props: WorkspaceFaceProps) {
   const { overview, navigation, onSelectTab } = props;
   const insets = useSafeAreaInsets();
+  // Same list objects between redraws, so screens see a change only when the overview changes.
   const slices = useMemo(
-    () => ({
-      user: overviewUser(overview),
-      recentReels: recentReelsOf(overview),
-      upcomingPosts: upcomingPostsOf(overview),
-      calendarPreview: calendarPreviewOf(overview),
-    }),
+    () => ({ user: overview?.user ?? null, ...overviewLists(overview ?? undefined) }),
     [overview],
   );
 
   return (
     <View style={styles.root}>
       <Header
-        initials={brandInitials(businessNameOf(overview))}
-        showAlertDot={showsAlertDot(scheduledCountOf(overview))}
+        initials={brandInitials(overview?.user?.brandKit?.businessName)}
+        showAlertDot={showsAlertDot(overview)}
         topInset={insets.top}
         onOpenQueue={() => onSelectTab('queue')}
         onOpenSettings={() => onSelectTab('settings')}
@@ -66,12 +54,7 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
   );
 }
 
-type Slices = {
-  user: ReturnType<typeof overviewUser>;
-  recentReels: ReturnType<typeof recentReelsOf>;
-  upcomingPosts: ReturnType<typeof upcomingPostsOf>;
-  calendarPreview: ReturnType<typeof calendarPreviewOf>;
-};
+type Slices = OverviewLists & { user: UserRecord | null };
 
 // One screen at a time: switching tabs discards the previous screen and all of its state.
 function renderTab(props: WorkspaceFaceProps, slices: Slices) {

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { UserRecord } from '../../app/overview-slices';
+import type { UserRecord } from '../../records';
 import { COLORS, SPACING } from '../../theme';
 
 export interface CopilotScreenProps {

@@ -1,11 +1,11 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { Overview } from '../../app/overview-slices';
 import type { HandoffAsset, TabKey } from '../../app/types';
+import type { WorkspaceOverview } from '../../records';
 import { COLORS, SPACING } from '../../theme';
 
 export interface HomeScreenProps {
-  overview: Overview | null;
+  overview: WorkspaceOverview | null;
   loading: boolean;
   onRefresh: () => Promise<void>;
   onNavigateTab: (tab: TabKey, prompt?: string, asset?: HandoffAsset) => void;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RoadmapEntry, ScheduledPost } from '../../app/overview-slices';
+import type { RoadmapEntry, ScheduledPost } from '../../records';
 import { COLORS, SPACING } from '../../theme';
 
 export interface QueueScreenProps {

@@ -1,13 +1,13 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
-import type { Overview, UserRecord } from '../../app/overview-slices';
 import { showAlert } from '../../platform/alerts';
+import type { UserRecord, WorkspaceOverview } from '../../records';
 import { COLORS, RADIUS, SPACING } from '../../theme';
 
 export interface SettingsScreenProps {
   user: UserRecord | null;
-  overview: Overview | null;
+  overview: WorkspaceOverview | null;
   biometricEnabled: boolean;
   onToggleBiometric: (enabled: boolean) => Promise<void>;
   onRefresh: () => Promise<void>;

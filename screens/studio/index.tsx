@@ -1,7 +1,7 @@
 import { ScrollView, StyleSheet, Text } from 'react-native';
 
-import type { RecentReel, UserRecord } from '../../app/overview-slices';
 import type { HandoffAsset } from '../../app/types';
+import type { RecentReel, UserRecord } from '../../records';
 import { COLORS, SPACING } from '../../theme';
 
 export interface StudioScreenProps {
