@@ -87,7 +87,8 @@ function sendWeb(req: FastifyRequest, reply: FastifyReply, webDir: string, urlPa
 }
 
 export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
-  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024 });
+  // Shutting down must not wait for idle keep-alive connections or half-read video streams.
+  const app = Fastify({ logger: false, bodyLimit: 1024 * 1024, forceCloseConnections: true });
   const s = createServices(config, () => config.publicUrl ?? listeningUrl(app, config));
   app.decorate('services', s);
   app.addHook('onClose', async () => {

@@ -2,19 +2,34 @@
 import { businessOf, type Business } from './brand';
 import type { ChatTurn, ContentContext, CopilotAnswer, PosterSpec } from './types';
 import { clean, hashtag, pick, rs, shorten, titleCase } from './util';
+import type { VerticalKey } from './verticals';
+
+// what an enquiry from a local Meta ad usually costs, per kind of business
+const ECONOMY_CPL: Record<VerticalKey, number> = { hotel: 90, food: 40, gym: 60, salon: 55, clinic: 80, retail: 50, realestate: 250, generic: 70 };
 
 export const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
 export type CopilotMode = (typeof COPILOT_MODES)[number];
 
 export const COPILOT_MODEL = 'mirvalo-local-copilot';
 
-// Filler that says nothing about the subject of the request.
-const FILLER =
-  /\b(please|can you|could you|help me|i want to|i need|give me|write|create|make|generate|plan|a|an|the|for my|my|me|some|high-converting|scroll-stopping|ready-to-post|crisp|tailored to|this week|with hashtags|and cta|hook, visual beats,?|\d+-second|\d+s|\d+)\b/gi;
+// Words that say what kind of help is wanted, not what it is about.
+const FILLER = new Set(
+  ('please can could you help me i want to need give write create make generate plan a an the for my our some ' +
+    'high converting scroll stopping ready post posts tailored this week with and hashtags cta hook hooks visual ' +
+    'beats crisp second seconds meta ad ads local audience poster posters offer top service services product reel reels ' +
+    'script scripts caption captions social instagram linkedin facebook vertical angle idea ideas strategy best ' +
+    'on of in to that will get more new refine day').split(' '),
+);
 
+/** What the question is about; the business's own offer when it only asks for a kind of content. */
 function subjectOf(message: string, biz: Business): string {
-  const stripped = clean(message.replace(FILLER, ' ').replace(/[^\p{L}\p{N}\s&'-]/gu, ' '));
-  return shorten(stripped || biz.vertical.offer, 60);
+  const afterColon = /:\s*(.+)$/.exec(message)?.[1];
+  const text = clean(afterColon ?? message);
+  const words = text.replace(/[^\p{L}\p{N}\s&'-]/gu, ' ').split(/\s+/).filter(Boolean);
+  const meaningful = words.filter((w) => !FILLER.has(w.toLowerCase()) && !/^\d+(s|-second)?$/i.test(w));
+  if (afterColon && meaningful.length > 0) return shorten(text, 60);
+  if (meaningful.length < 2) return biz.vertical.offer;
+  return shorten(meaningful.join(' '), 60);
 }
 
 function tagLine(biz: Business): string {
@@ -38,7 +53,7 @@ function strategy(biz: Business, subject: string, message: string, followUp: boo
     `2. Run both hooks as a Meta ad at about ${rs(Math.max(300, Math.round(biz.ticket * 0.15 / 50) * 50))} a day to ${v.customers} within 8 km.`,
     `3. Answer every WhatsApp enquiry within a minute; follow up once the next day.`,
     '',
-    `**Measure:** ${v.leads} per day and cost per enquiry; keep the hook that stays under Rs 80 per enquiry.`,
+    `**Measure:** ${v.leads} per day and cost per enquiry; keep the hook that stays under ${rs(ECONOMY_CPL[v.key])} per enquiry.`,
     biz.bottleneck ? `\n**Your bottleneck, "${biz.bottleneck}":** fix it in the WhatsApp reply first, it is the cheapest lever.` : '',
   ]
     .filter((l, i, all) => l !== '' || all[i - 1] !== '')
@@ -71,7 +86,7 @@ function captions(biz: Business, subject: string): string {
     `## 3 captions for ${biz.Display}`,
     '',
     `**1. Instagram (offer)**`,
-    `${titleCase(subject)} at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}. The ${v.offer} is open this week, and slots go fast. DM "BOOK" and we reply in a minute.`,
+    `${titleCase(subject)} at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}. Open this week and slots go fast: DM "BOOK" and we reply in a minute.`,
     tags,
     '',
     `**2. Instagram (proof)**`,

@@ -6,6 +6,7 @@ import { clean } from './util';
 
 export const POSTER_WIDTH = 1080;
 export const POSTER_HEIGHT = 1350;
+const TEXT_WIDTH = 920;
 
 export function escapeXml(text: string): string {
   return text
@@ -48,10 +49,12 @@ function textLines(lines: string[], x: number, y: number, size: number, lineHeig
 
 export function posterSvg(businessName: string, poster: PosterSpec): string {
   const name = clean(businessName) || 'Mirvalo';
-  const nameLines = wrap(name.toUpperCase(), 16, 2);
-  const headLines = wrap(poster.headline || name, 18, 3);
-  const subLines = wrap(poster.sub || '', 34, 3);
-  const nameSize = nameLines.length > 1 || name.length > 12 ? 84 : 104;
+  // characters per line from the font size and a rough average glyph width of DejaVu Sans
+  const fit = (size: number, glyph: number) => Math.floor(TEXT_WIDTH / (size * glyph));
+  const nameSize = name.length > 12 ? 76 : 100;
+  const nameLines = wrap(name.toUpperCase(), fit(nameSize, 0.74), 2);
+  const headLines = wrap(poster.headline || name, fit(84, 0.64), 3);
+  const subLines = wrap(poster.sub || '', fit(42, 0.56), 3);
   const font = `font-family="DejaVu Sans, Arial, sans-serif"`;
   return [
     `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" viewBox="0 0 ${POSTER_WIDTH} ${POSTER_HEIGHT}">`,
@@ -66,10 +69,10 @@ export function posterSvg(businessName: string, poster: PosterSpec): string {
     '<rect x="760" y="980" width="240" height="240" rx="48" fill="#ffffff" fill-opacity="0.07" transform="rotate(18 880 1100)"/>',
     '<path d="M80 250 L320 250" stroke="#f0abfc" stroke-width="10" stroke-linecap="round"/>',
     textLines(nameLines, 80, 180 - (nameLines.length - 1) * nameSize, nameSize, nameSize * 1.05, `${font} font-weight="700" fill="#ffffff" letter-spacing="2"`),
-    textLines(headLines, 80, 520, 92, 108, `${font} font-weight="700" fill="#ffffff"`),
-    textLines(subLines, 80, 520 + headLines.length * 108 + 70, 42, 56, `${font} fill="#ede9fe"`),
-    `<rect x="80" y="1160" width="420" height="96" rx="48" fill="#ffffff"/>`,
-    `<text x="290" y="1222" font-size="38" text-anchor="middle" ${font} font-weight="700" fill="#5b21b6">Message on WhatsApp</text>`,
+    textLines(headLines, 80, 520, 84, 100, `${font} font-weight="700" fill="#ffffff"`),
+    textLines(subLines, 80, 520 + headLines.length * 100 + 60, 42, 56, `${font} fill="#ede9fe"`),
+    `<rect x="80" y="1160" width="560" height="96" rx="48" fill="#ffffff"/>`,
+    `<text x="360" y="1221" font-size="36" text-anchor="middle" ${font} font-weight="700" fill="#5b21b6">Message on WhatsApp</text>`,
     '</svg>',
   ].join('');
 }

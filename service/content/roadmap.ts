@@ -32,12 +32,12 @@ export function roadmap(ctx: ContentContext): RoadmapEntry[] {
     const pillar = PILLARS[(day - 1) % PILLARS.length];
     let topic = fill(v.topics[(start + day - 1) % v.topics.length], biz);
     // every tenth day leans on the season
-    if (day % 10 === 5) topic = `${season[0].toUpperCase() + season.slice(1)} special: ${topic.toLowerCase()}`;
+    if (day % 10 === 5) topic = `${season[0].toUpperCase() + season.slice(1)} special: ${topic[0].toLowerCase() + topic.slice(1)}`;
     const headline =
       pillar.name === 'Conversion Push'
         ? `Last call: ${topic}`
         : pillar.name === 'Community'
-          ? `Ask your ${v.customers}: ${topic.toLowerCase()}?`
+          ? `Ask your ${v.customers}: ${topic[0].toLowerCase() + topic.slice(1)}?`
           : topic;
     const caption =
       `${topic} at ${biz.display}${biz.city ? `, ${biz.city}` : ''}. ` +

@@ -1,0 +1,123 @@
+import { ALL_PRESET_IDS } from './studio';
+import { klingCommercial, motionCatalog, motionReel, remixClip, sampleMedia, shotGuide } from './index';
+import type { ContentContext } from './types';
+
+const ctx: ContentContext = {
+  brand: { businessName: 'Tavrel Stay', businessCategory: 'Boutique hotel', address: 'Udaipur' },
+  seed: 'user-1',
+  now: new Date('2026-03-10T06:00:00Z'),
+};
+
+// the app's thumbnail picker groups, tested in its order
+const GROUPS: [string, string[]][] = [
+  ['festive', ['festive', 'news', 'paper', 'collage', 'editorial', 'story']],
+  ['tech', ['bento', 'cyber', 'ui', 'stack', 'math', 'blueprint', 'data', 'vox']],
+  ['briefing', ['satellite', 'briefing', 'countdown', 'kinetic']],
+];
+const groupOf = (id: string) => GROUPS.find(([, words]) => words.some((w) => id.toLowerCase().includes(w)))?.[0] ?? 'none';
+
+describe('motionCatalog', () => {
+  const { styles, voices } = motionCatalog();
+
+  test('has 18 styles and 6 voices with unique ids, led by the app defaults', () => {
+    expect(styles).toHaveLength(18);
+    expect(voices).toHaveLength(6);
+    expect(new Set(styles.map((s) => s.id)).size).toBe(18);
+    expect(new Set(voices.map((v) => v.id)).size).toBe(6);
+    expect(styles[0].id).toBe('dark_ui_simulator');
+    expect(voices[0].id).toBe('creator_hype_male');
+    for (const s of styles) expect(s.name && s.description).toBeTruthy();
+  });
+
+  test('style ids cover every thumbnail group, and some none', () => {
+    const groups = new Set(styles.map((s) => groupOf(s.id)));
+    expect([...groups].sort()).toEqual(['briefing', 'festive', 'none', 'tech']);
+  });
+});
+
+describe('shotGuide', () => {
+  test('without preset or topic: the business first preset, real-footage first, chips of its kind', () => {
+    const { shotGuide: g } = shotGuide({ topic: '', clipCount: 0 }, ctx);
+    expect(g.presetId).toBe('hotel_room_walkthrough');
+    expect(g.isVisualRealityFirst).toBe(true);
+    expect(g.disableAiBroll).toBe(true);
+    expect(g.shots.map((s) => s.shotNumber)).toEqual([1, 2, 3, 4]);
+    for (const s of g.shots) expect(s.badExampleHint).toBeTruthy();
+    expect(g.presetChips.map((c) => c.id)).toContain('stay_view_reveal');
+    expect(g.cameraTeamBriefText).toContain('SHOOT BRIEF - Tavrel Stay');
+  });
+
+  test('chips and shots follow the preset and the topic', () => {
+    const base = shotGuide({ topic: '', clipCount: 0 }, ctx).shotGuide;
+    const chosen = shotGuide({ preset: 'stay_view_reveal', topic: 'The view guests wake up to', clipCount: 0 }, ctx).shotGuide;
+    expect(chosen.presetId).toBe('stay_view_reveal');
+    expect(chosen.shots).not.toEqual(base.shots);
+    const typed = shotGuide({ topic: 'Diwali lights on the terrace', clipCount: 2 }, ctx).shotGuide;
+    expect(typed.presetChips[0]).toMatchObject({ label: expect.stringContaining('Diwali'), topic: 'Diwali lights on the terrace' });
+    expect(typed.presetChips).not.toEqual(base.presetChips);
+    expect(typed.cameraTeamBriefText).toContain('2 clips');
+    // a topic that names one of the business's shoots picks it
+    expect(shotGuide({ topic: 'balcony sunset view', clipCount: 0 }, ctx).shotGuide.presetId).toBe('stay_view_reveal');
+    // another kind of business's preset brings that kind's chips
+    const cafe = shotGuide({ preset: 'coffee_barista_pour', topic: '', clipCount: 0 }, ctx).shotGuide;
+    expect(cafe.presetChips.map((c) => c.id)).toContain('cafe_signature_dish');
+  });
+
+  test('preset ids are unique and carry the words the reference pictures key on', () => {
+    expect(new Set(ALL_PRESET_IDS).size).toBe(ALL_PRESET_IDS.length);
+    expect(ALL_PRESET_IDS.filter((id) => /hotel|stay|resort|property|flat|villa/.test(id)).length).toBeGreaterThanOrEqual(3);
+    expect(ALL_PRESET_IDS.filter((id) => /cafe|coffee|kitchen/.test(id)).length).toBe(3);
+    expect(ALL_PRESET_IDS.filter((id) => /gym|fitness|workout/.test(id)).length).toBe(3);
+    expect(ALL_PRESET_IDS.filter((id) => /salon|bridal|spa|glow/.test(id)).length).toBe(3);
+  });
+
+  test('an empty brand gets a generic guide without a real-footage badge', () => {
+    const { shotGuide: g } = shotGuide({ topic: '', clipCount: 0 }, { ...ctx, brand: {} });
+    expect(g.presetId).toBe('storefront_welcome');
+    expect(g.isVisualRealityFirst).toBe(false);
+    expect(g.cameraTeamBriefText).toContain('SHOOT BRIEF - Mirvalo Client');
+  });
+});
+
+describe('remixClip, klingCommercial, motionReel', () => {
+  test.each([
+    [['/media/a.mp4'], 'reel-showcase.mp4', true],
+    [['/media/a.mp4', '/media/b.mp4', '/media/c.mp4'], 'stitched-reel.mp4', false],
+  ])('%p clips -> %s, echoing the b-roll flag', (urls, sample, disable) => {
+    const r = remixClip({ videoUrls: urls, topic: 'Sunset rooftop', templateStyle: 'warm_walkthrough', disableAiBroll: disable }, ctx);
+    expect(r).toMatchObject({ sample, clipCount: urls.length, aiBrollDisabled: disable });
+    expect(r.caption).toContain('Sunset rooftop');
+    expect(r.caption).toMatch(/#TavrelStay/);
+  });
+
+  test.each([[[]], [undefined], [['a', 'b', 'c', 'd', 'e', 'f', 'g']]])('remix refuses %p with 400', (urls) => {
+    expect(() => remixClip({ videoUrls: urls, topic: 'x' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  test('a commercial is anchored only with a photo and needs a photo or a prompt', () => {
+    expect(klingCommercial({ prompt: 'Slow push-in', duration: 5 }, ctx)).toMatchObject({ anchoredToRealPhoto: false, durationSec: 5 });
+    expect(klingCommercial({ referenceImageUrl: '/media/p.jpg' }, ctx)).toMatchObject({ anchoredToRealPhoto: true, durationSec: 10 });
+    expect(() => klingCommercial({ prompt: '  ' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  test('a motion reel keeps known style and voice, falls back for unknown ones', () => {
+    expect(motionReel({ prompt: 'Diwali offer', styleId: 'festive_offer_burst', voice: 'warm_hindi_female' }, ctx)).toMatchObject({
+      styleId: 'festive_offer_burst',
+      voice: 'warm_hindi_female',
+    });
+    expect(motionReel({ prompt: 'Diwali offer', styleId: 'nope', voice: 'nope' }, ctx)).toMatchObject({
+      styleId: 'dark_ui_simulator',
+      voice: 'creator_hype_male',
+    });
+    expect(() => motionReel({ prompt: '' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
+  });
+
+  test('every answer names a shipped sample', () => {
+    const samples = [
+      remixClip({ videoUrls: ['/m.mp4'], topic: 't' }, ctx).sample,
+      klingCommercial({ prompt: 'p' }, ctx).sample,
+      motionReel({ prompt: 'p' }, ctx).sample,
+    ];
+    for (const s of samples) expect(sampleMedia).toContain(s);
+  });
+});
