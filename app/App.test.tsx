@@ -258,6 +258,12 @@ describe('start-up', () => {
     expect(screen.queryByText('Workspace Locked')).toBeNull();
     fireEvent.press(tab('Growth'));
     expect(screen.getByRole('switch', { name: 'Biometric app lock' })).toBeChecked();
+
+    // The next start of the app does lock.
+    screen.unmount();
+    setApiToken(null);
+    render(<App />);
+    expect(await screen.findByText('Workspace Locked')).toBeOnTheScreen();
   });
 
   test.each([
