@@ -8,7 +8,7 @@ module.exports = defineConfig([
     ignores: ['node_modules/**', 'dist/**', '.expo/**', 'bench/.work/**', 'e2e/.artifacts/**', 'web-build/**'],
   },
   {
-    files: ['app/**', 'api/**', 'records/**', 'theme/**', 'platform/**', 'screens/**', 'index.ts'],
+    files: ['{app,api,records,theme,platform,screens}/**/*.{ts,tsx}', 'index.ts'],
     rules: {
       'no-console': 'error',
       '@typescript-eslint/no-explicit-any': 'error',
@@ -16,7 +16,7 @@ module.exports = defineConfig([
   },
   {
     // Test helpers such as useTestBackend register jest hooks, not React hooks.
-    files: ['**/*.test.ts', '**/*.test.tsx'],
-    rules: { 'react-hooks/rules-of-hooks': 'off' },
+    files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/refs': 'off' },
   },
 ]);

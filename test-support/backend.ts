@@ -40,7 +40,7 @@ function baseUrl(): URL {
 export async function startTestBackend(): Promise<TestBackend> {
   const url = baseUrl();
   const routes = new Map<string, Responder>();
-  const holds = new Map<string, Array<(req: SeenRequest) => Promise<Reply>>>();
+  const holds = new Map<string, ((req: SeenRequest) => Promise<Reply>)[]>();
   const requests: SeenRequest[] = [];
   const key = (m: string, p: string) => `${m.toUpperCase()} ${p}`;
 
