@@ -31,7 +31,7 @@ describe('copilotReply', () => {
     const poster = copilotReply({ message: 'Create a high-converting offer poster for my top service this week.', mode: 'poster' }, ctx);
     expect(poster.poster?.headline).toBe('Weekday Combo For Two');
     const refine = copilotReply({ message: 'Refine Day 3 caption for: Monsoon offers', mode: 'caption' }, ctx);
-    expect(refine.reply).toContain('Monsoon offers');
+    expect(refine.reply.toLowerCase()).toContain('monsoon offers at sundok kitchen');
   });
 
   test('an empty brand still answers, for "your café"-style generic wording', () => {
@@ -51,7 +51,9 @@ describe('renderPoster', () => {
   test('markup characters and control characters in outside text cannot break the SVG', async () => {
     const svg = posterSvg('Tom & Jerry <Cafe>', { headline: '</text><script>x</script>', sub: 'a "quoted" \u0007 sub' });
     expect(svg).not.toContain('<script>');
-    expect(svg).toContain('TOM &amp; JERRY &lt;CAFE&gt;');
+    expect(svg).toContain('>TOM &amp; JERRY</text>');
+    expect(svg).toContain('>&lt;CAFE&gt;</text>');
+    expect(svg).toContain('&lt;/text&gt;&lt;script&gt;');
     expect(svg).not.toContain('\u0007');
     const png = await renderPoster('Tom & Jerry <Cafe>', { headline: '</text><script>x</script>', sub: 'a "quoted" \u0007 sub' });
     expect((await sharp(png).metadata()).width).toBe(1080);
