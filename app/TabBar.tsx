@@ -19,7 +19,10 @@ const ICON_BOX = 24;
 
 export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
   return (
-    <View accessibilityRole="tablist" style={[styles.bar, { paddingBottom: bottomInset + SPACING.xs }]}>
+    // The outer row reaches FAB_RAISE above the visible bar and overlaps the content by as much,
+    // so the raised button lies inside its parents' bounds: Android delivers no touches outside them.
+    <View accessibilityRole="tablist" pointerEvents="box-none" style={styles.row}>
+      <View style={[styles.bar, { bottom: 0 }]} pointerEvents="none" />
       {TABS.map((tab) => {
         const active = tab.key === currentTab;
         const tint = active ? COLORS.accentText : COLORS.textMuted;
@@ -30,7 +33,11 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
             accessibilityLabel={tab.label}
             accessibilityState={{ selected: active }}
             onPress={() => onSelect(tab.key)}
-            style={styles.entry}
+            style={[
+              styles.entry,
+              !tab.isFab && styles.entryInBar,
+              { paddingBottom: bottomInset + SPACING.xs },
+            ]}
           >
             {tab.isFab ? (
               <LinearGradient colors={GRADIENTS.fabGlow} style={styles.fab}>
@@ -52,14 +59,18 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
 }
 
 const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginTop: -FAB_RAISE },
   bar: {
-    flexDirection: 'row',
-    paddingTop: BAR_PADDING_TOP,
+    position: 'absolute',
+    top: FAB_RAISE,
+    left: 0,
+    right: 0,
     backgroundColor: COLORS.bgSecondary,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,
   },
-  entry: { flex: 1, alignItems: 'center' },
+  entry: { flex: 1, alignItems: 'center', paddingTop: BAR_PADDING_TOP },
+  entryInBar: { marginTop: FAB_RAISE },
   iconBox: { height: ICON_BOX, justifyContent: 'center' },
   fab: {
     width: FAB_SIZE,
@@ -67,8 +78,8 @@ const styles = StyleSheet.create({
     borderRadius: FAB_SIZE / 2,
     alignItems: 'center',
     justifyContent: 'center',
-    // Lifts the circle so its top stands FAB_RAISE above the bar's top edge.
-    marginTop: -(FAB_RAISE + BAR_PADDING_TOP),
+    // The fab's entry starts at the row's top, FAB_RAISE above the bar's edge.
+    marginTop: -BAR_PADDING_TOP,
     // Keeps the label in line with the other entries' labels.
     marginBottom: ICON_BOX - (FAB_SIZE - FAB_RAISE - BAR_PADDING_TOP),
     shadowColor: COLORS.primary,
