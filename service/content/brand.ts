@@ -10,6 +10,8 @@ export interface Business {
   display: string;
   /** the name at the start of a sentence */
   Display: string;
+  /** the name as the business speaks to its customers: "Tavrel Stay" or "us" */
+  we: string;
   category: string;
   city: string;
   /** "in Udaipur" or "" */
@@ -34,6 +36,7 @@ export function businessOf(brand: BrandKit | undefined): Business {
     name,
     display,
     Display: name || `Your ${vertical.noun}`,
+    we: name || 'us',
     category: clean(b.businessCategory),
     city,
     inCity: city ? `in ${city}` : '',

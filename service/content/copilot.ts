@@ -72,7 +72,7 @@ function reelScript(biz: Business, subject: string): string {
     `- Close-up detail that shows the quality`,
     `- A happy ${v.customers.replace(/s$/, '')} moment (with consent)`,
     `**8-13s offer:** the ${v.offer} at ${biz.Display}, said out loud and shown on a text card.`,
-    `**13-15s CTA:** "Message ${biz.Display} on WhatsApp, link in bio."`,
+    `**13-15s CTA:** "Message ${biz.we} on WhatsApp, link in bio."`,
     '',
     `**On-screen text:** ${titleCase(subject)} · ${biz.Display}`,
     `**Audio:** trending low-lyric track, voice clearly above the music.`,

@@ -338,29 +338,29 @@ function automations(bp: GoalBlueprint, biz: Business, count: number): WhatsappA
     {
       triggerLabel: 'New enquiry from Instagram or a Meta ad',
       timing: 'Under 1 min',
-      messagePreview: `Hi! Thanks for reaching ${biz.display}. Our ${v.offer} is open this week. Shall I share prices and photos?`,
+      messagePreview: `Hi! Thanks for reaching ${biz.we}. Our ${v.offer} is open this week. Shall I share prices and photos?`,
     },
     {
       triggerLabel: 'No reply after 24 hours',
       timing: 'Next day, 11 AM',
-      messagePreview: `Just checking in from ${biz.display}: a few slots are left for this week. Reply YES and we will hold one for you.`,
+      messagePreview: `Just checking in${biz.name ? ` from ${biz.name}` : ''}: a few slots are left for this week. Reply YES and we will hold one for you.`,
     },
     bp.archetypeKey === 'retention_fees'
       ? {
           triggerLabel: `Past ${v.customers.replace(/s$/, '')} not seen in 60 days`,
           timing: 'Tuesday, 6 PM',
-          messagePreview: `We miss you at ${biz.display}! Here is a thank-you offer for your next visit, valid for 10 days.`,
+          messagePreview: `We miss you${biz.name ? ` at ${biz.name}` : ''}! Here is a thank-you offer for your next visit, valid for 10 days.`,
         }
       : bp.archetypeKey === 'local_authority_referrals'
         ? {
             triggerLabel: 'Happy visit marked complete',
             timing: '2 hours after the visit',
-            messagePreview: `Thank you for visiting ${biz.display}! Could you share a quick Google review? Here is your friend referral code too.`,
+            messagePreview: `Thank you for visiting ${biz.we}! Could you share a quick Google review? Here is your friend referral code too.`,
           }
         : {
             triggerLabel: 'Booking confirmed',
             timing: 'Instant',
-            messagePreview: `You're booked at ${biz.display}! Here is the location pin${biz.city ? ` in ${biz.city}` : ''} and what to expect.`,
+            messagePreview: `You're booked${biz.name ? ` at ${biz.name}` : ''}! Here is the location pin${biz.city ? ` in ${biz.city}` : ''} and what to expect.`,
           },
   ];
   return all.slice(0, count);
@@ -554,11 +554,11 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
       sampleReelScript: {
         hook0to3s: hook,
         body3to18s:
-          `Show ${v.proof} in three quick cuts, say the ${v.offer} out loud, and end on "Message ${biz.display} on WhatsApp to book".`,
+          `Show ${v.proof} in three quick cuts, say the ${v.offer} out loud, and end on "Message ${biz.we} on WhatsApp to book".`,
       },
       sampleAdCreative: {
-        headline: wish ? shorten(wish.text, 40) : `${vars.Offer} at ${biz.Display}`,
-        primaryText: `Real photos, honest prices and a quick reply on WhatsApp. ${biz.Display}${biz.city ? `, ${biz.city}` : ''}.`,
+        headline: wish ? shorten(wish.text, 40) : `${vars.Offer} ${biz.name ? `at ${biz.name}` : biz.city ? `in ${biz.city}` : 'near you'}`,
+        primaryText: `Real photos, honest prices and a quick reply on WhatsApp.${biz.name ? ` ${biz.name}${biz.city ? `, ${biz.city}` : ''}.` : ''}`,
         audienceSpec: `${biz.city || 'Your city'} + 8 km · ages 22-45 · ${v.creatorNiche}`,
         ctaLabel: v.key === 'retail' ? 'Shop Now' : v.key === 'food' ? 'Order on WhatsApp' : 'Book on WhatsApp',
       },
@@ -566,7 +566,7 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
       matchedCreators: creators,
       funnelArchitecture: [
         `Top: ${inclusions.posters} posters and ${inclusions.reels} reels reach ${v.customers} ${biz.city ? `around ${biz.city}` : 'nearby'}`,
-        `Middle: WhatsApp auto-replies qualify ${v.leads} within a minute`,
+        `Middle: WhatsApp auto-replies answer new ${v.leads} within a minute`,
         `Bottom: retargeting of engaged viewers and a reminder on day 2`,
         bp.archetypeKey === 'local_authority_referrals'
           ? 'Loop: every happy visit asks for a review and a referral'
