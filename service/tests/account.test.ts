@@ -1,0 +1,311 @@
+// The owner's own settings, creator moderation, account deletion, pages, CORS and the web build.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { readOutbox } from '../whatsapp/outbox';
+import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
+
+let svc: TestService;
+let token: string;
+const PHONE = '9876543210';
+beforeEach(async () => {
+  svc = await startService();
+  token = await signIn(svc, PHONE);
+});
+afterEach(async () => {
+  await svc.close();
+});
+
+describe('brand kit', () => {
+  test('texts are trimmed and absent fields keep their stored value', async () => {
+    await svc.call('PUT', '/api/app/brandkit', {
+      token,
+      body: { businessName: '  Tavrel Stay ', businessCategory: 'Boutique hotel', address: 'Udaipur', brandTone: 'Warm', avgTicketSizeInr: 7200, selectedAdAccountId: 'act_1234567890' },
+    });
+    const res = await svc.call('PUT', '/api/app/brandkit', { token, body: { businessName: 'Tavrel', businessCategory: '', address: 'Udaipur', brandTone: 'Warm', unknownField: 'ignored' } });
+    expect(res.status).toBe(200);
+    expect(res.body.user.brandKit).toEqual({ businessName: 'Tavrel', businessCategory: '', address: 'Udaipur', brandTone: 'Warm', avgTicketSizeInr: 7200 });
+    expect(res.body.user.adReadiness).toMatchObject({ selectedAdAccountId: 'act_1234567890', readyForAutoLaunch: false });
+    expect((await svc.call('GET', '/api/app/overview', { token })).body.user.brandKit.businessName).toBe('Tavrel');
+  });
+
+  test.each([
+    [{ businessName: 'x'.repeat(121) }, /businessName is too long/],
+    [{ businessName: 42 }, /businessName must be text/],
+    [{ avgTicketSizeInr: -5 }, /avgTicketSizeInr/],
+    [{ avgTicketSizeInr: '7200' }, /avgTicketSizeInr/],
+    [{ selectedAdAccountId: '1234567890' }, /act_/],
+    [{ selectedAdAccountId: 'act_12ab' }, /act_/],
+    [[1, 2], /JSON object/],
+  ])('%p is refused', async (body, message) => {
+    const res = await svc.call('PUT', '/api/app/brandkit', { token, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toMatch(message);
+  });
+
+  test('a body that is not JSON gets a clear error without internals', async () => {
+    const res = await svc.call('PUT', '/api/app/brandkit', { token, body: '{"businessName":' });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: 'The request body is not valid JSON.' });
+  });
+});
+
+describe('push alerts', () => {
+  const tokens = () => svc.app.services.db.prepare('SELECT token, platform, device_name FROM push_tokens ORDER BY token').all();
+
+  test('tokens are stored per device and sign-out removes them all', async () => {
+    await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]', platform: 'android', deviceName: 'Pixel 8' } });
+    await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[b]', platform: 'android', deviceName: 'android' } });
+    expect(tokens()).toEqual([
+      { token: 'ExponentPushToken[a]', platform: 'android', device_name: 'Pixel 8' },
+      { token: 'ExponentPushToken[b]', platform: 'android', device_name: 'android' },
+    ]);
+    await svc.call('DELETE', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]' } });
+    expect(tokens()).toHaveLength(1);
+    const res = await svc.call('DELETE', '/api/app/push-token', { token, body: {} });
+    expect(res.status).toBe(200);
+    expect(tokens()).toEqual([]);
+  });
+
+  test('a device token follows the account that signed in on it last', async () => {
+    await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]', platform: 'android' } });
+    const other = await signIn(svc, '9123456780');
+    await svc.call('POST', '/api/app/push-token', { token: other, body: { token: 'ExponentPushToken[a]', platform: 'android' } });
+    expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 1 });
+  });
+
+  test('a push token is required', async () => {
+    expect((await svc.call('POST', '/api/app/push-token', { token, body: { platform: 'android' } })).status).toBe(400);
+  });
+
+  test('preferences change only the flags sent', async () => {
+    const res = await svc.call('PATCH', '/api/app/push-prefs', { token, body: { postPublished: false, renderReady: false, other: true } });
+    expect(res.body.pushNotificationPrefs).toEqual({ dailyBrief: true, eveningPreview: true, postPublished: false, renderReady: false });
+    expect((await svc.call('GET', '/api/app/overview', { token })).body.user.pushNotificationPrefs.postPublished).toBe(false);
+  });
+
+  test.each([[{}], [{ dailyBrief: 'yes' }], [{ somethingElse: true }]])('preferences %p are refused', async (body) => {
+    expect((await svc.call('PATCH', '/api/app/push-prefs', { token, body })).status).toBe(400);
+  });
+});
+
+test('accepting the terms records the time', async () => {
+  const res = await svc.call('POST', '/api/app/eula-accept', { token });
+  expect(res.status).toBe(200);
+  expect((await svc.call('GET', '/api/app/overview', { token })).body.user.eulaAcceptedAt).toBe(res.body.eulaAcceptedAt);
+});
+
+describe('creator showcase', () => {
+  test('blocked and reported-and-hidden creators stay out of this owner\'s feed only', async () => {
+    const feed = (await svc.call('GET', '/api/app/ugc-feed', { token })).body.creators as Array<{ id: string }>;
+    expect(feed.length).toBeGreaterThanOrEqual(6);
+    expect((await svc.call('POST', '/api/app/ugc-block', { token, body: { targetProfileId: feed[0].id } })).status).toBe(200);
+    const report = await svc.call('POST', '/api/app/ugc-report', {
+      token,
+      body: { targetProfileId: feed[1].id, reason: 'inappropriate', details: 'Flagged from Growth Hub', alsoBlock: true },
+    });
+    expect(report.status).toBe(200);
+    await svc.call('POST', '/api/app/ugc-report', { token, body: { targetProfileId: feed[2].id, reason: 'spam', alsoBlock: false } });
+    const after = (await svc.call('GET', '/api/app/ugc-feed', { token })).body.creators.map((c: { id: string }) => c.id);
+    expect(after).not.toContain(feed[0].id);
+    expect(after).not.toContain(feed[1].id);
+    expect(after).toContain(feed[2].id);
+    expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM ugc_reports').get()).toEqual({ n: 2 });
+    const other = await signIn(svc, '9123456780');
+    expect((await svc.call('GET', '/api/app/ugc-feed', { token: other })).body.creators.length).toBe(feed.length);
+  });
+
+  test.each([
+    ['/api/app/ugc-block', { targetProfileId: 'nobody' }, 404],
+    ['/api/app/ugc-block', {}, 400],
+    ['/api/app/ugc-report', { targetProfileId: 'nobody', reason: 'spam' }, 404],
+  ])('%s with %p answers %i', async (urlPath, body, status) => {
+    expect((await svc.call('POST', urlPath, { token, body })).status).toBe(status);
+  });
+});
+
+describe('studio and copilot', () => {
+  test('a motion reel answers a sample video and shows first among recent reels', async () => {
+    const catalog = await svc.call('GET', '/api/video/motion-styles', { token });
+    expect(catalog.body.styles[0]).toMatchObject({ id: expect.any(String), name: expect.any(String) });
+    expect(catalog.body.voices.length).toBeGreaterThan(0);
+    const reel = await svc.call('POST', '/api/video/motion-reel', {
+      token,
+      body: { prompt: 'Diwali offer', styleId: catalog.body.styles[0].id, voice: catalog.body.voices[0].id, notifyWhatsApp: false, async: '0' },
+    });
+    expect(reel.body.publicUrl).toMatch(new RegExp(`^${svc.url}/samples/.+\\.mp4$`));
+    const o = (await svc.call('GET', '/api/app/overview', { token })).body;
+    expect(o.recentReels[0]).toMatchObject({ sessionId: reel.body.sessionId, videoUrl: reel.body.publicUrl });
+    expect(o.stats.reelsCount).toBe(1);
+  });
+
+  test('remixes and commercials are recorded too, newest first', async () => {
+    await svc.call('POST', '/api/app/studio/remix-clip', {
+      token,
+      body: { videoUrls: ['https://x.example/a.mp4', 'https://x.example/b.mp4'], topic: 'Room tour', templateStyle: 'clean', disableAiBroll: true },
+    });
+    svc.clock.advance(1000);
+    const kling = await svc.call('POST', '/api/app/studio/kling-video', { token, body: { prompt: 'Slow pan', duration: 5, aspectRatio: '9:16' } });
+    expect(kling.body).toMatchObject({ anchoredToRealPhoto: false, videoUrl: expect.stringContaining('/samples/') });
+    const reels = (await svc.call('GET', '/api/app/overview', { token })).body.recentReels;
+    expect(reels.map((r: { videoUrl: string }) => r.videoUrl)).toEqual([kling.body.videoUrl, expect.stringContaining('/samples/')]);
+  });
+
+  test.each([
+    ['/api/video/motion-reel', { prompt: '   ' }],
+    ['/api/app/studio/kling-video', { prompt: 'x', duration: 7 }],
+    ['/api/app/studio/kling-video', { prompt: 'x', referenceImageUrl: 'ftp://x/y.jpg' }],
+    ['/api/app/studio/remix-clip', { videoUrls: [] }],
+    ['/api/app/studio/remix-clip', { videoUrls: ['not a url'] }],
+    ['/api/app/studio/shot-guide', { topic: 'x', clipCount: -1 }],
+    ['/api/app/copilot', { message: 'hi', mode: 'nonsense' }],
+    ['/api/app/copilot', { message: '' }],
+    ['/api/app/copilot', { message: 'hi', history: [{ role: 'system', content: 'x' }] }],
+  ])('%s refuses %p', async (urlPath, body) => {
+    const res = await svc.call('POST', urlPath, { token, body });
+    expect(res.status).toBe(400);
+    expect(typeof res.body.error).toBe('string');
+  });
+
+  test('a shot guide answers its preset', async () => {
+    const res = await svc.call('POST', '/api/app/studio/shot-guide', { token, body: { topic: 'Room tour', clipCount: 0 } });
+    expect(res.body.shotGuide.presetId).toEqual(expect.any(String));
+    expect(res.body.shotGuide.shots.length).toBeGreaterThan(0);
+  });
+
+  test('a poster request renders a PNG with the business name and serves it', async () => {
+    await svc.call('PUT', '/api/app/brandkit', { token, body: { businessName: 'Tavrel Stay' } });
+    const res = await svc.call('POST', '/api/app/copilot', {
+      token,
+      body: { message: 'Create a poster for our weekend offer', mode: 'poster', history: [{ role: 'user', content: 'hello' }] },
+    });
+    expect(res.body).toMatchObject({ reply: expect.any(String), modelUsed: expect.any(String) });
+    const img = await fetch(res.body.assetUrl);
+    expect(img.headers.get('content-type')).toBe('image/png');
+    const plain = await svc.call('POST', '/api/app/copilot', { token, body: { message: 'Plan my week', mode: 'strategy', history: [] } });
+    expect(plain.body.assetUrl).toBeUndefined();
+  });
+});
+
+describe('account deletion', () => {
+  test('needs the exact confirmation', async () => {
+    for (const confirmText of ['delete', ' DELETE', undefined]) {
+      expect((await svc.call('DELETE', '/api/app/account', { token, body: { confirmText } })).status).toBe(400);
+    }
+    expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(200);
+  });
+
+  test("removes every row and file of the owner, ends the session and leaves others alone", async () => {
+    const other = await signIn(svc, '9123456780');
+    const theirs = await upload(svc, other, PNG_BYTES, 'image/png');
+    const mine = await upload(svc, token, PNG_BYTES, 'image/png');
+    await svc.call('POST', '/api/schedule', {
+      token,
+      body: { mediaType: 'image', mediaUrl: mine.body.url, caption: 'x', channels: ['instagram'], scheduledAt: '2026-12-24T18:00', source: 'mobile_app' },
+    });
+    await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]', platform: 'android' } });
+    const goal = (await svc.call('GET', '/api/app/overview', { token })).body.recommendedGoals[0];
+    await svc.call('POST', `/api/app/goals/${goal.id}/send-activation`, { token });
+    await svc.call('POST', '/api/video/motion-reel', { token, body: { prompt: 'Offer' } });
+    const feed = (await svc.call('GET', '/api/app/ugc-feed', { token })).body.creators;
+    await svc.call('POST', '/api/app/ugc-report', { token, body: { targetProfileId: feed[0].id, reason: 'spam', alsoBlock: true } });
+
+    const res = await svc.call('DELETE', '/api/app/account', { token, body: { confirmText: 'DELETE' } });
+    expect(res.status).toBe(200);
+
+    expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(401);
+    const db = svc.app.services.db;
+    const userId = svc.app.services.users.byPhone('9123456780')?.id;
+    for (const table of ['sessions', 'posts', 'reels', 'goals', 'quotes', 'media', 'push_tokens', 'ugc_blocks', 'ugc_reports']) {
+      const rows = db.prepare(`SELECT DISTINCT user_id FROM ${table}`).all() as { user_id: string }[];
+      expect(rows.every((r) => r.user_id === userId)).toBe(true);
+    }
+    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
+    expect(db.prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
+    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([theirs.body.url.split('/').pop()]);
+    expect((await fetch(mine.body.url)).status).toBe(404);
+    expect(readOutbox(svc.dataDir).map((l) => l.to)).toEqual(['9123456780']);
+    expect((await svc.call('GET', '/api/app/overview', { token: other })).status).toBe(200);
+
+    const again = await signIn(svc, PHONE);
+    const fresh = (await svc.call('GET', '/api/app/overview', { token: again })).body;
+    expect(fresh.user.brandKit).toEqual({});
+    expect(fresh.upcomingPosts).toEqual([]);
+    expect(fresh.activeGoal).toBeUndefined();
+  });
+});
+
+describe('web pages', () => {
+  test.each([
+    ['/terms', /Terms of use/],
+    ['/privacy', /hashes[\s\S]*outbox/],
+    ['/data-deletion', /Growth[\s\S]*Delete account/],
+  ])('%s is a readable page', async (urlPath, content) => {
+    const res = await fetch(`${svc.url}${urlPath}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/html; charset=utf-8');
+    expect(await res.text()).toMatch(content);
+  });
+
+  test('unknown API paths answer a JSON error', async () => {
+    const res = await svc.call('GET', '/api/app/nothing-here', { token });
+    expect(res.status).toBe(404);
+    expect(res.body).toEqual({ error: 'Not found.' });
+  });
+
+  test('a preflight from another origin is allowed for bearer requests', async () => {
+    const res = await fetch(`${svc.url}/api/app/overview`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:8081', 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+    });
+    expect(res.status).toBe(204);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    expect(res.headers.get('access-control-allow-headers')).toMatch(/Authorization/);
+    const real = await svc.call('GET', '/api/app/overview', { token });
+    expect(real.headers.get('access-control-allow-origin')).toBe('*');
+  });
+});
+
+describe('serving the web build', () => {
+  let web: TestService;
+  let webDir: string;
+  beforeAll(async () => {
+    webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-web-'));
+    fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
+    fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123.js'), 'console.log(1)');
+    fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'ico');
+    web = await startService({ webDir });
+  });
+  afterAll(async () => {
+    await web.close();
+    fs.rmSync(webDir, { recursive: true, force: true });
+  });
+
+  test.each([
+    ['/', 'text/html; charset=utf-8', 'no-cache'],
+    ['/queue/anything', 'text/html; charset=utf-8', 'no-cache'],
+    ['/favicon.ico', 'image/x-icon', 'no-cache'],
+    ['/_expo/static/js/web/entry-0123456789abcdef0123.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+  ])('%s is served as %s with %s', async (urlPath, type, cache) => {
+    const res = await fetch(`${web.url}${urlPath}`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('cache-control')).toBe(cache);
+  });
+
+  test.each(['/api/nothing', '/media/nothing.png', '/samples/nothing.mp4', '/pay/nothing'])(
+    '%s is answered by the service, not the app',
+    async (urlPath) => {
+      const res = await fetch(`${web.url}${urlPath}`);
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(await res.text()).not.toContain('<div id="root">');
+    },
+  );
+
+  test.each(['/..%2F..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd'])('%s never leaves the web folder', async (urlPath) => {
+    const res = await fetch(`${web.url}${urlPath}`);
+    expect(await res.text()).toBe('<!doctype html><div id="root"></div>');
+  });
+});
