@@ -7,7 +7,7 @@ import { type BrandKitRecord, adGuidanceFor, userRecord } from '../users';
 import { asBody, optionalText } from '../validate';
 import { deleteWorkspace, overview, refreshRecommendations } from '../workspace';
 
-const BRAND_TEXTS: Array<[keyof BrandKitRecord, number]> = [
+const BRAND_TEXTS: [keyof BrandKitRecord, number][] = [
   ['businessName', 120],
   ['businessCategory', 80],
   ['address', 200],

@@ -43,7 +43,7 @@ function quoteDetails(goal: GoalSprint, user: User): QuoteDetails {
 /** The brand a synthesis request describes: the stored kit with the fields it names laid over. */
 function brandFromRecord(body: Body, brand: BrandKit): BrandKit {
   const out: BrandKit = { ...brand };
-  const texts: Array<[keyof BrandKit, number]> = [
+  const texts: [keyof BrandKit, number][] = [
     ['businessName', 120],
     ['businessCategory', 80],
     ['address', 200],

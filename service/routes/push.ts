@@ -6,7 +6,7 @@ import type { Services } from '../services';
 import type { PushPrefsRecord } from '../users';
 import { asBody, optionalBoolean, optionalText, requiredText } from '../validate';
 
-const PREF_KEYS: Array<keyof PushPrefsRecord> = ['dailyBrief', 'eveningPreview', 'postPublished', 'renderReady'];
+const PREF_KEYS: (keyof PushPrefsRecord)[] = ['dailyBrief', 'eveningPreview', 'postPublished', 'renderReady'];
 
 export function registerPushRoutes(app: FastifyInstance, s: Services): void {
   const dropEverywhere = s.db.prepare('DELETE FROM push_tokens WHERE token = ?');

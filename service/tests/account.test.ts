@@ -97,7 +97,7 @@ test('accepting the terms records the time', async () => {
 
 describe('creator showcase', () => {
   test('blocked and reported-and-hidden creators stay out of this owner\'s feed only', async () => {
-    const feed = (await svc.call('GET', '/api/app/ugc-feed', { token })).body.creators as Array<{ id: string }>;
+    const feed = (await svc.call('GET', '/api/app/ugc-feed', { token })).body.creators as { id: string }[];
     expect(feed.length).toBeGreaterThanOrEqual(6);
     expect((await svc.call('POST', '/api/app/ugc-block', { token, body: { targetProfileId: feed[0].id } })).status).toBe(200);
     const report = await svc.call('POST', '/api/app/ugc-report', {

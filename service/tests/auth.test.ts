@@ -179,7 +179,7 @@ describe('reviewer access', () => {
   });
 });
 
-const PROTECTED: Array<[string, string]> = [
+const PROTECTED: [string, string][] = [
   ['POST', '/api/app/eula-accept'],
   ['GET', '/api/app/overview'],
   ['PUT', '/api/app/brandkit'],

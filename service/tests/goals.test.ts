@@ -11,8 +11,8 @@ interface Goal {
   pricing: { horizonDays: number; totalPayableInr: number };
   previewPack: { complimentaryPreviewUrl?: string };
   economicsSnapshot: { businessName: string };
-  requiredMaterials: Array<{ id: string; title: string; status: string; mediaUrl?: string }>;
-  deliverables: Array<{ id: string; format: string; status: string; renderedAssetUrl?: string; renderedMediaType?: string }>;
+  requiredMaterials: { id: string; title: string; status: string; mediaUrl?: string }[];
+  deliverables: { id: string; format: string; status: string; renderedAssetUrl?: string; renderedMediaType?: string }[];
 }
 
 let svc: TestService;
