@@ -6,12 +6,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-const USAGE = 'Usage: node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir>';
+const USAGE = 'Usage: node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir> [--clear]';
 
 export function parseArgs(argv) {
   const out = {};
   for (let i = 0; i < argv.length; i += 1) {
     const key = argv[i];
+    if (key === '--clear') {
+      out.clear = true;
+      continue;
+    }
     if (!['--api', '--web', '--out'].includes(key) || argv[i + 1] === undefined) {
       throw new Error(`Unexpected argument "${key}".\n${USAGE}`);
     }
@@ -28,7 +32,8 @@ export function parseArgs(argv) {
   return out;
 }
 
-export function buildWeb({ api, web, out }) {
+/** `clear` empties the bundler cache first: it does not notice changed EXPO_PUBLIC_ addresses. */
+export function buildWeb({ api, web, out, clear = false }) {
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const env = {
     ...process.env,
@@ -38,7 +43,8 @@ export function buildWeb({ api, web, out }) {
     EXPO_NO_TELEMETRY: '1',
   };
   return new Promise((resolve) => {
-    const child = spawn(expo, ['export', '--platform', 'web', '--output-dir', path.resolve(out)], {
+    const args = ['export', '--platform', 'web', '--output-dir', path.resolve(out), ...(clear ? ['--clear'] : [])];
+    const child = spawn(expo, args, {
       cwd: root,
       env,
       stdio: 'inherit',

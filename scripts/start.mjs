@@ -1,6 +1,7 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app for the local address, then runs the local service serving it.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
@@ -12,12 +13,24 @@ const DEFAULT_REVIEWER_CODE = 'MIRVALO-REVIEW-2026';
 const port = process.env.MIRVALO_PORT?.trim() || '8787';
 const outDir = path.join(root, 'dist', 'web-local');
 
+const addresses = { api: `http://127.0.0.1:${port}`, web: `http://localhost:${port}` };
+// The bundler cache would keep the addresses of an earlier build on another port.
+const stampFile = path.join(root, 'dist', '.web-local-addresses.json');
+let previous = null;
+try {
+  previous = fs.readFileSync(stampFile, 'utf8');
+} catch {
+  previous = null;
+}
+const stamp = JSON.stringify(addresses);
 process.stdout.write(`Building the web app into ${path.relative(root, outDir)} ...\n`);
-const built = await buildWeb({ api: `http://127.0.0.1:${port}`, web: `http://localhost:${port}`, out: outDir });
+const built = await buildWeb({ ...addresses, out: outDir, clear: previous !== null && previous !== stamp });
 if (built !== 0) {
   process.stderr.write('The web build failed; fix the errors above and run npm start again.\n');
   process.exit(built);
 }
+fs.mkdirSync(path.dirname(stampFile), { recursive: true });
+fs.writeFileSync(stampFile, stamp);
 
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const child = spawn(tsx, [path.join(root, 'service', 'main.ts')], {
