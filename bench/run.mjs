@@ -21,7 +21,6 @@ import { chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
 import {
-  REPO_ROOT,
   buildWeb,
   freePort,
   runLogged,
@@ -32,6 +31,7 @@ import { listFiles, serveStatic } from './serve.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const WORK = path.join(HERE, '.work');
+const REPO_ROOT = path.join(HERE, '..');
 const GOALS = { coldStartRatio: 1.25, addedKbGz: 250 };
 const TARGETS = {
   blank: 'Blank Expo app',
@@ -216,6 +216,7 @@ async function main() {
     await Promise.all([
       exportBlank(blankOut),
       buildWeb({
+        root: REPO_ROOT,
         api: apiUrl,
         web: `http://localhost:${port}`,
         out: appOut,
@@ -240,6 +241,7 @@ async function main() {
     process.once(signal, () => process.exit(130));
 
   service = await startService({
+    root: REPO_ROOT,
     env: {
       MIRVALO_HOST: '127.0.0.1',
       MIRVALO_PORT: String(port),

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { ARTIFACTS_DIR, REVIEWER, STATE_FILE, type HarnessState } from './support/harness-state';
 import { buildWeb, startService, stopProcessGroup } from './support/local-service.mjs';
 
+const REPO_ROOT = path.join(__dirname, '..');
+
 export default async function globalSetup(): Promise<void> {
   const port = Number(process.env.MIRVALO_E2E_PORT);
   if (!port) throw new Error('MIRVALO_E2E_PORT is not set (e2e/playwright.config.ts picks it)');
@@ -17,6 +19,7 @@ export default async function globalSetup(): Promise<void> {
   rmSync(webDir, { recursive: true, force: true });
   const started = Date.now();
   await buildWeb({
+    root: REPO_ROOT,
     api: apiUrl,
     web: webUrl,
     out: webDir,
@@ -26,6 +29,7 @@ export default async function globalSetup(): Promise<void> {
 
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-e2e-'));
   const service = await startService({
+    root: REPO_ROOT,
     env: {
       MIRVALO_HOST: '127.0.0.1',
       MIRVALO_PORT: String(port),

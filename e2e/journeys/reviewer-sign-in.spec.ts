@@ -10,10 +10,24 @@ import {
 } from '../support/fixtures';
 
 test.describe('Reviewer sign-in', () => {
-  test('the configured e-mail and code open the demo workspace', async ({ page, workspace }) => {
+  test('the configured e-mail and code open the demo workspace under its business initials', async ({
+    page,
+    workspace,
+  }) => {
     await page.goto('/');
+    const overview = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/app/overview');
     await signInAsReviewer(page);
-    await workspace.expectShown();
+    const body = (await (await overview).json()) as {
+      user?: { brandKit?: { businessName?: string } };
+    };
+    const name = body.user?.brandKit?.businessName ?? '';
+    expect(name.trim()).not.toBe('');
+    const initials = name
+      .split(/\s+/)
+      .slice(0, 2)
+      .map((piece) => piece.charAt(0).toUpperCase())
+      .join('');
+    await expect(workspace.initials).toHaveText(initials || 'M');
   });
 
   const refusals = [
@@ -51,9 +65,7 @@ test.describe('Reviewer sign-in', () => {
       if (new URL(request.url()).pathname.startsWith('/api/')) apiCalls.push(request.url());
     });
     await page.goto('/');
-    await expect(login.consent).toBeChecked();
     await login.consent.click();
-    await expect(login.consent).not.toBeChecked();
 
     await login.phoneField.fill(phone.typed);
     await login.sendCode.click();
@@ -69,5 +81,20 @@ test.describe('Reviewer sign-in', () => {
 
     expect(apiCalls).toEqual([]);
     await expect(workspace.tab('Campaigns')).toHaveCount(0);
+
+    // Consent given again, the same form gets in.
+    await login.consent.click();
+    await login.reviewerSignIn.click();
+    await workspace.expectShown();
+  });
+
+  test('the consent box tells assistive technology whether it is ticked', async ({
+    page,
+    login,
+  }) => {
+    await page.goto('/');
+    await expect(login.consent).toBeChecked();
+    await login.consent.click();
+    await expect(login.consent).not.toBeChecked();
   });
 });

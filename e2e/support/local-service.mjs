@@ -1,12 +1,12 @@
 // Starting and stopping the local service and building the web app against it. Shared by the browser
-// tests (global setup) and the start-up benchmark, which is why this is plain JavaScript.
+// tests (global setup) and the start-up benchmark, which is why this is plain JavaScript. Callers pass
+// the repository root: Playwright's loader cannot take module-relative paths in a file it imports.
 import { spawn } from 'node:child_process';
-import { createWriteStream } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
+import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-export const REPO_ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const READY = /Mirvalo local service listening on (\S+)/;
 
 /** A port nobody listens on right now (the OS picks it). */
@@ -23,7 +23,7 @@ export function freePort(host = '127.0.0.1') {
 }
 
 /** Runs a command to its end; its output goes to `logFile`, and the log's tail is in the error when it fails. */
-export function runLogged(command, args, { cwd = REPO_ROOT, env = process.env, logFile }) {
+export function runLogged(command, args, { cwd, env = process.env, logFile }) {
   return new Promise((resolve, reject) => {
     const log = createWriteStream(logFile);
     let tail = '';
@@ -51,28 +51,39 @@ export function runLogged(command, args, { cwd = REPO_ROOT, env = process.env, l
   });
 }
 
-/** The app's web export for the given service addresses (scripts/build-web.mjs). */
-export async function buildWeb({ api, web, out, logFile }) {
-  await runLogged(
-    process.execPath,
-    [path.join(REPO_ROOT, 'scripts', 'build-web.mjs'), '--api', api, '--web', web, '--out', out],
-    {
-      logFile,
-      env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
-    },
-  );
+/**
+ * The app's web export for the given service addresses (scripts/build-web.mjs). Metro's transform
+ * cache does not notice a changed EXPO_PUBLIC_ address, so a build for another port would come out
+ * with the old one baked in; each build gets a cache folder of its own (and leaves the shared one,
+ * which `npm start` uses, alone).
+ */
+export async function buildWeb({ root, api, web, out, logFile }) {
+  const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-web-build-'));
+  try {
+    await runLogged(
+      process.execPath,
+      [path.join(root, 'scripts', 'build-web.mjs'), '--api', api, '--web', web, '--out', out],
+      {
+        cwd: root,
+        logFile,
+        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+      },
+    );
+  } finally {
+    rmSync(cacheDir, { recursive: true, force: true });
+  }
 }
 
 /**
  * Starts `service/main.ts` in its own process group and resolves once it printed its ready line.
  * `env` holds the MIRVALO_* settings; stdout and stderr go to `logFile`.
  */
-export function startService({ env, logFile, timeoutMs = 60_000 }) {
+export function startService({ root, env, logFile, timeoutMs = 60_000 }) {
   return new Promise((resolve, reject) => {
     const log = createWriteStream(logFile);
-    const tsx = path.join(REPO_ROOT, 'node_modules', '.bin', 'tsx');
-    const child = spawn(tsx, [path.join(REPO_ROOT, 'service', 'main.ts')], {
-      cwd: REPO_ROOT,
+    const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
+    const child = spawn(tsx, [path.join(root, 'service', 'main.ts')], {
+      cwd: root,
       env: { ...process.env, ...env },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
