@@ -257,7 +257,7 @@ describe('start-up', () => {
     await findWorkspace();
     expect(screen.queryByText('Workspace Locked')).toBeNull();
     fireEvent.press(tab('Growth'));
-    expect(screen.getByRole('switch', { name: 'Biometric app lock' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Biometric App Lock' })).toBeChecked();
 
     // The next start of the app does lock.
     screen.unmount();
@@ -399,7 +399,8 @@ describe('sign-out', () => {
     act(() => propsOf(HomeScreen).onNavigateTab('studio', 'Festive offer reel', asset));
     expect(propsOf(StudioScreen)).toMatchObject({ initialPrompt: 'Festive offer reel', initialAsset: asset });
     fireEvent.press(tab('Growth'));
-    fireEvent(screen.getByRole('switch', { name: 'Biometric app lock' }), 'valueChange', true);
+    jest.mocked(authenticate).mockResolvedValueOnce(true);
+    fireEvent(screen.getByRole('switch', { name: 'Biometric App Lock' }), 'valueChange', true);
     await waitFor(() => expect(mockStore.get(LOCK_KEY)).toBe('1'));
 
     fireEvent.press(button('Sign Out'));
@@ -409,7 +410,7 @@ describe('sign-out', () => {
     await signInAsReviewer();
     await findWorkspace();
     expect(heading('Growth')).toBeOnTheScreen();
-    expect(screen.getByRole('switch', { name: 'Biometric app lock' })).toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Biometric App Lock' })).toBeChecked();
     fireEvent.press(tab('Create'));
     expect(propsOf(StudioScreen)).toMatchObject({ initialPrompt: 'Festive offer reel', initialAsset: asset });
   });
@@ -566,12 +567,13 @@ describe('workspace', () => {
     await startSignedIn();
     mockStoreControl.failWrites = true;
     fireEvent.press(tab('Growth'));
-    const lock = screen.getByRole('switch', { name: 'Biometric app lock' });
+    const lock = screen.getByRole('switch', { name: 'Biometric App Lock' });
+    jest.mocked(authenticate).mockResolvedValueOnce(true);
     fireEvent(lock, 'valueChange', true);
     await waitFor(() =>
       expect(showAlert).toHaveBeenCalledWith('Biometric Lock', 'Keychain is full'),
     );
-    expect(screen.getByRole('switch', { name: 'Biometric app lock' })).not.toBeChecked();
+    expect(screen.getByRole('switch', { name: 'Biometric App Lock' })).not.toBeChecked();
     // Turning the lock on never locks the running workspace.
     expect(screen.queryByText('Workspace Locked')).toBeNull();
   });

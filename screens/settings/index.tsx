@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
+import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
 import type { UserRecord, WorkspaceOverview } from '../../records';
 import { COLORS, RADIUS, SPACING } from '../../theme';
 
@@ -21,6 +22,16 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
   const handleToggleLock = async (enabled: boolean) => {
     setSavingLock(true);
     try {
+      // Turning the lock on needs a working, enrolled biometric and one successful prompt, so an
+      // owner cannot lock themselves out of the workspace on the next start.
+      if (enabled) {
+        const [hardware, enrolled] = await Promise.all([hasHardware(), isEnrolled()]);
+        if (!hardware || !enrolled) {
+          showAlert('Not Configured', 'Set up Face ID or Fingerprint in device settings first.');
+          return;
+        }
+        if (!(await authenticate('Verify biometrics to enable Mirvalo Lock'))) return;
+      }
       await onToggleBiometric(enabled);
     } catch (error) {
       const message = error instanceof Error ? error.message : '';
@@ -49,11 +60,14 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
       </Text>
 
       <View style={styles.row}>
-        <Text style={styles.rowLabel}>Biometric app lock</Text>
+        <View style={styles.rowText}>
+          <Text style={styles.rowLabel}>Biometric App Lock</Text>
+          <Text style={styles.rowHint}>Require Face ID or Fingerprint on launch</Text>
+        </View>
         <Switch
           accessible
           accessibilityState={{ checked: biometricEnabled, disabled: savingLock }}
-          accessibilityLabel="Biometric app lock"
+          accessibilityLabel="Biometric App Lock"
           value={biometricEnabled}
           disabled={savingLock}
           onValueChange={(value) => void handleToggleLock(value)}
@@ -91,6 +105,8 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
+  rowText: { flex: 1, marginRight: SPACING.sm },
+  rowHint: { marginTop: 2, color: COLORS.textMuted, fontSize: 13 },
   rowLabel: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
   signOut: {
     marginTop: SPACING.lg,
