@@ -52,7 +52,8 @@ export function registerAccountRoutes(app: FastifyInstance, s: Services): void {
     }
     s.users.saveBrand(user.id, brandKit, adReadiness);
     const saved = userOf(req, s);
-    refreshRecommendations(s, saved);
+    // Only a changed brand re-tailors the sprints; re-saving the same kit keeps any repricing.
+    if (JSON.stringify(saved.brandKit) !== JSON.stringify(user.brandKit)) refreshRecommendations(s, saved);
     return { user: userRecord(saved) };
   });
 
