@@ -186,7 +186,7 @@ interface Figures {
 }
 
 function figures(bp: GoalBlueprint, biz: Business, h: HorizonDays): Figures {
-  const spec = SPECS[bp.archetypeKey];
+  const plan = SPECS[bp.archetypeKey];
   const econ = ECONOMICS[biz.vertical.key];
   const grow = HORIZON_OUTCOME_FACTOR[h];
   const wish = parseWish(bp.wish);
@@ -204,11 +204,11 @@ function figures(bp: GoalBlueprint, biz: Business, h: HorizonDays): Figures {
     leads = Math.max(10, Math.round((perMonthAds / econ.cpl) * lift * grow));
     conversions = Math.max(2, Math.round(leads * econ.close));
   }
-  let target = spec.progressCounts === 'leads' ? leads : conversions;
+  let target = plan.progressCounts === 'leads' ? leads : conversions;
   if (wish?.value) {
     // the owner's own number is the 30-day target; leads and closes follow from it
     target = Math.max(1, Math.round(wish.value * grow));
-    if (spec.progressCounts === 'leads') {
+    if (plan.progressCounts === 'leads') {
       leads = target;
       conversions = Math.max(1, Math.round(target * closeRate));
     } else {
@@ -263,9 +263,9 @@ function render(template: string, vars: Record<string, string>): string {
 }
 
 function buildMaterials(bp: GoalBlueprint, biz: Business): RequiredMaterial[] {
-  const spec = SPECS[bp.archetypeKey];
+  const plan = SPECS[bp.archetypeKey];
   const v = biz.vertical;
-  return spec.materials.map((which, i): RequiredMaterial => {
+  return plan.materials.map((which, i): RequiredMaterial => {
     const id = `mat_${i + 1}`;
     const priority = i === 0 ? 'high' : 'medium';
     if (which === 'owner_thanks') {
@@ -309,13 +309,13 @@ function buildMaterials(bp: GoalBlueprint, biz: Business): RequiredMaterial[] {
 }
 
 function buildDeliverables(bp: GoalBlueprint, biz: Business, h: HorizonDays, materials: RequiredMaterial[]): Deliverable[] {
-  const spec = SPECS[bp.archetypeKey];
+  const plan = SPECS[bp.archetypeKey];
   const vars = sentenceVars(biz, bp, materials);
   const count = DELIVERABLE_COUNT[h];
   const out: Deliverable[] = [];
   for (let i = 0; i < count; i++) {
-    const tpl = spec.deliverables[i % spec.deliverables.length];
-    const round = Math.floor(i / spec.deliverables.length);
+    const tpl = plan.deliverables[i % plan.deliverables.length];
+    const round = Math.floor(i / plan.deliverables.length);
     const needs = tpl.needs !== undefined ? materials[tpl.needs] : undefined;
     const title = render(tpl.title, vars) + (round > 0 ? ` · Round ${round + 1}` : '');
     out.push({
@@ -453,7 +453,7 @@ const BADGES: Record<ArchetypeKey, string> = {
 
 /** Builds the whole goal record from its blueprint for one sprint length. */
 export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSprint {
-  const spec = SPECS[bp.archetypeKey];
+  const plan = SPECS[bp.archetypeKey];
   const biz = businessOf(bp.brand);
   const v = biz.vertical;
   const factor = businessFactor(biz);
@@ -462,19 +462,19 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
   const price =
     bp.archetypeKey === 'starter_awareness'
       ? priceFromTotal(STARTER_TOTALS[h])
-      : priceBreakdown(roundBase(spec.base30 * factor * priceGrow));
-  const adSpend = Math.round((spec.adSpend30 * (bp.archetypeKey === 'starter_awareness' ? 1 : factor) * priceGrow) / 500) * 500;
+      : priceBreakdown(roundBase(plan.base30 * factor * priceGrow));
+  const adSpend = Math.round((plan.adSpend30 * (bp.archetypeKey === 'starter_awareness' ? 1 : factor) * priceGrow) / 500) * 500;
   const inclusions: Inclusions = {
-    creatorUgcReels: spec.creatorReels30 * (h / 30),
-    posters: Math.round(spec.posters30 * priceGrow),
-    reels: Math.round(spec.reels30 * priceGrow),
-    whatsappFlows: spec.flows,
+    creatorUgcReels: plan.creatorReels30 * (h / 30),
+    posters: Math.round(plan.posters30 * priceGrow),
+    reels: Math.round(plan.reels30 * priceGrow),
+    whatsappFlows: plan.flows,
   };
 
   const fig = figures(bp, biz, h);
   const label = outcomeLabel(bp, biz);
   const convLabel =
-    bp.wish && spec.progressCounts === 'conversions' ? label : bp.archetypeKey === 'retention_fees' ? v.repeat : v.outcome;
+    bp.wish && plan.progressCounts === 'conversions' ? label : bp.archetypeKey === 'retention_fees' ? v.repeat : v.outcome;
   const funnel: FunnelMath = {
     estRevenueInr: fig.revenue,
     estReach: `${formatCount(fig.reach)}+ local views`,
@@ -543,14 +543,14 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
       gstInr: price.gstInr,
       gstRatePct: 18,
       horizonDays: h,
-      tierLabel: `${spec.tierLabel} · ${h} Days`,
-      tierBand: spec.tierBand,
+      tierLabel: `${plan.tierLabel} · ${h} Days`,
+      tierBand: plan.tierBand,
       recommendedAdSpendInr: adSpend,
       inclusions,
     },
     previewPack: {
       funnelMath: funnel,
-      whatsappAutomations: automations(bp, biz, spec.flows),
+      whatsappAutomations: automations(bp, biz, plan.flows),
       sampleReelScript: {
         hook0to3s: hook,
         body3to18s:
@@ -591,20 +591,20 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
     checkIns: [],
     blueprint: structuredClone(bp),
   };
-  if (spec.stages) goal.previewPack.walkthroughStages = stages(bp, biz, h, inclusions, funnel, fig.target, label);
+  if (plan.stages) goal.previewPack.walkthroughStages = stages(bp, biz, h, inclusions, funnel, fig.target, label);
   return goal;
 }
 
 function blueprintFor(ctx: ContentContext, archetypeKey: ArchetypeKey, wish?: string): GoalBlueprint {
-  const spec = SPECS[archetypeKey];
+  const plan = SPECS[archetypeKey];
   return {
     archetypeKey,
-    baseHorizonDays: spec.baseHorizon,
+    baseHorizonDays: plan.baseHorizon,
     seed: ctx.seed,
     brand: structuredClone(ctx.brand ?? {}),
     ...(wish ? { wish } : {}),
     ...(ctx.publicUrl ? { publicUrl: ctx.publicUrl } : {}),
-    progressCounts: spec.progressCounts,
+    progressCounts: plan.progressCounts,
   };
 }
 
