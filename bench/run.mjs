@@ -101,13 +101,17 @@ function bundleSizes(dir) {
 // the start of the next frame, both on the page's own clock (0 = navigation start).
 function watchForText(target) {
   let seen = false;
+  let firstRender;
   const check = () => {
+    const root = document.getElementById('root');
+    if (firstRender === undefined && root && root.childElementCount > 0)
+      firstRender = performance.now();
     if (seen || !document.body || !document.body.textContent.includes(target)) return;
     seen = true;
     observer.disconnect();
     const inDom = performance.now();
     requestAnimationFrame(() => {
-      window.__benchFirstScreen = { inDom, frame: performance.now() };
+      window.__benchFirstScreen = { firstRender, inDom, frame: performance.now() };
     });
   };
   const observer = new MutationObserver(check);
@@ -327,6 +331,15 @@ async function main() {
     `\n${rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`).join('\n')}\n\n`,
   );
   process.stdout.write(
+    'Where the time goes (median ms: scripts run, first render, target on screen):\n',
+  );
+  for (const kind of Object.keys(runs)) {
+    const parts = ['domContentLoaded', 'firstRender', 'frame'].map((field) =>
+      round(ms(kind, field)).toFixed(1),
+    );
+    process.stdout.write(`  ${kind.padEnd(10)} ${parts.join('  ->  ')}\n`);
+  }
+  process.stdout.write(
     'Times: page clock from navigation start to the first frame after the target text is in the DOM;\n',
   );
   process.stdout.write(
@@ -352,6 +365,11 @@ async function main() {
       blank: round(ms('blank', 'inDom')),
       login: round(ms('login', 'inDom')),
       workspace: round(ms('workspace', 'inDom')),
+    },
+    mediansFirstRender: {
+      blank: round(ms('blank', 'firstRender')),
+      login: round(ms('login', 'firstRender')),
+      workspace: round(ms('workspace', 'firstRender')),
     },
     mediansDomContentLoaded: {
       blank: round(ms('blank', 'domContentLoaded')),
