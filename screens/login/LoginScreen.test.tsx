@@ -14,7 +14,6 @@ jest.mock('../../platform/url-opener', () => ({
   openUrl: jest.fn(() => Promise.resolve()),
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest lifecycle helper, not a React hook
 const backend = useTestBackend();
 const onAuthenticated = jest.fn((_token: string, _user: unknown) => Promise.resolve());
 
