@@ -26,11 +26,20 @@ const child = spawn(
     cwd: root,
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+    // Its own process group: npx does not pass signals on, so a signal goes to the whole group
+    // (npx and Playwright alike), as a terminal's Ctrl-C would.
+    detached: true,
   },
 );
 
 for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) {
-  process.on(signal, () => child.kill(signal));
+  process.on(signal, () => {
+    try {
+      process.kill(-child.pid, signal);
+    } catch {
+      // already gone
+    }
+  });
 }
 
 child.on('close', async (code, signal) => {
