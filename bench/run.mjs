@@ -200,7 +200,13 @@ async function storedSessionLoad(executablePath, profileDir, url, target) {
 // ---- the run ------------------------------------------------------------------------------------
 
 async function main() {
-  const executablePath = findChromium();
+  let executablePath;
+  try {
+    executablePath = findChromium();
+  } catch (err) {
+    process.stderr.write(`bench: ${err.message}\n`);
+    process.exit(1);
+  }
   mkdirSync(WORK, { recursive: true });
   const blankOut = path.join(WORK, 'blank-web');
   const appOut = path.join(WORK, 'mirvalo-web');
