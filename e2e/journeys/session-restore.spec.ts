@@ -68,10 +68,17 @@ test.describe('Session restore', () => {
   }) => {
     await page.goto('/');
     await signInByWhatsApp(page);
+    const signInCalls: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.startsWith('/api/auth/') || path === '/api/app/reviewer-login')
+        signInCalls.push(path);
+    });
     await page.reload();
     await workspace.expectShown();
     await expect(workspace.initials).toHaveText('M');
     await expect(login.phoneField).toHaveCount(0);
+    expect(signInCalls).toEqual([]);
   });
 
   test('the stored token cannot be read in plain text from the page’s storage', async ({

@@ -16,8 +16,20 @@ test.describe('WhatsApp sign-in', () => {
     await login.phoneField.fill(phone.typed);
     const sent = answerOf(page, '/api/auth/send-otp');
     await login.sendCode.click();
-    expect((await sent).status).toBe(200);
+    const { status, body } = await sent;
+    expect(status).toBe(200);
     await expect(login.codeField).toBeVisible();
+    // The confirmation line is the service's own message when it sends one.
+    await expect(
+      page.getByText(
+        typeof body.message === 'string'
+          ? body.message
+          : 'Verification code sent to your WhatsApp.',
+        {
+          exact: true,
+        },
+      ),
+    ).toBeVisible();
 
     // The service got the 12 digits and filed the number under its last 10.
     await login.codeField.fill(await latestOtp(phone.digits));
