@@ -2,7 +2,7 @@
 // nowhere in the page's storage in plain text.
 import { expect, signInByWhatsApp, test } from '../support/fixtures';
 
-/** Every text the page's storage holds: both web storages, cookies and all IndexedDB records. */
+/** Every text the page's storage holds: both web storages, cookies, all IndexedDB records and Cache Storage. */
 async function storageDump(page: import('@playwright/test').Page): Promise<string[]> {
   return page.evaluate(async () => {
     const texts: string[] = [document.cookie];
@@ -55,6 +55,14 @@ async function storageDump(page: import('@playwright/test').Page): Promise<strin
         );
       }
       db.close();
+    }
+    if (typeof caches !== 'undefined') {
+      for (const name of await caches.keys()) {
+        const cache = await caches.open(name);
+        for (const request of await cache.keys()) {
+          texts.push(request.url, (await (await cache.match(request))?.text()) ?? '');
+        }
+      }
     }
     return texts;
   });
