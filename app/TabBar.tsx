@@ -31,7 +31,7 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
             key={tab.key}
             accessibilityRole="tab"
             accessibilityLabel={tab.label}
-            accessibilityState={{ selected: active }}
+            aria-selected={active}
             onPress={() => onSelect(tab.key)}
             style={[
               styles.entry,

@@ -23,7 +23,7 @@ export function ConsentRow({ checked, onToggle, onOpenTerms, onOpenPrivacy }: Co
       <Pressable
         accessibilityRole="checkbox"
         accessibilityLabel={CONSENT_SENTENCE}
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         hitSlop={8}
         onPress={onToggle}
       >

@@ -15,7 +15,8 @@ export function GradientButton({ label, onPress, busy }: GradientButtonProps) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ disabled: busy, busy }}
+      aria-disabled={busy}
+      aria-busy={busy}
       disabled={busy}
       onPress={onPress}
       style={[styles.press, busy && styles.dimmed]}

@@ -24,7 +24,7 @@ export function ModeSwitch({
             key={segment.mode}
             accessibilityRole="tab"
             accessibilityLabel={segment.label}
-            accessibilityState={{ selected }}
+            aria-selected={selected}
             onPress={() => onSelect(segment.mode)}
             style={[styles.segment, selected && styles.selected]}
           >

@@ -59,7 +59,7 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Resend Code"
-            accessibilityState={{ disabled: busy }}
+            aria-disabled={busy}
             disabled={busy}
             onPress={props.onSendOtp}
             style={[styles.resend, busy && styles.dimmed]}

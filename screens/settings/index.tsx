@@ -66,7 +66,8 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
         </View>
         <Switch
           accessible
-          accessibilityState={{ checked: biometricEnabled, disabled: savingLock }}
+          aria-checked={biometricEnabled}
+          aria-disabled={savingLock}
           accessibilityLabel="Biometric App Lock"
           value={biometricEnabled}
           disabled={savingLock}
@@ -78,7 +79,7 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Sign Out"
-        accessibilityState={{ disabled: signingOut }}
+        aria-disabled={signingOut}
         disabled={signingOut}
         onPress={() => void handleSignOut()}
         style={styles.signOut}
