@@ -2,6 +2,8 @@
 // Builds the app's web bundle for a given service address:
 //   node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir>
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -32,11 +34,25 @@ export function parseArgs(argv) {
   return out;
 }
 
-/** `clear` empties the bundler cache first: it does not notice changed EXPO_PUBLIC_ addresses. */
+/**
+ * The bundler's transform cache does not notice changed EXPO_PUBLIC_ addresses, so each pair of
+ * addresses gets a cache of its own (Metro keeps it under TMPDIR): a build never carries another
+ * build's address, and rebuilding for the same address stays fast. MIRVALO_WEB_CACHE_DIR picks
+ * another folder (the browser tests use a throwaway one). `clear` empties the cache first.
+ */
+export function webCacheDir(api, web) {
+  if (process.env.MIRVALO_WEB_CACHE_DIR) return process.env.MIRVALO_WEB_CACHE_DIR;
+  const key = createHash('sha256').update(`${api}\n${web}`).digest('hex').slice(0, 16);
+  return path.join(root, 'node_modules', '.cache', 'mirvalo-web', key);
+}
+
 export function buildWeb({ api, web, out, clear = false }) {
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
+  const cacheDir = webCacheDir(api, web);
+  mkdirSync(cacheDir, { recursive: true });
   const env = {
     ...process.env,
+    TMPDIR: cacheDir,
     EXPO_PUBLIC_API_BASE_URL: api,
     EXPO_PUBLIC_WEB_BASE_URL: web,
     EXPO_OFFLINE: '1',

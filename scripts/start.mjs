@@ -1,7 +1,6 @@
 #!/usr/bin/env node
 // `npm start`: builds the web app for the local address, then runs the local service serving it.
 import { spawn } from 'node:child_process';
-import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
@@ -13,29 +12,26 @@ const DEFAULT_REVIEWER_CODE = 'MIRVALO-REVIEW-2026';
 const port = process.env.MIRVALO_PORT?.trim() || '8787';
 const outDir = path.join(root, 'dist', 'web-local');
 
-const addresses = { api: `http://127.0.0.1:${port}`, web: `http://localhost:${port}` };
-// The bundler cache would keep the addresses of an earlier build on another port.
-const stampFile = path.join(root, 'dist', '.web-local-addresses.json');
-let previous = null;
-try {
-  previous = fs.readFileSync(stampFile, 'utf8');
-} catch {
-  previous = null;
-}
-const stamp = JSON.stringify(addresses);
+// The app is opened at localhost, which browsers treat as a secure context where WebAuthn (the
+// browser's biometric lock) works; the API on the same origin needs no CORS preflight. The web
+// site address is the same service under its other loopback name.
+const addresses = { api: `http://localhost:${port}`, web: `http://127.0.0.1:${port}` };
 process.stdout.write(`Building the web app into ${path.relative(root, outDir)} ...\n`);
-const built = await buildWeb({ ...addresses, out: outDir, clear: previous !== null && previous !== stamp });
+const built = await buildWeb({ ...addresses, out: outDir });
 if (built !== 0) {
   process.stderr.write('The web build failed; fix the errors above and run npm start again.\n');
   process.exit(built);
 }
-fs.mkdirSync(path.dirname(stampFile), { recursive: true });
-fs.writeFileSync(stampFile, stamp);
 
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const child = spawn(tsx, [path.join(root, 'service', 'main.ts')], {
   cwd: root,
-  env: { ...process.env, MIRVALO_PORT: port, MIRVALO_WEB_DIR: outDir },
+  env: {
+    MIRVALO_PUBLIC_URL: addresses.api,
+    ...process.env,
+    MIRVALO_PORT: port,
+    MIRVALO_WEB_DIR: outDir,
+  },
   stdio: ['inherit', 'pipe', 'inherit'],
 });
 
@@ -51,9 +47,9 @@ child.stdout.on('data', (chunk) => {
     const email = process.env.MIRVALO_REVIEWER_EMAIL?.trim() || DEFAULT_REVIEWER_EMAIL;
     // Only the documented development code is shown; a code set in the environment stays private.
     const code = process.env.MIRVALO_REVIEWER_CODE?.trim() ? '(the value of MIRVALO_REVIEWER_CODE)' : DEFAULT_REVIEWER_CODE;
-    process.stdout.write(`\nOpen http://127.0.0.1:${port} in a browser\n`);
+    process.stdout.write(`\nOpen ${addresses.api} in a browser\n`);
     process.stdout.write(`Reviewer sign-in: ${email} / ${code}\n`);
-    process.stdout.write('WhatsApp login codes appear in this terminal and in .data/whatsapp-outbox.jsonl\n\n');
+    process.stdout.write(`WhatsApp login codes appear in this terminal and in ${path.join(process.env.MIRVALO_DATA_DIR?.trim() || '.data', 'whatsapp-outbox.jsonl')}\n\n`);
   }
 });
 

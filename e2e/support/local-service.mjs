@@ -52,10 +52,8 @@ export function runLogged(command, args, { cwd, env = process.env, logFile }) {
 }
 
 /**
- * The app's web export for the given service addresses (scripts/build-web.mjs). Metro's transform
- * cache does not notice a changed EXPO_PUBLIC_ address, so a build for another port would come out
- * with the old one baked in; each build gets a cache folder of its own (and leaves the shared one,
- * which `npm start` uses, alone).
+ * The app's web export for the given service addresses (scripts/build-web.mjs). Every run has a new
+ * port, so its bundler cache would never be reused: it gets a throwaway one.
  */
 export async function buildWeb({ root, api, web, out, logFile }) {
   const cacheDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-web-build-'));
@@ -66,7 +64,7 @@ export async function buildWeb({ root, api, web, out, logFile }) {
       {
         cwd: root,
         logFile,
-        env: { ...process.env, TMPDIR: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+        env: { ...process.env, MIRVALO_WEB_CACHE_DIR: cacheDir, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
       },
     );
   } finally {
