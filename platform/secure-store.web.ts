@@ -184,3 +184,7 @@ export async function deleteItem(key: string): Promise<void> {
 }
 
 export const secureStore = { getItem, setItem, deleteItem } satisfies SecureStoreModule;
+
+// Every start reads the session first thing; opening the database while the rest of the app loads
+// and draws its first frame takes that wait off the start-up path.
+if (typeof indexedDB !== 'undefined') void openDatabase().catch(() => undefined);
