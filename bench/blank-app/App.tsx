@@ -1,5 +1,5 @@
 // The yardstick for Mirvalo's start-up: the same Expo modules, none of the app code, one text.
-import { Ionicons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Haptics from 'expo-haptics';
