@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useCallback, useEffect, useReducer, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useLayoutEffect, useReducer, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -125,7 +125,9 @@ export function App() {
     setBiometricEnabled(enabled);
   }, []);
 
-  useEffect(() => {
+  // A layout effect, so the start-up reads begin as soon as App is first committed rather than
+  // after the boot face has been painted: the owner sees the first real face sooner.
+  useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
 

@@ -1,7 +1,7 @@
 // `npm run bench`: start-up time and bundle size of Mirvalo's web build against a blank Expo app
 // with the same SDK and Expo modules, built in the same run and loaded the same way.
 //
-//   node bench/run.mjs [--loads 15] [--reuse] [--check]
+//   node bench/run.mjs [--loads 25] [--reuse] [--check]
 //     --reuse  keep the two web exports of an earlier run in bench/.work (the app is rebuilt when missing)
 //     --check  exit 1 when a goal is missed
 import {
@@ -43,7 +43,7 @@ function option(name, fallback) {
   const i = process.argv.indexOf(name);
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
-const LOADS = Number(option('--loads', process.env.BENCH_LOADS ?? '15'));
+const LOADS = Number(option('--loads', process.env.BENCH_LOADS ?? '25'));
 const REUSE = process.argv.includes('--reuse');
 const CHECK = process.argv.includes('--check');
 

@@ -77,6 +77,7 @@ let store: Store;
 
 beforeEach(async () => {
   await deleteDatabase();
+  window.localStorage.clear();
   store = await loadStore();
 });
 
@@ -175,5 +176,21 @@ describe('web secure store', () => {
     expect(await store.getItem('target')).toBeNull();
     expect((await readRaw('values')).has('target')).toBe(false);
     expect(await store.getItem('source')).toBe('value');
+  });
+
+  test('a browser that never stored anything answers at once, without creating the database', async () => {
+    await deleteDatabase();
+    window.localStorage.clear();
+    const open = jest.spyOn(indexedDB, 'open');
+    const fresh = await loadStore();
+    expect(await fresh.getItem('brackenloft_jwt_token')).toBeNull();
+    await fresh.deleteItem('brackenloft_jwt_token');
+    expect(open).not.toHaveBeenCalled();
+
+    // Once something is sealed, later pages read it from the database again.
+    await fresh.setItem('brackenloft_jwt_token', 'tok');
+    const nextPage = await loadStore();
+    expect(await nextPage.getItem('brackenloft_jwt_token')).toBe('tok');
+    open.mockRestore();
   });
 });

@@ -11,6 +11,27 @@ const VALUE_STORE = 'values';
 const MASTER_KEY = 'master';
 const IV_BYTES = 12;
 
+// Not a secret: it only says that this browser has sealed something here before. Without it, a
+// first visit answers "nothing stored" at once instead of creating the database on the start-up
+// path. Should it ever be lost while the database stays, the owner simply signs in again.
+const MARKER = 'mirvalo-secure-store';
+
+function mayHoldValues(): boolean {
+  try {
+    return globalThis.localStorage?.getItem(MARKER) === '1';
+  } catch {
+    return true;
+  }
+}
+
+function noteHoldsValues(): void {
+  try {
+    globalThis.localStorage?.setItem(MARKER, '1');
+  } catch {
+    // Without the marker every start simply opens the database.
+  }
+}
+
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -141,6 +162,7 @@ function associatedData(key: string): Uint8Array<ArrayBuffer> {
 }
 
 export async function setItem(key: string, value: string): Promise<void> {
+  noteHoldsValues();
   const cryptoKey = await masterKey();
   const iv = globalThis.crypto.getRandomValues(new Uint8Array(IV_BYTES));
   const data = await subtle().encrypt(
@@ -154,6 +176,7 @@ export async function setItem(key: string, value: string): Promise<void> {
 }
 
 export async function getItem(key: string): Promise<string | null> {
+  if (!mayHoldValues()) return null;
   const db = await openDatabase();
   const sealed = await transact(db, VALUE_STORE, 'readonly', (store) => store.get(key));
   if (sealed === undefined) return null;
@@ -179,6 +202,7 @@ export async function getItem(key: string): Promise<string | null> {
 }
 
 export async function deleteItem(key: string): Promise<void> {
+  if (!mayHoldValues()) return;
   const db = await openDatabase();
   await transact(db, VALUE_STORE, 'readwrite', (store) => store.delete(key));
 }
@@ -187,4 +211,4 @@ export const secureStore = { getItem, setItem, deleteItem } satisfies SecureStor
 
 // Every start reads the session first thing; opening the database while the rest of the app loads
 // and draws its first frame takes that wait off the start-up path.
-if (typeof indexedDB !== 'undefined') void openDatabase().catch(() => undefined);
+if (typeof indexedDB !== 'undefined' && mayHoldValues()) void openDatabase().catch(() => undefined);
