@@ -1,8 +1,6 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-
 import type { HandoffAsset, TabKey } from '../../app/types';
 import type { WorkspaceOverview } from '../../records';
-import { COLORS, SPACING } from '../../theme';
+import { TabIntro } from '../common/TabIntro';
 
 export interface HomeScreenProps {
   overview: WorkspaceOverview | null;
@@ -13,18 +11,6 @@ export interface HomeScreenProps {
 
 export function HomeScreen(_props: HomeScreenProps) {
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Home
-      </Text>
-      <Text style={styles.line}>Your growth hub and goal sprints arrive here in a later update.</Text>
-    </ScrollView>
+    <TabIntro title="Home" line="Your growth hub and goal sprints arrive here in a later update." />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: SPACING.lg },
-  heading: { color: COLORS.text, fontSize: 24, fontWeight: '800' },
-  line: { marginTop: SPACING.sm, color: COLORS.textSecondary, fontSize: 15, lineHeight: 21 },
-});

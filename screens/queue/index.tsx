@@ -1,7 +1,5 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
-
 import type { RoadmapEntry, ScheduledPost } from '../../records';
-import { COLORS, SPACING } from '../../theme';
+import { TabIntro } from '../common/TabIntro';
 
 export interface QueueScreenProps {
   initialPosts: ScheduledPost[];
@@ -13,20 +11,9 @@ export interface QueueScreenProps {
 
 export function QueueScreen(_props: QueueScreenProps) {
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Campaigns
-      </Text>
-      <Text style={styles.line}>
-        The post queue and the monthly content roadmap arrive here in a later update.
-      </Text>
-    </ScrollView>
+    <TabIntro
+      title="Campaigns"
+      line="The post queue and the monthly content roadmap arrive here in a later update."
+    />
   );
 }
-
-const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: SPACING.lg },
-  heading: { color: COLORS.text, fontSize: 24, fontWeight: '800' },
-  line: { marginTop: SPACING.sm, color: COLORS.textSecondary, fontSize: 15, lineHeight: 21 },
-});

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
 import type { UserRecord, WorkspaceOverview } from '../../records';
 import { COLORS, RADIUS, SPACING } from '../../theme';
+import { TabIntro } from '../common/TabIntro';
 
 export interface SettingsScreenProps {
   user: UserRecord | null;
@@ -15,7 +16,11 @@ export interface SettingsScreenProps {
   onLoggedOut: () => Promise<void>;
 }
 
-export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOut }: SettingsScreenProps) {
+export function SettingsScreen({
+  biometricEnabled,
+  onToggleBiometric,
+  onLoggedOut,
+}: SettingsScreenProps) {
   const [savingLock, setSavingLock] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -51,14 +56,10 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
   };
 
   return (
-    <ScrollView style={styles.root} contentContainerStyle={styles.content}>
-      <Text style={styles.heading} accessibilityRole="header">
-        Growth
-      </Text>
-      <Text style={styles.line}>
-        Brand kit, alert preferences and legal pages arrive here in a later update.
-      </Text>
-
+    <TabIntro
+      title="Growth"
+      line="Brand kit, alert preferences and legal pages arrive here in a later update."
+    >
       <View style={styles.row}>
         <View style={styles.rowText}>
           <Text style={styles.rowLabel}>Biometric App Lock</Text>
@@ -86,15 +87,11 @@ export function SettingsScreen({ biometricEnabled, onToggleBiometric, onLoggedOu
       >
         <Text style={styles.signOutText}>Sign Out</Text>
       </Pressable>
-    </ScrollView>
+    </TabIntro>
   );
 }
 
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: SPACING.lg },
-  heading: { color: COLORS.text, fontSize: 24, fontWeight: '800' },
-  line: { marginTop: SPACING.sm, color: COLORS.textSecondary, fontSize: 15, lineHeight: 21 },
   row: {
     marginTop: SPACING.xl,
     flexDirection: 'row',
