@@ -1,22 +1,11 @@
 // User rows and the user record the app reads (overview `user`, login answers).
 import { randomBytes } from 'node:crypto';
+import type { BrandKit, Channels } from '../records/workspace';
 import type { Db } from './db';
 
-export interface BrandKitRecord {
-  businessName?: string;
-  businessCategory?: string;
-  address?: string;
-  brandTone?: string;
-  avgTicketSizeInr?: number;
-  primaryBottleneck?: string;
-}
-
-export interface ChannelsRecord {
-  instagram: { connected: boolean; username?: string };
-  facebook: { connected: boolean; pageName?: string };
-  linkedin: { connected: boolean; profileName?: string };
-  whatsapp: { connected: boolean; optOut: boolean };
-}
+// The app's own record types: what the service stores is what the app reads.
+export type BrandKitRecord = BrandKit;
+export type ChannelsRecord = Channels;
 
 export interface AdReadinessRecord {
   selectedAdAccountId?: string;

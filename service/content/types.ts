@@ -1,14 +1,9 @@
 // Records the content module produces. Field names are the ones the app reads; a few extra keys
 // (blueprint, basePriceInr, gstInr, checkIns...) are ignored by the app and keep the service honest.
 
-export interface BrandKit {
-  businessName?: string;
-  businessCategory?: string;
-  address?: string;
-  brandTone?: string;
-  avgTicketSizeInr?: number;
-  primaryBottleneck?: string;
-}
+import type { BrandKit } from '../../records/workspace';
+
+export type { BrandKit };
 
 export interface ContentContext {
   brand: BrandKit;
