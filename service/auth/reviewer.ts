@@ -16,3 +16,29 @@ export function reviewerMatches(
   const codeOk = timingSafeEqual(digest(code), digest(settings.reviewerCode));
   return emailOk && codeOk;
 }
+
+const WINDOW_MS = 15 * 60 * 1000;
+const MAX_FAILURES = 10;
+
+/**
+ * The access code is a long-lived shared secret, so wrong guesses are limited per client address:
+ * after MAX_FAILURES within the window every attempt from there is refused until it passes.
+ */
+export function createReviewerAttemptLimit() {
+  const failures = new Map<string, number[]>();
+  const recent = (client: string, now: number) =>
+    (failures.get(client) ?? []).filter((at) => now - at < WINDOW_MS);
+  return {
+    /** Minutes until the client may try again, or 0 when it may try now. */
+    waitMinutes(client: string, now: number): number {
+      const list = recent(client, now);
+      if (list.length === 0) failures.delete(client);
+      else failures.set(client, list);
+      if (list.length < MAX_FAILURES) return 0;
+      return Math.max(1, Math.ceil((list[0] + WINDOW_MS - now) / 60000));
+    },
+    fail(client: string, now: number): void {
+      failures.set(client, [...recent(client, now), now]);
+    },
+  };
+}

@@ -5,10 +5,12 @@ import type { Services } from '../services';
 import { userRecord } from '../users';
 import { asBody, requiredText } from '../validate';
 import { INVALID_PHONE, normalisePhone } from '../auth/phone';
-import { reviewerMatches } from '../auth/reviewer';
+import { createReviewerAttemptLimit, reviewerMatches } from '../auth/reviewer';
 import { ensureWorkspace, seedReviewerWorkspace } from '../workspace';
 
 export function registerAuthRoutes(app: FastifyInstance, s: Services): void {
+  const reviewerAttempts = createReviewerAttemptLimit();
+
   app.post('/api/auth/send-otp', async (req) => {
     const phone = normalisePhone(asBody(req.body).phone);
     if (!phone) throw badRequest(INVALID_PHONE);
@@ -38,7 +40,12 @@ export function registerAuthRoutes(app: FastifyInstance, s: Services): void {
     const body = asBody(req.body);
     const email = requiredText(body, 'email', 320);
     const accessCode = requiredText(body, 'accessCode', 200);
+    const wait = reviewerAttempts.waitMinutes(req.ip, s.now());
+    if (wait > 0) {
+      throw new HttpError(429, `Too many sign-in attempts. Try again in ${wait} minutes.`);
+    }
     if (!reviewerMatches(s.config, email, accessCode)) {
+      reviewerAttempts.fail(req.ip, s.now());
       throw new HttpError(401, 'Reviewer e-mail or access code is not correct.');
     }
     const address = s.config.reviewerEmail.trim().toLowerCase();

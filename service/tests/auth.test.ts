@@ -169,6 +169,17 @@ describe('reviewer access', () => {
     expect(new Set(schedule.body.posts.map((p: { status: string }) => p.status))).toEqual(new Set(['scheduled', 'published', 'failed']));
   });
 
+  test('ten wrong codes from one address lock it out for fifteen minutes, even with the right code', async () => {
+    const attempt = (accessCode: string) =>
+      svc.call('POST', '/api/app/reviewer-login', { body: { email: 'reviewer@mirvalo.app', accessCode } });
+    for (let i = 0; i < 10; i++) expect((await attempt(`GUESS-${i}`)).status).toBe(401);
+    const locked = await attempt('MIRVALO-REVIEW-2026');
+    expect(locked.status).toBe(429);
+    expect(locked.body.error).toBe('Too many sign-in attempts. Try again in 15 minutes.');
+    svc.clock.advance(15 * 60 * 1000);
+    expect((await attempt('MIRVALO-REVIEW-2026')).status).toBe(200);
+  });
+
   test('the reviewer settings can be changed', async () => {
     await svc.close();
     svc = await startService({ reviewerEmail: 'store@example.com', reviewerCode: 'LOCAL-CODE-1' });
