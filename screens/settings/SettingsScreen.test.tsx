@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
+import type { WorkspaceOverview } from '../../records';
 import { SettingsScreen } from '.';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -11,12 +12,12 @@ jest.mock('../../platform/biometrics', () => ({
   authenticate: jest.fn(),
 }));
 
-function renderSettings(biometricEnabled = false) {
+function renderSettings(biometricEnabled = false, overview: WorkspaceOverview | null = null) {
   const onToggleBiometric = jest.fn(async () => undefined);
   render(
     <SettingsScreen
       user={null}
-      overview={null}
+      overview={overview}
       biometricEnabled={biometricEnabled}
       onToggleBiometric={onToggleBiometric}
       onRefresh={jest.fn(async () => undefined)}
@@ -75,5 +76,20 @@ describe('biometric lock switch', () => {
     fireEvent(second.lock, 'valueChange', false);
     await waitFor(() => expect(second.onToggleBiometric).toHaveBeenCalledWith(false));
     expect(authenticate).not.toHaveBeenCalled();
+  });
+});
+
+describe('growth chart', () => {
+  test.each([
+    ['no overview', null, '0 Active Signals'],
+    ['an overview without stats', {}, '0 Active Signals'],
+    [
+      "the overview's stats",
+      { stats: { scheduledCount: 3, publishedCount: 2, reelsCount: 1, calendarDays: 30 } },
+      '21 Active Signals',
+    ],
+  ])('%s', (_case, overview, badge) => {
+    renderSettings(false, overview as WorkspaceOverview | null);
+    expect(screen.getByText(badge)).toBeOnTheScreen();
   });
 });

@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
-import type { UserRecord, WorkspaceOverview } from '../../records';
-import { COLORS, RADIUS, SPACING } from '../../theme';
+import { countOf, statsOrZero, type UserRecord, type WorkspaceOverview } from '../../records';
+import { COLORS, GrowthSplineChart, RADIUS, SPACING } from '../../theme';
 import { TabIntro } from '../common/TabIntro';
 
 export interface SettingsScreenProps {
@@ -17,10 +17,12 @@ export interface SettingsScreenProps {
 }
 
 export function SettingsScreen({
+  overview,
   biometricEnabled,
   onToggleBiometric,
   onLoggedOut,
 }: SettingsScreenProps) {
+  const stats = statsOrZero(overview ?? undefined);
   const [savingLock, setSavingLock] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -60,6 +62,15 @@ export function SettingsScreen({
       title="Growth"
       line="Brand kit, alert preferences and legal pages arrive here in a later update."
     >
+      <View style={styles.chart}>
+        <GrowthSplineChart
+          scheduledCount={countOf(stats.scheduledCount)}
+          publishedCount={countOf(stats.publishedCount)}
+          reelsCount={countOf(stats.reelsCount)}
+          calendarDays={countOf(stats.calendarDays)}
+        />
+      </View>
+
       <View style={styles.row}>
         <View style={styles.rowText}>
           <Text style={styles.rowLabel}>Biometric App Lock</Text>
@@ -103,6 +114,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.border,
   },
+  chart: { marginTop: SPACING.lg },
   rowText: { flex: 1, marginRight: SPACING.sm },
   rowHint: { marginTop: 2, color: COLORS.textMuted, fontSize: 13 },
   rowLabel: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
