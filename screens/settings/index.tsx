@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
-import { countOf, statsOrZero, type UserRecord, type WorkspaceOverview } from '../../records';
+import { statsOrZero, type UserRecord, type WorkspaceOverview } from '../../records';
 import { COLORS, GrowthSplineChart, RADIUS, SPACING } from '../../theme';
 import { TabIntro } from '../common/TabIntro';
 
@@ -22,7 +22,6 @@ export function SettingsScreen({
   onToggleBiometric,
   onLoggedOut,
 }: SettingsScreenProps) {
-  const stats = statsOrZero(overview ?? undefined);
   const [savingLock, setSavingLock] = useState(false);
   const [signingOut, setSigningOut] = useState(false);
 
@@ -63,12 +62,7 @@ export function SettingsScreen({
       line="Brand kit, alert preferences and legal pages arrive here in a later update."
     >
       <View style={styles.chart}>
-        <GrowthSplineChart
-          scheduledCount={countOf(stats.scheduledCount)}
-          publishedCount={countOf(stats.publishedCount)}
-          reelsCount={countOf(stats.reelsCount)}
-          calendarDays={countOf(stats.calendarDays)}
-        />
+        <GrowthSplineChart {...statsOrZero(overview ?? undefined)} />
       </View>
 
       <View style={styles.row}>
