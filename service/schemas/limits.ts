@@ -1,0 +1,76 @@
+// Every length, amount and count the service accepts or keeps, one number per meaning. Route
+// schemas, stores and refusal sentences all read them from here, so a limit can never mean one
+// number on one route and another elsewhere. Append new limits; do not reuse one for another meaning.
+
+/** Characters of the brand kit's texts, wherever a brand is sent (brand kit, goal synthesis). */
+export const BRAND_TEXT = {
+  businessName: 120,
+  businessCategory: 80,
+  address: 200,
+  brandTone: 200,
+  primaryBottleneck: 300,
+} as const;
+
+/** The average ticket in rupees: 0 up to ten crore. */
+export const MAX_TICKET_INR = 100_000_000;
+
+/** A Meta ad account id: "act_" and up to this many digits. */
+export const MAX_AD_ACCOUNT_DIGITS = 32;
+
+/** Any http(s) address a client sends (media, clips). */
+export const MAX_URL = 2048;
+
+/** A post's caption (Instagram's own limit). */
+export const MAX_CAPTION = 2200;
+
+/** Short machine words a client sends: a post's source, a platform, a mode, an aspect ratio. */
+export const MAX_SOURCE = 40;
+export const MAX_PLATFORM = 20;
+export const MAX_MODE = 20;
+export const MAX_ASPECT_RATIO = 10;
+
+/** A device's push token and its name. */
+export const MAX_PUSH_TOKEN = 512;
+export const MAX_DEVICE_NAME = 120;
+
+/** Free text an owner writes: goal wishes, notes, studio prompts, report details. */
+export const MAX_PROMPT = 1000;
+export const MAX_NOTE = 1000;
+export const MAX_TOPIC = 500;
+/** Names of a style, voice, preset, template or industry. */
+export const MAX_NAME = 80;
+
+/** Leads and conversions reported in one check-in. */
+export const MAX_CHECKIN_COUNT = 1_000_000;
+
+/** Stitched reels: clips per reel, and the clip count asked of a motion reel. */
+export const MIN_REEL_CLIPS = 1;
+export const MAX_REEL_CLIPS = 6;
+export const MAX_CLIP_COUNT = 50;
+
+/** The copilot: one message, the turns of history sent with it, and each turn's text. */
+export const MAX_MESSAGE = 4000;
+export const MAX_HISTORY_TURNS = 50;
+export const MAX_TURN = 8000;
+
+/** Creator reports and blocks: the profile id and the reason. */
+export const MAX_PROFILE_ID = 100;
+export const MAX_REASON = 100;
+
+/** Sign-in: an e-mail address (RFC 5321) and the reviewer access code. */
+export const MAX_EMAIL = 320;
+export const MAX_ACCESS_CODE = 200;
+
+/** Request bodies: JSON, and the payment page's empty confirm form. */
+export const MAX_JSON_BODY_BYTES = 1024 * 1024;
+export const MAX_FORM_BODY_BYTES = 4096;
+
+/** Upload forms: one file, and a few fields beside it. The file's size is a setting (MIRVALO_MAX_UPLOAD_MB). */
+export const MAX_UPLOAD_FILES = 1;
+export const MAX_UPLOAD_FIELDS = 10;
+export const MAX_UPLOAD_PARTS = 12;
+
+/** What one owner can hold: posts waiting in the queue, and stored uploads by count and bytes. */
+export const MAX_QUEUED_POSTS = 500;
+export const MAX_UPLOADS_PER_OWNER = 1000;
+export const MAX_UPLOAD_BYTES_PER_OWNER = 5 * 1024 * 1024 * 1024;
