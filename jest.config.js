@@ -24,6 +24,9 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
+      // TypeBox ships only ES modules; the service's schemas load it.
+      transform: { '\\.mjs$': 'babel-jest' },
+      transformIgnorePatterns: ['/node_modules/(?!(typebox|@fastify/type-provider-typebox)/)'],
     },
   ],
 };
