@@ -1,9 +1,3 @@
-// Values the shell shares with the tab screens.
-export type TabKey = 'home' | 'copilot' | 'studio' | 'queue' | 'settings';
-
-/** Finished media travelling to the studio. */
-export interface HandoffAsset {
-  url: string;
-  mediaType: 'image' | 'video';
-  caption: string;
-}
+// Values the shell shares with the tab screens; defined beside the records so screens can use
+// them without importing app/.
+export type { HandoffAsset, TabKey } from '../records/handoff';

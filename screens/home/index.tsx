@@ -1,4 +1,4 @@
-import type { HandoffAsset, TabKey } from '../../app/types';
+import type { HandoffAsset, TabKey } from '../../records/handoff';
 import type { WorkspaceOverview } from '../../records';
 import { TabIntro } from '../common/TabIntro';
 

@@ -1,4 +1,4 @@
-import type { HandoffAsset } from '../../app/types';
+import type { HandoffAsset } from '../../records/handoff';
 import type { RecentReel, UserRecord } from '../../records';
 import { TabIntro } from '../common/TabIntro';
 
