@@ -3,6 +3,7 @@ import Svg, { Circle, Defs, LinearGradient, Path, Stop } from 'react-native-svg'
 
 import { COLORS, RADIUS, SPACING } from './colors';
 import { CHART_BOX, growthChartGeometry, type GrowthCounts } from './growth-chart';
+import { TYPOGRAPHY } from './typography';
 
 export type GrowthSplineChartProps = GrowthCounts;
 
@@ -66,9 +67,8 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.sm,
   },
   title: {
+    ...TYPOGRAPHY.bodyStrong,
     color: COLORS.text,
-    fontSize: 15,
-    fontWeight: '700',
   },
   badge: {
     backgroundColor: COLORS.primarySoft,
@@ -79,9 +79,8 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
   },
   badgeText: {
+    ...TYPOGRAPHY.badge,
     color: COLORS.accentText,
-    fontSize: 12,
-    fontWeight: '600',
   },
   drawing: {
     height: CHART_BOX.height,
@@ -96,9 +95,8 @@ const styles = StyleSheet.create({
   label: {
     flex: 1,
     textAlign: 'center',
+    ...TYPOGRAPHY.micro,
     color: COLORS.textMuted,
-    fontSize: 11,
-    fontWeight: '500',
   },
   nowLabel: {
     color: COLORS.accentText,

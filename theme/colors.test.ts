@@ -26,3 +26,10 @@ describe('soft colour roles', () => {
     expect(s.alpha).toBe(0.16);
   });
 });
+
+test('the backdrop dims with the page background itself', () => {
+  const backdrop = channels(COLORS.backdrop);
+  expect(backdrop.rgb).toEqual(channels(COLORS.bg).rgb);
+  expect(backdrop.alpha).toBeGreaterThan(0);
+  expect(backdrop.alpha).toBeLessThan(1);
+});

@@ -25,6 +25,8 @@ export const COLORS = {
   infoSoft: 'rgba(56, 189, 248, 0.16)',
   pink: '#ec4899',
   pinkSoft: 'rgba(236, 72, 153, 0.16)',
+  /** The dimmed layer behind sheets and dialogs: the page background at 72%. */
+  backdrop: 'rgba(7, 5, 17, 0.72)',
 } as const;
 
 export type ColorRole = keyof typeof COLORS;
