@@ -74,3 +74,35 @@ export const MAX_UPLOAD_PARTS = 12;
 export const MAX_QUEUED_POSTS = 500;
 export const MAX_UPLOADS_PER_OWNER = 1000;
 export const MAX_UPLOAD_BYTES_PER_OWNER = 5 * 1024 * 1024 * 1024;
+
+/** Sign-in by WhatsApp code: a number's text as sent, and the code as typed. */
+export const MAX_PHONE_TEXT = 32;
+export const MAX_OTP_TEXT = 16;
+
+/** A login code: how long it lives, and the wrong tries it takes in all before it is void. */
+export const OTP_TTL_MINUTES = 10;
+export const OTP_WRONG_TRIES_PER_CODE = 5;
+/** Wrong tries one client address may spend on one code: fewer than the code takes, so a stranger
+ *  alone can never void someone's live code. */
+export const OTP_WRONG_TRIES_PER_CODE_PER_CLIENT = 3;
+/** Wrong codes one client address may try in an hour, over every number. */
+export const OTP_WRONG_TRIES_PER_CLIENT_PER_HOUR = 10;
+
+/** Codes sent: per number (gap between two, and per hour), per client address and in all, per hour. */
+export const OTP_RESEND_GAP_SECONDS = 30;
+export const OTP_SENDS_PER_NUMBER_PER_HOUR = 5;
+export const OTP_SENDS_PER_CLIENT_PER_HOUR = 20;
+export const OTP_SENDS_PER_HOUR = 200;
+
+/** Reviewer sign-in: wrong access codes one client address may try in the window. */
+export const REVIEWER_WRONG_TRIES = 10;
+export const REVIEWER_WINDOW_MINUTES = 15;
+
+/** Requests to each sign-in operation from one client address per minute, refused or not. */
+export const SIGN_IN_REQUESTS_PER_MINUTE = 30;
+
+/** Generated posters (sprint samples, built deliverables, copilot posters): how many one owner keeps
+ *  stored, how many of theirs may render at once, and how many renders of everyone may wait. */
+export const MAX_POSTERS_PER_OWNER = 300;
+export const MAX_POSTER_RENDERS_IN_FLIGHT = 2;
+export const MAX_POSTER_QUEUE = 32;
