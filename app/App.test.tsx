@@ -144,9 +144,9 @@ function storeSession(token: string | null, lock: string | null) {
 }
 
 const bootText = () => screen.queryByText('Starting Mirvalo Growth OS...');
-const button = (name: string) => screen.getByRole('button', { name });
+const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
-const initials = () => button('Open growth settings');
+const initials = () => button(/, open growth settings$/);
 const heading = (name: string) => screen.queryByRole('header', { name });
 const findLogin = () => screen.findByRole('tab', { name: 'Reviewer Access' });
 const findWorkspace = () => screen.findByRole('button', { name: 'Open campaigns' });
@@ -512,7 +512,7 @@ describe('workspace', () => {
 
   test.each([
     ['the bell', 'Open campaigns', 'Campaigns'],
-    ['the initials', 'Open growth settings', 'Growth'],
+    ['the initials', /, open growth settings$/, 'Growth'],
   ])('%s opens its tab', async (_name, control, title) => {
     await startSignedIn();
     fireEvent.press(button(control));

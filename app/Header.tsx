@@ -11,9 +11,11 @@ export interface HeaderProps {
   onOpenSettings: () => void;
 }
 
+// The product name is branding, not the page's title: each tab's own title is the page heading,
+// so the name stays plain text inside the banner.
 export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSettings }: HeaderProps) {
   return (
-    <View style={[styles.root, { paddingTop: topInset + SPACING.sm }]}>
+    <View role="banner" style={[styles.root, { paddingTop: topInset + SPACING.sm }]}>
       <Image
         source={require('../assets/mirvalo-logo.png')}
         style={styles.logo}
@@ -36,7 +38,8 @@ export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSe
       </Pressable>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open growth settings"
+        // The spoken name starts with the visible initials, so voice control can say what it sees.
+        accessibilityLabel={`${initials}, open growth settings`}
         onPress={onOpenSettings}
         style={[styles.circle, styles.initials]}
       >
@@ -54,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: SPACING.md,
     paddingBottom: SPACING.sm,
-    backgroundColor: COLORS.bg,
+    backgroundColor: COLORS.bgSecondary,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: COLORS.border,
   },
