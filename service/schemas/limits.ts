@@ -106,3 +106,6 @@ export const SIGN_IN_REQUESTS_PER_MINUTE = 30;
 export const MAX_POSTERS_PER_OWNER = 300;
 export const MAX_POSTER_RENDERS_IN_FLIGHT = 2;
 export const MAX_POSTER_QUEUE = 32;
+
+/** The overview carries the next posts of the queue, not all of them (the queue tab loads the rest). */
+export const MAX_OVERVIEW_POSTS = 50;
