@@ -143,6 +143,8 @@ const cases: [string, Reader, unknown, object][] = [
         isVisualRealityFirst: true,
         presetChips: [{ id: 'gym_floor', label: 'Floor', topic: 'Morning rush' }, 'x'],
         shots: [{ shotNumber: 1, title: 'Wide', badExampleHint: 'No mirrors' }],
+        recommendedTemplateId: 'fitness_energy',
+        disableAiBroll: true,
       },
     },
     {
@@ -152,8 +154,22 @@ const cases: [string, Reader, unknown, object][] = [
         isVisualRealityFirst: true,
         presetChips: [{ id: 'gym_floor', label: 'Floor', topic: 'Morning rush' }],
         shots: [{ shotNumber: 1, title: 'Wide', badExampleHint: 'No mirrors' }],
+        recommendedTemplateId: 'fitness_energy',
+        disableAiBroll: true,
       },
     },
+  ],
+  [
+    'getShotGuide, remix settings: false is kept, an empty template is none',
+    readShotGuideAnswer,
+    { shotGuide: { recommendedTemplateId: '', disableAiBroll: false } },
+    { shotGuide: { disableAiBroll: false } },
+  ],
+  [
+    'getShotGuide, remix flag as text',
+    readShotGuideAnswer,
+    { shotGuide: { recommendedTemplateId: 'coach_explainer', disableAiBroll: 'true' } },
+    { shotGuide: { recommendedTemplateId: 'coach_explainer' } },
   ],
   [
     'remixRawClip',

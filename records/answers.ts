@@ -15,7 +15,9 @@ import {
   readRecord,
   readText,
   type JsonObject,
+  type Readable,
 } from './read';
+import type * as Wire from './schema/answers';
 import {
   readScheduledPosts,
   readShowcaseCreators,
@@ -25,22 +27,17 @@ import {
   type UserRecord,
 } from './workspace';
 
-export interface SendOtpAnswer {
-  message?: string;
-}
+export type SendOtpAnswer = Readable<Wire.SendOtpAnswerRecord>;
 export const readSendOtpAnswer = (value: unknown): SendOtpAnswer => ({
   message: readText(fields(value).message),
 });
 
-export interface VerifyOtpAnswer {
-  token?: string;
-}
+export type VerifyOtpAnswer = Readable<Pick<Wire.VerifyOtpAnswerRecord, 'token'>>;
 export const readVerifyOtpAnswer = (value: unknown): VerifyOtpAnswer => ({
   token: readText(fields(value).token),
 });
 
-export interface ReviewerLoginAnswer {
-  token?: string;
+export interface ReviewerLoginAnswer extends Readable<Wire.ReviewerLoginAnswerRecord> {
   user?: UserRecord;
 }
 export function readReviewerLoginAnswer(value: unknown): ReviewerLoginAnswer {
@@ -48,14 +45,11 @@ export function readReviewerLoginAnswer(value: unknown): ReviewerLoginAnswer {
   return { token: readText(r.token), user: readUser(r.user) };
 }
 
-export interface MotionOption {
-  id?: string;
-  /** Styles carry a name. */
-  name?: string;
-  /** Voiceovers carry a label. */
-  label?: string;
-}
-export interface MotionCatalog {
+/** A style or a voiceover: styles carry a name, voiceovers a label. */
+export type MotionOption = Readable<
+  Pick<Wire.MotionStyleRecord, 'id' | 'name'> & Pick<Wire.MotionVoiceRecord, 'label'>
+>;
+export interface MotionCatalog extends Readable<Wire.MotionCatalogRecord> {
   styles?: MotionOption[];
   voices?: MotionOption[];
 }
@@ -69,35 +63,28 @@ export function readMotionCatalog(value: unknown): MotionCatalog {
   return { styles: readList(r.styles, motionOption), voices: readList(r.voices, motionOption) };
 }
 
-export interface MotionReelAnswer {
-  /** Absent while the render is queued. */
-  publicUrl?: string;
-}
+/** `publicUrl` is absent while the render is queued. */
+export type MotionReelAnswer = Readable<Pick<Wire.MotionReelAnswerRecord, 'publicUrl'>>;
 export const readMotionReelAnswer = (value: unknown): MotionReelAnswer => ({
   publicUrl: readText(fields(value).publicUrl),
 });
 
-export interface UploadAnswer {
-  url?: string;
-  mediaType?: string;
-}
+export type UploadAnswer = Readable<Pick<Wire.UploadAnswerRecord, 'url' | 'mediaType'>>;
 export function readUploadAnswer(value: unknown): UploadAnswer {
   const r = fields(value);
   return { url: readText(r.url), mediaType: readText(r.mediaType) };
 }
 
-export interface ScheduleAnswer {
+export interface ScheduleAnswer extends Readable<Wire.ScheduleAnswerRecord> {
   posts?: ScheduledPost[];
 }
 export const readScheduleAnswer = (value: unknown): ScheduleAnswer => ({
   posts: readScheduledPosts(fields(value).posts),
 });
 
-export interface CopilotAnswer {
-  reply?: string;
-  modelUsed?: string;
-  assetUrl?: string;
-}
+export type CopilotAnswer = Readable<
+  Pick<Wire.CopilotAnswerRecord, 'reply' | 'modelUsed' | 'assetUrl'>
+>;
 export function readCopilotAnswer(value: unknown): CopilotAnswer {
   const r = fields(value);
   return {
@@ -107,14 +94,14 @@ export function readCopilotAnswer(value: unknown): CopilotAnswer {
   };
 }
 
-export interface UgcFeedAnswer {
+export interface UgcFeedAnswer extends Readable<Wire.UgcFeedAnswerRecord> {
   creators?: ShowcaseCreator[];
 }
 export const readUgcFeedAnswer = (value: unknown): UgcFeedAnswer => ({
   creators: readShowcaseCreators(fields(value).creators),
 });
 
-export interface DiscoverGoalsAnswer {
+export interface DiscoverGoalsAnswer extends Readable<Wire.GoalListAnswerRecord> {
   goals?: GoalSprint[];
 }
 export const readDiscoverGoalsAnswer = (value: unknown): DiscoverGoalsAnswer => ({
@@ -122,31 +109,27 @@ export const readDiscoverGoalsAnswer = (value: unknown): DiscoverGoalsAnswer => 
 });
 
 /** The answer of renderGoalPreviewSample, repriceGoalHorizon and selectGoal. */
-export interface GoalAnswer {
+export interface GoalAnswer extends Readable<Wire.GoalAnswerRecord> {
   goal?: GoalSprint;
 }
 export const readGoalAnswer = (value: unknown): GoalAnswer => ({
   goal: readGoalSprint(fields(value).goal),
 });
 
-export interface AttachMaterialAnswer {
+/** `unlockedCount`: deliverables that the footage unlocked. */
+export interface AttachMaterialAnswer extends Readable<Wire.AttachMaterialAnswerRecord> {
   goal?: GoalSprint;
-  /** Deliverables that the footage unlocked. */
-  unlockedCount?: number;
 }
 export function readAttachMaterialAnswer(value: unknown): AttachMaterialAnswer {
   const r = fields(value);
   return { goal: readGoalSprint(r.goal), unlockedCount: readNumber(r.unlockedCount) };
 }
 
-export interface ExecutionResult {
-  assetUrl?: string;
-  mediaType?: string;
-  executionNote?: string;
-}
-export interface ExecuteDeliverableAnswer {
-  result?: ExecutionResult;
-}
+export type ExecutionResult = Readable<Wire.ExecutionResultRecord>;
+/** The answer's `goal` is not read: the hub reloads the overview. */
+export type ExecuteDeliverableAnswer = Readable<
+  Pick<Wire.ExecuteDeliverableAnswerRecord, 'result'>
+>;
 export function readExecuteDeliverableAnswer(value: unknown): ExecuteDeliverableAnswer {
   return {
     result: readRecord(fields(value).result, (r) => ({
@@ -157,10 +140,10 @@ export function readExecuteDeliverableAnswer(value: unknown): ExecuteDeliverable
   };
 }
 
-export interface ActivationQuoteAnswer {
+export interface ActivationQuoteAnswer extends Readable<
+  Pick<Wire.ActivationQuoteAnswerRecord, 'goal' | 'whatsappDelivered' | 'message'>
+> {
   goal?: GoalSprint;
-  whatsappDelivered?: boolean;
-  message?: string;
 }
 export function readActivationQuoteAnswer(value: unknown): ActivationQuoteAnswer {
   const r = fields(value);
@@ -171,28 +154,24 @@ export function readActivationQuoteAnswer(value: unknown): ActivationQuoteAnswer
   };
 }
 
-export interface KlingCommercialAnswer {
-  videoUrl?: string;
-  anchoredToRealPhoto?: boolean;
-}
+export type KlingCommercialAnswer = Readable<
+  Pick<Wire.KlingCommercialAnswerRecord, 'videoUrl' | 'anchoredToRealPhoto'>
+>;
 export function readKlingCommercialAnswer(value: unknown): KlingCommercialAnswer {
   const r = fields(value);
   return { videoUrl: readText(r.videoUrl), anchoredToRealPhoto: readBool(r.anchoredToRealPhoto) };
 }
 
-export interface ShotGuideAnswer {
+export interface ShotGuideAnswer extends Readable<Wire.ShotGuideAnswerRecord> {
   shotGuide?: ShotGuide;
 }
 export const readShotGuideAnswer = (value: unknown): ShotGuideAnswer => ({
   shotGuide: readShotGuide(fields(value).shotGuide),
 });
 
-export interface RemixClipAnswer {
-  videoUrl?: string;
-  caption?: string;
-  clipCount?: number;
-  aiBrollDisabled?: boolean;
-}
+export type RemixClipAnswer = Readable<
+  Pick<Wire.RemixClipAnswerRecord, 'videoUrl' | 'caption' | 'clipCount' | 'aiBrollDisabled'>
+>;
 export function readRemixClipAnswer(value: unknown): RemixClipAnswer {
   const r = fields(value);
   return {

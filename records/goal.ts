@@ -8,160 +8,45 @@ import {
   readText,
   readTextList,
   type JsonObject,
+  type Readable,
 } from './read';
+import type * as Wire from './schema/goal';
 
-export interface GoalInclusions {
-  creatorUgcReels?: number;
-  posters?: number;
-}
+export type GoalInclusions = Readable<
+  Pick<Wire.GoalInclusionsRecord, 'creatorUgcReels' | 'posters'>
+>;
 
-export interface GoalPricing {
-  totalPayableInr?: number;
-  horizonDays?: number;
-  tierLabel?: string;
-  tierBand?: string;
-  recommendedAdSpendInr?: number;
+export interface GoalPricing extends Readable<
+  Omit<Wire.GoalPricingRecord, 'basePriceInr' | 'gstInr' | 'gstRatePct'>
+> {
   inclusions?: GoalInclusions;
 }
 
-export interface WalkthroughStage {
-  stageNum?: number;
-  timingLabel?: string;
-  headline?: string;
-  whatHappens?: string;
-  visualType?: string;
-  deliverableBadge?: string;
-}
+export type WalkthroughStage = Readable<Wire.WalkthroughStageRecord>;
+export type FunnelMath = Readable<Wire.FunnelMathRecord>;
+export type WhatsAppAutomation = Readable<Wire.WhatsAppAutomationRecord>;
+export type SampleReelScript = Readable<Wire.SampleReelScriptRecord>;
+export type SampleAdCreative = Readable<Wire.SampleAdCreativeRecord>;
+export type ValueItem = Readable<Wire.ValueItemRecord>;
+export type MatchedCreator = Readable<Wire.MatchedCreatorRecord>;
+export type PreviewPack = Readable<Wire.PreviewPackRecord>;
+export type EconomicsSnapshot = Readable<
+  Pick<Wire.EconomicsSnapshotRecord, 'businessName' | 'businessCategory'>
+>;
 
-export interface FunnelMath {
-  estRevenueInr?: number;
-  estReach?: string;
-  estInquiries?: string;
-  estConversions?: string;
-  explanation?: string;
-}
+/** `shotNumber` is a real JSON number; numeric text does not count. */
+export type Shot = Readable<Wire.ShotRecord>;
+export type PresetChip = Readable<Wire.PresetChipRecord>;
+/** The studio's guide also carries its title, chips and remix settings. */
+export type ShotGuide = Readable<Wire.ShotGuideRecord>;
 
-export interface WhatsAppAutomation {
-  triggerLabel?: string;
-  timing?: string;
-  messagePreview?: string;
-}
+export type RequiredMaterial = Readable<
+  Omit<Wire.RequiredMaterialRecord, 'mediaUrl' | 'mediaType'>
+>;
+export type Deliverable = Readable<Omit<Wire.DeliverableRecord, 'executionNote'>>;
 
-export interface SampleReelScript {
-  hook0to3s?: string;
-  body3to18s?: string;
-}
-
-export interface SampleAdCreative {
-  headline?: string;
-  primaryText?: string;
-  audienceSpec?: string;
-  ctaLabel?: string;
-}
-
-export interface ValueItem {
-  label?: string;
-  detail?: string;
-  agencyMarketInr?: number;
-}
-
-export interface MatchedCreator {
-  id?: string;
-  displayName?: string;
-  city?: string;
-  creatorScore?: number;
-  matchReason?: string;
-  avatarUrl?: string;
-  rateInr?: number;
-  sampleReelUrl?: string;
-}
-
-export interface PreviewPack {
-  complimentaryPreviewUrl?: string;
-  walkthroughStages?: WalkthroughStage[];
-  funnelMath?: FunnelMath;
-  whatsappAutomations?: WhatsAppAutomation[];
-  sampleReelScript?: SampleReelScript;
-  sampleAdCreative?: SampleAdCreative;
-  valueStack?: ValueItem[];
-  matchedCreators?: MatchedCreator[];
-  funnelArchitecture?: string[];
-  benchmarkSpec?: string;
-  sharedResponsibility?: string[];
-}
-
-export interface EconomicsSnapshot {
-  businessName?: string;
-  businessCategory?: string;
-}
-
-export interface Shot {
-  /** A real JSON number; numeric text does not count. */
-  shotNumber?: number;
-  title?: string;
-  durationSec?: number;
-  cameraAngle?: string;
-  lightingCue?: string;
-  /** Only in the Studio's shot guide answer. */
-  badExampleHint?: string;
-}
-
-export interface PresetChip {
-  id?: string;
-  label?: string;
-  topic?: string;
-}
-
-export interface ShotGuide {
-  presetId?: string;
-  label?: string;
-  avoidNote?: string;
-  cameraTeamBriefText?: string;
-  shots?: Shot[];
-  /** The next three only in the Studio's shot guide answer. */
-  title?: string;
-  isVisualRealityFirst?: boolean;
-  presetChips?: PresetChip[];
-}
-
-export interface RequiredMaterial {
-  id?: string;
-  title?: string;
-  whyNeeded?: string;
-  status?: string;
-  priority?: string;
-  shootInstructions?: string;
-  teleprompterScript?: string;
-  shotGuide?: ShotGuide;
-}
-
-export interface Deliverable {
-  id?: string;
-  title?: string;
-  dayOffset?: number;
-  format?: string;
-  status?: string;
-  needsMaterialTitle?: string;
-  renderedAssetUrl?: string;
-  renderedMediaType?: string;
-  studioPrompt?: string;
-  hookOrBrief?: string;
-}
-
-export interface GoalSprint {
-  id?: string;
-  _id?: string;
-  title?: string;
-  tagline?: string;
-  badgeLabel?: string;
-  status?: string;
-  archetypeKey?: string;
-  targetMetricValue?: number;
-  targetMetricLabel?: string;
-  currentProgressValue?: number;
-  roiProjectionText?: string;
+export interface GoalSprint extends Readable<Omit<Wire.GoalSprintRecord, 'checkIns'>> {
   pricing?: GoalPricing;
-  previewPack?: PreviewPack;
   economicsSnapshot?: EconomicsSnapshot;
   requiredMaterials?: RequiredMaterial[];
   deliverables?: Deliverable[];
@@ -276,6 +161,8 @@ const shotGuide = (r: JsonObject): ShotGuide => ({
   title: readText(r.title),
   isVisualRealityFirst: readBool(r.isVisualRealityFirst),
   presetChips: readList(r.presetChips, presetChip),
+  recommendedTemplateId: readText(r.recommendedTemplateId),
+  disableAiBroll: readBool(r.disableAiBroll),
 });
 
 const material = (r: JsonObject): RequiredMaterial => ({
@@ -323,7 +210,8 @@ const goal = (r: JsonObject): GoalSprint => ({
 
 export const readGoalSprint = (value: unknown): GoalSprint | undefined => readRecord(value, goal);
 export const readGoalSprints = (value: unknown): GoalSprint[] | undefined => readList(value, goal);
-export const readGoalPricing = (value: unknown) => readRecord(value, pricing);
+export const readGoalPricing = (value: unknown): GoalPricing | undefined =>
+  readRecord(value, pricing);
 export const readGoalInclusions = (value: unknown) => readRecord(value, inclusions);
 export const readPreviewPack = (value: unknown) => readRecord(value, previewPack);
 export const readWalkthroughStage = (value: unknown) => readRecord(value, stage);

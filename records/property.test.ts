@@ -132,6 +132,8 @@ const KEYS = [
   'shots',
   'isVisualRealityFirst',
   'presetChips',
+  'recommendedTemplateId',
+  'disableAiBroll',
   'shotNumber',
   'durationSec',
   'cameraAngle',

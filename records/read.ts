@@ -57,3 +57,19 @@ export function readTextList(value: unknown): string[] | undefined {
 export function readRecord<T>(value: unknown, reader: (record: JsonObject) => T): T | undefined {
   return isRecord(value) ? reader(value) : undefined;
 }
+
+/**
+ * A wire record as a reader hands it on: every key may be absent, and where the service names a
+ * closed set of texts any text may arrive.
+ */
+export type Readable<T> = T extends string
+  ? string
+  : T extends number
+    ? number
+    : T extends boolean
+      ? boolean
+      : T extends readonly (infer U)[]
+        ? Readable<U>[]
+        : T extends object
+          ? { [K in keyof T]?: Readable<T[K]> }
+          : T;

@@ -9,93 +9,41 @@ import {
   readText,
   readTextList,
   type JsonObject,
+  type Readable,
 } from './read';
+import type * as Wire from './schema/workspace';
 
-export interface Stats {
-  scheduledCount?: number;
-  publishedCount?: number;
-  reelsCount?: number;
-  calendarDays?: number;
-}
+export type Stats = Readable<Wire.StatsRecord>;
+export type BrandKit = Readable<Wire.BrandKitRecord>;
+/** As read: always all four members; a missing one is not connected and has no names. */
+export type Channels = Wire.ChannelsRecord;
+export type AdReadiness = Readable<Wire.AdReadinessRecord>;
+/** As read: always all four flags; an absent record (or flag) counts as on. */
+export type PushPrefs = Wire.PushPrefsRecord;
 
-export interface BrandKit {
-  businessName?: string;
-  businessCategory?: string;
-  address?: string;
-  brandTone?: string;
-  /** 0 or absent: not given. */
-  avgTicketSizeInr?: number;
-  primaryBottleneck?: string;
-}
-
-export interface Channels {
-  instagram: { connected: boolean; username?: string };
-  facebook: { connected: boolean; pageName?: string };
-  linkedin: { connected: boolean; profileName?: string };
-  whatsapp: { connected: boolean; optOut: boolean };
-}
-
-export interface AdReadiness {
-  selectedAdAccountId?: string;
-  readyForAutoLaunch?: boolean;
-  guidance?: string;
-}
-
-export interface PushPrefs {
-  dailyBrief: boolean;
-  eveningPreview: boolean;
-  postPublished: boolean;
-  renderReady: boolean;
-}
-
-export interface UserRecord {
-  /** The service's identifier of the owner; no screen relies on it. */
-  _id?: string;
-  phone?: string;
-  brandKit?: BrandKit;
-  /** Always all four; a missing member is not connected and has no names. */
+export interface UserRecord extends Readable<
+  Pick<Wire.UserWireRecord, '_id' | 'phone' | 'brandKit' | 'adReadiness'>
+> {
   channels: Channels;
-  adReadiness?: AdReadiness;
-  /** Always all four flags; an absent record (or flag) counts as on. */
   pushNotificationPrefs: PushPrefs;
 }
 
-export interface RecentReel {
-  sessionId?: string;
-  videoUrl?: string;
-  headline?: string;
-}
+export type RecentReel = Readable<
+  Pick<Wire.RecentReelRecord, 'sessionId' | 'videoUrl' | 'headline'>
+>;
+export type ScheduledPost = Readable<
+  Pick<
+    Wire.ScheduledPostRecord,
+    '_id' | 'status' | 'mediaType' | 'mediaUrl' | 'scheduledAt' | 'caption' | 'channels'
+  >
+>;
+export type RoadmapEntry = Readable<Omit<Wire.RoadmapEntryRecord, 'date'>>;
+export type ShowcaseCreator = Readable<
+  Pick<Wire.ShowcaseCreatorRecord, 'id' | 'displayName' | 'city' | 'creatorScore'>
+>;
 
-export interface ScheduledPost {
-  _id?: string;
-  status?: string;
-  mediaType?: string;
-  mediaUrl?: string;
-  scheduledAt?: string;
-  caption?: string;
-  channels?: string[];
-}
-
-export interface RoadmapEntry {
-  _id?: string;
-  dayNumber?: number;
-  themePillar?: string;
-  headline?: string;
-  topic?: string;
-  caption?: string;
-  requiredAssetType?: string;
-}
-
-export interface ShowcaseCreator {
-  id?: string;
-  displayName?: string;
-  city?: string;
-  creatorScore?: number;
-}
-
-export interface WorkspaceOverview {
+export interface WorkspaceOverview extends Readable<Omit<Wire.WorkspaceOverviewRecord, 'user'>> {
   user?: UserRecord;
-  stats?: Stats;
   activeGoal?: GoalSprint;
   recommendedGoals?: GoalSprint[];
   draftGoals?: GoalSprint[];

@@ -2,7 +2,12 @@
 // answer schemas; the app reads them through records/answers.ts.
 import { Type, type Static } from 'typebox';
 import { GoalSprintSchema, MediaTypeSchema, StudioShotGuideSchema } from './goal';
-import { PushPrefsSchema, ScheduledPostSchema, ShowcaseCreatorSchema, UserRecordSchema } from './workspace';
+import {
+  PushPrefsSchema,
+  ScheduledPostSchema,
+  ShowcaseCreatorSchema,
+  UserRecordSchema,
+} from './workspace';
 
 /** Every refusal: a status of 400 or more with this body. */
 export const ErrorAnswerSchema = Type.Object({ error: Type.String() });
