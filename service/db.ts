@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3';
 import fs from 'node:fs';
 import path from 'node:path';
+import { checkDataFolder } from './plugins/storage';
 
 export type Db = Database.Database;
 
@@ -117,13 +118,24 @@ const MIGRATIONS: string[] = [
 
 export const DB_FILE = 'mirvalo.sqlite';
 
+/** The database and its journal files: owners' records, readable by the service's user alone. */
+export const DB_FILES = [DB_FILE, `${DB_FILE}-wal`, `${DB_FILE}-shm`];
+
 export function openDatabase(dataDir: string): Db {
-  fs.mkdirSync(dataDir, { recursive: true });
-  const db = new Database(path.join(dataDir, DB_FILE));
+  // Names the folder and the cause when it cannot be written, instead of SQLite's "unable to open".
+  checkDataFolder(dataDir);
+  const file = path.join(dataDir, DB_FILE);
+  // SQLite creates the journal files with the database file's mode, so that one is made 0600 first.
+  fs.closeSync(fs.openSync(file, 'a', 0o600));
+  const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   migrate(db);
+  for (const name of DB_FILES) {
+    const full = path.join(dataDir, name);
+    if (fs.existsSync(full)) fs.chmodSync(full, 0o600);
+  }
   return db;
 }
 

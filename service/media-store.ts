@@ -63,9 +63,22 @@ export function readHead(file: string, bytes = 32): Buffer {
   }
 }
 
+const TEMP_PREFIX = '.upload-';
+
+export interface MediaUsage {
+  files: number;
+  bytes: number;
+}
+
 export function createMediaStore(db: Db, dataDir: string) {
   const dir = path.join(dataDir, 'media');
-  fs.mkdirSync(dir, { recursive: true });
+  // Uploads are the owners' own photos: readable by the service's user alone.
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  fs.chmodSync(dir, 0o700);
+  // An upload cut off by a crash leaves its temporary file behind; none is in use at start.
+  for (const entry of fs.readdirSync(dir)) {
+    if (entry.startsWith(TEMP_PREFIX)) fs.rmSync(path.join(dir, entry), { force: true });
+  }
   const insert = db.prepare(
     'INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
   );
@@ -74,27 +87,53 @@ export function createMediaStore(db: Db, dataDir: string) {
   );
   const byUser = db.prepare<[string], { name: string }>('SELECT name FROM media WHERE user_id = ?');
   const removeRow = db.prepare('DELETE FROM media WHERE name = ? AND user_id = ?');
+  const usage = db.prepare<[string], { files: number; bytes: number | null }>(
+    "SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media WHERE user_id = ? AND origin = 'upload'",
+  );
+  const usageOf = (userId: string): MediaUsage => {
+    const row = usage.get(userId);
+    return { files: row?.files ?? 0, bytes: row?.bytes ?? 0 };
+  };
 
   const newName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
 
   return {
     dir,
     tempPath(): string {
-      return path.join(dir, `.upload-${randomBytes(12).toString('hex')}`);
+      return path.join(dir, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
     },
-    /** Moves a checked upload into place under a new name. */
-    adopt(tempFile: string, mime: string, userId: string, now: number): { name: string; kind: MediaKind } {
+    /** What the user's uploads take: files and bytes. */
+    usage(userId: string): MediaUsage {
+      return usageOf(userId);
+    },
+    /**
+     * Adopts a checked upload unless it would take the user past `limit`; then says which limit
+     * (the temporary file stays for the caller to remove). Check and insert share one transaction.
+     */
+    adoptWithin(
+      tempFile: string,
+      mime: string,
+      userId: string,
+      now: number,
+      limit: MediaUsage,
+    ): { name: string; kind: MediaKind } | 'files' | 'bytes' {
       const type = ACCEPTED_TYPES[mime];
-      const name = newName(type.ext);
       const size = fs.statSync(tempFile).size;
-      fs.renameSync(tempFile, path.join(dir, name));
-      insert.run(name, userId, type.kind, mime, size, 'upload', now);
-      return { name, kind: type.kind };
+      return db.transaction((): { name: string; kind: MediaKind } | 'files' | 'bytes' => {
+        const held = usageOf(userId);
+        if (held.files >= limit.files) return 'files';
+        if (held.bytes + size > limit.bytes) return 'bytes';
+        const name = newName(type.ext);
+        // The row first: a failed move rolls it back, so no row ever names a missing file.
+        insert.run(name, userId, type.kind, mime, size, 'upload', now);
+        fs.renameSync(tempFile, path.join(dir, name));
+        return { name, kind: type.kind };
+      })();
     },
     /** Stores a file the service made (posters). */
     saveGenerated(data: Buffer, mime: 'image/png', userId: string, origin: string, now: number): string {
       const name = newName(ACCEPTED_TYPES[mime].ext);
-      fs.writeFileSync(path.join(dir, name), data);
+      fs.writeFileSync(path.join(dir, name), data, { mode: 0o600 });
       insert.run(name, userId, 'image', mime, data.length, origin, now);
       return name;
     },

@@ -73,6 +73,7 @@ export function createPostsStore(db: Db) {
   const counts = db.prepare<[string], { status: PostStatus; n: number }>(
     'SELECT status, COUNT(*) AS n FROM posts WHERE user_id = ? GROUP BY status',
   );
+  const queued = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM posts WHERE user_id = ? AND status = 'scheduled'");
 
   const settleDue = db.transaction((userId: string, channels: ChannelsRecord, now: number) => {
     for (const row of due.all(userId, now)) {
@@ -86,6 +87,28 @@ export function createPostsStore(db: Db) {
     }
   });
 
+  const insertPost = (userId: string, post: NewPost, now: number): PostRecord => {
+    insert.run({
+      id: post.id,
+      userId,
+      mediaType: post.mediaType,
+      mediaUrl: post.mediaUrl,
+      caption: post.caption,
+      channels: JSON.stringify(post.channels),
+      scheduledAt: post.scheduledAt,
+      status: post.status ?? 'scheduled',
+      statusNote: post.statusNote ?? null,
+      source: post.source,
+      createdAt: now,
+      publishedAt: post.publishedAt ?? null,
+    });
+    return postRecord(one.get(post.id, userId) as PostRow);
+  };
+  // The count and the insert in one transaction, so concurrent requests cannot pass the cap together.
+  const addWithin = db.transaction((userId: string, post: NewPost, now: number, maxQueued: number): PostRecord | null =>
+    (queued.get(userId)?.n ?? 0) >= maxQueued ? null : insertPost(userId, post, now),
+  );
+
   return {
     settleDue(userId: string, channels: ChannelsRecord, now: number): void {
       settleDue(userId, channels, now);
@@ -98,21 +121,11 @@ export function createPostsStore(db: Db) {
       return row ? postRecord(row) : undefined;
     },
     add(userId: string, post: NewPost, now: number): PostRecord {
-      insert.run({
-        id: post.id,
-        userId,
-        mediaType: post.mediaType,
-        mediaUrl: post.mediaUrl,
-        caption: post.caption,
-        channels: JSON.stringify(post.channels),
-        scheduledAt: post.scheduledAt,
-        status: post.status ?? 'scheduled',
-        statusNote: post.statusNote ?? null,
-        source: post.source,
-        createdAt: now,
-        publishedAt: post.publishedAt ?? null,
-      });
-      return postRecord(one.get(post.id, userId) as PostRow);
+      return insertPost(userId, post, now);
+    },
+    /** Adds a post unless the owner already has `maxQueued` waiting to publish (then null). */
+    addWithin(userId: string, post: NewPost, now: number, maxQueued: number): PostRecord | null {
+      return addWithin(userId, post, now, maxQueued);
     },
     reschedule(userId: string, id: string, at: number, caption: string | undefined): PostRecord {
       reschedule.run(at, caption ?? null, id, userId);

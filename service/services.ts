@@ -6,6 +6,7 @@ import { createMediaStore } from './media-store';
 import { createPostsStore } from './posts-store';
 import { createReelsStore } from './reels-store';
 import { createUsers } from './users';
+import { createPushTokens } from './repositories/push-tokens';
 import { createOtp, loadPepper } from './auth/otp';
 import { createSessions } from './auth/sessions';
 import { createOutboxSender } from './whatsapp/outbox';
@@ -21,6 +22,7 @@ export interface Services {
   posts: ReturnType<typeof createPostsStore>;
   reels: ReturnType<typeof createReelsStore>;
   media: ReturnType<typeof createMediaStore>;
+  pushTokens: ReturnType<typeof createPushTokens>;
   whatsapp: WhatsAppSender;
   /** Absolute base for links, without a trailing slash. */
   publicUrl: () => string;
@@ -40,6 +42,7 @@ export function createServices(config: ServiceConfig, publicUrl: () => string): 
     posts: createPostsStore(db),
     reels: createReelsStore(db),
     media: createMediaStore(db, config.dataDir),
+    pushTokens: createPushTokens(db),
     whatsapp: config.whatsapp ?? createOutboxSender(config.dataDir, config.now, config.print ?? ((l) => console.log(l))),
     publicUrl,
     now,

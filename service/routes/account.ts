@@ -1,24 +1,18 @@
 // The signed-in owner's own records: overview, terms acceptance, brand kit, account deletion.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { userOf } from '../auth/guard';
-import { badRequest } from '../errors';
+import { BrandKitBody, DeleteAccountBody } from '../schemas/account';
+import { BRAND_TEXT } from '../schemas/limits';
 import type { Services } from '../services';
 import { type BrandKitRecord, adGuidanceFor, userRecord } from '../users';
-import { asBody, optionalText } from '../validate';
 import { deleteWorkspace, overview, refreshRecommendations } from '../workspace';
 
-const BRAND_TEXTS: [keyof BrandKitRecord, number][] = [
-  ['businessName', 120],
-  ['businessCategory', 80],
-  ['address', 200],
-  ['brandTone', 200],
-  ['primaryBottleneck', 300],
-];
+const BRAND_KEYS = Object.keys(BRAND_TEXT) as (keyof typeof BRAND_TEXT)[];
 
-const AD_ACCOUNT = /^act_\d{1,32}$/;
-const MAX_TICKET_INR = 100_000_000;
+export function registerAccountRoutes(fastify: FastifyInstance, s: Services): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-export function registerAccountRoutes(app: FastifyInstance, s: Services): void {
   app.get('/api/app/overview', async (req) => overview(s, userOf(req, s)));
 
   app.post('/api/app/eula-accept', async (req) => {
@@ -28,25 +22,18 @@ export function registerAccountRoutes(app: FastifyInstance, s: Services): void {
     return { ok: true, eulaAcceptedAt: new Date(at).toISOString() };
   });
 
-  app.put('/api/app/brandkit', async (req) => {
+  app.put('/api/app/brandkit', { schema: { body: BrandKitBody } }, async (req) => {
     const user = userOf(req, s);
-    const body = asBody(req.body);
+    const body = req.body;
     const brandKit: BrandKitRecord = { ...user.brandKit };
-    for (const [key, max] of BRAND_TEXTS) {
-      const value = optionalText(body, key, { max });
-      if (value !== undefined) (brandKit as Record<string, unknown>)[key] = value;
+    for (const key of BRAND_KEYS) {
+      const value = body[key];
+      if (value !== undefined) (brandKit as Record<string, unknown>)[key] = value.trim();
     }
-    if (body.avgTicketSizeInr !== undefined && body.avgTicketSizeInr !== null) {
-      const ticket = body.avgTicketSizeInr;
-      if (typeof ticket !== 'number' || !Number.isFinite(ticket) || ticket < 0 || ticket > MAX_TICKET_INR) {
-        throw badRequest('avgTicketSizeInr must be an amount in rupees of 0 or more.');
-      }
-      brandKit.avgTicketSizeInr = ticket;
-    }
+    if (body.avgTicketSizeInr !== undefined) brandKit.avgTicketSizeInr = body.avgTicketSizeInr;
     const adReadiness = { ...user.adReadiness };
-    const account = optionalText(body, 'selectedAdAccountId', { max: 40 });
+    const account = body.selectedAdAccountId?.trim();
     if (account !== undefined) {
-      if (!AD_ACCOUNT.test(account)) throw badRequest('selectedAdAccountId must be act_ followed by digits.');
       adReadiness.selectedAdAccountId = account;
       adReadiness.guidance = adGuidanceFor(account);
     }
@@ -57,10 +44,8 @@ export function registerAccountRoutes(app: FastifyInstance, s: Services): void {
     return { user: userRecord(saved) };
   });
 
-  app.delete('/api/app/account', async (req) => {
+  app.delete('/api/app/account', { schema: { body: DeleteAccountBody } }, async (req) => {
     const user = userOf(req, s);
-    const confirmText = asBody(req.body).confirmText;
-    if (confirmText !== 'DELETE') throw badRequest('Type DELETE to confirm permanent removal.');
     deleteWorkspace(s, user);
     return { ok: true, message: 'Your account and every record and file of it were deleted.' };
   });

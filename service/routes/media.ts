@@ -1,31 +1,49 @@
 // Uploads (multipart, part "file") and the files the service serves: /media and /samples.
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
-import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
+import fastifyStatic from '@fastify/static';
 import * as content from '../content';
 import { userOf } from '../auth/guard';
-import { HttpError, badRequest, notFound } from '../errors';
+import { badRequest, conflict, notFound, tooLarge } from '../errors';
 import { mediaPath } from '../links';
 import { ACCEPTED_TYPES, MEDIA_NAME, readHead, sniffType, typesAgree } from '../media-store';
-import { sendFile } from '../serve-file';
+import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
 import type { Services } from '../services';
 
 const SAMPLE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(mp4|jpg|jpeg|png|webp|webm|mov)$/;
 
 const NOT_ACCEPTED =
   'This file type is not accepted. Upload a JPEG, PNG, WebP or HEIC photo, or an MP4, MOV or WebM video.';
+const NOT_A_FORM = 'Send the file as a multipart form with a part named "file".';
 
+const TYPE_NAMES: Record<string, string> = {
+  'image/jpeg': 'a JPEG photo',
+  'image/png': 'a PNG image',
+  'image/webp': 'a WebP image',
+  'image/heic': 'a HEIC photo',
+  'video/mp4': 'an MP4 video',
+  'video/quicktime': 'a MOV video',
+  'video/webm': 'a WebM video',
+};
+
+const gigabytes = (bytes: number) => `${Math.round((bytes / 1024 ** 3) * 10) / 10} GB`;
+
+export const UPLOADS_FULL_COUNT = `Your account already holds ${MAX_UPLOADS_PER_OWNER} uploaded files, the most it can keep. Nothing was saved.`;
+export const UPLOADS_FULL_BYTES = `This file would take your uploads past ${gigabytes(MAX_UPLOAD_BYTES_PER_OWNER)}, the most one account can keep. Nothing was saved.`;
+
+/** The upload route; it sits in the signed-in scope. */
 export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
-  const tooLarge = () => new HttpError(413, `File is too large (limit ${s.config.maxUploadMb} MB).`);
+  const fileTooLarge = () => tooLarge(`File is too large (limit ${s.config.maxUploadMb} MB).`);
 
   app.post('/api/app/media/upload', async (req) => {
     const user = userOf(req, s);
-    if (!req.isMultipart()) throw badRequest('Send the file as a multipart form with a part named "file".');
+    if (!req.isMultipart()) throw badRequest(NOT_A_FORM);
+    if (s.media.usage(user.id).files >= MAX_UPLOADS_PER_OWNER) throw conflict(UPLOADS_FULL_COUNT);
     const part = await req.file();
     if (!part || part.fieldname !== 'file') {
       part?.file.resume();
-      throw badRequest('Send the file as a multipart form with a part named "file".');
+      throw badRequest(NOT_A_FORM);
     }
     const declared = part.mimetype.toLowerCase().split(';')[0].trim();
     if (!ACCEPTED_TYPES[declared]) {
@@ -37,35 +55,50 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
       try {
         await pipeline(part.file, fs.createWriteStream(tmp, { mode: 0o600 }));
       } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw tooLarge();
+        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fileTooLarge();
         throw err;
       }
-      if (part.file.truncated) throw tooLarge();
-      if (fs.statSync(tmp).size === 0) throw badRequest('The file is empty.');
+      if (part.file.truncated) throw fileTooLarge();
+      const size = fs.statSync(tmp).size;
+      if (size === 0) throw badRequest('The file is empty.');
       if (!typesAgree(declared, sniffType(readHead(tmp)))) {
-        throw badRequest(`The file's content is not a ${declared} file.`);
+        throw badRequest(`This file says it is ${TYPE_NAMES[declared]}, but its content is not one. Upload the original file.`);
       }
-      const stored = s.media.adopt(tmp, declared, user.id, s.now());
+      const stored = s.media.adoptWithin(tmp, declared, user.id, s.now(), {
+        files: MAX_UPLOADS_PER_OWNER,
+        bytes: MAX_UPLOAD_BYTES_PER_OWNER,
+      });
+      if (stored === 'files') throw conflict(UPLOADS_FULL_COUNT);
+      if (stored === 'bytes') throw conflict(UPLOADS_FULL_BYTES);
       return { url: `${s.publicUrl()}${mediaPath(stored.name)}`, mediaType: stored.kind, mimeType: declared };
     } finally {
       fs.rmSync(tmp, { force: true });
     }
   });
+}
 
-  app.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
-    const { name } = req.params;
-    if (!MEDIA_NAME.test(name) || !s.media.exists(name)) throw notFound('Not found.');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-    return sendFile(req, reply, path.join(s.media.dir, name));
-  });
+/**
+ * /media and /samples: open to anyone holding the address (names are random and unguessable for
+ * media; samples are the service's own). Only names the service made or ships are served.
+ */
+export async function registerMediaFileRoutes(app: FastifyInstance, s: Services): Promise<void> {
+  await app.register(async (scope) => {
+    await scope.register(fastifyStatic, { root: s.media.dir, serve: false, cacheControl: false, dotfiles: 'deny' });
 
-  const samples = new Set(content.sampleMedia);
-  app.get<{ Params: { file: string } }>('/samples/:file', async (req, reply) => {
-    const { file } = req.params;
-    if (!SAMPLE_NAME.test(file) || !samples.has(file)) throw notFound('Not found.');
-    reply.header('X-Content-Type-Options', 'nosniff');
-    reply.header('Cache-Control', 'public, max-age=86400');
-    return sendFile(req, reply, path.join(content.sampleMediaDir, file));
+    scope.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
+      const { name } = req.params;
+      if (!MEDIA_NAME.test(name) || !s.media.exists(name)) throw notFound('Not found.');
+      reply.header('Cache-Control', 'public, max-age=31536000, immutable');
+      return reply.sendFile(name, s.media.dir);
+    });
+
+    const samples = new Set(content.sampleMedia);
+    scope.get<{ Params: { file: string } }>('/samples/:file', async (req, reply) => {
+      const { file } = req.params;
+      if (!SAMPLE_NAME.test(file) || !samples.has(file)) throw notFound('Not found.');
+      reply.header('Cache-Control', 'public, max-age=86400');
+      return reply.sendFile(file, content.sampleMediaDir);
+    });
   });
 }
+

@@ -284,14 +284,14 @@ describe('serving the web build', () => {
   });
 
   test.each([
-    ['/', 'text/html; charset=utf-8', 'no-cache'],
-    ['/queue/anything', 'text/html; charset=utf-8', 'no-cache'],
-    ['/favicon.ico', 'image/x-icon', 'no-cache'],
-    ['/_expo/static/js/web/entry-0123456789abcdef0123.js', 'text/javascript; charset=utf-8', 'public, max-age=31536000, immutable'],
+    ['/', /^text\/html; charset=utf-8$/, 'no-cache'],
+    ['/queue/anything', /^text\/html; charset=utf-8$/, 'no-cache'],
+    ['/favicon.ico', /^image\/(x-icon|vnd\.microsoft\.icon)$/, 'no-cache'],
+    ['/_expo/static/js/web/entry-0123456789abcdef0123.js', /^(text|application)\/javascript; charset=utf-8$/, 'public, max-age=31536000, immutable'],
   ])('%s is served as %s with %s', async (urlPath, type, cache) => {
     const res = await fetch(`${web.url}${urlPath}`);
     expect(res.status).toBe(200);
-    expect(res.headers.get('content-type')).toBe(type);
+    expect(res.headers.get('content-type')).toMatch(type);
     expect(res.headers.get('cache-control')).toBe(cache);
   });
 

@@ -55,9 +55,9 @@ describe('upload', () => {
     ['text/plain', Buffer.from('hello'), /not accepted/],
     ['image/svg+xml', Buffer.from('<svg/>'), /not accepted/],
     ['application/octet-stream', PNG_BYTES, /not accepted/],
-    ['image/png', Buffer.concat([JPEG_HEAD, Buffer.alloc(50)]), /content is not a image\/png/],
-    ['video/mp4', PNG_BYTES, /content is not a video\/mp4/],
-    ['image/jpeg', Buffer.from('<html><script>alert(1)</script></html>'), /content is not/],
+    ['image/png', Buffer.concat([JPEG_HEAD, Buffer.alloc(50)]), /says it is a PNG image, but its content is not one/],
+    ['video/mp4', PNG_BYTES, /says it is an MP4 video, but its content is not one/],
+    ['image/jpeg', Buffer.from('<html><script>alert(1)</script></html>'), /content is not one/],
     ['image/png', Buffer.alloc(0), /empty/],
   ])('a file declared %s with other content is refused', async (type, data, message) => {
     const res = await upload(svc, token, data, type);

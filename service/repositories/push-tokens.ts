@@ -1,0 +1,27 @@
+// Device tokens for push alerts. A token reaches whoever signed in on its device last.
+import type { Db } from '../db';
+
+export function createPushTokens(db: Db) {
+  const dropEverywhere = db.prepare('DELETE FROM push_tokens WHERE token = ?');
+  const insert = db.prepare(
+    'INSERT INTO push_tokens (user_id, token, platform, device_name, updated_at) VALUES (?, ?, ?, ?, ?)',
+  );
+  const dropOne = db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?');
+  const dropAll = db.prepare('DELETE FROM push_tokens WHERE user_id = ?');
+  const register = db.transaction((userId: string, token: string, platform: string, deviceName: string, now: number) => {
+    dropEverywhere.run(token);
+    insert.run(userId, token, platform, deviceName, now);
+  });
+
+  return {
+    register(userId: string, token: string, platform: string, deviceName: string, now: number): void {
+      register(userId, token, platform, deviceName, now);
+    },
+    /** Removes one token of the user, or all of them; returns how many went. */
+    remove(userId: string, token?: string): number {
+      return token ? dropOne.run(userId, token).changes : dropAll.run(userId).changes;
+    },
+  };
+}
+
+export type PushTokens = ReturnType<typeof createPushTokens>;
