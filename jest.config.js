@@ -26,7 +26,7 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       // TypeBox ships only ES modules; the service's schemas load it.
       transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(typebox|@fastify/type-provider-typebox)/)'],
+      transformIgnorePatterns: ['/node_modules/(?!(typebox|@fastify/type-provider-typebox|content-disposition)/)'],
     },
   ],
 };
