@@ -57,7 +57,7 @@ export const UploadAnswerSchema = Type.Object({
   url: Type.String(),
   /** Decided by the service from the file's content. */
   mediaType: MediaTypeSchema,
-  mimeType: Type.Optional(Type.String()),
+  mimeType: Type.String(),
 });
 
 // ---- schedule ------------------------------------------------------------------------------
@@ -129,8 +129,8 @@ export const ActivationQuoteAnswerSchema = Type.Object({
 export const MotionStyleSchema = Type.Object({
   id: Type.String(),
   name: Type.String(),
-  label: Type.Optional(Type.String()),
-  description: Type.Optional(Type.String()),
+  label: Type.String(),
+  description: Type.String(),
 });
 
 export const MotionVoiceSchema = Type.Object({
@@ -149,17 +149,17 @@ export const MotionReelAnswerSchema = Type.Object({
   /** Absent while the render is queued. */
   publicUrl: Type.Optional(Type.String()),
   videoUrl: Type.Optional(Type.String()),
-  headline: Type.Optional(Type.String()),
-  styleId: Type.Optional(Type.String()),
-  voice: Type.Optional(Type.String()),
+  headline: Type.String(),
+  styleId: Type.String(),
+  voice: Type.String(),
 });
 
 export const KlingCommercialAnswerSchema = Type.Object({
   sessionId: Type.String(),
   videoUrl: Type.String(),
   anchoredToRealPhoto: Type.Boolean(),
-  duration: Type.Optional(Type.Number()),
-  aspectRatio: Type.Optional(Type.String()),
+  duration: Type.Number(),
+  aspectRatio: Type.String(),
 });
 
 export const ShotGuideAnswerSchema = Type.Object({ shotGuide: StudioShotGuideSchema });

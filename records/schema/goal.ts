@@ -19,16 +19,16 @@ export const MediaTypeSchema = textEnum(['image', 'video']);
 export const GoalInclusionsSchema = Type.Object({
   creatorUgcReels: Type.Number(),
   posters: Type.Number(),
-  reels: Type.Optional(Type.Number()),
-  whatsappFlows: Type.Optional(Type.Number()),
+  reels: Type.Number(),
+  whatsappFlows: Type.Number(),
 });
 
 export const GoalPricingSchema = Type.Object({
   /** What the owner pays, 18% GST included. */
   totalPayableInr: Type.Number(),
-  basePriceInr: Type.Optional(Type.Number()),
-  gstInr: Type.Optional(Type.Number()),
-  gstRatePct: Type.Optional(Type.Number()),
+  basePriceInr: Type.Number(),
+  gstInr: Type.Number(),
+  gstRatePct: Type.Number(),
   horizonDays: Type.Number(),
   tierLabel: Type.String(),
   tierBand: Type.String(),
@@ -108,8 +108,8 @@ export const PreviewPackSchema = Type.Object({
 export const EconomicsSnapshotSchema = Type.Object({
   businessName: Type.String(),
   businessCategory: Type.String(),
-  city: Type.Optional(Type.String()),
-  avgTicketSizeInr: Type.Optional(Type.Number()),
+  city: Type.String(),
+  avgTicketSizeInr: Type.Number(),
 });
 
 export const ShotSchema = Type.Object({

@@ -46,9 +46,9 @@ export const UserRecordSchema = Type.Object({
   /** Empty for an account that signed in by e-mail. */
   phone: Type.String(),
   email: Type.Optional(Type.String()),
-  isReviewer: Type.Optional(Type.Boolean()),
+  isReviewer: Type.Boolean(),
   /** When the owner accepted the terms; null until then. */
-  eulaAcceptedAt: Type.Optional(Type.Union([Type.String(), Type.Null()])),
+  eulaAcceptedAt: Type.Union([Type.String(), Type.Null()]),
   brandKit: BrandKitSchema,
   channels: ChannelsSchema,
   adReadiness: AdReadinessSchema,
@@ -59,8 +59,8 @@ export const RecentReelSchema = Type.Object({
   sessionId: Type.String(),
   videoUrl: Type.String(),
   headline: Type.String(),
-  kind: Type.Optional(Type.String()),
-  createdAt: Type.Optional(Type.String()),
+  kind: Type.String(),
+  createdAt: Type.String(),
 });
 
 export const PostStatusSchema = textEnum(['scheduled', 'published', 'failed']);
@@ -74,18 +74,18 @@ export const ScheduledPostSchema = Type.Object({
   scheduledAt: Type.String(),
   caption: Type.String(),
   channels: Type.Array(Type.String()),
-  source: Type.Optional(Type.String()),
+  source: Type.String(),
   /** Why a post failed to publish. */
   statusNote: Type.Optional(Type.String()),
   publishedAt: Type.Optional(Type.String()),
-  createdAt: Type.Optional(Type.String()),
+  createdAt: Type.String(),
 });
 
 export const RoadmapEntrySchema = Type.Object({
   _id: Type.String(),
   dayNumber: Type.Number(),
   /** The day's IST calendar date, YYYY-MM-DD. */
-  date: Type.Optional(Type.String()),
+  date: Type.String(),
   themePillar: Type.String(),
   headline: Type.String(),
   topic: Type.String(),
@@ -98,9 +98,9 @@ export const ShowcaseCreatorSchema = Type.Object({
   displayName: Type.String(),
   city: Type.String(),
   creatorScore: Type.Number(),
-  niche: Type.Optional(Type.String()),
-  rateInr: Type.Optional(Type.Number()),
-  sampleReelUrl: Type.Optional(Type.String()),
+  niche: Type.String(),
+  rateInr: Type.Number(),
+  sampleReelUrl: Type.String(),
 });
 
 export const WorkspaceOverviewSchema = Type.Object({

@@ -26,7 +26,7 @@ import type {
   RequiredMaterial,
   ValueItem,
   WalkthroughStage,
-  WhatsappAutomation,
+  WhatsAppAutomation,
 } from './types';
 import { ContentError, clamp, clean, formatCount, hashId, pick, rs, shorten, titleCase } from './util';
 import type { VerticalKey } from './verticals';
@@ -332,9 +332,9 @@ function buildDeliverables(bp: GoalBlueprint, biz: Business, h: HorizonDays, mat
   return out;
 }
 
-function automations(bp: GoalBlueprint, biz: Business, count: number): WhatsappAutomation[] {
+function automations(bp: GoalBlueprint, biz: Business, count: number): WhatsAppAutomation[] {
   const v = biz.vertical;
-  const all: WhatsappAutomation[] = [
+  const all: WhatsAppAutomation[] = [
     {
       triggerLabel: 'New enquiry from Instagram or a Meta ad',
       timing: 'Under 1 min',
