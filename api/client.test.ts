@@ -162,8 +162,9 @@ describe('request against the service', () => {
     });
 
     test.each([
-      ['set when sent, cleared before the answer', 'tok-1', null, 0],
-      ['absent when sent, set before the answer', null, 'tok-2', 1],
+      ['set when sent, cleared before the answer', 'tok-1', null, []],
+      ['absent when sent, set before the answer', null, 'tok-2', [[null]]],
+      ['replaced while the request travelled', 'tok-1', 'tok-2', [['tok-1']]],
     ])('the token is read when the answer arrives: %s', async (_name, atSend, atAnswer, calls) => {
       const handler = jest.fn();
       setUnauthorizedHandler(handler);
@@ -174,7 +175,8 @@ describe('request against the service', () => {
       setApiToken(atAnswer);
       held.release({ status: 401, body: { error: 'Session expired' } });
       expect((await pending).message).toBe('Session expired');
-      expect(handler).toHaveBeenCalledTimes(calls);
+      // The handler hears which token the refused request carried.
+      expect(handler.mock.calls).toEqual(calls);
     });
 
     test('a 403 never calls the handler', async () => {

@@ -13,7 +13,12 @@ export interface RequestOptions {
   body?: string;
 }
 
-export type UnauthorizedHandler = () => void | Promise<void>;
+/**
+ * Called when an authenticated request is refused with 401. `sentWith` is the bearer token the
+ * client held when that request went out, so the session can tell a refusal of an earlier
+ * session's token from one of its own.
+ */
+export type UnauthorizedHandler = (sentWith: string | null) => void | Promise<void>;
 
 /** Every failure of the client: `message` is what the caller shows. */
 export class ApiError extends Error {
@@ -62,12 +67,12 @@ function setText(value: JsonValue | undefined): string | undefined {
   return typeof value === 'object' ? JSON.stringify(value) : String(value);
 }
 
-function callUnauthorizedHandler(): void {
+function callUnauthorizedHandler(sentWith: string | null): void {
   const handler = unauthorizedHandler;
   if (!handler) return;
   // Not awaited: the request fails to its caller while the sign-out runs.
   try {
-    const result = handler();
+    const result = handler(sentWith);
     if (result && typeof result.then === 'function') result.then(undefined, () => undefined);
   } catch {
     // A failing handler must not replace the request's own failure.
@@ -119,7 +124,7 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const parsed = parseAnswer(await readText(response));
 
   // The token is read again now: a sign-out while this request travelled cleared it.
-  if (response.status === 401 && bearerToken !== null) callUnauthorizedHandler();
+  if (response.status === 401 && bearerToken !== null) callUnauthorizedHandler(tokenAtSend);
 
   if (response.status >= 200 && response.status <= 299) return parsed;
   const fields = isRecord(parsed) ? parsed : {};

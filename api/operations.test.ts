@@ -384,6 +384,15 @@ describe('operations against the service', () => {
     }
   });
 
+  test.each([
+    ['acceptEula', () => api.acceptEula('tok-new'), 'POST', '/api/app/eula-accept'],
+    ['getOverview', () => api.getOverview('tok-new'), 'GET', '/api/app/overview'],
+  ] as const)('%s with a token of its own sends that token', async (_name, call, method, path) => {
+    backend.current.on(method, path, { body: { ok: true } });
+    await call();
+    expect(backend.current.requests.map((r) => r.headers.authorization)).toEqual(['Bearer tok-new']);
+  });
+
   test('identifiers stay one path segment', async () => {
     const path = '/api/app/goals/a%2F..%2Fb%3Fx%3D1/materials/m%20%231/attach';
     backend.current.on('POST', path, { body: {} });

@@ -120,6 +120,10 @@ function segment(value: string, what: string): string {
   return encodeURIComponent(value);
 }
 
+function bearer(token: string | undefined): Record<string, string> | undefined {
+  return token ? { Authorization: `Bearer ${token}` } : undefined;
+}
+
 export const api = {
   sendOtp: async (phone: string) => withBody('POST', '/api/auth/send-otp', { phone }),
 
@@ -129,9 +133,13 @@ export const api = {
   reviewerLogin: async (email: string, accessCode: string) =>
     withBody('POST', '/api/app/reviewer-login', { email, accessCode }),
 
-  acceptEula: async () => request('/api/app/eula-accept', { method: 'POST' }),
+  // `asToken` sends that bearer token instead of the client's: the login uses it for the new
+  // owner before the shell has taken over the session.
+  acceptEula: async (asToken?: string) =>
+    request('/api/app/eula-accept', { method: 'POST', headers: bearer(asToken) }),
 
-  getOverview: async () => request('/api/app/overview'),
+  getOverview: async (asToken?: string) =>
+    request('/api/app/overview', { headers: bearer(asToken) }),
 
   updateBrandKit: async (record: BrandKitUpdate) =>
     withBody('PUT', '/api/app/brandkit', record, [

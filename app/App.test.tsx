@@ -17,6 +17,7 @@ import {
   type TestBackend,
 } from '../test-support/backend';
 import { App } from './App';
+import { LockFace } from './faces/LockFace';
 
 // ---- device fakes -------------------------------------------------------------------------
 type Held = { key: string; release: () => void; fail: (error: Error) => void };
@@ -28,6 +29,7 @@ const mockStoreControl = {
   failDeletes: false,
   failWrites: false,
   holdDeletes: false,
+  holdWrites: false,
   held: [] as Held[],
 };
 
@@ -50,8 +52,12 @@ jest.mock('../platform/secure-store', () => {
     }),
     setItem: jest.fn(async (key: string, value: string) => {
       if (mockStoreControl.failWrites) throw new Error('Keychain is full');
-      mockStoreLog.push(`set ${key}`);
-      mockStore.set(key, value);
+      const apply = () => {
+        mockStoreLog.push(`set ${key}`);
+        mockStore.set(key, value);
+      };
+      if (mockStoreControl.holdWrites) return hold(key, apply);
+      apply();
     }),
     deleteItem: jest.fn(async (key: string) => {
       if (mockStoreControl.failDeletes) throw new Error('Keychain unavailable');
@@ -117,6 +123,7 @@ beforeEach(() => {
     failDeletes: false,
     failWrites: false,
     holdDeletes: false,
+    holdWrites: false,
     held: [],
   });
   jest.mocked(authenticate).mockReset().mockResolvedValue(false);
@@ -471,13 +478,172 @@ describe('sign-out', () => {
     expect(backend().seen('GET', OVERVIEW)).toHaveLength(0);
   });
 
-  test('a store that refuses to clear still ends the session and says so', async () => {
+  test('a store that refuses to delete but takes writes empties the token: no alert, and a cold start asks for a sign-in', async () => {
     await startSignedIn();
     mockStoreControl.failDeletes = true;
     fireEvent.press(tab('Growth'));
     fireEvent.press(button('Sign Out'));
     await findLogin();
-    expect(showAlert).toHaveBeenCalledWith('Sign Out Incomplete', 'Keychain unavailable');
+    await settle();
+    expect(mockStore.get(TOKEN_KEY)).toBe('');
+    expect(showAlert).not.toHaveBeenCalled();
+
+    screen.unmount();
+    render(<App />);
+    await findLogin();
+    await settle();
+    expect(backend().seen('GET', OVERVIEW)).toHaveLength(1);
+  });
+
+  test('a store that keeps the token says plainly that the next start may sign in again', async () => {
+    await startSignedIn();
+    mockStoreControl.failDeletes = true;
+    mockStoreControl.failWrites = true;
+    fireEvent.press(tab('Growth'));
+    fireEvent.press(button('Sign Out'));
+    await findLogin();
+    expect(showAlert).toHaveBeenCalledTimes(1);
+    expect(showAlert).toHaveBeenCalledWith(
+      'Sign Out Incomplete',
+      'This device could not remove your saved session (Keychain unavailable). ' +
+        'The next time Mirvalo starts it may sign you in again; sign out again then.',
+    );
+  });
+
+  test('two 401s before the token is cleared make one sign-out, and the next session survives it', async () => {
+    await startSignedIn();
+    backend().on('GET', '/api/schedule', { status: 401, body: { error: 'Session expired' } });
+    const removal = backend().hold('DELETE', PUSH_TOKEN);
+    await act(() => api.getSchedule().catch(() => undefined));
+    await arrival(removal);
+    // The token is still held while the removal runs, so this 401 reaches the handler too.
+    await act(() => api.getSchedule().catch(() => undefined));
+    await settle();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+
+    removal.release({ body: { ok: true } });
+    await findLogin();
+    await signInAsReviewer();
+    await findWorkspace();
+    await waitFor(() => expect(mockStore.get(TOKEN_KEY)).toBe('jwt-new'));
+    await settle();
+    expect(screen.queryByRole('tab', { name: 'Reviewer Access' })).toBeNull();
+    expect(mockStore.get(TOKEN_KEY)).toBe('jwt-new');
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+  });
+
+  test('an expired token: the removal\'s own 401 starts no second sign-out', async () => {
+    await startSignedIn();
+    mockStoreControl.failDeletes = true;
+    mockStoreControl.failWrites = true;
+    backend().on('DELETE', PUSH_TOKEN, { status: 401, body: { error: 'Session expired' } });
+    backend().on('GET', '/api/schedule', { status: 401, body: { error: 'Session expired' } });
+    await act(() => api.getSchedule().catch(() => undefined));
+    await findLogin();
+    await settle();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+    expect(showAlert).toHaveBeenCalledTimes(1);
+  });
+
+  test('a late 401 to the earlier session\'s token leaves the new session alone', async () => {
+    await startSignedIn();
+    const late = backend().hold('GET', '/api/app/ugc-feed');
+    const lateCall = api.getUgcFeed().catch((error: Error) => error.message);
+    await late.arrived;
+    fireEvent.press(tab('Growth'));
+    fireEvent.press(button('Sign Out'));
+    await findLogin();
+    await signInAsReviewer();
+    await findWorkspace();
+    await waitFor(() => expect(mockStore.get(TOKEN_KEY)).toBe('jwt-new'));
+
+    late.release({ status: 401, body: { error: 'Session expired' } });
+    await act(async () => {
+      await expect(lateCall).resolves.toBe('Session expired');
+    });
+    await settle();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+    expect(mockStore.get(TOKEN_KEY)).toBe('jwt-new');
+    expect(screen.queryByRole('tab', { name: 'Reviewer Access' })).toBeNull();
+  });
+
+  test('a sign-out while the sign-in is still being saved waits for the save, so nothing of it stays', async () => {
+    render(<App />);
+    await findLogin();
+    mockStoreControl.holdWrites = true;
+    await signInAsReviewer();
+    await findWorkspace();
+    await waitFor(() => expect(mockStoreControl.held).toHaveLength(2));
+
+    backend().on('GET', '/api/schedule', { status: 401, body: { error: 'Session expired' } });
+    await act(() => api.getSchedule().catch(() => undefined));
+    await waitFor(() => expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1));
+    await settle();
+    // The clear waits for the save that is still landing.
+    expect(mockStoreLog.filter((entry) => entry.startsWith('delete'))).toEqual([]);
+    mockStoreControl.holdWrites = false;
+    act(() => mockStoreControl.held.splice(0).forEach((h) => h.release()));
+    await findLogin();
+    expect(mockStore.has(TOKEN_KEY)).toBe(false);
+    expect(mockStore.has(USER_KEY)).toBe(false);
+  });
+
+  test('two sign-out requests at once run one sequence, and both complete with it', async () => {
+    await startSignedIn();
+    fireEvent.press(tab('Growth'));
+    const removal = backend().hold('DELETE', PUSH_TOKEN);
+    const { onLoggedOut } = propsOf(SettingsScreen);
+    let done: Promise<void>[] = [];
+    act(() => {
+      done = [onLoggedOut(), onLoggedOut()];
+    });
+    await arrival(removal);
+    removal.release({ body: { ok: true } });
+    await act(() => Promise.all(done));
+    expect(screen.getByRole('tab', { name: 'Reviewer Access' })).toBeOnTheScreen();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(1);
+    expect(mockStoreLog.filter((entry) => entry.startsWith('delete'))).toHaveLength(2);
+  });
+});
+
+describe('unlock', () => {
+  test('two presses before the redraw open one prompt; the button is busy until it ends', async () => {
+    storeSession('jwt-stored', '1');
+    render(<App />);
+    await screen.findByText('Workspace Locked');
+    const answers: ((ok: boolean) => void)[] = [];
+    jest.mocked(authenticate).mockImplementation(
+      () => new Promise<boolean>((resolve) => answers.push(resolve)),
+    );
+    const { onUnlock } = propsOf(LockFace);
+    act(() => {
+      onUnlock();
+      onUnlock();
+    });
+    expect(authenticate).toHaveBeenCalledTimes(1);
+    expect(button('Unlock Workspace')).toBeDisabled();
+
+    // A refused prompt frees the button again; the next press prompts anew.
+    await act(async () => answers[0](false));
+    expect(button('Unlock Workspace')).toBeEnabled();
+    act(() => propsOf(LockFace).onUnlock());
+    expect(authenticate).toHaveBeenCalledTimes(2);
+    await act(async () => answers[1](true));
+    await findWorkspace();
+    await waitFor(() => expect(initials()).toHaveTextContent('CB'));
+    expect(backend().seen('GET', OVERVIEW)).toHaveLength(1);
+  });
+
+  test('a prompt that fails outright leaves the lock without a message', async () => {
+    storeSession('jwt-stored', '1');
+    render(<App />);
+    await screen.findByText('Workspace Locked');
+    jest.mocked(authenticate).mockRejectedValueOnce(new Error('Authenticator gone'));
+    fireEvent.press(button('Unlock Workspace'));
+    await settle();
+    expect(screen.getByText('Workspace Locked')).toBeOnTheScreen();
+    expect(button('Unlock Workspace')).toBeEnabled();
+    expect(showAlert).not.toHaveBeenCalled();
   });
 });
 

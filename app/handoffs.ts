@@ -1,5 +1,7 @@
 // Which tab is showing and what was last handed to the studio and the copilot.
 // Hand-off values are only ever replaced, never cleared, so every later visit sees them again.
+import { useCallback, useReducer } from 'react';
+
 import type { HandoffAsset, TabKey } from './types';
 
 export interface NavigationState {
@@ -45,4 +47,32 @@ export function navigationReducer(state: NavigationState, action: NavigationActi
         currentTab: 'studio',
       };
   }
+}
+
+export interface Navigation {
+  navigation: NavigationState;
+  selectTab(tab: TabKey): void;
+  navigateTab(tab: TabKey, prompt?: string, asset?: HandoffAsset): void;
+  sendTopicToCopilot(topic: string): void;
+  usePosterAsset(url: string, caption: string): void;
+}
+
+/** The navigation state with stable callbacks for the header, the tab bar and the screens. */
+export function useNavigation(): Navigation {
+  const [navigation, dispatch] = useReducer(navigationReducer, INITIAL_NAVIGATION);
+  const selectTab = useCallback((tab: TabKey) => dispatch({ type: 'select', tab }), []);
+  const navigateTab = useCallback(
+    (tab: TabKey, prompt?: string, asset?: HandoffAsset) =>
+      dispatch({ type: 'navigate', tab, prompt, asset }),
+    [],
+  );
+  const sendTopicToCopilot = useCallback(
+    (topic: string) => dispatch({ type: 'topicToCopilot', topic }),
+    [],
+  );
+  const usePosterAsset = useCallback(
+    (url: string, caption: string) => dispatch({ type: 'posterToStudio', url, caption }),
+    [],
+  );
+  return { navigation, selectTab, navigateTab, sendTopicToCopilot, usePosterAsset };
 }

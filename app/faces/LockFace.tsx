@@ -5,11 +5,13 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 
 export interface LockFaceProps {
+  /** The biometric prompt is open. */
+  unlocking?: boolean;
   onUnlock: () => void;
   onSignOut: () => void;
 }
 
-export function LockFace({ onUnlock, onSignOut }: LockFaceProps) {
+export function LockFace({ unlocking = false, onUnlock, onSignOut }: LockFaceProps) {
   return (
     <View style={styles.root}>
       <Ionicons name="lock-closed-outline" size={56} color={COLORS.primary} />
@@ -20,8 +22,11 @@ export function LockFace({ onUnlock, onSignOut }: LockFaceProps) {
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Unlock Workspace"
+        aria-disabled={unlocking}
+        aria-busy={unlocking}
+        disabled={unlocking}
         onPress={onUnlock}
-        style={styles.unlockPress}
+        style={[styles.unlockPress, unlocking && styles.busy]}
       >
         <LinearGradient colors={GRADIENTS.primaryButton} style={styles.unlock}>
           <Text style={styles.unlockText}>Unlock Workspace</Text>
@@ -50,6 +55,7 @@ const styles = StyleSheet.create({
   title: { marginTop: SPACING.lg, color: COLORS.text, fontSize: 22, fontWeight: '700' },
   line: { marginTop: SPACING.xs, color: COLORS.textSecondary, fontSize: 15, textAlign: 'center' },
   unlockPress: { marginTop: SPACING.xl, alignSelf: 'stretch' },
+  busy: { opacity: 0.6 },
   unlock: { borderRadius: RADIUS.md, paddingVertical: SPACING.md, alignItems: 'center' },
   unlockText: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
   signOut: { marginTop: SPACING.md, padding: SPACING.sm },

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { api, setApiToken, WEB_BASE_URL } from '../../api';
+import { api, WEB_BASE_URL } from '../../api';
 import { lightImpact } from '../../platform/haptics';
 import { openUrl } from '../../platform/url-opener';
 import { sentCodeMessage, sessionToken, userRecord } from './login-answers';
@@ -150,16 +150,15 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
     tapLightly();
     try {
       const token = requireToken(await api.verifyOtp(digitsOnly(phoneText), code));
-      setApiToken(token);
+      // The new token rides on these two requests only; the shell takes over the session.
       try {
-        await api.acceptEula();
+        await api.acceptEula(token);
       } catch {
         // Consent is recorded again at the next login; it never blocks this one.
       }
-      const overview = await api.getOverview();
+      const overview = await api.getOverview(token);
       await onAuthenticated(token, userRecord(overview));
     } catch (error) {
-      setApiToken(null);
       showError(failureMessage(error, LOGIN_MESSAGES.verifyFailed));
     } finally {
       setBusy(false);
@@ -184,15 +183,13 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
     try {
       const answer = await api.reviewerLogin(email, accessCode);
       const token = requireToken(answer);
-      setApiToken(token);
       try {
-        await api.acceptEula();
+        await api.acceptEula(token);
       } catch {
         // As above: never blocks the login.
       }
       await onAuthenticated(token, userRecord(answer));
     } catch (error) {
-      setApiToken(null);
       showError(failureMessage(error, LOGIN_MESSAGES.reviewerFailed));
     } finally {
       setBusy(false);
