@@ -3,9 +3,10 @@
 //   node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir>
 import { spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = 'Usage: node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir> [--clear]';
@@ -46,6 +47,61 @@ export function webCacheDir(api, web) {
   return path.join(root, 'node_modules', '.cache', 'mirvalo-web', key);
 }
 
+/** Files worth compressing: text, and fonts and icons that are not compressed already. */
+const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|xml|ttf|otf|ico|wasm)$/i;
+
+/** Written beside the build: the addresses it talks to, for the service's content security policy. */
+export const BUILD_INFO_FILE = '.mirvalo-build.json';
+
+/**
+ * Writes a .br and a .gz beside every compressible file (best settings, once, so the service only
+ * picks the file), and drops leftovers whose original is gone. Returns the byte totals.
+ */
+export function compressBuild(dir) {
+  const totals = { files: 0, raw: 0, br: 0, gz: 0 };
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) {
+        walk(full);
+        continue;
+      }
+      if (!entry.isFile()) continue;
+      if (/\.(br|gz)$/.test(entry.name)) {
+        if (!statSync(full.replace(/\.(br|gz)$/, ''), { throwIfNoEntry: false })) rmSync(full, { force: true });
+        continue;
+      }
+      if (!COMPRESSIBLE.test(entry.name)) continue;
+      const data = readFileSync(full);
+      const br = brotliCompressSync(data, {
+        params: { [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY, [zlib.BROTLI_PARAM_SIZE_HINT]: data.length },
+      });
+      const gz = gzipSync(data, { level: 9 });
+      // A variant no smaller than the file would only cost a header; the file goes out as it is.
+      for (const [ext, packed] of [['.br', br], ['.gz', gz]]) {
+        if (packed.length < data.length) writeFileSync(full + ext, packed);
+        else rmSync(full + ext, { force: true });
+      }
+      totals.files += 1;
+      totals.raw += data.length;
+      totals.br += Math.min(br.length, data.length);
+      totals.gz += Math.min(gz.length, data.length);
+    }
+  };
+  walk(dir);
+  return totals;
+}
+
+const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
+
+/** The steps after the bundler: compressed variants and the build's addresses. */
+export function finishBuild({ api, web, out }) {
+  const dir = path.resolve(out);
+  writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web })}\n`);
+  const t = compressBuild(dir);
+  process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);
+}
+
 export function buildWeb({ api, web, out, clear = false }) {
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const cacheDir = webCacheDir(api, web);
@@ -69,7 +125,17 @@ export function buildWeb({ api, web, out, clear = false }) {
       process.stderr.write(`Could not run expo export: ${err.message}\n`);
       resolve(1);
     });
-    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
+    child.on('exit', (code, signal) => {
+      const status = signal ? 1 : (code ?? 1);
+      if (status !== 0) return resolve(status);
+      try {
+        finishBuild({ api, web, out });
+        resolve(0);
+      } catch (err) {
+        process.stderr.write(`Could not finish the web build in ${out}: ${err.message}\n`);
+        resolve(1);
+      }
+    });
   });
 }
 

@@ -3,6 +3,9 @@ import { buildService } from './app';
 import { configFromEnv } from './config';
 
 async function main(): Promise<void> {
+  // Everything the service writes (database, journal, media, outbox) is the owners' data: readable
+  // by the service's user alone, whatever the shell's umask.
+  process.umask(0o077);
   const config = configFromEnv();
   const app = await buildService(config);
   await app.listen({ host: config.host, port: config.port });

@@ -6,6 +6,7 @@ import { createMediaStore } from './media-store';
 import { createPostsStore } from './posts-store';
 import { createReelsStore } from './reels-store';
 import { createUsers } from './users';
+import { createPayments } from './repositories/payments';
 import { createPushTokens } from './repositories/push-tokens';
 import { createOtp, loadPepper } from './auth/otp';
 import { createSessions } from './auth/sessions';
@@ -23,6 +24,7 @@ export interface Services {
   reels: ReturnType<typeof createReelsStore>;
   media: ReturnType<typeof createMediaStore>;
   pushTokens: ReturnType<typeof createPushTokens>;
+  payments: ReturnType<typeof createPayments>;
   whatsapp: WhatsAppSender;
   /** Absolute base for links, without a trailing slash. */
   publicUrl: () => string;
@@ -43,6 +45,7 @@ export function createServices(config: ServiceConfig, publicUrl: () => string): 
     reels: createReelsStore(db),
     media: createMediaStore(db, config.dataDir),
     pushTokens: createPushTokens(db),
+    payments: createPayments(db),
     whatsapp: config.whatsapp ?? createOutboxSender(config.dataDir, config.now, config.print ?? ((l) => console.log(l))),
     publicUrl,
     now,
