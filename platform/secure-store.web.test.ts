@@ -184,13 +184,27 @@ describe('web secure store', () => {
     const open = jest.spyOn(indexedDB, 'open');
     const fresh = await loadStore();
     expect(await fresh.getItem('brackenloft_jwt_token')).toBeNull();
-    await fresh.deleteItem('brackenloft_jwt_token');
     expect(open).not.toHaveBeenCalled();
+    // A delete looks for the database but does not create it.
+    await fresh.deleteItem('brackenloft_jwt_token');
+    expect(await indexedDB.databases()).toEqual([]);
 
     // Once something is sealed, later pages read it from the database again.
     await fresh.setItem('brackenloft_jwt_token', 'tok');
     const nextPage = await loadStore();
     expect(await nextPage.getItem('brackenloft_jwt_token')).toBe('tok');
     open.mockRestore();
+  });
+
+  test('a delete still removes the sealed value when the page lost its marker', async () => {
+    await store.setItem('brackenloft_jwt_token', 'tok');
+    window.localStorage.clear();
+    const page = await loadStore();
+    await page.deleteItem('brackenloft_jwt_token');
+    expect((await readRaw('values')).has('brackenloft_jwt_token')).toBe(false);
+
+    // Should the marker come back, the ended session does not.
+    await page.setItem('other', 'x');
+    expect(await (await loadStore()).getItem('brackenloft_jwt_token')).toBeNull();
   });
 });

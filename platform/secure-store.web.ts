@@ -201,8 +201,38 @@ export async function getItem(key: string): Promise<string | null> {
   return new TextDecoder().decode(plain);
 }
 
+// Whether the database exists, without creating it: an open that would have to create it is
+// aborted in its upgrade step, which leaves nothing behind.
+function databaseExists(): Promise<boolean> {
+  if (dbPromise) return Promise.resolve(true);
+  return new Promise((resolve, reject) => {
+    if (typeof indexedDB === 'undefined') {
+      resolve(false);
+      return;
+    }
+    let absent = false;
+    const request = indexedDB.open(DB_NAME);
+    request.onupgradeneeded = (event) => {
+      if (event.oldVersion === 0) {
+        absent = true;
+        request.transaction?.abort();
+      }
+    };
+    request.onsuccess = () => {
+      request.result.close();
+      resolve(true);
+    };
+    request.onerror = () => {
+      if (absent) resolve(false);
+      else reject(request.error ?? new Error('Secure storage could not be opened.'));
+    };
+  });
+}
+
 export async function deleteItem(key: string): Promise<void> {
-  if (!mayHoldValues()) return;
+  // The marker only speeds up reads. A delete goes to the database whenever there is one, so a
+  // sign-out on a page whose marker was lost still removes the sealed value.
+  if (!mayHoldValues() && !(await databaseExists())) return;
   const db = await openDatabase();
   await transact(db, VALUE_STORE, 'readwrite', (store) => store.delete(key));
 }
