@@ -35,6 +35,11 @@ describe('checkBaseUrl', () => {
     ['another scheme', 'ftp://api.mirvalo.app', /absolute http\(s\)/],
     ['credentials', 'https://user:pw@api.mirvalo.app', /credentials/],
     ['a query', 'https://api.mirvalo.app?x=1', /query/],
+    ['an empty query', 'https://api.mirvalo.app?', /query/],
+    ['an empty query after a path', 'https://api.mirvalo.app/v1/?', /query/],
+    ['a fragment', 'https://api.mirvalo.app#top', /fragment/],
+    ['an empty fragment', 'https://api.mirvalo.app#', /fragment/],
+    ['an empty fragment on a local address', 'http://127.0.0.1:8787/#', /fragment/],
   ])('refuses %s, naming the variable', (_name, raw, reason) => {
     expect(() => checkBaseUrl('EXPO_PUBLIC_API_BASE_URL', raw, DEFAULT_API_BASE_URL)).toThrow(
       /EXPO_PUBLIC_API_BASE_URL/,

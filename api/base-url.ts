@@ -40,7 +40,9 @@ export function checkBaseUrl(variable: string, raw: string | undefined, fallback
   if (!url.hostname) {
     throw new Error(`${variable} must name a host, got "${value}"`);
   }
-  if (url.username || url.password || url.search || url.hash) {
+  // An empty "?" or "#" parses to no search and no hash, yet it is still a query or a fragment;
+  // neither character can stand in a base address otherwise (userinfo is refused too).
+  if (url.username || url.password || url.search || url.hash || /[?#]/.test(value)) {
     throw new Error(
       `${variable} must not carry credentials, a query or a fragment, got "${value}"`,
     );
