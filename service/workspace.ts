@@ -1,9 +1,13 @@
 // A user's workspace as a whole: its content context, its first set of goals, the reviewer's demo
-// seed, the overview record, and its complete removal.
+// seed, the overview record, the posters generated for it, and its complete removal.
 import * as content from './content';
-import type { ContentContext, GoalSprint } from './content/types';
-import { absolutize } from './links';
+import { posterPoolFor } from './content/poster-pool';
+import type { ContentContext, GoalSprint, PosterSpec } from './content/types';
+import { conflict } from './errors';
+import { absolutize, mediaPath } from './links';
 import { CHANNELS, type Channel } from './posts-store';
+import { type PosterOrigin, createPostersRepository } from './repositories/posters';
+import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER } from './schemas/limits';
 import type { Services } from './services';
 import { type User, newId, userRecord } from './users';
 import { removeFromOutbox } from './whatsapp/outbox';
@@ -73,10 +77,49 @@ export function seedReviewerWorkspace(s: Services, user: User): void {
   })();
 }
 
+const posterCounts = new WeakMap<Services, ReturnType<typeof createPostersRepository>>();
+
+/**
+ * Renders a poster in the pool and stores it as the owner's media; answers the stored name. Refused
+ * once the owner keeps MAX_POSTERS_PER_OWNER (renders under way count as kept); `replacing` says how
+ * many stored posters this one will replace, as a forced sample does.
+ */
+export async function generatePoster(
+  s: Services,
+  user: User,
+  origin: PosterOrigin,
+  businessName: string,
+  poster: PosterSpec,
+  { replacing = 0 }: { replacing?: number } = {},
+): Promise<string> {
+  let counts = posterCounts.get(s);
+  if (!counts) {
+    counts = createPostersRepository(s.db);
+    posterCounts.set(s, counts);
+  }
+  const pool = posterPoolFor(s);
+  if (counts.countOf(user.id) + pool.inFlight(user.id) - replacing >= MAX_POSTERS_PER_OWNER) {
+    throw conflict(`This account already keeps ${MAX_POSTERS_PER_OWNER} generated posters, the most one account can hold.`);
+  }
+  const png = await pool.render(user.id, businessName, poster);
+  return s.media.saveGenerated(png, 'image/png', user.id, origin, s.now());
+}
+
+/** Removes a generated file of the owner, by its name or its /media address. */
+export function removeGenerated(s: Services, user: User, nameOrUrl: string): void {
+  const own = s.media.ownedBy(user.id, nameOrUrl.startsWith('/') || nameOrUrl.includes('://') ? nameOrUrl : mediaPath(nameOrUrl));
+  if (own) s.media.removeOwned(user.id, own.name);
+}
+
 export function overview(s: Services, user: User) {
   const now = s.now();
   s.posts.settleDue(user.id, user.channels, now);
-  const posts = s.posts.list(user.id);
+  // the next posts only: the queue tab loads the whole schedule itself
+  const upcoming = s.posts
+    .list(user.id)
+    .filter((p) => p.status === 'scheduled' || p.status === 'failed')
+    .slice(0, MAX_OVERVIEW_POSTS);
+  const selected = s.goals.selected(user.id);
   const counts = s.posts.counts(user.id);
   const calendar = content.roadmap(contextFor(user, new Date(now)));
   return absolutize(
@@ -88,10 +131,10 @@ export function overview(s: Services, user: User) {
         reelsCount: s.reels.count(user.id),
         calendarDays: calendar.length,
       },
-      ...(s.goals.selected(user.id) ? { activeGoal: s.goals.selected(user.id) } : {}),
+      ...(selected ? { activeGoal: selected } : {}),
       recommendedGoals: s.goals.list(user.id, 'recommended'),
       recentReels: s.reels.recent(user.id, 6),
-      upcomingPosts: posts.filter((p) => p.status === 'scheduled' || p.status === 'failed'),
+      upcomingPosts: upcoming,
       calendarPreview: calendar,
     },
     s.publicUrl(),

@@ -77,10 +77,13 @@ export function posterSvg(businessName: string, poster: PosterSpec): string {
   ].join('');
 }
 
-/** A 1080x1350 PNG poster. */
+/** How a poster's SVG becomes its PNG, here and in the pool's workers (poster-worker.cjs). */
+export const RASTER = { width: POSTER_WIDTH, height: POSTER_HEIGHT, density: 72, compressionLevel: 9 } as const;
+
+/** A 1080x1350 PNG poster, rendered on this thread (the routes use the pool in poster-pool.ts). */
 export async function renderPoster(businessName: string, poster: PosterSpec): Promise<Buffer> {
-  return sharp(Buffer.from(posterSvg(businessName, poster)), { density: 72 })
-    .resize(POSTER_WIDTH, POSTER_HEIGHT)
-    .png({ compressionLevel: 9 })
+  return sharp(Buffer.from(posterSvg(businessName, poster)), { density: RASTER.density })
+    .resize(RASTER.width, RASTER.height)
+    .png({ compressionLevel: RASTER.compressionLevel })
     .toBuffer();
 }

@@ -1,17 +1,23 @@
 // Goal sprints: content functions shape them, this file keeps each user's documents, checks who
 // may touch what, stores the media they produce and sends the activation quote.
+//
+// Every change is applied by goals.update, which reads the goal and writes it back in one
+// transaction. Work that waits (a poster render) happens before it, so the change lands on the goal
+// as it is when the work is done and keeps everything acknowledged meanwhile.
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import * as content from '../content';
+import { closePosterPool } from '../content/poster-pool';
 import type { BrandKit, GoalSprint } from '../content/types';
 import { userOf } from '../auth/guard';
 import { badRequest, conflict, notFound } from '../errors';
-import { goalId } from '../goals-store';
+import { type FoundGoal, goalId } from '../repositories/goals';
+import { createQuotesRepository } from '../repositories/quotes';
 import { absolutize, mediaPath, samplePath } from '../links';
 import type { Services } from '../services';
 import type { User } from '../users';
 import { type Body, asBody, countField, optionalBoolean, optionalText } from '../validate';
-import { activeSprint, contextFor } from '../workspace';
+import { activeSprint, contextFor, generatePoster, removeGenerated } from '../workspace';
 
 type GoalParams = { goalId: string };
 
@@ -64,14 +70,18 @@ function brandFromRecord(body: Body, brand: BrandKit): BrandKit {
   return out;
 }
 
-export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
-  const insertQuote = s.db.prepare(
-    'INSERT INTO quotes (id, user_id, goal_id, details, created_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const dropOpenQuotes = s.db.prepare('DELETE FROM quotes WHERE user_id = ? AND goal_id = ? AND confirmed_at IS NULL');
+/** Results are logged on the sprint in hand; other goals are proposals that get replaced. */
+const CHECK_IN_NEEDS_CHOSEN =
+  'Choose this sprint first: results are logged on the sprint you are running, and recommendations change with your brand kit.';
+const GONE_MEANWHILE = 'This sprint changed while the poster was made (your brand kit re-tailored it). Open it again and retry.';
 
+export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
+  const quotes = createQuotesRepository(s.db);
+  app.addHook('onClose', async () => closePosterPool(s));
   const out = <T>(value: T) => absolutize(value, s.publicUrl());
   const ctxFor = (user: User) => contextFor(user, new Date(s.now()));
+  const businessName = (goal: GoalSprint, user: User) =>
+    goal.economicsSnapshot?.businessName || user.brandKit.businessName || 'Mirvalo';
 
   const load = (req: FastifyRequest<{ Params: GoalParams }>) => {
     const user = userOf(req, s);
@@ -80,19 +90,27 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     return { user, ...found };
   };
 
-  /** Makes the goal the workspace's proposal, unless a paid sprint is still running. */
-  const select = (user: User, goal: GoalSprint, role: string): GoalSprint => {
-    if (role === 'selected') return goal;
-    const running = activeSprint(s, user.id);
-    if (running) {
-      throw conflict(`Your sprint "${running.title}" is still active. Finish it before starting another.`);
-    }
-    const proposed = content.proposeGoal(goal);
-    s.db.transaction(() => {
-      s.goals.replaceRole(user.id, 'selected', [proposed], s.now());
-    })();
-    return proposed;
+  /** Applies `change` to the goal as stored now; 404 when the owner has no such goal. */
+  const update = <R>(user: User, id: string, change: (found: FoundGoal) => { goal: GoalSprint; result: R }) => {
+    const done = s.goals.update(user.id, id, s.now(), change);
+    if (!done.found) throw notFound('That goal sprint was not found.');
+    return done;
   };
+
+  /** Makes the goal the workspace's proposal, unless a paid sprint is still running. */
+  const select = (user: User, id: string): GoalSprint =>
+    s.db.transaction(() => {
+      const found = s.goals.find(user.id, id);
+      if (!found) throw notFound('That goal sprint was not found.');
+      if (found.role === 'selected') return found.goal;
+      const running = activeSprint(s, user.id);
+      if (running) {
+        throw conflict(`Your sprint "${running.title}" is still active. Finish it before starting another.`);
+      }
+      const proposed = content.proposeGoal(found.goal);
+      s.goals.replaceRole(user.id, 'selected', [proposed], s.now());
+      return proposed;
+    }).immediate();
 
   app.get('/api/app/goals', async (req) => {
     const user = userOf(req, s);
@@ -126,120 +144,136 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
   });
 
   app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/select', async (req) => {
-    const { user, goal, role } = load(req);
-    return out({ goal: select(user, goal, role) });
+    const user = userOf(req, s);
+    return out({ goal: select(user, req.params.goalId) });
   });
 
   app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/reprice', async (req) => {
-    const { user, goal, role } = load(req);
+    const user = userOf(req, s);
     const days = asBody(req.body).horizonDays;
     if (days !== 30 && days !== 60 && days !== 90) throw badRequest('horizonDays must be 30, 60 or 90.');
-    if (goal.status === 'active') throw conflict('An active sprint keeps the length it was started with.');
-    const repriced = content.repriceGoal(goal, days);
-    s.goals.save(user.id, role, repriced, s.now());
-    return out({ goal: repriced });
+    const { goal } = update(user, req.params.goalId, ({ goal: current }) => {
+      if (current.status === 'active') throw conflict('An active sprint keeps the length it was started with.');
+      return { goal: content.repriceGoal(current, days), result: undefined };
+    });
+    return out({ goal });
   });
 
   app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/preview-sample', async (req) => {
-    const { user, goal, role } = load(req);
+    const { user, goal } = load(req);
     const force = optionalBoolean(asBody(req.body), 'force') ?? false;
-    const existing = goal.previewPack?.complimentaryPreviewUrl;
-    if (existing && !force) return out({ goal });
-    const { goal: rendered, poster } = content.renderPreviewSample(goal, ctxFor(user));
-    const name = goal.economicsSnapshot?.businessName || user.brandKit.businessName || 'Mirvalo';
-    const png = await content.renderPoster(name, poster);
-    const stored = s.media.saveGenerated(png, 'image/png', user.id, 'goal_preview', s.now());
-    const next: GoalSprint = {
-      ...rendered,
-      previewPack: { ...rendered.previewPack, complimentaryPreviewUrl: mediaPath(stored) },
-    };
-    s.goals.save(user.id, role, next, s.now());
-    if (existing) {
-      const old = s.media.ownedBy(user.id, existing);
-      if (old) s.media.removeOwned(user.id, old.name);
+    if (goal.previewPack?.complimentaryPreviewUrl && !force) return out({ goal });
+    const { poster } = content.renderPreviewSample(goal, ctxFor(user));
+    const stored = await generatePoster(s, user, 'goal_preview', businessName(goal, user), poster, { replacing: force ? 1 : 0 });
+    let done;
+    try {
+      done = s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
+        const previous = current.previewPack?.complimentaryPreviewUrl;
+        // a render that finished first already gave the sample asked for; keep it
+        if (previous && !force) return { goal: current, result: { discard: stored as string | undefined } };
+        return { goal: content.withPreviewUrl(current, mediaPath(stored)), result: { discard: previous } };
+      });
+    } catch (err) {
+      removeGenerated(s, user, stored);
+      throw err;
     }
-    return out({ goal: next });
+    if (!done.found) {
+      removeGenerated(s, user, stored);
+      throw conflict(GONE_MEANWHILE);
+    }
+    if (done.result.discard) removeGenerated(s, user, done.result.discard);
+    return out({ goal: done.goal });
   });
 
   app.post<{ Params: GoalParams & { materialId: string } }>(
     '/api/app/goals/:goalId/materials/:materialId/attach',
     async (req) => {
-      const { user, goal, role } = load(req);
+      const user = userOf(req, s);
       const body = asBody(req.body);
       const mediaUrl = body.mediaUrl;
       if (typeof mediaUrl !== 'string' || mediaUrl.trim() === '') throw badRequest('mediaUrl is required.');
       if (body.mediaType !== undefined && body.mediaType !== 'image' && body.mediaType !== 'video') {
         throw badRequest('mediaType must be image or video.');
       }
+      if (!s.goals.find(user.id, req.params.goalId)) throw notFound('That goal sprint was not found.');
       const own = s.media.ownedBy(user.id, mediaUrl.trim());
       if (!own) throw badRequest('Attach a file you uploaded to Mirvalo from this account.');
       // The stored file knows what it is; the client's label cannot change that.
-      const attached = content.attachMaterial(goal, req.params.materialId, mediaPath(own.name), own.kind);
-      s.goals.save(user.id, role, attached.goal, s.now());
-      return out({ goal: attached.goal, unlockedCount: attached.unlockedCount });
+      const { goal, result } = update(user, req.params.goalId, ({ goal: current }) => {
+        const attached = content.attachMaterial(current, req.params.materialId, mediaPath(own.name), own.kind);
+        return { goal: attached.goal, result: attached.unlockedCount };
+      });
+      return out({ goal, unlockedCount: result });
     },
   );
 
   app.post<{ Params: GoalParams & { deliverableId: string } }>(
     '/api/app/goals/:goalId/deliverables/:deliverableId/execute',
     async (req) => {
-      const { user, goal, role } = load(req);
+      const { user, goal } = load(req);
       const { deliverableId } = req.params;
-      const built = content.executeDeliverable(goal, deliverableId, ctxFor(user));
-      const result = built.result;
-      let assetUrl: string | undefined;
-      let mediaType: 'image' | 'video' | undefined;
-      if (result.poster) {
-        const name = goal.economicsSnapshot?.businessName || user.brandKit.businessName || 'Mirvalo';
-        const png = await content.renderPoster(name, result.poster);
-        assetUrl = mediaPath(s.media.saveGenerated(png, 'image/png', user.id, 'deliverable', s.now()));
-        mediaType = 'image';
-      } else if (result.assetUrl || result.sample) {
-        assetUrl = result.assetUrl || samplePath(result.sample as string);
-        mediaType = result.mediaType ?? (result.kind === 'note' ? undefined : result.kind);
+      const ctx = ctxFor(user);
+      // refuses an unknown or still waiting piece before any work is done
+      const planned = content.executeDeliverable(goal, deliverableId, ctx).result;
+      const stored = planned.poster
+        ? await generatePoster(s, user, 'deliverable', businessName(goal, user), planned.poster)
+        : undefined;
+      let done;
+      try {
+        done = s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
+          const built = content.executeDeliverable(current, deliverableId, ctx);
+          const result = built.result;
+          let assetUrl: string | undefined;
+          let mediaType: 'image' | 'video' | undefined;
+          if (stored) {
+            assetUrl = mediaPath(stored);
+            mediaType = 'image';
+          } else if (result.assetUrl || result.sample) {
+            assetUrl = result.assetUrl || samplePath(result.sample as string);
+            mediaType = result.mediaType ?? (result.kind === 'note' ? undefined : result.kind);
+          }
+          const next = assetUrl && mediaType ? content.withRenderedAsset(built.goal, deliverableId, assetUrl, mediaType) : built.goal;
+          return {
+            goal: next,
+            result: { ...(assetUrl && mediaType ? { assetUrl, mediaType } : {}), executionNote: result.executionNote },
+          };
+        });
+      } catch (err) {
+        if (stored) removeGenerated(s, user, stored);
+        throw err;
       }
-      const next: GoalSprint =
-        assetUrl && mediaType
-          ? {
-              ...built.goal,
-              deliverables: built.goal.deliverables.map((d) =>
-                d.id === deliverableId ? { ...d, renderedAssetUrl: assetUrl, renderedMediaType: mediaType } : d,
-              ),
-            }
-          : built.goal;
-      s.goals.save(user.id, role, next, s.now());
-      return out({
-        goal: next,
-        result: { ...(assetUrl && mediaType ? { assetUrl, mediaType } : {}), executionNote: result.executionNote },
-      });
+      if (!done.found) {
+        if (stored) removeGenerated(s, user, stored);
+        throw conflict(GONE_MEANWHILE);
+      }
+      return out({ goal: done.goal, result: done.result });
     },
   );
 
   app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/checkin', async (req) => {
-    const { user, goal, role } = load(req);
+    const user = userOf(req, s);
     const body = asBody(req.body);
     const entry = {
       leadsCount: countField(body, 'leadsCount', 1_000_000),
       conversionsCount: countField(body, 'conversionsCount', 1_000_000),
       note: optionalText(body, 'note', { max: 1000 }) ?? '',
     };
-    const next = content.checkIn(goal, entry);
-    s.goals.save(user.id, role, next, s.now());
-    return out({ goal: next });
+    const { goal } = update(user, req.params.goalId, ({ goal: current, role }) => {
+      if (role !== 'selected') throw conflict(CHECK_IN_NEEDS_CHOSEN);
+      return { goal: content.checkIn(current, entry), result: undefined };
+    });
+    return out({ goal });
   });
 
   app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/send-activation', async (req) => {
-    const { user, goal: found, role } = load(req);
-    const goal = select(user, found, role);
+    const user = userOf(req, s);
+    const goal = select(user, req.params.goalId);
     if (goal.status === 'active') {
       return out({ goal, whatsappDelivered: false, message: 'This sprint is already active.' });
     }
     const quoteId = randomBytes(16).toString('hex');
     const payUrl = `${s.publicUrl()}/pay/${quoteId}`;
-    s.db.transaction(() => {
-      dropOpenQuotes.run(user.id, goalId(goal));
-      insertQuote.run(quoteId, user.id, goalId(goal), JSON.stringify(quoteDetails(goal, user)), s.now());
-    })();
+    quotes.replaceOpen(quoteId, user.id, goalId(goal), quoteDetails(goal, user), s.now());
     const whatsapp = user.channels.whatsapp;
     let whatsappDelivered = false;
     let reason = 'WhatsApp is not connected to this account';

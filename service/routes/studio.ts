@@ -2,6 +2,7 @@
 // what the owner made and serves it.
 import type { FastifyInstance } from 'fastify';
 import * as content from '../content';
+import { closePosterPool } from '../content/poster-pool';
 import type { ChatTurn } from '../content/types';
 import { userOf } from '../auth/guard';
 import { badRequest } from '../errors';
@@ -9,7 +10,7 @@ import { absolutize, mediaPath, samplePath } from '../links';
 import type { Services } from '../services';
 import { newId } from '../users';
 import { asBody, countField, isHttpUrl, optionalBoolean, optionalHttpUrl, optionalText, requiredText } from '../validate';
-import { contextFor } from '../workspace';
+import { contextFor, generatePoster } from '../workspace';
 
 const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
 type CopilotMode = (typeof COPILOT_MODES)[number];
@@ -20,6 +21,7 @@ const firstLine = (text: string, max = 80) => {
 };
 
 export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
+  app.addHook('onClose', async () => closePosterPool(s));
   const ctxOf = (req: Parameters<typeof userOf>[0]) => {
     const user = userOf(req, s);
     return { user, ctx: contextFor(user, new Date(s.now())) };
@@ -133,8 +135,7 @@ export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
     const poster = answer.poster ?? (mode === 'poster' ? { headline: firstLine(message, 60), sub: businessName } : undefined);
     let assetUrl: string | undefined;
     if (poster) {
-      const png = await content.renderPoster(businessName, poster);
-      assetUrl = mediaPath(s.media.saveGenerated(png, 'image/png', user.id, 'copilot_poster', s.now()));
+      assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, poster));
     }
     return absolutize(
       { reply: answer.reply, modelUsed: answer.modelUsed, ...(assetUrl ? { assetUrl, mediaType: 'image' } : {}) },

@@ -262,6 +262,15 @@ describe('pricing length and results', () => {
     expect((await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body })).status).toBe(400);
   });
 
+  test('a check-in on a goal that is only recommended is refused and leaves it unchanged', async () => {
+    const goal = await starter();
+    const res = await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body: { leadsCount: 5, conversionsCount: 2 } });
+    expect(res.status).toBe(409);
+    expect(res.body.error).toMatch(/^Choose this sprint first/);
+    const again = (await overview()).recommendedGoals.find((g: Goal) => g.id === goal.id);
+    expect(again.currentProgressValue).toBe(goal.currentProgressValue);
+  });
+
   test('check-ins add up on the goal', async () => {
     const goal = await selected();
     for (let i = 0; i < 2; i += 1) {
