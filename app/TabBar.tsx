@@ -17,54 +17,68 @@ const FAB_RAISE = 22;
 const BAR_PADDING_TOP = SPACING.xs;
 const ICON_BOX = 24;
 
+/** The id of the workspace body that the tabs control; the body is labelled by the active tab. */
+export const TAB_PANEL_ID = 'workspace-tab-panel';
+export const tabId = (tab: TabKey) => `workspace-tab-${tab}`;
+
 export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
   return (
     // The outer row reaches FAB_RAISE above the visible bar and overlaps the content by as much,
     // so the raised button lies inside its parents' bounds: Android delivers no touches outside them.
-    <View accessibilityRole="tablist" pointerEvents="box-none" style={styles.row}>
-      <View style={[styles.bar, { bottom: 0 }]} pointerEvents="none" />
-      {TABS.map((tab) => {
-        const active = tab.key === currentTab;
-        const tint = active ? COLORS.accentText : COLORS.textMuted;
-        return (
-          <Pressable
-            key={tab.key}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.label}
-            aria-selected={active}
-            onPress={() => onSelect(tab.key)}
-            style={[
-              styles.entry,
-              !tab.isFab && styles.entryInBar,
-              { paddingBottom: bottomInset + SPACING.xs },
-            ]}
-          >
-            {tab.isFab ? (
-              <LinearGradient colors={GRADIENTS.fabGlow} style={styles.fab}>
-                <Ionicons name={tab.icon} size={28} color="#ffffff" />
-              </LinearGradient>
-            ) : (
-              <View style={styles.iconBox}>
-                <Ionicons name={tab.icon} size={22} color={tint} />
-              </View>
-            )}
-            <Text style={[styles.label, { color: tint }, active && styles.labelActive]} numberOfLines={1}>
-              {tab.label}
-            </Text>
-          </Pressable>
-        );
-      })}
+    // It is the navigation landmark; the drawn bar lies outside the tab list, which holds only tabs.
+    <View role="navigation" aria-label="Tabs" pointerEvents="box-none" style={styles.row}>
+      <View style={styles.bar} pointerEvents="none" />
+      <View role="tablist" pointerEvents="box-none" style={styles.entries}>
+        {TABS.map((tab) => {
+          const active = tab.key === currentTab;
+          const tint = active ? COLORS.accentText : COLORS.textMuted;
+          return (
+            <Pressable
+              key={tab.key}
+              nativeID={tabId(tab.key)}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.label}
+              aria-selected={active}
+              {...(active ? controlsPanel : null)}
+              onPress={() => onSelect(tab.key)}
+              style={[
+                styles.entry,
+                !tab.isFab && styles.entryInBar,
+                { paddingBottom: bottomInset + SPACING.xs },
+              ]}
+            >
+              {tab.isFab ? (
+                <LinearGradient colors={GRADIENTS.fabGlow} style={styles.fab}>
+                  <Ionicons name={tab.icon} size={28} color="#ffffff" />
+                </LinearGradient>
+              ) : (
+                <View style={styles.iconBox}>
+                  <Ionicons name={tab.icon} size={22} color={tint} />
+                </View>
+              )}
+              <Text style={[styles.label, { color: tint }, active && styles.labelActive]} numberOfLines={1}>
+                {tab.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }
 
+// aria-controls is not in React Native's prop types; react-native-web passes it to the element.
+const controlsPanel = { 'aria-controls': TAB_PANEL_ID };
+
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', marginTop: -FAB_RAISE },
+  row: { marginTop: -FAB_RAISE },
+  entries: { flexDirection: 'row' },
   bar: {
     position: 'absolute',
     top: FAB_RAISE,
     left: 0,
     right: 0,
+    bottom: 0,
     backgroundColor: COLORS.bgSecondary,
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: COLORS.border,

@@ -13,7 +13,7 @@ import { showsAlertDot } from '../alert-dot';
 import { brandInitials } from '../brand-initials';
 import type { NavigationState } from '../handoffs';
 import { Header } from '../Header';
-import { TabBar } from '../TabBar';
+import { TAB_PANEL_ID, TabBar, tabId } from '../TabBar';
 import type { HandoffAsset, TabKey } from '../types';
 
 export interface WorkspaceFaceProps {
@@ -48,7 +48,17 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
         onOpenQueue={() => onSelectTab('queue')}
         onOpenSettings={() => onSelectTab('settings')}
       />
-      <View style={styles.body}>{renderTab(props, slices)}</View>
+      {/* The page's main landmark, and the panel of the active tab. */}
+      <View role="main" style={styles.body}>
+        <View
+          role="tabpanel"
+          nativeID={TAB_PANEL_ID}
+          aria-labelledby={tabId(navigation.currentTab)}
+          style={styles.body}
+        >
+          {renderTab(props, slices)}
+        </View>
+      </View>
       <TabBar currentTab={navigation.currentTab} bottomInset={insets.bottom} onSelect={onSelectTab} />
     </View>
   );
