@@ -3,6 +3,7 @@
 import {
   addVirtualAuthenticator,
   expect,
+  expectAccessible,
   signInAsReviewer,
   signInByWhatsApp,
   test,
@@ -19,9 +20,12 @@ test.describe('Biometric lock', () => {
 
     await workspace.tab('Growth').click();
     const lock = page.getByRole('switch', { name: 'Biometric App Lock' });
+    await expect(lock).toBeVisible();
+    await expectAccessible(page, 'workspace, Growth');
     await lock.click();
     await expect(lock).toBeChecked();
     expect(await authenticator.credentialCount()).toBe(1);
+    await expectAccessible(page, 'workspace, Growth, lock on');
 
     // The running workspace stays open; only the next start locks.
     await expect(workspace.tab('Home')).toBeVisible();
@@ -33,6 +37,7 @@ test.describe('Biometric lock', () => {
     await expect(page.getByText('Workspace Locked')).toBeVisible();
     await expect(page.getByText('Authenticate with biometrics to continue.')).toBeVisible();
     expect(overviewCalls).toEqual([]);
+    await expectAccessible(page, 'lock screen');
 
     // A finger the reader does not recognise leaves the lock in place, without a message.
     await authenticator.setUserVerified(false);
@@ -82,6 +87,7 @@ test.describe('Biometric lock', () => {
     const lock = page.getByRole('switch', { name: 'Biometric App Lock' });
     await lock.click();
     await expect(page.getByText('Set up Face ID or Fingerprint in device settings first.')).toBeVisible();
+    await expectAccessible(page, 'alert, Not Configured');
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(lock).not.toBeChecked();
   });

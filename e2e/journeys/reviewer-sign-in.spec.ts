@@ -4,6 +4,7 @@ import {
   answerOf,
   CONSENT_MESSAGE,
   expect,
+  expectAccessible,
   REVIEWER,
   signInAsReviewer,
   test,
@@ -48,9 +49,10 @@ test.describe('Reviewer sign-in', () => {
       const answer = answerOf(page, '/api/app/reviewer-login');
       await login.reviewerSignIn.click();
       const { status, body } = await answer;
-      expect(status).toBeGreaterThanOrEqual(400);
+      expect(status).toBe(401);
       await expect(page.getByText(String(body.error), { exact: true })).toBeVisible();
       await expect(workspace.tab('Campaigns')).toHaveCount(0);
+      await expectAccessible(page, 'login, reviewer, error line');
     });
   }
 
@@ -70,6 +72,7 @@ test.describe('Reviewer sign-in', () => {
     await login.phoneField.fill(phone.typed);
     await login.sendCode.click();
     await expect(page.getByText(CONSENT_MESSAGE, { exact: true })).toBeVisible();
+    await expectAccessible(page, 'login, WhatsApp, consent withdrawn');
 
     await login.reviewerMode.click();
     // Switching modes clears the error line.

@@ -1,5 +1,5 @@
 // When the service invalidates the session, the next request signs the owner out.
-import { expect, revokeSessions, signInByWhatsApp, test } from '../support/fixtures';
+import { expect, expectAccessible, revokeSessions, signInByWhatsApp, test } from '../support/fixtures';
 
 test.describe('Revoked session', () => {
   test('a reload after the service revoked the session lands on the login screen', async ({
@@ -18,6 +18,7 @@ test.describe('Revoked session', () => {
     await page.reload();
     expect((await overview).status()).toBe(401);
     await expect(login.sendCode).toBeVisible();
+    await expectAccessible(page, 'login, WhatsApp, after sign-out');
     await expect(workspace.tab('Campaigns')).toHaveCount(0);
 
     // The sign-out cleared the stored session: the next start asks nothing of the service.

@@ -1,6 +1,6 @@
 // A signed-in owner who reloads the page is back in the workspace, and the session token is
 // nowhere in the page's storage in plain text.
-import { expect, signInByWhatsApp, test } from '../support/fixtures';
+import { expect, expectAccessible, signInByWhatsApp, test } from '../support/fixtures';
 
 /** Every text the page's storage holds: both web storages, cookies, all IndexedDB records and Cache Storage. */
 async function storageDump(page: import('@playwright/test').Page): Promise<string[]> {
@@ -84,6 +84,7 @@ test.describe('Session restore', () => {
     });
     await page.reload();
     await workspace.expectShown();
+    await expectAccessible(page, 'workspace, Home, restored');
     await expect(workspace.initials).toHaveText('M');
     await expect(login.phoneField).toHaveCount(0);
     expect(signInCalls).toEqual([]);

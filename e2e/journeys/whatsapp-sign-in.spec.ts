@@ -1,5 +1,5 @@
 // An owner signs in with the code WhatsApp brought them.
-import { answerOf, expect, latestOtp, requestCode, test } from '../support/fixtures';
+import { answerOf, expect, expectAccessible, latestOtp, requestCode, test } from '../support/fixtures';
 
 function otherCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
@@ -13,6 +13,8 @@ test.describe('WhatsApp sign-in', () => {
     workspace,
   }) => {
     await page.goto('/');
+    await expect(login.sendCode).toBeVisible();
+    await expectAccessible(page, 'login, WhatsApp');
     await login.phoneField.fill(phone.typed);
     const sent = answerOf(page, '/api/auth/send-otp');
     await login.sendCode.click();
@@ -31,11 +33,14 @@ test.describe('WhatsApp sign-in', () => {
       ),
     ).toBeVisible();
 
+    await expectAccessible(page, 'login, code step');
+
     // The service got the 12 digits and filed the number under its last 10.
     await login.codeField.fill(await latestOtp(phone.digits));
     await login.verify.click();
 
     await workspace.expectShown();
+    await expectAccessible(page, 'workspace, Home');
     // A new workspace has an empty brand kit, so the initials fall back to "M".
     await expect(workspace.initials).toHaveText('M');
   });
@@ -52,10 +57,11 @@ test.describe('WhatsApp sign-in', () => {
     const refused = answerOf(page, '/api/auth/verify-otp');
     await login.verify.click();
     const { status, body } = await refused;
-    expect(status).toBeGreaterThanOrEqual(400);
+    expect(status).toBe(401);
     expect(typeof body.error).toBe('string');
 
     await expect(page.getByText(String(body.error), { exact: true })).toBeVisible();
+    await expectAccessible(page, 'login, code step, error line');
     await expect(login.verify).toBeEnabled();
     await expect(workspace.tab('Campaigns')).toHaveCount(0);
 
@@ -78,7 +84,9 @@ test.describe('WhatsApp sign-in', () => {
     await login.codeField.fill(otherCode(right));
     const refused = answerOf(page, '/api/auth/verify-otp');
     await login.verify.click();
-    await expect(page.getByText(String((await refused).body.error), { exact: true })).toBeVisible();
+    const { status, body } = await refused;
+    expect(status).toBe(401);
+    await expect(page.getByText(String(body.error), { exact: true })).toBeVisible();
 
     await login.codeField.fill(right);
     await login.verify.click();

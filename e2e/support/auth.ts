@@ -1,6 +1,7 @@
 // The two ways in, driven through the login screen like an owner would.
 import { expect, type Page } from '@playwright/test';
 
+import { expectAccessible } from './accessibility';
 import { harness } from './harness-state';
 import { latestOtp } from './outbox';
 import { freshPhone, type Phone } from './phones';
@@ -25,9 +26,12 @@ export async function answerOf(
 /** Types the number as given and presses "Send Verification Code"; resolves once the code field shows. */
 export async function requestCode(page: Page, typedNumber: string): Promise<void> {
   const login = loginScreen(page);
+  await expect(login.sendCode).toBeVisible();
+  await expectAccessible(page, 'login, WhatsApp');
   await login.phoneField.fill(typedNumber);
   await login.sendCode.click();
   await expect(login.codeField).toBeVisible();
+  await expectAccessible(page, 'login, code step');
 }
 
 /** Signs a fresh (or the given) number in by WhatsApp code, from the page's current login screen or '/'. */
@@ -44,6 +48,7 @@ export async function signInByWhatsApp(
   const { status, body } = await answer;
   expect(status, `verify-otp answered ${JSON.stringify(body)}`).toBe(200);
   await workspace(page).expectShown();
+  await expectAccessible(page, 'workspace, Home');
   return { phone, token: String(body.token) };
 }
 
@@ -53,6 +58,8 @@ export async function signInAsReviewer(page: Page): Promise<SignedIn> {
   const login = loginScreen(page);
   if (!page.url().startsWith('http')) await page.goto('/');
   await login.reviewerMode.click();
+  await expect(login.reviewerSignIn).toBeVisible();
+  await expectAccessible(page, 'login, reviewer');
   await login.reviewerEmail.fill(reviewer.email);
   await login.reviewerCode.fill(reviewer.code);
   const answer = answerOf(page, '/api/app/reviewer-login');
@@ -60,5 +67,6 @@ export async function signInAsReviewer(page: Page): Promise<SignedIn> {
   const { status, body } = await answer;
   expect(status, `reviewer-login answered ${JSON.stringify(body)}`).toBe(200);
   await workspace(page).expectShown();
+  await expectAccessible(page, 'workspace, Home');
   return { token: String(body.token) };
 }

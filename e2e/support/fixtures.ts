@@ -12,6 +12,7 @@ export const test = base.extend<{ phone: Phone; login: LoginScreen; workspace: W
 });
 
 export { expect } from '@playwright/test';
+export { expectAccessible, KNOWN_CONTRAST } from './accessibility';
 export { answerOf, requestCode, signInAsReviewer, signInByWhatsApp } from './auth';
 export { revokeSessions } from './admin';
 export { latestOtp, messagesTo } from './outbox';

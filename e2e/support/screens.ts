@@ -45,8 +45,11 @@ export type LoginScreen = ReturnType<typeof loginScreen>;
 export function workspace(page: Page) {
   return {
     tab: (label: TabLabel) => control(page, label),
-    /** The header's round initials button (opens the Growth tab); it shows the brand initials. */
-    initials: page.getByRole('button', { name: 'Open growth settings' }),
+    /**
+     * The header's round initials button (opens the Growth tab); it shows the brand initials and
+     * its spoken name starts with them.
+     */
+    initials: page.getByRole('button', { name: /, open growth settings$/ }),
     /** The header's bell (opens the Campaigns tab). */
     bell: page.getByRole('button', { name: 'Open campaigns' }),
     /** The workspace is up: all five tabs are there, and no login button is. */

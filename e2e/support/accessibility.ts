@@ -1,0 +1,177 @@
+// axe-core on every screen a journey visits. Critical and serious findings fail the test, except
+// colour contrast between two of the theme's own colour roles that is known to fall short: those
+// pairs are listed below, and a contrast finding passes only when both of its colours are one of them.
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+import type { AxeResults, NodeResult, Result } from 'axe-core';
+
+import { COLORS, type ColorRole } from '../../theme/colors';
+
+export interface KnownContrast {
+  fg: ColorRole;
+  bg: ColorRole;
+  /** For a see-through background role: the opaque role it lies on. */
+  over?: ColorRole;
+  /** Where the pair is drawn, for whoever reads a report. */
+  where: string;
+}
+
+/**
+ * Theme pairs below 4.5:1 (3:1 for large text) that the screens draw as the theme intends.
+ * A finding is accepted only when its measured colours are one of these pairs.
+ */
+export const KNOWN_CONTRAST: readonly KnownContrast[] = [
+  {
+    fg: 'textMuted',
+    bg: 'surface',
+    where: 'muted labels on cards: the login mode switch, the Growth chart axis, settings row lines',
+  },
+];
+
+const BLOCKING: ReadonlySet<string> = new Set(['critical', 'serious']);
+
+type Rgb = readonly [number, number, number];
+type Rgba = readonly [number, number, number, number];
+
+function parseColor(text: string): Rgba {
+  const hex = /^#([0-9a-f]{6})$/i.exec(text.trim());
+  if (hex) {
+    const n = parseInt(hex[1], 16);
+    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
+  }
+  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text.trim());
+  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), rgba[4] === undefined ? 1 : Number(rgba[4])];
+  throw new Error(`not a colour: ${text}`);
+}
+
+/** The opaque colour of `role`, laid on `over` when the role is see-through. */
+function resolve(role: ColorRole, over?: ColorRole): Rgb {
+  const [r, g, b, a] = parseColor(COLORS[role]);
+  if (a === 1) return [r, g, b];
+  if (!over) throw new Error(`colour role ${role} is see-through: name the role it lies on`);
+  const base = resolve(over);
+  return [
+    Math.round(r * a + base[0] * (1 - a)),
+    Math.round(g * a + base[1] * (1 - a)),
+    Math.round(b * a + base[2] * (1 - a)),
+  ];
+}
+
+function hex(rgb: Rgb): string {
+  return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
+}
+
+/** The pairs with their colours as axe reports them (lower-case #rrggbb). */
+export function knownContrastColors(): { pair: string; fg: string; bg: string; where: string }[] {
+  return KNOWN_CONTRAST.map((k) => ({
+    pair: `${k.fg} on ${k.bg}${k.over ? ` over ${k.over}` : ''}`,
+    fg: hex(resolve(k.fg)),
+    bg: hex(resolve(k.bg, k.over)),
+    where: k.where,
+  }));
+}
+
+// Blending a see-through role rounds in axe as here, give or take one step per channel.
+function sameColor(a: string, b: string): boolean {
+  const x = parseColor(a);
+  const y = parseColor(b);
+  return x.slice(0, 3).every((c, i) => Math.abs(c - y[i]) <= 1);
+}
+
+interface ContrastData {
+  fgColor?: string;
+  bgColor?: string;
+  contrastRatio?: number;
+  expectedContrastRatio?: string;
+}
+
+function contrastData(node: NodeResult): ContrastData | undefined {
+  for (const check of [...node.any, ...node.all, ...node.none]) {
+    const data = check.data as ContrastData | null;
+    if (check.id === 'color-contrast' && data?.fgColor && data.bgColor) return data;
+  }
+  return undefined;
+}
+
+/** The known pair a contrast finding's colours belong to, if any. */
+function knownPairOf(node: NodeResult): string | undefined {
+  const data = contrastData(node);
+  if (!data?.fgColor || !data.bgColor) return undefined;
+  return knownContrastColors().find(
+    (k) => sameColor(k.fg, data.fgColor!) && sameColor(k.bg, data.bgColor!),
+  )?.pair;
+}
+
+export interface Finding {
+  rule: string;
+  impact: string;
+  help: string;
+  target: string;
+  html: string;
+  /** For contrast: measured colours and ratio. */
+  contrast?: string;
+  /** For an accepted contrast finding: the theme pair it matched. */
+  knownPair?: string;
+}
+
+function findingsOf(violations: Result[]): Finding[] {
+  return violations.flatMap((v) =>
+    v.nodes.map((node) => {
+      const data = v.id === 'color-contrast' ? contrastData(node) : undefined;
+      const knownPair = v.id === 'color-contrast' ? knownPairOf(node) : undefined;
+      return {
+        rule: v.id,
+        impact: node.impact ?? v.impact ?? 'unknown',
+        help: v.help,
+        target: node.target.join(' '),
+        html: node.html,
+        ...(data
+          ? {
+              contrast: `${data.fgColor} on ${data.bgColor}: ${data.contrastRatio}:1, needs ${data.expectedContrastRatio}`,
+            }
+          : {}),
+        ...(knownPair ? { knownPair } : {}),
+      };
+    }),
+  );
+}
+
+function describe(f: Finding): string {
+  const extra = f.contrast ? ` (${f.contrast})` : '';
+  return `${f.impact} ${f.rule}: ${f.target}${extra}\n    ${f.html}`;
+}
+
+/**
+ * Runs axe-core on the page as it is now and fails the test (softly, so that the journey goes on
+ * and every later screen is checked too) on any critical or serious finding that is not a known
+ * theme contrast pair. Whenever axe finds anything, all of it is attached to the report.
+ */
+export async function expectAccessible(page: Page, screenName: string): Promise<Finding[]> {
+  const results: AxeResults = await new AxeBuilder({ page }).analyze();
+  const all = findingsOf(results.violations);
+  const blocking = all.filter((f) => BLOCKING.has(f.impact) && !f.knownPair);
+  if (all.length > 0) {
+    await test.info().attach(`axe: ${screenName}`, {
+      contentType: 'application/json',
+      body: JSON.stringify(
+        {
+          screen: screenName,
+          url: results.url,
+          blocking,
+          accepted: all.filter((f) => f.knownPair),
+          other: all.filter((f) => !BLOCKING.has(f.impact)),
+          knownContrast: knownContrastColors(),
+        },
+        null,
+        2,
+      ),
+    });
+  }
+  expect
+    .soft(
+      blocking.map(describe),
+      `axe on "${screenName}": critical or serious findings (see the "axe: ${screenName}" attachment)`,
+    )
+    .toEqual([]);
+  return all;
+}
