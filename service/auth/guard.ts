@@ -1,8 +1,8 @@
 // Every /api operation but the three sign-in ones needs a live bearer session. The check is a hook
 // of the scope the protected routes are registered in, so it follows the route Fastify matched,
 // whatever spelling of the address reached it.
-import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
-import { HttpError } from '../errors';
+import type { FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
+import { unauthorized } from '../errors';
 import type { Services } from '../services';
 import type { User } from '../users';
 
@@ -14,35 +14,19 @@ const ENDED = 'Your session has ended. Please sign in again.';
 /** onRequest hook for the scope of protected routes: refuses without a live session. */
 export function requireSession(s: Services): onRequestAsyncHookHandler {
   return async (req) => {
-    checkSession(req, s);
+    const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
+    if (!m) throw unauthorized(SIGN_IN);
+    const userId = s.sessions.resolve(m[1], s.now());
+    const user = userId ? s.users.get(userId) : undefined;
+    if (!user) throw unauthorized(ENDED);
+    signedIn.set(req, user);
   };
-}
-
-function checkSession(req: FastifyRequest, s: Services): void {
-  const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
-  if (!m) throw new HttpError(401, SIGN_IN);
-  const userId = s.sessions.resolve(m[1], s.now());
-  const user = userId ? s.users.get(userId) : undefined;
-  if (!user) throw new HttpError(401, ENDED);
-  signedIn.set(req, user);
-}
-
-const OPEN_OPERATIONS = new Set(['/api/auth/send-otp', '/api/auth/verify-otp', '/api/app/reviewer-login']);
-
-/** Root-level guard by address, kept until every protected route sits in a requireSession scope. */
-export function installAuthGuard(app: FastifyInstance, s: Services): void {
-  app.addHook('onRequest', async (req) => {
-    if (req.method === 'OPTIONS') return;
-    const path = req.url.split('?')[0];
-    if (!path.startsWith('/api/') || OPEN_OPERATIONS.has(path)) return;
-    checkSession(req, s);
-  });
 }
 
 /** The signed-in user of a guarded request, read fresh so earlier changes in it are seen. */
 export function userOf(req: FastifyRequest, s: Services): User {
   const user = signedIn.get(req);
   const fresh = user ? s.users.get(user.id) : undefined;
-  if (!fresh) throw new HttpError(401, ENDED);
+  if (!fresh) throw unauthorized(ENDED);
   return fresh;
 }
