@@ -1,18 +1,56 @@
 // One-time login codes: six digits from the CSPRNG, stored only as an HMAC under a pepper kept in
-// the data folder, valid for ten minutes and for at most five wrong guesses, with a resend limit.
+// the data folder, valid for ten minutes.
+//
+// Limits, all counted in the database:
+// - sends: one per number per 30 s and five per number per hour; twenty per client address per
+//   hour; two hundred in all per hour. A send counts from the moment it starts (so parallel
+//   requests see it) and is dropped again when the message could not be delivered; the new code
+//   replaces the old one only once delivered, so a failed send leaves the live code as it was.
+// - wrong tries: five on a code in all void it; one client address may spend only three of them,
+//   so one stranger cannot void someone's live code (it takes wrong tries from two addresses),
+//   and at most ten wrong codes per hour over every number.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { Db } from '../db';
-import { HttpError } from '../errors';
+import { HttpError, tooMany, unauthorized, unavailable } from '../errors';
+import {
+  OTP_RESEND_GAP_SECONDS,
+  OTP_SENDS_PER_CLIENT_PER_HOUR,
+  OTP_SENDS_PER_HOUR,
+  OTP_SENDS_PER_NUMBER_PER_HOUR,
+  OTP_TTL_MINUTES,
+  OTP_WRONG_TRIES_PER_CLIENT_PER_HOUR,
+  OTP_WRONG_TRIES_PER_CODE,
+  OTP_WRONG_TRIES_PER_CODE_PER_CLIENT,
+} from '../schemas/limits';
+import { createOtpStore } from './otp-store';
 
-export const CODE_TTL_MS = 10 * 60 * 1000;
-export const MAX_ATTEMPTS = 5;
-export const RESEND_GAP_MS = 30 * 1000;
-export const HOURLY_LIMIT = 5;
-const HOUR_MS = 60 * 60 * 1000;
+const MINUTE_MS = 60 * 1000;
+const HOUR_MS = 60 * MINUTE_MS;
+export const CODE_TTL_MS = OTP_TTL_MINUTES * MINUTE_MS;
+const RESEND_GAP_MS = OTP_RESEND_GAP_SECONDS * 1000;
 
 export const TOO_MANY_ATTEMPTS = 'Too many attempts. Request a new code.';
+export const NOT_DELIVERED = 'The code could not be sent to WhatsApp just now. Please try again in a moment.';
+
+/** A refusal that says when to try again; the route answers it with Retry-After as well. */
+export class RetryLater extends HttpError {
+  constructor(
+    message: string,
+    readonly retryAfterSeconds: number,
+  ) {
+    super(429, message);
+  }
+}
+
+const minutesUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / MINUTE_MS));
+const secondsUntil = (at: number, now: number) => Math.max(1, Math.ceil((at - now) / 1000));
+const plural = (n: number, word: string) => `${n} ${n === 1 ? word : `${word}s`}`;
+
+function laterInMinutes(message: (minutes: string) => string, at: number, now: number): RetryLater {
+  return new RetryLater(message(plural(minutesUntil(at, now), 'minute')), secondsUntil(at, now));
+}
 
 /** The pepper is created once per data folder and never leaves it. */
 export function loadPepper(dataDir: string): Buffer {
@@ -28,74 +66,93 @@ export function loadPepper(dataDir: string): Buffer {
   return pepper;
 }
 
-interface CodeRow {
-  phone: string;
-  code_hash: string;
-  expires_at: number;
-  attempts: number;
-}
-
 export function createOtp(db: Db, pepper: Buffer) {
+  const store = createOtpStore(db);
   const hash = (phone: string, code: string) => createHmac('sha256', pepper).update(`${phone}:${code}`).digest('hex');
-  const getCode = db.prepare<[string], CodeRow>('SELECT * FROM otp_codes WHERE phone = ?');
-  const putCode = db.prepare(
-    `INSERT INTO otp_codes (phone, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)
-     ON CONFLICT(phone) DO UPDATE SET code_hash = excluded.code_hash, expires_at = excluded.expires_at, attempts = 0`,
-  );
-  const deleteCode = db.prepare('DELETE FROM otp_codes WHERE phone = ?');
-  const bumpAttempts = db.prepare('UPDATE otp_codes SET attempts = attempts + 1 WHERE phone = ?');
-  const pruneRequests = db.prepare('DELETE FROM otp_requests WHERE at <= ?');
-  const recentRequests = db.prepare<[string, number], { at: number }>(
-    'SELECT at FROM otp_requests WHERE phone = ? AND at > ? ORDER BY at',
-  );
-  const addRequest = db.prepare('INSERT INTO otp_requests (phone, at) VALUES (?, ?)');
-  const deleteRequests = db.prepare('DELETE FROM otp_requests WHERE phone = ?');
+
+  /** Refuses when a send to `phone` from `client` now would pass a limit. */
+  function checkSendLimits(phone: string, client: string, now: number): void {
+    const since = now - HOUR_MS;
+    const toPhone = store.sendsTo(phone, since);
+    const last = toPhone[toPhone.length - 1];
+    if (last !== undefined && now - last < RESEND_GAP_MS) {
+      const wait = secondsUntil(last + RESEND_GAP_MS, now);
+      throw new RetryLater(`Please wait ${plural(wait, 'second')} before requesting another code.`, wait);
+    }
+    if (toPhone.length >= OTP_SENDS_PER_NUMBER_PER_HOUR) {
+      throw laterInMinutes((m) => `Too many codes requested for this number. Try again in ${m}.`, toPhone[0] + HOUR_MS, now);
+    }
+    const fromClient = store.sendsFrom(client, since);
+    if (fromClient.length >= OTP_SENDS_PER_CLIENT_PER_HOUR) {
+      throw laterInMinutes((m) => `Too many codes requested from your network. Try again in ${m}.`, fromClient[0] + HOUR_MS, now);
+    }
+    const all = store.sendsInAll(since);
+    if (all.n >= OTP_SENDS_PER_HOUR && all.first !== null) {
+      throw laterInMinutes((m) => `The service is sending too many codes right now. Try again in ${m}.`, all.first + HOUR_MS, now);
+    }
+  }
 
   return {
-    /** Issues a new code for the number (replacing any earlier one) or refuses with 429. */
-    issue(phone: string, now: number): string {
-      pruneRequests.run(now - HOUR_MS);
-      const recent = recentRequests.all(phone, now - HOUR_MS);
-      const last = recent[recent.length - 1];
-      if (last && now - last.at < RESEND_GAP_MS) {
-        const wait = Math.ceil((RESEND_GAP_MS - (now - last.at)) / 1000);
-        throw new HttpError(429, `Please wait ${wait} seconds before requesting another code.`);
-      }
-      if (recent.length >= HOURLY_LIMIT) {
-        const minutes = Math.max(1, Math.ceil((recent[0].at + HOUR_MS - now) / 60000));
-        throw new HttpError(429, `Too many codes requested for this number. Try again in ${minutes} minutes.`);
-      }
+    /**
+     * Sends a new code to the number through `deliver` and makes it the live one, or refuses with
+     * 429. A failed delivery answers 503, counts nothing and leaves the earlier code live.
+     */
+    async issue(phone: string, client: string, now: number, deliver: (code: string) => Promise<void>): Promise<void> {
+      const sendId = store.transaction(() => {
+        store.prune(now - HOUR_MS);
+        checkSendLimits(phone, client, now);
+        return store.openSend(phone, client, now);
+      });
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-      db.transaction(() => {
-        addRequest.run(phone, now);
-        putCode.run(phone, hash(phone, code), now + CODE_TTL_MS);
-      })();
-      return code;
+      try {
+        await deliver(code);
+      } catch (err) {
+        store.failedSend(sendId);
+        const reason = err instanceof Error ? err.message : String(err);
+        // The sender's own words may quote the message; the code never reaches the terminal.
+        process.stderr.write(`[mirvalo] a login code could not be delivered: ${reason.split(code).join('******')}\n`);
+        throw unavailable(NOT_DELIVERED);
+      }
+      store.transaction(() => {
+        store.deliveredSend(sendId);
+        store.putCode(phone, hash(phone, code), now + CODE_TTL_MS);
+      });
     },
 
-    /** Accepts the code once, or refuses with the reason. */
-    verify(phone: string, code: string, now: number): void {
-      const row = getCode.get(phone);
-      if (!row) throw new HttpError(401, 'No active code for this number. Request a new code.');
-      if (row.attempts >= MAX_ATTEMPTS) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-      if (now >= row.expires_at) {
-        deleteCode.run(phone);
-        throw new HttpError(401, 'This code has expired. Request a new code.');
+    /** Accepts the live code once, or refuses with the reason. */
+    verify(phone: string, code: string, client: string, now: number): void {
+      store.prune(now - HOUR_MS);
+      const recentFailures = store.failuresFrom(client, now - HOUR_MS);
+      if (recentFailures.length >= OTP_WRONG_TRIES_PER_CLIENT_PER_HOUR) {
+        throw laterInMinutes((m) => `Too many wrong codes from your network. Try again in ${m}.`, recentFailures[0] + HOUR_MS, now);
       }
+      const row = store.code(phone);
+      if (!row) throw unauthorized('No active code for this number. Request a new code.');
+      if (row.attempts >= OTP_WRONG_TRIES_PER_CODE) throw tooMany(TOO_MANY_ATTEMPTS);
+      if (now >= row.expires_at) {
+        store.deleteCode(phone);
+        throw unauthorized('This code has expired. Request a new code.');
+      }
+      const issuedAt = row.expires_at - CODE_TTL_MS;
+      const mine = store.failuresOn(client, phone, issuedAt);
+      if (mine >= OTP_WRONG_TRIES_PER_CODE_PER_CLIENT) throw tooMany(TOO_MANY_ATTEMPTS);
       const expected = Buffer.from(row.code_hash, 'hex');
       const given = Buffer.from(hash(phone, code), 'hex');
       if (!timingSafeEqual(expected, given)) {
-        bumpAttempts.run(phone);
-        const left = MAX_ATTEMPTS - (row.attempts + 1);
-        if (left <= 0) throw new HttpError(429, TOO_MANY_ATTEMPTS);
-        throw new HttpError(401, `That code is not correct. ${left} ${left === 1 ? 'attempt' : 'attempts'} left.`);
+        store.transaction(() => {
+          store.countWrongTry(phone);
+          store.addFailure(client, phone, now);
+        });
+        const left = Math.min(OTP_WRONG_TRIES_PER_CODE - (row.attempts + 1), OTP_WRONG_TRIES_PER_CODE_PER_CLIENT - (mine + 1));
+        if (left <= 0) throw tooMany(TOO_MANY_ATTEMPTS);
+        throw unauthorized(`That code is not correct. ${plural(left, 'attempt')} left.`);
       }
-      deleteCode.run(phone);
+      store.deleteCode(phone);
     },
 
+    /** Account deletion: the number's code and counts go. */
     forget(phone: string): void {
-      deleteCode.run(phone);
-      deleteRequests.run(phone);
+      store.forgetPhone(phone);
     },
   };
 }

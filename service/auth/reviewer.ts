@@ -1,6 +1,11 @@
 // The app-store reviewer signs in with an e-mail and an access code from the settings. Both are
 // compared after trimming and ignoring case; the code through fixed-length digests in constant time.
 import { createHash, timingSafeEqual } from 'node:crypto';
+import { isIP } from 'node:net';
+import { DEFAULTS } from '../config';
+import type { Db } from '../db';
+import { REVIEWER_WINDOW_MINUTES, REVIEWER_WRONG_TRIES } from '../schemas/limits';
+import { createReviewerStore } from './reviewer-store';
 
 const digest = (text: string) => createHash('sha256').update(text.trim().toUpperCase()).digest();
 
@@ -17,28 +22,43 @@ export function reviewerMatches(
   return emailOk && codeOk;
 }
 
-const WINDOW_MS = 15 * 60 * 1000;
-const MAX_FAILURES = 10;
+const WINDOW_MS = REVIEWER_WINDOW_MINUTES * 60 * 1000;
 
 /**
  * The access code is a long-lived shared secret, so wrong guesses are limited per client address:
- * after MAX_FAILURES within the window every attempt from there is refused until it passes.
+ * after REVIEWER_WRONG_TRIES within the window every attempt from there is refused until it passes.
  */
-export function createReviewerAttemptLimit() {
-  const failures = new Map<string, number[]>();
-  const recent = (client: string, now: number) =>
-    (failures.get(client) ?? []).filter((at) => now - at < WINDOW_MS);
+export function createReviewerAttemptLimit(db: Db) {
+  const store = createReviewerStore(db);
   return {
-    /** Minutes until the client may try again, or 0 when it may try now. */
-    waitMinutes(client: string, now: number): number {
-      const list = recent(client, now);
-      if (list.length === 0) failures.delete(client);
-      else failures.set(client, list);
-      if (list.length < MAX_FAILURES) return 0;
-      return Math.max(1, Math.ceil((list[0] + WINDOW_MS - now) / 60000));
+    /** Seconds until the client may try again, or 0 when it may try now. */
+    waitSeconds(client: string, now: number): number {
+      store.prune(now - WINDOW_MS);
+      const list = store.failures(client, now - WINDOW_MS);
+      if (list.length < REVIEWER_WRONG_TRIES) return 0;
+      return Math.max(1, Math.ceil((list[0] + WINDOW_MS - now) / 1000));
     },
     fail(client: string, now: number): void {
-      failures.set(client, [...recent(client, now), now]);
+      store.add(client, now);
     },
   };
+}
+
+const isLoopback = (host: string) => {
+  const h = host.replace(/^\[|\]$/g, '').toLowerCase();
+  if (h === 'localhost' || h === '::1') return true;
+  return isIP(h) === 4 && h.startsWith('127.');
+};
+
+/** The start-up warning for a service reachable beyond this machine with the published reviewer code. */
+export function reviewerCodeWarning(settings: { host: string; reviewerCode: string }): string | null {
+  if (isLoopback(settings.host)) return null;
+  if (settings.reviewerCode.trim().toUpperCase() !== DEFAULTS.reviewerCode.toUpperCase()) return null;
+  return `Warning: listening on ${settings.host} with the development reviewer access code; anyone who can reach this address can sign in as the reviewer. Set MIRVALO_REVIEWER_CODE.`;
+}
+
+/** Writes the warning, when there is one, as one line to stderr. */
+export function warnAboutReviewerCode(settings: { host: string; reviewerCode: string }): void {
+  const warning = reviewerCodeWarning(settings);
+  if (warning) process.stderr.write(`${warning}\n`);
 }

@@ -1,52 +1,71 @@
-// Sign-in: WhatsApp one-time codes and the reviewer's e-mail and access code.
-import type { FastifyInstance } from 'fastify';
-import { HttpError, badRequest } from '../errors';
-import type { Services } from '../services';
-import { userRecord } from '../users';
-import { asBody, requiredText } from '../validate';
+// Sign-in: WhatsApp one-time codes and the reviewer's e-mail and access code. Each operation also
+// has a plain request rate per client address, so refused requests cannot be sent without end.
+import type { FastifyError, FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { normalizeIP } from '@fastify/rate-limit';
+import { RetryLater } from '../auth/otp';
 import { INVALID_PHONE, normalisePhone } from '../auth/phone';
 import { createReviewerAttemptLimit, reviewerMatches } from '../auth/reviewer';
+import { ReviewerLoginBody, SendOtpBody, VerifyOtpBody } from '../auth/schemas';
+import { HttpError, badRequest, unauthorized } from '../errors';
+import { OTP_TTL_MINUTES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
+import type { Services } from '../services';
+import { userRecord } from '../users';
 import { ensureWorkspace, seedReviewerWorkspace } from '../workspace';
 
-export function registerAuthRoutes(app: FastifyInstance, s: Services): void {
-  const reviewerAttempts = createReviewerAttemptLimit();
+/** The key every per-client limit is counted under: the address, an IPv6 one by its /64. */
+const clientOf = (req: FastifyRequest) => normalizeIP(req.ip, 64);
 
-  app.post('/api/auth/send-otp', async (req) => {
-    const phone = normalisePhone(asBody(req.body).phone);
+const requestRate = {
+  rateLimit: {
+    max: SIGN_IN_REQUESTS_PER_MINUTE,
+    timeWindow: 60 * 1000,
+    keyGenerator: clientOf,
+    errorResponseBuilder: (_req: FastifyRequest, context: { ttl: number }) => {
+      const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
+      return new HttpError(429, `Too many sign-in requests. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`);
+    },
+  },
+};
+
+/** Limit refusals carry when to come back in Retry-After as well as in their sentence. */
+async function retryAfter(_req: FastifyRequest, reply: FastifyReply, err: FastifyError): Promise<void> {
+  if (err instanceof RetryLater) reply.header('Retry-After', String(err.retryAfterSeconds));
+}
+
+export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  const reviewerAttempts = createReviewerAttemptLimit(s.db);
+
+  app.post('/api/auth/send-otp', { schema: { body: SendOtpBody }, config: requestRate, onError: retryAfter }, async (req) => {
+    const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
-    const code = s.otp.issue(phone, s.now());
-    await s.whatsapp.send({
-      to: phone,
-      kind: 'otp',
-      text: `Your Mirvalo login code is ${code}. It expires in 10 minutes.`,
-    });
+    await s.otp.issue(phone, clientOf(req), s.now(), (code) =>
+      s.whatsapp.send({ to: phone, kind: 'otp', text: `Your Mirvalo login code is ${code}. It expires in ${OTP_TTL_MINUTES} minutes.` }),
+    );
     return { message: `Verification code sent to WhatsApp ending ${phone.slice(-4)}.` };
   });
 
-  app.post('/api/auth/verify-otp', async (req) => {
-    const body = asBody(req.body);
-    const phone = normalisePhone(body.phone);
+  app.post('/api/auth/verify-otp', { schema: { body: VerifyOtpBody }, config: requestRate, onError: retryAfter }, async (req) => {
+    const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
-    const otp = typeof body.otp === 'string' || typeof body.otp === 'number' ? String(body.otp).trim() : '';
-    if (!/^\d{6}$/.test(otp)) throw badRequest('Enter the 6-digit code from WhatsApp.');
-    s.otp.verify(phone, otp, s.now());
+    s.otp.verify(phone, req.body.otp.trim(), clientOf(req), s.now());
     const user = s.users.byPhone(phone) ?? s.users.create({ phone, isReviewer: false, now: s.now() });
     ensureWorkspace(s, user);
     const token = s.sessions.start(user.id, s.now());
     return { token, user: userRecord(s.users.get(user.id) ?? user) };
   });
 
-  app.post('/api/app/reviewer-login', async (req) => {
-    const body = asBody(req.body);
-    const email = requiredText(body, 'email', 320);
-    const accessCode = requiredText(body, 'accessCode', 200);
-    const wait = reviewerAttempts.waitMinutes(req.ip, s.now());
+  app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody }, config: requestRate, onError: retryAfter }, async (req) => {
+    const client = clientOf(req);
+    const wait = reviewerAttempts.waitSeconds(client, s.now());
     if (wait > 0) {
-      throw new HttpError(429, `Too many sign-in attempts. Try again in ${wait} minutes.`);
+      const m = Math.ceil(wait / 60);
+      throw new RetryLater(`Too many sign-in attempts. Try again in ${m} ${m === 1 ? 'minute' : 'minutes'}.`, wait);
     }
-    if (!reviewerMatches(s.config, email, accessCode)) {
-      reviewerAttempts.fail(req.ip, s.now());
-      throw new HttpError(401, 'Reviewer e-mail or access code is not correct.');
+    if (!reviewerMatches(s.config, req.body.email, req.body.accessCode)) {
+      reviewerAttempts.fail(client, s.now());
+      throw unauthorized('Reviewer e-mail or access code is not correct.');
     }
     const address = s.config.reviewerEmail.trim().toLowerCase();
     const existing = s.users.byEmail(address) ?? s.users.create({ email: address, isReviewer: true, now: s.now() });

@@ -37,19 +37,46 @@ describe('WhatsApp code sign-in', () => {
   });
 
   test.each([
-    ['+91 98765 43210', '9876543210'],
-    ['919876543210', '9876543210'],
-    ['447700900123', '447700900123'],
-  ])('number %s is normalised to %s', async (given, normalised) => {
-    await svc.call('POST', '/api/auth/send-otp', { body: { phone: given } });
-    expect(readOutbox(svc.dataDir)[0].to).toBe(normalised);
+    ['+91 98765 43210'],
+    ['919876543210'],
+    ['09876543210'],
+    ['0091 9876543210'],
+    ['+910 9876543210'],
+  ])('number %s is filed as its 10 digits', async (given) => {
+    expect((await svc.call('POST', '/api/auth/send-otp', { body: { phone: given } })).status).toBe(200);
+    expect(readOutbox(svc.dataDir)[0].to).toBe(PHONE);
   });
 
-  test.each([['12345'], ['1234567890123456'], [''], [null]])('number %p is refused', async (phone) => {
-    const res = await svc.call('POST', '/api/auth/send-otp', { body: { phone } });
-    expect(res.status).toBe(400);
-    expect(res.body).toEqual({ error: 'Enter a valid WhatsApp number.' });
+  test('every spelling of one mobile signs in to one account, under one set of limits', async () => {
+    const spellings = ['09100000008', '0091 9100000008', '+910 9100000008', '9100000008'];
+    const ids = new Set<string>();
+    for (const phone of spellings) {
+      const sent = await svc.call('POST', '/api/auth/send-otp', { body: { phone } });
+      expect(sent.status).toBe(200);
+      // The next spelling is the same number, so it waits out the same resend gap.
+      const again = await svc.call('POST', '/api/auth/send-otp', { body: { phone: spellings[(spellings.indexOf(phone) + 1) % 4] } });
+      expect(again.status).toBe(429);
+      const verified = await svc.call('POST', '/api/auth/verify-otp', { body: { phone, otp: lastCode(svc, '9100000008') } });
+      expect(verified.status).toBe(200);
+      expect(verified.body.user.phone).toBe('9100000008');
+      ids.add(verified.body.user.id);
+      svc.clock.advance(31 * 1000);
+    }
+    expect(ids.size).toBe(1);
+    expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone IS NOT NULL').get()).toEqual({ n: 1 });
   });
+
+  test.each([['12345'], ['1234567890123456'], ['447700900123'], ['5876543210'], ['+9876543210'], [''], [null], [9876543210]])(
+    'number %p is refused',
+    async (phone) => {
+      const res = await svc.call('POST', '/api/auth/send-otp', { body: { phone } });
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({
+        error: 'Enter a 10-digit Indian mobile number starting with 6, 7, 8 or 9, with or without +91 in front.',
+      });
+      expect(readOutbox(svc.dataDir)).toEqual([]);
+    },
+  );
 
   test('codes are stored only as keyed hashes', async () => {
     await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
@@ -64,18 +91,18 @@ describe('WhatsApp code sign-in', () => {
     const wrong = lastCode(svc, PHONE) === '000000' ? '111111' : '000000';
     const res = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: wrong } });
     expect(res.status).toBe(401);
-    expect(res.body.error).toBe('That code is not correct. 4 attempts left.');
+    expect(res.body.error).toBe('That code is not correct. 2 attempts left.');
   });
 
-  test('after five wrong attempts even the right code is void', async () => {
+  test('after three wrong attempts from one address even the right code is refused there', async () => {
     await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
     const code = lastCode(svc, PHONE);
     const wrong = code === '000000' ? '111111' : '000000';
     const statuses: number[] = [];
-    for (let i = 0; i < 5; i += 1) {
+    for (let i = 0; i < 3; i += 1) {
       statuses.push((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: wrong } })).status);
     }
-    expect(statuses).toEqual([401, 401, 401, 401, 429]);
+    expect(statuses).toEqual([401, 401, 429]);
     const right = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: code } });
     expect(right.status).toBe(429);
     expect(right.body.error).toBe('Too many attempts. Request a new code.');
@@ -97,9 +124,17 @@ describe('WhatsApp code sign-in', () => {
     expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: code } })).status).toBe(401);
   });
 
-  test.each([['12345'], ['abcdef'], ['']])('a malformed code %p is a bad request', async (otp) => {
+  test.each([['12345'], ['1234567'], ['abcdef'], [''], [123456], [undefined]])('a malformed code %p is a bad request', async (otp) => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
     const res = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp } });
     expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: 'Enter the 6-digit code from WhatsApp.' });
+  });
+
+  test('a code with blanks around it is accepted', async () => {
+    await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
+    const res = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: PHONE, otp: ` ${lastCode(svc, PHONE)} ` } });
+    expect(res.status).toBe(200);
   });
 
   test('resends are limited to one per 30 seconds and five per hour', async () => {
@@ -180,6 +215,36 @@ describe('reviewer access', () => {
     expect((await attempt('MIRVALO-REVIEW-2026')).status).toBe(200);
   });
 
+  test.each([
+    [{ accessCode: 'MIRVALO-REVIEW-2026' }, 'Enter the reviewer e-mail and access code.'],
+    [{ email: 'reviewer@mirvalo.app', accessCode: '   ' }, 'Enter the reviewer e-mail and access code.'],
+    [{ email: 42, accessCode: 'MIRVALO-REVIEW-2026' }, 'Enter the reviewer e-mail and access code.'],
+    [{ email: 'reviewer@mirvalo.app', accessCode: 'X'.repeat(201) }, 'The access code is too long (at most 200 characters).'],
+    [{ email: `${'r'.repeat(320)}@mirvalo.app`, accessCode: 'X' }, 'The reviewer e-mail is too long (at most 320 characters).'],
+  ])('a malformed reviewer sign-in %p is refused with a sentence', async (body, error) => {
+    const res = await svc.call('POST', '/api/app/reviewer-login', { body });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error });
+  });
+
+  test('the wrong-code lockout outlives a restart of the service', async () => {
+    const attempt = (on: TestService, accessCode: string) =>
+      on.call('POST', '/api/app/reviewer-login', { body: { email: 'reviewer@mirvalo.app', accessCode } });
+    for (let i = 0; i < 10; i++) expect((await attempt(svc, `GUESS-${i}`)).status).toBe(401);
+    await svc.app.close();
+    const restarted = await startService({ dataDir: svc.dataDir, now: () => new Date(svc.clock.now) });
+    try {
+      const locked = await attempt(restarted, 'MIRVALO-REVIEW-2026');
+      expect(locked.status).toBe(429);
+      expect(locked.body.error).toBe('Too many sign-in attempts. Try again in 15 minutes.');
+      expect(locked.headers.get('retry-after')).toBe('900');
+      svc.clock.advance(15 * 60 * 1000);
+      expect((await attempt(restarted, 'MIRVALO-REVIEW-2026')).status).toBe(200);
+    } finally {
+      await restarted.close();
+    }
+  });
+
   test('the reviewer settings can be changed', async () => {
     await svc.close();
     svc = await startService({ reviewerEmail: 'store@example.com', reviewerCode: 'LOCAL-CODE-1' });
@@ -232,6 +297,14 @@ describe('bearer sessions', () => {
     expect(typeof none.body.error).toBe('string');
     const bad = await svc.call(method, urlPath, { body, token: 'not-a-real-token' });
     expect(bad.status).toBe(401);
+  });
+
+  test('an address spelt with escapes still meets the session hook', async () => {
+    const none = await svc.call('GET', '/%61pi/app/overview');
+    expect(none.status).toBe(401);
+    expect(none.body).toEqual({ error: 'Sign in to continue.' });
+    const token = await signIn(svc, PHONE);
+    expect((await svc.call('GET', '/%61pi/app/overview', { token })).status).toBe(200);
   });
 
   test('a session ends after 30 days', async () => {

@@ -1,0 +1,189 @@
+// Sign-in limits that one client cannot multiply: codes sent per client address and in all,
+// wrong tries per address, the plain request rate, and sends that never reached WhatsApp.
+import http from 'node:http';
+import type { WhatsAppMessage, WhatsAppSender } from '../whatsapp/sender';
+import { readOutbox } from '../whatsapp/outbox';
+import { type TestService, lastCode, startService } from './harness';
+
+let svc: TestService;
+afterEach(async () => {
+  await svc?.close();
+});
+
+/** A request from a client at `address`: every 127.x.x.x address reaches the loopback listener. */
+function from(address: string, url: string, payload: Record<string, unknown>) {
+  return new Promise<{ status: number; body: any; retryAfter?: string }>((resolve, reject) => {
+    const req = http.request(`${svc.url}${url}`, { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => (text += chunk));
+      res.on('end', () => {
+        const retryAfter = res.headers['retry-after'];
+        resolve({ status: res.statusCode ?? 0, body: JSON.parse(text), retryAfter: Array.isArray(retryAfter) ? retryAfter[0] : retryAfter });
+      });
+    });
+    req.on('error', reject);
+    req.end(JSON.stringify(payload));
+  });
+}
+const sendFrom = (address: string, phone: string) => from(address, '/api/auth/send-otp', { phone });
+const verifyFrom = (address: string, phone: string, otp: string) => from(address, '/api/auth/verify-otp', { phone, otp });
+
+/** The n-th test number: distinct valid mobiles. */
+const mobile = (n: number) => `9${String(100000000 + n)}`;
+const wrongFor = (code: string) => (code === '000000' ? '111111' : '000000');
+
+describe('codes sent', () => {
+  beforeEach(async () => {
+    svc = await startService();
+  });
+
+  test('one client address gets twenty codes an hour, whatever the numbers', async () => {
+    for (let i = 0; i < 20; i += 1) expect((await sendFrom('127.0.0.5', mobile(i))).status).toBe(200);
+    const refused = await sendFrom('127.0.0.5', mobile(20));
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe('Too many codes requested from your network. Try again in 60 minutes.');
+    expect(refused.retryAfter).toBe('3600');
+    expect(readOutbox(svc.dataDir)).toHaveLength(20);
+    // Other clients are not held back, and the address gets its allowance back as the hour passes.
+    expect((await sendFrom('127.0.0.9', mobile(20))).status).toBe(200);
+    svc.clock.advance(60 * 60 * 1000);
+    expect((await sendFrom('127.0.0.5', mobile(21))).status).toBe(200);
+  });
+
+  test('the service sends at most two hundred codes an hour in all', async () => {
+    for (let i = 0; i < 200; i += 1) {
+      expect((await sendFrom(`127.0.${Math.floor(i / 20) + 10}.1`, mobile(i))).status).toBe(200);
+    }
+    const refused = await sendFrom('127.1.0.1', mobile(200));
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe('The service is sending too many codes right now. Try again in 60 minutes.');
+    expect(readOutbox(svc.dataDir)).toHaveLength(200);
+  }, 30000);
+
+  test('thirty requests a minute per address, refused ones included, then a plain refusal', async () => {
+    const statuses: number[] = [];
+    for (let i = 0; i < 31; i += 1) statuses.push((await sendFrom('127.0.0.77', 'not a number')).status);
+    expect(statuses.slice(0, 30).every((s) => s === 400)).toBe(true);
+    const limited = await sendFrom('127.0.0.77', mobile(1));
+    expect(limited.status).toBe(429);
+    expect(limited.body.error).toMatch(/^Too many sign-in requests\. Try again in \d+ seconds?\.$/);
+    expect(Number(limited.retryAfter)).toBeGreaterThan(0);
+  });
+});
+
+describe('wrong codes', () => {
+  const VICTIM = mobile(1);
+  const OWNER_ADDRESS = '127.0.0.20';
+  let code: string;
+
+  beforeEach(async () => {
+    svc = await startService();
+    expect((await sendFrom(OWNER_ADDRESS, VICTIM)).status).toBe(200);
+    code = lastCode(svc, VICTIM);
+  });
+
+  test("a stranger's wrong tries do not void the owner's live code", async () => {
+    const tries = [];
+    for (let i = 0; i < 5; i += 1) tries.push((await verifyFrom('127.0.0.66', VICTIM, wrongFor(code))).status);
+    expect(tries).toEqual([401, 401, 429, 429, 429]);
+    const owner = await verifyFrom(OWNER_ADDRESS, VICTIM, code);
+    expect(owner.status).toBe(200);
+    expect(owner.body.user.phone).toBe(VICTIM);
+  });
+
+  test('five wrong tries in all, from two addresses, void the code everywhere', async () => {
+    for (let i = 0; i < 3; i += 1) await verifyFrom('127.0.0.66', VICTIM, wrongFor(code));
+    expect((await verifyFrom('127.0.0.67', VICTIM, wrongFor(code))).body.error).toBe('That code is not correct. 1 attempt left.');
+    expect((await verifyFrom('127.0.0.67', VICTIM, wrongFor(code))).status).toBe(429);
+    const owner = await verifyFrom(OWNER_ADDRESS, VICTIM, code);
+    expect(owner.status).toBe(429);
+    expect(owner.body.error).toBe('Too many attempts. Request a new code.');
+  });
+
+  test('a new code gives the owner fresh tries', async () => {
+    for (let i = 0; i < 3; i += 1) await verifyFrom(OWNER_ADDRESS, VICTIM, wrongFor(code));
+    svc.clock.advance(31 * 1000);
+    expect((await sendFrom(OWNER_ADDRESS, VICTIM)).status).toBe(200);
+    expect((await verifyFrom(OWNER_ADDRESS, VICTIM, lastCode(svc, VICTIM))).status).toBe(200);
+  });
+
+  test('one address may try ten wrong codes an hour over every number', async () => {
+    const guesser = '127.0.0.99';
+    for (let n = 2; n <= 5; n += 1) await sendFrom(OWNER_ADDRESS, mobile(n));
+    const statuses: number[] = [];
+    for (let n = 1; n <= 5; n += 1) {
+      for (let i = 0; i < 2; i += 1) statuses.push((await verifyFrom(guesser, mobile(n), wrongFor(lastCode(svc, mobile(n))))).status);
+    }
+    expect(statuses).toEqual(Array(10).fill(401));
+    const refused = await verifyFrom(guesser, mobile(5), lastCode(svc, mobile(5)));
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe('Too many wrong codes from your network. Try again in 60 minutes.');
+    expect(refused.retryAfter).toBe('3600');
+    // The numbers' owners still get in from their own address.
+    expect((await verifyFrom(OWNER_ADDRESS, mobile(5), lastCode(svc, mobile(5)))).status).toBe(200);
+  });
+});
+
+describe('a message that never reached WhatsApp', () => {
+  /** Fails the next `failures` sends, then delivers into `deliveredTo`. */
+  function flakySender(failures: number): WhatsAppSender & { attempted: WhatsAppMessage[] } {
+    let left = failures;
+    const attempted: WhatsAppMessage[] = [];
+    return {
+      attempted,
+      async send(message) {
+        attempted.push(message);
+        if (left > 0) {
+          left -= 1;
+          throw new Error(`provider refused "${message.text}"`);
+        }
+        deliveredTo.push(message);
+      },
+    };
+  }
+  const deliveredTo: WhatsAppMessage[] = [];
+  let stderr: jest.SpyInstance;
+
+  beforeEach(() => {
+    deliveredTo.length = 0;
+    stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
+  });
+  afterEach(() => {
+    stderr.mockRestore();
+  });
+
+  const codeIn = (m: WhatsAppMessage) => /code is (\d{6})\./.exec(m.text)?.[1] ?? '';
+
+  test('is not counted: the owner can ask again at once, and every hourly code is still there', async () => {
+    const sender = flakySender(1);
+    svc = await startService({ whatsapp: sender });
+    const failed = await svc.call('POST', '/api/auth/send-otp', { body: { phone: mobile(1) } });
+    expect(failed.status).toBe(503);
+    expect(failed.body).toEqual({ error: 'The code could not be sent to WhatsApp just now. Please try again in a moment.' });
+    const statuses = [];
+    for (let i = 0; i < 5; i += 1) {
+      statuses.push((await svc.call('POST', '/api/auth/send-otp', { body: { phone: mobile(1) } })).status);
+      svc.clock.advance(31 * 1000);
+    }
+    expect(statuses).toEqual([200, 200, 200, 200, 200]);
+    const verified = await svc.call('POST', '/api/auth/verify-otp', { body: { phone: mobile(1), otp: codeIn(deliveredTo[4]) } });
+    expect(verified.status).toBe(200);
+  });
+
+  test('leaves the code delivered before it live, and never writes a code to the terminal', async () => {
+    const sender = flakySender(0);
+    svc = await startService({ whatsapp: sender });
+    expect((await svc.call('POST', '/api/auth/send-otp', { body: { phone: mobile(1) } })).status).toBe(200);
+    const live = codeIn(deliveredTo[0]);
+    svc.clock.advance(31 * 1000);
+    const failing = flakySender(1);
+    svc.app.services.whatsapp = failing;
+    expect((await svc.call('POST', '/api/auth/send-otp', { body: { phone: mobile(1) } })).status).toBe(503);
+    const lost = codeIn(failing.attempted[0]);
+    const printed = stderr.mock.calls.map((c) => String(c[0])).join('');
+    expect(printed).toContain('a login code could not be delivered');
+    expect(printed).not.toContain(lost);
+    expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: mobile(1), otp: live } })).status).toBe(200);
+  });
+});
