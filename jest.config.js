@@ -1,6 +1,6 @@
 // Three worlds: the app under the native preset, the platform seam's web files under the web
 // preset, and the local service under node. Browser journeys run separately (e2e/).
-const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'screens'];
+const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'components', 'screens'];
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
 module.exports = {

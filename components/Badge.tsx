@@ -1,0 +1,41 @@
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+
+export type BadgeTone = 'primary' | 'success' | 'warning' | 'danger' | 'info' | 'pink';
+
+// Each tone is a strong role on its own soft fill; `primary` uses the accent text for contrast.
+const TONES: Record<BadgeTone, { fill: string; text: string }> = {
+  primary: { fill: COLORS.primarySoft, text: COLORS.accentText },
+  success: { fill: COLORS.successSoft, text: COLORS.success },
+  warning: { fill: COLORS.warningSoft, text: COLORS.warning },
+  danger: { fill: COLORS.dangerSoft, text: COLORS.danger },
+  info: { fill: COLORS.infoSoft, text: COLORS.info },
+  pink: { fill: COLORS.pinkSoft, text: COLORS.pink },
+};
+
+export interface BadgeProps {
+  label: string;
+  tone?: BadgeTone;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A small pill that names a state: ready, pending, failed. Plain text to screen readers. */
+export function Badge({ label, tone = 'primary', style }: BadgeProps) {
+  const colors = TONES[tone];
+  return (
+    <View style={[styles.pill, { backgroundColor: colors.fill }, style]}>
+      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  pill: {
+    alignSelf: 'flex-start',
+    borderRadius: RADIUS.pill,
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 4,
+  },
+  label: TYPOGRAPHY.badge,
+});

@@ -1,0 +1,105 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+
+import { COLORS, RADIUS, SPACING } from '../theme';
+import { CloseButton } from './CloseButton';
+import { Heading } from './Heading';
+import { modalNameProps, panelProps } from './overlay-a11y';
+
+export interface BottomSheetProps {
+  visible: boolean;
+  title: string;
+  /** The system back action, Escape on the web, a tap on the backdrop and the × all call it. */
+  onClose(): void;
+  children: ReactNode;
+  /** Stays under the scrolling content, for the sheet's main action. */
+  footer?: ReactNode;
+  /** Off for content that scrolls by itself, such as a FlatList. */
+  scrolls?: boolean;
+}
+
+/** A sheet that rises from the foot of the screen over a dimmed backdrop. */
+export function BottomSheet({
+  visible,
+  title,
+  onClose,
+  children,
+  footer,
+  scrolls = true,
+}: BottomSheetProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="slide"
+      onRequestClose={onClose}
+      {...modalNameProps(title)}
+    >
+      <View style={styles.layer}>
+        {/* A pointer target only: keyboards and screen readers use the ×. */}
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+        <View {...panelProps()} style={styles.sheet}>
+          <View style={styles.grabber} />
+          <View style={styles.header}>
+            <Heading level={2} style={styles.title}>
+              {title}
+            </Heading>
+            <CloseButton onPress={onClose} />
+          </View>
+          {scrolls ? (
+            <ScrollView
+              style={styles.body}
+              contentContainerStyle={styles.bodyContent}
+              keyboardShouldPersistTaps="handled"
+            >
+              {children}
+            </ScrollView>
+          ) : (
+            <View style={[styles.body, styles.bodyContent]}>{children}</View>
+          )}
+          {footer ? <View style={styles.footer}>{footer}</View> : null}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, justifyContent: 'flex-end' },
+  backdrop: { backgroundColor: COLORS.backdrop },
+  sheet: {
+    maxHeight: '90%',
+    backgroundColor: COLORS.bg,
+    borderTopLeftRadius: RADIUS.xl,
+    borderTopRightRadius: RADIUS.xl,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: COLORS.borderAccent,
+    paddingBottom: SPACING.xl,
+  },
+  grabber: {
+    alignSelf: 'center',
+    width: 40,
+    height: 4,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.surfaceMuted,
+    marginTop: SPACING.sm,
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.lg,
+    paddingTop: SPACING.sm,
+    paddingBottom: SPACING.md,
+  },
+  title: { flex: 1 },
+  body: { flexGrow: 0, flexShrink: 1 },
+  bodyContent: { paddingHorizontal: SPACING.lg },
+  footer: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.md },
+});

@@ -1,0 +1,35 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable } from 'react-native';
+
+import { COLORS } from '../theme';
+import { spaceKeyPress } from './web-keys';
+
+export interface CheckboxProps {
+  checked: boolean;
+  onToggle(): void;
+  /** The spoken name; the visible text usually sits beside the box. */
+  label: string;
+  disabled?: boolean;
+}
+
+/** A tick box: ticked in `primary`, an empty square in `textMuted`. */
+export function Checkbox({ checked, onToggle, label, disabled = false }: CheckboxProps) {
+  return (
+    <Pressable
+      accessibilityRole="checkbox"
+      accessibilityLabel={label}
+      aria-checked={checked}
+      aria-disabled={disabled}
+      disabled={disabled}
+      hitSlop={8}
+      onPress={onToggle}
+      {...spaceKeyPress(onToggle, disabled)}
+    >
+      <Ionicons
+        name={checked ? 'checkbox' : 'square-outline'}
+        size={22}
+        color={checked ? COLORS.primary : COLORS.textMuted}
+      />
+    </Pressable>
+  );
+}

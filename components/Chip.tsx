@@ -1,0 +1,65 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { spaceKeyPress } from './web-keys';
+
+export interface ChipProps {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+  /**
+   * `radio` when exactly one chip of its row is chosen (put the row in a radiogroup), `checkbox`
+   * when each chip is on or off by itself.
+   */
+  kind?: 'radio' | 'checkbox';
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  disabled?: boolean;
+}
+
+/** A small rounded choice: `primarySoft` with an accent border while selected. */
+export function Chip({
+  label,
+  selected,
+  onPress,
+  kind = 'checkbox',
+  icon,
+  disabled = false,
+}: ChipProps) {
+  return (
+    <Pressable
+      accessibilityRole={kind}
+      accessibilityLabel={label}
+      aria-checked={selected}
+      aria-disabled={disabled}
+      disabled={disabled}
+      onPress={onPress}
+      {...spaceKeyPress(onPress, disabled)}
+      style={[styles.chip, selected && styles.selected, disabled && styles.dimmed]}
+    >
+      {icon ? (
+        <Ionicons name={icon} size={14} color={selected ? COLORS.accentText : COLORS.textMuted} />
+      ) : null}
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.xs,
+    paddingVertical: SPACING.xs,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  selected: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
+  dimmed: { opacity: 0.6 },
+  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
+  selectedLabel: { color: COLORS.text },
+});

@@ -1,0 +1,55 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { TextButton } from './TextButton';
+
+export interface EmptyStateProps {
+  title: string;
+  line?: string;
+  icon?: ComponentProps<typeof Ionicons>['name'];
+  /** One way forward, such as "Create New". */
+  action?: { label: string; onPress(): void };
+}
+
+/** What a list or section shows while it holds nothing. */
+export function EmptyState({ title, line, icon = 'sparkles-outline', action }: EmptyStateProps) {
+  return (
+    <View style={styles.box}>
+      <View style={styles.iconRing}>
+        <Ionicons name={icon} size={22} color={COLORS.accentText} />
+      </View>
+      <Text style={styles.title}>{title}</Text>
+      {line ? <Text style={styles.line}>{line}</Text> : null}
+      {action ? <TextButton label={action.label} onPress={action.onPress} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    alignItems: 'center',
+    padding: SPACING.lg,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  iconRing: {
+    width: 44,
+    height: 44,
+    borderRadius: RADIUS.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.primarySoft,
+    marginBottom: SPACING.sm,
+  },
+  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, textAlign: 'center' },
+  line: {
+    ...TYPOGRAPHY.bodySmall,
+    color: COLORS.textSecondary,
+    textAlign: 'center',
+    marginTop: SPACING.xs,
+  },
+});

@@ -1,0 +1,23 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
+
+export interface LoadingStateProps {
+  /** Says what is loading, on screen and to screen readers ("Loading your queue…"). */
+  label: string;
+}
+
+/** A spinner in `primary` with its line, while a section waits for its first answer. */
+export function LoadingState({ label }: LoadingStateProps) {
+  return (
+    <View role="progressbar" aria-busy accessibilityLabel={label} style={styles.box}>
+      <ActivityIndicator color={COLORS.primary} />
+      <Text style={styles.label}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { alignItems: 'center', justifyContent: 'center', padding: SPACING.xl, gap: SPACING.sm },
+  label: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
+});

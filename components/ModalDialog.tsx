@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { CloseButton } from './CloseButton';
+import { Heading } from './Heading';
+import { modalNameProps, panelProps } from './overlay-a11y';
+
+export interface ModalDialogProps {
+  visible: boolean;
+  title: string;
+  message?: string;
+  /** The system back action, Escape on the web, a tap on the backdrop and the × all call it. */
+  onClose(): void;
+  children?: ReactNode;
+}
+
+/** A centred dialog over a dimmed backdrop. */
+export function ModalDialog({ visible, title, message, onClose, children }: ModalDialogProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      {...modalNameProps(title)}
+    >
+      <View style={styles.layer}>
+        {/* The backdrop is a pointer target only: keyboards and screen readers use the ×. */}
+        <Pressable
+          accessible={false}
+          tabIndex={-1}
+          onPress={onClose}
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+        />
+        <View {...panelProps()} style={styles.card}>
+          <View style={styles.header}>
+            <Heading level={2} style={styles.title}>
+              {title}
+            </Heading>
+            <CloseButton onPress={onClose} />
+          </View>
+          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.lg },
+  backdrop: { backgroundColor: COLORS.backdrop },
+  card: {
+    width: '100%',
+    maxWidth: 420,
+    padding: SPACING.lg,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.borderAccent,
+    backgroundColor: COLORS.surfaceElevated,
+  },
+  header: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm },
+  title: { flex: 1 },
+  message: { ...TYPOGRAPHY.body, marginTop: SPACING.sm, color: COLORS.textSecondary },
+});

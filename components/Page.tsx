@@ -1,0 +1,73 @@
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import {
+  RefreshControl,
+  ScrollView,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { COLORS, SPACING } from '../theme';
+
+export interface PageProps {
+  children: ReactNode;
+  /** Pull-to-refresh runs it; the spinner shows until it settles, and a second pull waits. */
+  onRefresh?: () => Promise<void>;
+  /** Centres content shorter than the screen, as the login does. */
+  centered?: boolean;
+  contentStyle?: StyleProp<ViewStyle>;
+}
+
+/** A screen's vertically scrolling page on the `bg` role. */
+export function Page({ children, onRefresh, centered = false, contentStyle }: PageProps) {
+  const [refreshing, setRefreshing] = useState(false);
+  const running = useRef(false);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const handleRefresh = useCallback(async () => {
+    if (!onRefresh || running.current) return;
+    running.current = true;
+    setRefreshing(true);
+    try {
+      await onRefresh();
+    } catch {
+      // The refresh reports its own failure; the spinner just has to stop.
+    } finally {
+      running.current = false;
+      if (mounted.current) setRefreshing(false);
+    }
+  }, [onRefresh]);
+
+  return (
+    <ScrollView
+      style={styles.page}
+      contentContainerStyle={[styles.content, centered && styles.centered, contentStyle]}
+      keyboardShouldPersistTaps="handled"
+      refreshControl={
+        onRefresh ? (
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={() => void handleRefresh()}
+            tintColor={COLORS.primary}
+            colors={[COLORS.primary]}
+            progressBackgroundColor={COLORS.surfaceElevated}
+          />
+        ) : undefined
+      }
+    >
+      {children}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: COLORS.bg },
+  content: { padding: SPACING.lg },
+  centered: { flexGrow: 1, justifyContent: 'center' },
+});

@@ -1,0 +1,69 @@
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { spaceKeyPress } from './web-keys';
+
+export interface Segment<T extends string> {
+  value: T;
+  label: string;
+}
+
+export interface SegmentedSwitchProps<T extends string> {
+  segments: readonly Segment<T>[];
+  value: T;
+  onSelect(value: T): void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Segments side by side, one of them selected: a tab list to assistive technology. */
+export function SegmentedSwitch<T extends string>({
+  segments,
+  value,
+  onSelect,
+  style,
+}: SegmentedSwitchProps<T>) {
+  return (
+    <View accessibilityRole="tablist" style={[styles.track, style]}>
+      {segments.map((segment) => {
+        const selected = segment.value === value;
+        const select = () => onSelect(segment.value);
+        return (
+          <Pressable
+            key={segment.value}
+            accessibilityRole="tab"
+            accessibilityLabel={segment.label}
+            aria-selected={selected}
+            onPress={select}
+            {...spaceKeyPress(select)}
+            style={[styles.segment, selected && styles.selected]}
+          >
+            <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: {
+    flexDirection: 'row',
+    backgroundColor: COLORS.surface,
+    borderColor: COLORS.border,
+    borderWidth: 1,
+    borderRadius: RADIUS.pill,
+    padding: 4,
+    marginBottom: SPACING.md,
+  },
+  segment: {
+    flex: 1,
+    alignItems: 'center',
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    borderColor: 'transparent',
+  },
+  selected: { backgroundColor: COLORS.surfaceMuted, borderColor: COLORS.borderAccent },
+  label: { ...TYPOGRAPHY.action, color: COLORS.textMuted },
+  selectedLabel: { color: COLORS.text },
+});
