@@ -11,9 +11,6 @@ const { checkBaseUrl, DEFAULT_API_BASE_URL, DEFAULT_WEB_BASE_URL } = loadModuleS
   path.join(__dirname, 'api', 'base-url.ts'),
 ) as typeof import('./api/base-url');
 
-/** The production push project of the Mirvalo app. */
-const DEFAULT_PUSH_PROJECT_ID = '7c4e2a91-3b5d-4f68-9e0a-d2f1c8b6a357';
-
 const LOGO = './assets/mirvalo-logo.png';
 const BACKGROUND = '#070511';
 
@@ -28,7 +25,8 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     process.env.EXPO_PUBLIC_WEB_BASE_URL,
     DEFAULT_WEB_BASE_URL,
   );
-  const projectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() || DEFAULT_PUSH_PROJECT_ID;
+  // No default: a build without its push project registers no push token, and says so.
+  const projectId = process.env.EXPO_PUBLIC_PUSH_PROJECT_ID?.trim() || undefined;
 
   return {
     ...config,
@@ -85,7 +83,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       ...config.extra,
       apiBaseUrl,
       webBaseUrl,
-      eas: { projectId },
+      ...(projectId ? { eas: { ...config.extra?.eas, projectId } } : {}),
     },
   };
 };

@@ -44,9 +44,8 @@ describe('app config', () => {
       web: { bundler: 'metro' },
       extra: { apiBaseUrl: 'https://api.mirvalo.app', webBaseUrl: 'https://mirvalo.app' },
     });
-    expect(config.extra?.eas?.projectId).toMatch(
-      /^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/,
-    );
+    // No made-up push project: without one, registration says the build needs it.
+    expect(config.extra?.eas).toBeUndefined();
     const plugins = (config.plugins ?? []).map((p) => (Array.isArray(p) ? p[0] : p));
     expect(plugins).toEqual(
       expect.arrayContaining([
@@ -70,6 +69,10 @@ describe('app config', () => {
       webBaseUrl: 'http://localhost:4000',
       eas: { projectId: 'dev-project' },
     });
+  });
+
+  test.each([[''], ['   ']])('a push project of %j counts as none', (value) => {
+    expect(build({ EXPO_PUBLIC_PUSH_PROJECT_ID: value }).extra?.eas).toBeUndefined();
   });
 
   test.each([['EXPO_PUBLIC_API_BASE_URL'], ['EXPO_PUBLIC_WEB_BASE_URL']])(

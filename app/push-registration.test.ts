@@ -90,13 +90,22 @@ test('with permission already granted the channel is set, no dialog shows, and t
 test.each([
   ['missing', null],
   ['empty', ''],
-])('model name %s: "android" is sent, and a missing project asks without one', async (_n, model) => {
+])('model name %s: "android" is sent', async (_n, model) => {
   fake.deviceModelName.mockReturnValue(model);
-  fake.projectId.mockReturnValue(undefined);
   await registerForPushNotificationsAsync();
-  expect(fake.getPushToken).toHaveBeenCalledWith(undefined);
   const [sent] = backend.current.seen('POST', '/api/app/push-token');
   expect(JSON.parse(sent.body).deviceName).toBe('android');
+});
+
+test('without a project identifier no token is asked for, and the note says the build needs one', async () => {
+  fake.projectId.mockReturnValue(undefined);
+  await expect(registerForPushNotificationsAsync()).resolves.toEqual({
+    granted: true,
+    token: null,
+    note: MISSING_PROJECT_NOTE,
+  });
+  expect(fake.getPushToken).not.toHaveBeenCalled();
+  expect(backend.current.seen('POST', '/api/app/push-token')).toHaveLength(0);
 });
 
 test.each([

@@ -61,7 +61,11 @@ export async function registerForPushNotificationsAsync(): Promise<PushRegistrat
     return { granted: false, token: null, note: DECLINED_NOTE };
   }
 
+  // Without the build's project identifier the push service issues no production token.
   const project = projectId();
+  if (!project) {
+    return { granted: true, token: null, note: MISSING_PROJECT_NOTE };
+  }
   try {
     const token = await getPushToken(project);
     if (token) {
