@@ -15,6 +15,11 @@ describe('brandInitials', () => {
     ['Cafe\u00a0Bloom', 'CB'],
     ['Cafe\u2003\tBloom', 'CB'],
     ['Cafe\nBloom', 'CB'],
+    ['Cafe\u0085Bloom', 'CB'],
+    ['Cafe\u2028Bloom', 'CB'],
+    // U+FEFF is a format character, not a blank: one word.
+    ['Cafe\ufeffBloom', 'C'],
+    ['\u0085cafe bloom', 'C'],
     ['ölçü atelier', 'ÖA'],
     ['😀 Smiles', '😀S'],
   ])('%j gives %j', (name, expected) => {
