@@ -1,0 +1,147 @@
+// The real service in a child process, killed with SIGKILL while owners write: after each kill the
+// database passes its integrity check and holds every write the service had answered 200 to.
+import Database from 'better-sqlite3';
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { DB_FILE } from '../db';
+import { readOutbox } from '../whatsapp/outbox';
+
+const ROOT = path.resolve(__dirname, '../..');
+const PHONE = '9876543210';
+const ROUNDS = 2;
+const WRITE_MS = 700;
+
+jest.setTimeout(60_000);
+
+interface Running {
+  child: ChildProcess;
+  url: string;
+  exited: Promise<void>;
+}
+
+function start(dataDir: string): Promise<Running> {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
+    cwd: ROOT,
+    env: { ...process.env, MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  let errors = '';
+  child.stderr?.on('data', (d) => (errors += d));
+  return new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the service did not start\n${errors}`)), 20_000);
+    child.stdout?.on('data', (d) => {
+      out += d;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve({ child, url: m[1], exited });
+      }
+    });
+    child.once('exit', (code) => {
+      clearTimeout(timer);
+      reject(new Error(`the service exited with ${code}\n${errors}`));
+    });
+  });
+}
+
+async function call(url: string, method: string, urlPath: string, token?: string, body?: unknown) {
+  const res = await fetch(`${url}${urlPath}`, {
+    method,
+    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+let dataDir: string;
+let running: Running | undefined;
+beforeAll(() => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-durability-'));
+});
+afterAll(async () => {
+  if (running && running.child.exitCode === null) {
+    running.child.kill('SIGKILL');
+    await running.exited;
+  }
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('every acknowledged write survives kill -9 during concurrent writes', async () => {
+  running = await start(dataDir);
+  let { url } = running;
+  await call(url, 'POST', '/api/auth/send-otp', undefined, { phone: PHONE });
+  const otp = /(\d{6})/.exec(readOutbox(dataDir).filter((l) => l.to === PHONE).at(-1)?.text ?? '')?.[1];
+  const token = (await call(url, 'POST', '/api/auth/verify-otp', undefined, { phone: PHONE, otp })).body.token as string;
+  const o = await call(url, 'GET', '/api/app/overview', token);
+  const goalId = o.body.recommendedGoals[0].id as string;
+  expect((await call(url, 'POST', `/api/app/goals/${goalId}/select`, token)).status).toBe(200);
+  const creators = (await call(url, 'GET', '/api/app/ugc-feed', token)).body.creators as { id: string }[];
+
+  const ackedNotes: string[] = [];
+  const ackedReports: string[] = [];
+  for (let round = 0; round < ROUNDS; round += 1) {
+    let writing = true;
+    const base = url;
+    // check-ins (a read-modify-write of the goal), creator reports, and poster renders that save
+    // the goal after slow work, all at once
+    const checkIns = Array.from({ length: 12 }, async (_, w) => {
+      for (let i = 0; writing; i += 1) {
+        const note = `r${round}-w${w}-${i}`;
+        const res = await call(base, 'POST', `/api/app/goals/${goalId}/checkin`, token, { leadsCount: 1, conversionsCount: 1, note }).catch(() => null);
+        if (res?.status === 200) ackedNotes.push(note);
+        else if (!res) return;
+      }
+    });
+    const reports = Array.from({ length: 4 }, async (_, w) => {
+      for (let i = 0; writing; i += 1) {
+        const details = `r${round}-w${w}-${i}`;
+        const res = await call(base, 'POST', '/api/app/ugc-report', token, {
+          targetProfileId: creators[i % creators.length].id,
+          reason: 'spam',
+          details,
+          alsoBlock: false,
+        }).catch(() => null);
+        if (res?.status === 200) ackedReports.push(details);
+        else if (!res) return;
+      }
+    });
+    const renders = Array.from({ length: 2 }, async () => {
+      while (writing) {
+        const res = await call(base, 'POST', `/api/app/goals/${goalId}/preview-sample`, token, { force: true }).catch(() => null);
+        if (!res) return;
+      }
+    });
+    await new Promise((r) => setTimeout(r, WRITE_MS));
+    running.child.kill('SIGKILL');
+    await running.exited;
+    writing = false;
+    await Promise.all([...checkIns, ...reports, ...renders]);
+
+    const db = new Database(path.join(dataDir, DB_FILE));
+    try {
+      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      const row = db.prepare("SELECT json FROM goals WHERE role = 'selected' AND id = ?").get(goalId) as { json: string };
+      const kept = new Set((JSON.parse(row.json).checkIns as { note: string }[]).map((c) => c.note));
+      expect(ackedNotes.filter((n) => !kept.has(n))).toEqual([]);
+      const reported = new Set((db.prepare('SELECT details FROM ugc_reports').all() as { details: string }[]).map((r) => r.details));
+      expect(ackedReports.filter((d) => !reported.has(d))).toEqual([]);
+    } finally {
+      db.close();
+    }
+    expect(ackedNotes.length).toBeGreaterThan(round * 10);
+
+    running = await start(dataDir);
+    url = running.url;
+    const after = await call(url, 'GET', '/api/app/overview', token);
+    expect(after.status).toBe(200);
+    // the chosen sprint counts one lead per check-in, and at least the acknowledged ones are in
+    expect(after.body.activeGoal.currentProgressValue).toBeGreaterThanOrEqual(ackedNotes.length);
+  }
+  running.child.kill('SIGTERM');
+  await running.exited;
+});
