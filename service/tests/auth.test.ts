@@ -59,7 +59,7 @@ describe('WhatsApp code sign-in', () => {
       const verified = await svc.call('POST', '/api/auth/verify-otp', { body: { phone, otp: lastCode(svc, '9100000008') } });
       expect(verified.status).toBe(200);
       expect(verified.body.user.phone).toBe('9100000008');
-      ids.add(verified.body.user.id);
+      ids.add(verified.body.user._id);
       svc.clock.advance(31 * 1000);
     }
     expect(ids.size).toBe(1);
