@@ -1,6 +1,7 @@
 // Starts the local service with the settings from the environment (see config.ts).
 import { buildService } from './app';
 import { configFromEnv } from './config';
+import { warnAboutReviewerCode } from './auth/reviewer';
 
 async function main(): Promise<void> {
   // Everything the service writes (database, journal, media, outbox) is the owners' data: readable
@@ -13,6 +14,7 @@ async function main(): Promise<void> {
   const port = addr && typeof addr === 'object' ? addr.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   process.stdout.write(`Mirvalo local service listening on http://${host}:${port}\n`);
+  warnAboutReviewerCode(config);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

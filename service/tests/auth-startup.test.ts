@@ -1,0 +1,49 @@
+// The service started from the terminal warns, in one line, when anyone beyond this machine could
+// sign in with the development reviewer code.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+const root = path.resolve(__dirname, '..', '..');
+
+/** Starts service/main.ts, waits for its ready line, stops it, and yields what it wrote to stderr. */
+function startAndStop(env: Record<string, string>): Promise<string> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-start-'));
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], {
+    cwd: root,
+    env: { ...process.env, MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...env },
+  });
+  let stdout = '';
+  let stderr = '';
+  child.stderr.on('data', (chunk: Buffer) => (stderr += chunk.toString()));
+  return new Promise<string>((resolve, reject) => {
+    child.stdout.on('data', (chunk: Buffer) => {
+      stdout += chunk.toString();
+      if (stdout.includes('listening on')) child.kill('SIGTERM');
+    });
+    child.on('error', reject);
+    child.on('exit', () => {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!stdout.includes('listening on')) reject(new Error(`the service did not start: ${stderr}`));
+      else resolve(stderr);
+    });
+  });
+}
+
+describe('start-up', () => {
+  test('beyond loopback with the development reviewer code, one warning line', async () => {
+    const stderr = await startAndStop({ MIRVALO_HOST: '0.0.0.0', MIRVALO_REVIEWER_CODE: '' });
+    const lines = stderr.split('\n').filter((l) => l.trim() !== '');
+    expect(lines).toHaveLength(1);
+    expect(lines[0]).toMatch(/^Warning: listening on 0\.0\.0\.0 with the development reviewer access code.*MIRVALO_REVIEWER_CODE/);
+    expect(lines[0]).not.toContain('MIRVALO-REVIEW-2026');
+  }, 30000);
+
+  test.each([
+    [{ MIRVALO_HOST: '127.0.0.1', MIRVALO_REVIEWER_CODE: '' }],
+    [{ MIRVALO_HOST: '0.0.0.0', MIRVALO_REVIEWER_CODE: 'A-CODE-OF-OUR-OWN' }],
+  ])('no warning with %p', async (env) => {
+    expect(await startAndStop(env)).toBe('');
+  }, 30000);
+});
