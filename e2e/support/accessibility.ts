@@ -141,27 +141,40 @@ function describe(f: Finding): string {
   return `${f.impact} ${f.rule}: ${f.target}${extra}\n    ${f.html}`;
 }
 
+export interface AxeReport {
+  url: string;
+  /** Critical and serious findings that are not a known theme contrast pair. */
+  blocking: Finding[];
+  /** Contrast findings whose colours are a known theme pair. */
+  accepted: Finding[];
+  /** Moderate and minor findings. */
+  other: Finding[];
+}
+
+/** Runs axe-core on the page as it is now and sorts what it finds. */
+export async function axeReport(page: Page): Promise<AxeReport> {
+  const results: AxeResults = await new AxeBuilder({ page }).analyze();
+  const all = findingsOf(results.violations);
+  return {
+    url: results.url,
+    blocking: all.filter((f) => BLOCKING.has(f.impact) && !f.knownPair),
+    accepted: all.filter((f) => f.knownPair),
+    other: all.filter((f) => !BLOCKING.has(f.impact) && !f.knownPair),
+  };
+}
+
 /**
  * Runs axe-core on the page as it is now and fails the test (softly, so that the journey goes on
  * and every later screen is checked too) on any critical or serious finding that is not a known
  * theme contrast pair. Whenever axe finds anything, all of it is attached to the report.
  */
-export async function expectAccessible(page: Page, screenName: string): Promise<Finding[]> {
-  const results: AxeResults = await new AxeBuilder({ page }).analyze();
-  const all = findingsOf(results.violations);
-  const blocking = all.filter((f) => BLOCKING.has(f.impact) && !f.knownPair);
-  if (all.length > 0) {
+export async function expectAccessible(page: Page, screenName: string): Promise<AxeReport> {
+  const report = await axeReport(page);
+  if (report.blocking.length + report.accepted.length + report.other.length > 0) {
     await test.info().attach(`axe: ${screenName}`, {
       contentType: 'application/json',
       body: JSON.stringify(
-        {
-          screen: screenName,
-          url: results.url,
-          blocking,
-          accepted: all.filter((f) => f.knownPair),
-          other: all.filter((f) => !BLOCKING.has(f.impact)),
-          knownContrast: knownContrastColors(),
-        },
+        { screen: screenName, ...report, knownContrast: knownContrastColors() },
         null,
         2,
       ),
@@ -169,9 +182,9 @@ export async function expectAccessible(page: Page, screenName: string): Promise<
   }
   expect
     .soft(
-      blocking.map(describe),
+      report.blocking.map(describe),
       `axe on "${screenName}": critical or serious findings (see the "axe: ${screenName}" attachment)`,
     )
     .toEqual([]);
-  return all;
+  return report;
 }
