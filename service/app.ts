@@ -16,7 +16,7 @@ import { registerPushRoutes } from './routes/push';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerStudioRoutes } from './routes/studio';
 import { registerUgcRoutes } from './routes/ugc';
-import { installErrorHandler } from './plugins/errors';
+import { errorAnswer, installErrorHandler } from './plugins/errors';
 import { installSecurityHeaders } from './plugins/headers';
 import { schemaKeywords } from './plugins/schema-keywords';
 import { registerWebBuild } from './plugins/web';
@@ -44,6 +44,11 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     bodyLimit: MAX_JSON_BODY_BYTES,
     // Shutting down must not wait for idle keep-alive connections or half-read video streams.
     forceCloseConnections: true,
+    // Refusals raised before routing (a broken %-escape, an over-long parameter) get our sentences too.
+    frameworkErrors: (err, _req, reply) => {
+      const { status, message } = errorAnswer(err);
+      return reply.code(status).send({ error: message });
+    },
     ajv: {
       // Bodies are taken as sent: "7200" is not a number and "yes" is not true. verbose hands the
       // failing schema to the error handler, which words the refusal from it.

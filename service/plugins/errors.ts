@@ -121,6 +121,8 @@ export function errorAnswer(err: FastifyError): { status: number; message: strin
       return { status: 400, message: 'The request body is not valid JSON.' };
     case 'FST_ERR_BAD_URL':
       return { status: 400, message: 'The address is not valid: it holds a broken %-escape.' };
+    case 'FST_ERR_MAX_PARAM_LENGTH':
+      return { status: 414, message: 'The address is too long.' };
     case 'FST_INVALID_MULTIPART_CONTENT_TYPE':
     case 'FST_NO_FORM_DATA':
       return { status: 400, message: 'Send the file as a multipart form with a part named "file".' };

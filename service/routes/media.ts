@@ -40,25 +40,36 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
     const user = userOf(req, s);
     if (!req.isMultipart()) throw badRequest(NOT_A_FORM);
     if (s.media.usage(user.id).files >= MAX_UPLOADS_PER_OWNER) throw conflict(UPLOADS_FULL_COUNT);
-    const part = await req.file();
-    if (!part || part.fieldname !== 'file') {
-      part?.file.resume();
-      throw badRequest(NOT_A_FORM);
-    }
-    const declared = part.mimetype.toLowerCase().split(';')[0].trim();
-    if (!ACCEPTED_TYPES[declared]) {
-      part.file.resume();
-      throw badRequest(NOT_ACCEPTED);
-    }
     const tmp = s.media.tempPath();
     try {
-      try {
-        await pipeline(part.file, fs.createWriteStream(tmp, { mode: 0o600 }));
-      } catch (err) {
-        if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fileTooLarge();
-        throw err;
+      // The whole form is read, so a limit it breaks after the file (too many fields or parts)
+      // is refused rather than silently cut off.
+      let declared: string | undefined;
+      let refusal: Error | undefined;
+      for await (const part of req.parts()) {
+        if (part.type !== 'file') continue;
+        if (declared !== undefined || refusal || part.fieldname !== 'file') {
+          refusal ??= badRequest(NOT_A_FORM);
+          part.file.resume();
+          continue;
+        }
+        const type = part.mimetype.toLowerCase().split(';')[0].trim();
+        if (!ACCEPTED_TYPES[type]) {
+          refusal = badRequest(NOT_ACCEPTED);
+          part.file.resume();
+          continue;
+        }
+        try {
+          await pipeline(part.file, fs.createWriteStream(tmp, { mode: 0o600 }));
+        } catch (err) {
+          if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fileTooLarge();
+          throw err;
+        }
+        if (part.file.truncated) throw fileTooLarge();
+        declared = type;
       }
-      if (part.file.truncated) throw fileTooLarge();
+      if (refusal) throw refusal;
+      if (declared === undefined) throw badRequest(NOT_A_FORM);
       const size = fs.statSync(tmp).size;
       if (size === 0) throw badRequest('The file is empty.');
       if (!typesAgree(declared, sniffType(readHead(tmp)))) {

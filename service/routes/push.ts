@@ -18,7 +18,8 @@ export function registerPushRoutes(fastify: FastifyInstance, s: Services): void 
     return { ok: true };
   });
 
-  app.delete('/api/app/push-token', { schema: { body: PushTokenRemoval } }, async (req) => {
+  // Older clients send no body to mean every token of the account.
+  app.delete('/api/app/push-token', { schema: { body: PushTokenRemoval }, preValidation: async (req) => { req.body ??= {}; } }, async (req) => {
     const user = userOf(req, s);
     const removed = s.pushTokens.remove(user.id, req.body?.token?.trim() || undefined);
     return { ok: true, removed };

@@ -1,6 +1,11 @@
 // Uploads over real HTTP: limits, type checks by declaration and content, storage and serving.
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
+import { Writable } from 'node:stream';
+import { DB_FILES } from '../db';
+import { UPLOADS_FULL_BYTES, UPLOADS_FULL_COUNT } from '../routes/media';
+import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
 import { JPEG_HEAD, MP4_HEAD, PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
 let svc: TestService;
@@ -100,5 +105,142 @@ describe('serving', () => {
     const res = await fetch(`${svc.url}/samples/reel-showcase.mp4`);
     expect(res.status).toBe(200);
     expect(res.headers.get('content-type')).toBe('video/mp4');
+  });
+});
+
+describe('what one owner can keep', () => {
+  const ownerId = () => svc.app.services.users.byPhone('9876543210')!.id;
+  const holdUploads = (files: number, bytesEach: number) => {
+    const insert = svc.app.services.db.prepare(
+      "INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at) VALUES (?, ?, 'image', 'image/png', ?, 'upload', 0)",
+    );
+    svc.app.services.db.transaction(() => {
+      for (let i = 0; i < files; i += 1) insert.run(`${i.toString(16).padStart(32, '0')}.png`, ownerId(), bytesEach);
+    })();
+  };
+
+  test.each([
+    ['files', MAX_UPLOADS_PER_OWNER, 1, UPLOADS_FULL_COUNT],
+    ['bytes', 1, MAX_UPLOAD_BYTES_PER_OWNER - 10, UPLOADS_FULL_BYTES],
+  ])('uploads past the %s an owner may keep are refused and nothing is stored', async (_kind, files, bytesEach, message) => {
+    holdUploads(files, bytesEach);
+    const res = await upload(svc, token, PNG_BYTES, 'image/png');
+    expect(res.status).toBe(409);
+    expect(res.body.error).toBe(message);
+    expect(mediaFiles()).toEqual([]);
+    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+    const other = await signIn(svc, '9123456780');
+    expect((await upload(svc, other, PNG_BYTES, 'image/png')).status).toBe(200);
+  });
+
+  test('generated posters do not count against uploads', async () => {
+    const s = svc.app.services;
+    s.media.saveGenerated(PNG_BYTES, 'image/png', ownerId(), 'goal_preview', svc.clock.now);
+    expect(s.media.usage(ownerId())).toEqual({ files: 0, bytes: 0 });
+    await upload(svc, token, PNG_BYTES, 'image/png');
+    expect(s.media.usage(ownerId())).toEqual({ files: 1, bytes: PNG_BYTES.length });
+  });
+});
+
+describe('the upload form', () => {
+  const form = (build: (f: FormData) => void) => {
+    const f = new FormData();
+    build(f);
+    return fetch(`${svc.url}/api/app/media/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: f });
+  };
+  const png = () => new Blob([new Uint8Array(PNG_BYTES)], { type: 'image/png' });
+
+  test.each([
+    ['too many fields before the file', (f: FormData) => { for (let i = 0; i < 11; i += 1) f.append(`f${i}`, 'x'); f.append('file', png(), 'a.png'); }, 413, /too many fields/],
+    ['too many fields after the file', (f: FormData) => { f.append('file', png(), 'a.png'); for (let i = 0; i < 11; i += 1) f.append(`f${i}`, 'x'); }, 413, /too many fields/],
+    ['a second file', (f: FormData) => { f.append('file', png(), 'a.png'); f.append('file', png(), 'b.png'); }, 413, /too many fields/],
+    ['no file at all', (f: FormData) => { f.append('note', 'x'); }, 400, /part named "file"/],
+  ])('%s is refused with a sentence and nothing is stored', async (_name, build, status, message) => {
+    const res = await form(build);
+    expect(res.status).toBe(status);
+    expect(((await res.json()) as { error: string }).error).toMatch(message);
+    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+  });
+
+  test('a few fields beside the file are fine', async () => {
+    const res = await form((f) => { f.append('caption', 'x'); f.append('file', png(), 'a.png'); });
+    expect(res.status).toBe(200);
+  });
+});
+
+describe('files on disk', () => {
+  const mode = (p: string) => fs.statSync(p).mode & 0o777;
+
+  test('the database, its journal, the media folder and every file in it are the service user\'s alone', async () => {
+    const res = await upload(svc, token, PNG_BYTES, 'image/png');
+    svc.app.services.media.saveGenerated(PNG_BYTES, 'image/png', svc.app.services.users.byPhone('9876543210')!.id, 'goal_preview', svc.clock.now);
+    for (const name of DB_FILES) expect([name, mode(path.join(svc.dataDir, name))]).toEqual([name, 0o600]);
+    expect(mode(path.join(svc.dataDir, 'media'))).toBe(0o700);
+    expect(mediaFiles()).toHaveLength(2);
+    for (const name of mediaFiles()) expect(mode(path.join(svc.dataDir, 'media', name))).toBe(0o600);
+    expect(res.status).toBe(200);
+  });
+
+  test('an existing store opened loosely is tightened on start', async () => {
+    await svc.close();
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-loose-'));
+    fs.writeFileSync(path.join(dataDir, DB_FILES[0]), '', { mode: 0o644 });
+    fs.mkdirSync(path.join(dataDir, 'media'), { mode: 0o755 });
+    svc = await startService({ dataDir });
+    expect(mode(path.join(dataDir, DB_FILES[0]))).toBe(0o600);
+    expect(mode(path.join(dataDir, 'media'))).toBe(0o700);
+  });
+
+  test('temporary files of uploads cut off by a crash are swept at start, stored media stay', async () => {
+    await upload(svc, token, PNG_BYTES, 'image/png');
+    const dataDir = svc.dataDir;
+    const kept = mediaFiles();
+    await svc.app.close();
+    fs.writeFileSync(path.join(dataDir, 'media', '.upload-0123456789abcdef01234567'), 'half a video');
+    fs.writeFileSync(path.join(dataDir, 'media', '.upload-fedcba9876543210fedcba98'), '');
+    svc = await startService({ dataDir });
+    expect(fs.readdirSync(path.join(dataDir, 'media')).sort()).toEqual(kept);
+  });
+});
+
+describe('when the disk fails', () => {
+  const failingWrites = (code: string) =>
+    jest.spyOn(fs, 'createWriteStream').mockImplementation(
+      () =>
+        new Writable({
+          write(_chunk, _enc, done) {
+            done(Object.assign(new Error(`${code}: simulated`), { code }));
+          },
+        }) as unknown as fs.WriteStream,
+    );
+  afterEach(() => jest.restoreAllMocks());
+
+  test.each([
+    ['ENOSPC', 507, /out of disk space/],
+    ['EROFS', 503, /cannot write to its data folder/],
+    ['EACCES', 503, /cannot write to its data folder/],
+  ])('an upload hitting %s answers %i with a sentence and leaves nothing behind', async (code, status, message) => {
+    failingWrites(code);
+    const res = await upload(svc, token, PNG_BYTES, 'image/png');
+    expect(res.status).toBe(status);
+    expect(res.body.error).toMatch(message);
+    expect(res.text).not.toMatch(/simulated|ENOSPC|EROFS|EACCES/);
+    jest.restoreAllMocks();
+    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+  });
+
+  test.each([
+    ['SQLITE_FULL', 507, /out of disk space/],
+    ['SQLITE_READONLY', 503, /cannot write to its data folder/],
+  ])('a database write failing with %s answers %i', async (code, status, message) => {
+    jest.spyOn(svc.app.services.posts, 'addWithin').mockImplementation(() => {
+      throw Object.assign(new Error('database or disk is full'), { code });
+    });
+    const res = await svc.call('POST', '/api/schedule', {
+      token,
+      body: { mediaType: 'image', mediaUrl: 'https://cdn.example.com/a.jpg', caption: '', channels: ['instagram'], scheduledAt: '2026-12-24T18:00', source: 'mobile_app' },
+    });
+    expect(res.status).toBe(status);
+    expect(res.body.error).toMatch(message);
   });
 });

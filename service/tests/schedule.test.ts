@@ -1,4 +1,6 @@
 // The publishing queue: IST slots, validation, lazy publishing, reschedule/cancel rules, isolation.
+import { QUEUE_FULL } from '../routes/schedule';
+import { MAX_QUEUED_POSTS } from '../schemas/limits';
 import { parseIstSlot, toIstSlot } from '../time';
 import { type TestService, signIn, startService } from './harness';
 
@@ -182,3 +184,41 @@ describe('reschedule and cancel', () => {
   });
 });
 
+
+describe('queue cap', () => {
+  const fill = (n: number) => {
+    const s = svc.app.services;
+    const user = s.users.byPhone('9876543210');
+    if (!user) throw new Error('no user');
+    for (let i = 0; i < n; i += 1) {
+      s.posts.add(
+        user.id,
+        { id: `post_fill_${i}`, mediaType: 'image', mediaUrl: 'https://cdn.example.com/a.jpg', caption: '', channels: ['instagram'], scheduledAt: Date.parse('2026-12-30T04:30:00Z'), source: 'test' },
+        svc.clock.now,
+      );
+    }
+  };
+
+  test('a full queue refuses a new post with a sentence, and takes one again once a post is cancelled', async () => {
+    fill(MAX_QUEUED_POSTS);
+    const refused = await svc.call('POST', '/api/schedule', { token, body: post() });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toBe(QUEUE_FULL);
+    expect((await svc.call('DELETE', '/api/schedule/post_fill_0', { token })).status).toBe(200);
+    expect((await svc.call('POST', '/api/schedule', { token, body: post() })).status).toBe(200);
+    expect(svc.app.services.posts.counts(svc.app.services.users.byPhone('9876543210')!.id).scheduled).toBe(MAX_QUEUED_POSTS);
+  });
+
+  test('concurrent posts cannot pass the cap together', async () => {
+    fill(MAX_QUEUED_POSTS - 3);
+    const answers = await Promise.all(Array.from({ length: 10 }, () => svc.call('POST', '/api/schedule', { token, body: post() })));
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
+    expect(answers.filter((a) => a.status === 409)).toHaveLength(7);
+  });
+
+  test("one owner's full queue leaves another's open", async () => {
+    fill(MAX_QUEUED_POSTS);
+    const other = await signIn(svc, '9123456780');
+    expect((await svc.call('POST', '/api/schedule', { token: other, body: post() })).status).toBe(200);
+  });
+});
