@@ -42,8 +42,8 @@ const cases: [string, Reader, unknown, object][] = [
     'getMotionCatalog',
     readMotionCatalog,
     {
-      styles: [{ id: 'dark_ui_simulator', name: 'Dark UI' }, 3],
-      voices: [{ id: 'creator_hype_male', label: 'Hype' }],
+      styles: [{ id: 'dark_ui_simulator', name: 'Dark UI', label: 'Dark' }, 3],
+      voices: [{ id: 'creator_hype_male', label: 'Hype', name: 'Hype voice' }],
     },
     {
       styles: [{ id: 'dark_ui_simulator', name: 'Dark UI' }],

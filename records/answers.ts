@@ -45,22 +45,23 @@ export function readReviewerLoginAnswer(value: unknown): ReviewerLoginAnswer {
   return { token: readText(r.token), user: readUser(r.user) };
 }
 
-/** A style or a voiceover: styles carry a name, voiceovers a label. */
-export type MotionOption = Readable<
-  Pick<Wire.MotionStyleRecord, 'id' | 'name'> & Pick<Wire.MotionVoiceRecord, 'label'>
->;
+export type MotionStyle = Readable<Pick<Wire.MotionStyleRecord, 'id' | 'name'>>;
+export type MotionVoice = Readable<Wire.MotionVoiceRecord>;
 export interface MotionCatalog extends Readable<Wire.MotionCatalogRecord> {
-  styles?: MotionOption[];
-  voices?: MotionOption[];
+  styles?: MotionStyle[];
+  voices?: MotionVoice[];
 }
-const motionOption = (r: JsonObject): MotionOption => ({
+const motionStyle = (r: JsonObject): MotionStyle => ({
   id: readText(r.id),
   name: readText(r.name),
+});
+const motionVoice = (r: JsonObject): MotionVoice => ({
+  id: readText(r.id),
   label: readText(r.label),
 });
 export function readMotionCatalog(value: unknown): MotionCatalog {
   const r = fields(value);
-  return { styles: readList(r.styles, motionOption), voices: readList(r.voices, motionOption) };
+  return { styles: readList(r.styles, motionStyle), voices: readList(r.voices, motionVoice) };
 }
 
 /** `publicUrl` is absent while the render is queued. */
