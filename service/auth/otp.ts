@@ -25,6 +25,7 @@ import {
   OTP_WRONG_TRIES_PER_CODE_PER_CLIENT,
 } from '../schemas/limits';
 import { createOtpStore } from './otp-store';
+import { refileLegacyPhones } from './phone-store';
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -68,6 +69,8 @@ export function loadPepper(dataDir: string): Buffer {
 
 export function createOtp(db: Db, pepper: Buffer) {
   const store = createOtpStore(db);
+  // Once per start, before any code is checked against the numbers accounts are filed under.
+  refileLegacyPhones(db);
   const hash = (phone: string, code: string) => createHmac('sha256', pepper).update(`${phone}:${code}`).digest('hex');
 
   /** Refuses when a send to `phone` from `client` now would pass a limit. */

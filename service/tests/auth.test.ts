@@ -66,6 +66,24 @@ describe('WhatsApp code sign-in', () => {
     expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone IS NOT NULL').get()).toEqual({ n: 1 });
   });
 
+  test('an account filed under an older spelling of its number is found again after a restart', async () => {
+    const s = svc.app.services;
+    const legacy = s.users.create({ phone: '09100000008', isReviewer: false, now: s.now() });
+    const taken = s.users.create({ phone: '00919100000009', isReviewer: false, now: s.now() });
+    s.users.create({ phone: '9100000009', isReviewer: false, now: s.now() });
+    await svc.app.close();
+    const restarted = await startService({ dataDir: svc.dataDir, now: () => new Date(svc.clock.now) });
+    try {
+      await restarted.call('POST', '/api/auth/send-otp', { body: { phone: '9100000008' } });
+      const verified = await restarted.call('POST', '/api/auth/verify-otp', { body: { phone: '9100000008', otp: lastCode(svc, '9100000008') } });
+      expect(verified.body.user._id).toBe(legacy.id);
+      // Two accounts of one mobile are not merged on a guess: the other spelling stays as it was.
+      expect(restarted.app.services.users.get(taken.id)?.phone).toBe('00919100000009');
+    } finally {
+      await restarted.close();
+    }
+  });
+
   test.each([['12345'], ['1234567890123456'], ['447700900123'], ['5876543210'], ['+9876543210'], [''], [null], [9876543210]])(
     'number %p is refused',
     async (phone) => {
