@@ -118,7 +118,10 @@ export async function registerWebBuild(app: FastifyInstance, s: Services): Promi
   } catch {
     throw new Error(`the web build folder ${webDir} does not exist; run the web build first or unset MIRVALO_WEB_DIR`);
   }
-  const csp = appShellCsp([originOf(s.publicUrl()), ...readBuildOrigins(realRoot)].filter((o): o is string => !!o));
+  const buildOrigins = readBuildOrigins(realRoot);
+  // The service's own address is known only once it listens, so the policy is made on first use.
+  let csp: string | undefined;
+  const shellPolicy = () => (csp ??= appShellCsp([originOf(s.publicUrl()), ...buildOrigins].filter((o): o is string => !!o)));
 
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, {
@@ -137,7 +140,7 @@ export async function registerWebBuild(app: FastifyInstance, s: Services): Promi
       if (!file) return reply.code(404).send({ error: 'The web build has no index.html; run the web build first.' });
       const isHtml = file.endsWith('.html');
       reply.header('Cache-Control', HASHED.test(file) && !isHtml ? 'public, max-age=31536000, immutable' : 'no-cache');
-      if (isHtml) reply.header('Content-Security-Policy', csp);
+      if (isHtml) reply.header('Content-Security-Policy', shellPolicy());
       return reply.sendFile(file);
     };
     scope.get('/', serve);

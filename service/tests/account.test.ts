@@ -1,7 +1,9 @@
 // The owner's own settings, creator moderation, account deletion, pages, CORS and the web build.
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
+import zlib from 'node:zlib';
 import { readOutbox } from '../whatsapp/outbox';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
@@ -248,6 +250,42 @@ describe('web pages', () => {
     expect(await res.text()).toMatch(content);
   });
 
+  test.each([
+    ['/%61pi/app/overview', 'Sign in to continue.'],
+    ['/api/app/%6Fverview', 'Sign in to continue.'],
+    ['/api/schedule/%E0%A4%A', 'The address is not valid: it holds a broken %-escape.'],
+  ])('%s is refused before any handler runs', async (urlPath, error) => {
+    const res = await svc.call('GET', urlPath);
+    expect(res.status).toBe(error.startsWith('Sign in') ? 401 : 400);
+    expect(res.body).toEqual({ error });
+  });
+
+  test('another spelling of a protected address reaches the same route once signed in', async () => {
+    const res = await svc.call('GET', '/%61pi/app/overview', { token });
+    expect(res.status).toBe(200);
+    expect(res.body.user.phone).toBeDefined();
+  });
+
+  test.each([
+    ['/terms'],
+    ['/pay/0123456789abcdef0123456789abcdef'],
+  ])('%s may not be framed or sniffed', async (urlPath) => {
+    const res = await fetch(`${svc.url}${urlPath}`);
+    expect(res.headers.get('content-security-policy')).toMatch(/frame-ancestors 'none'/);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  test('robots.txt is a robots file that keeps crawlers out of the API, media and payment pages', async () => {
+    const res = await fetch(`${svc.url}/robots.txt`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toBe('text/plain; charset=utf-8');
+    const text = await res.text();
+    expect(text).toMatch(/^User-agent: \*$/m);
+    expect(text).toMatch(/^Disallow: \/api\/$/m);
+    expect(text).toMatch(/^Disallow: \/pay\/$/m);
+  });
+
   test('unknown API paths answer a JSON error', async () => {
     const res = await svc.call('GET', '/api/app/nothing-here', { token });
     expect(res.status).toBe(404);
@@ -270,17 +308,30 @@ describe('web pages', () => {
 describe('serving the web build', () => {
   let web: TestService;
   let webDir: string;
+  let outside: string;
+  const BUNDLE_TEXT = `console.log(${JSON.stringify('a text asset '.repeat(200))});`;
   beforeAll(async () => {
     webDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-web-'));
     fs.mkdirSync(path.join(webDir, '_expo', 'static', 'js', 'web'), { recursive: true });
     fs.writeFileSync(path.join(webDir, 'index.html'), '<!doctype html><div id="root"></div>');
-    fs.writeFileSync(path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123.js'), 'console.log(1)');
     fs.writeFileSync(path.join(webDir, 'favicon.ico'), 'ico');
+    const bundle = path.join(webDir, '_expo', 'static', 'js', 'web', 'entry-0123456789abcdef0123.js');
+    fs.writeFileSync(bundle, BUNDLE_TEXT);
+    fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(BUNDLE_TEXT));
+    fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_TEXT));
+    fs.writeFileSync(path.join(webDir, '.mirvalo-build.json'), JSON.stringify({ api: 'http://api.example.test:8787', web: 'http://web.example.test' }));
+    // Links: one to a file outside, one to a folder outside, one that stays inside.
+    outside = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-outside-'));
+    fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside secret');
+    fs.symlinkSync(path.join(outside, 'secret.txt'), path.join(webDir, 'leak.txt'));
+    fs.symlinkSync(outside, path.join(webDir, 'linked'));
+    fs.symlinkSync(bundle, path.join(webDir, 'alias.js'));
     web = await startService({ webDir });
   });
   afterAll(async () => {
     await web.close();
     fs.rmSync(webDir, { recursive: true, force: true });
+    fs.rmSync(outside, { recursive: true, force: true });
   });
 
   test.each([
@@ -304,8 +355,66 @@ describe('serving the web build', () => {
     },
   );
 
-  test.each(['/..%2F..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd'])('%s never leaves the web folder', async (urlPath) => {
-    const res = await fetch(`${web.url}${urlPath}`);
-    expect(await res.text()).toBe('<!doctype html><div id="root"></div>');
+  test.each(['/..%2F..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/leak.txt', '/linked/secret.txt', '/.mirvalo-build.json'])(
+    '%s never serves a file from outside the web folder',
+    async (urlPath) => {
+      const res = await fetch(`${web.url}${urlPath}`);
+      const text = await res.text();
+      expect(text).not.toContain('outside secret');
+      expect(text).toBe('<!doctype html><div id="root"></div>');
+    },
+  );
+
+  test('a link that stays inside the web folder is served', async () => {
+    const res = await fetch(`${web.url}/alias.js`);
+    expect(await res.text()).toBe(BUNDLE_TEXT);
+  });
+
+  test('the app shell may not be framed and runs only our own scripts', async () => {
+    const res = await fetch(`${web.url}/`);
+    const csp = res.headers.get('content-security-policy') ?? '';
+    expect(csp).toMatch(/frame-ancestors 'none'/);
+    expect(csp).toMatch(/script-src 'self'(;|$)/);
+    expect(csp).toMatch(new RegExp(`connect-src 'self' ${web.url}`));
+    expect(csp).toMatch(/connect-src [^;]*http:\/\/api\.example\.test/);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  const BUNDLE = '/_expo/static/js/web/entry-0123456789abcdef0123.js';
+  test.each([
+    ['br, gzip', 'br', zlib.brotliDecompressSync],
+    ['gzip, deflate', 'gzip', zlib.gunzipSync],
+    ['identity', null, (b: Buffer) => b],
+    [undefined, null, (b: Buffer) => b],
+  ])('Accept-Encoding %p gets the %p variant of a text asset, still cached for good', async (accept, encoding, decode) => {
+    const res = await raw(`${web.url}${BUNDLE}`, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(encoding ?? undefined);
+    expect(res.headers.vary).toMatch(/accept-encoding/i);
+    expect(res.headers['content-type']).toMatch(/javascript/);
+    expect(res.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    expect(decode(res.body).toString()).toBe(BUNDLE_TEXT);
+  });
+
+  test('ranges and validators come with the files', async () => {
+    const part = await raw(`${web.url}${BUNDLE}`, { range: 'bytes=0-6' });
+    expect(part.status).toBe(206);
+    expect(part.body.toString()).toBe(BUNDLE_TEXT.slice(0, 7));
+    const first = await raw(`${web.url}${BUNDLE}`, {});
+    const again = await raw(`${web.url}${BUNDLE}`, { 'if-none-match': String(first.headers.etag) });
+    expect(again.status).toBe(304);
   });
 });
+
+function raw(url: string, headers: Record<string, string>): Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }> {
+  return new Promise((resolve, reject) => {
+    http
+      .get(url, { headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => resolve({ status: res.statusCode ?? 0, headers: res.headers, body: Buffer.concat(chunks) }));
+      })
+      .on('error', reject);
+  });
+}
