@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../records';
-import { TabIntro } from '../common/TabIntro';
+import { TabIntro } from '../../components';
 
 export interface CopilotScreenProps {
   user: UserRecord | null;

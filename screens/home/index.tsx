@@ -1,6 +1,6 @@
 import type { HandoffAsset, TabKey } from '../../records/handoff';
 import type { WorkspaceOverview } from '../../records';
-import { TabIntro } from '../common/TabIntro';
+import { TabIntro } from '../../components';
 
 export interface HomeScreenProps {
   overview: WorkspaceOverview | null;
@@ -9,8 +9,12 @@ export interface HomeScreenProps {
   onNavigateTab: (tab: TabKey, prompt?: string, asset?: HandoffAsset) => void;
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
+export function HomeScreen({ onRefresh }: HomeScreenProps) {
   return (
-    <TabIntro title="Home" line="Your growth hub and goal sprints arrive here in a later update." />
+    <TabIntro
+      title="Home"
+      line="Your growth hub and goal sprints arrive here in a later update."
+      onRefresh={onRefresh}
+    />
   );
 }

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
+import { Heading } from '../../components/Heading';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 
 const LOGO = require('../../assets/mirvalo-logo.png');
 
@@ -9,9 +10,8 @@ export function BrandRow() {
     <View style={styles.row}>
       <Image source={LOGO} style={styles.logo} accessibilityIgnoresInvertColors />
       <View>
-        <Text accessibilityRole="header" style={styles.title}>
-          Mirvalo
-        </Text>
+        {/* The page's one h1; the hero and the form heading sit below it. */}
+        <Heading level={1}>Mirvalo</Heading>
         <Text style={styles.tagline}>AI Growth Operating System</Text>
       </View>
     </View>
@@ -21,6 +21,5 @@ export function BrandRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.lg },
   logo: { width: 48, height: 48, borderRadius: 12 },
-  title: { color: COLORS.text, fontSize: 24, fontWeight: '800' },
-  tagline: { color: COLORS.textSecondary, fontSize: 13, marginTop: 2 },
+  tagline: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
 });

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
+import { Checkbox } from '../../components/Checkbox';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export const TERMS_LINK = 'Terms & Creator Safety EULA';
 export const PRIVACY_LINK = 'Privacy Policy';
@@ -16,23 +16,12 @@ export interface ConsentRowProps {
 
 // A tap anywhere on the row flips the box. The box itself is the accessible check box, kept
 // apart from the sentence so that its links stay their own press targets (and reachable by
-// screen readers) instead of being swallowed by one large control.
+// screen readers) instead of being swallowed by one large control. The row is a pointer target
+// only: out of the tab order, so the keyboard meets the box and the two links and nothing empty.
 export function ConsentRow({ checked, onToggle, onOpenTerms, onOpenPrivacy }: ConsentRowProps) {
   return (
-    <Pressable accessible={false} onPress={onToggle} style={styles.row}>
-      <Pressable
-        accessibilityRole="checkbox"
-        accessibilityLabel={CONSENT_SENTENCE}
-        aria-checked={checked}
-        hitSlop={8}
-        onPress={onToggle}
-      >
-        <Ionicons
-          name={checked ? 'checkbox' : 'square-outline'}
-          size={22}
-          color={checked ? COLORS.primary : COLORS.textMuted}
-        />
-      </Pressable>
+    <Pressable accessible={false} tabIndex={-1} onPress={onToggle} style={styles.row}>
+      <Checkbox checked={checked} onToggle={onToggle} label={CONSENT_SENTENCE} />
       <Text style={styles.sentence}>
         I agree to the{' '}
         <Text accessibilityRole="link" onPress={onOpenTerms} style={styles.link}>
@@ -58,6 +47,6 @@ const styles = StyleSheet.create({
     marginTop: SPACING.lg,
     paddingTop: SPACING.md,
   },
-  sentence: { flex: 1, color: COLORS.textSecondary, fontSize: 13, lineHeight: 20 },
+  sentence: { ...TYPOGRAPHY.caption, flex: 1, color: COLORS.textSecondary },
   link: { color: COLORS.accentText, textDecorationLine: 'underline' },
 });

@@ -1,7 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
+import { Heading } from '../../components/Heading';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 const MASCOT = require('../../assets/mirvalo-mascot.png');
 
@@ -9,7 +10,9 @@ export function HeroBanner() {
   return (
     <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
       <View style={styles.copy}>
-        <Text style={styles.title}>Meet Mirvalo</Text>
+        <Heading level={2} look="subtitle">
+          Meet Mirvalo
+        </Heading>
         <Text style={styles.line}>
           Create studio reels, run automated schedules, and chat with Ondix AI anytime.
         </Text>
@@ -31,7 +34,6 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.lg,
   },
   copy: { flex: 1 },
-  title: { color: COLORS.text, fontSize: 20, fontWeight: '800' },
-  line: { color: COLORS.textSecondary, fontSize: 14, lineHeight: 20, marginTop: SPACING.xs },
+  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
   mascot: { width: 92, height: 92 },
 });

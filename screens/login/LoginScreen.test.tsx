@@ -507,3 +507,70 @@ test('the fields offer the right keypads, limits and hints', async () => {
     placeholder: 'Enter access code',
   });
 });
+
+describe('the return key submits its form', () => {
+  const submit = (label: string) => fireEvent(screen.getByLabelText(label), 'submitEditing');
+
+  test('in the number field it sends the code, and again once one was sent', async () => {
+    route(SEND, { body: { message: 'Code sent.' } });
+    type('WhatsApp Number', '98765 43210');
+    submit('WhatsApp Number');
+    await screen.findByText('Code sent.');
+    expect(bodyOf(SEND)).toEqual({ phone: '9876543210' });
+    await untilIdle('Resend Code');
+
+    submit('WhatsApp Number');
+    await waitFor(() => expect(seen(SEND)).toHaveLength(2));
+    await untilIdle('Resend Code');
+  });
+
+  test('in the code field it verifies', async () => {
+    routeSuccessfulVerification();
+    await sendCode();
+    type('6-Digit Verification Code', '482913');
+    submit('6-Digit Verification Code');
+    await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-owner', OWNER));
+    expect(bodyOf(VERIFY)).toEqual({ phone: '9876543210', otp: '482913' });
+  });
+
+  test.each(['Reviewer Email', 'Review Access Code'])(
+    'in %s it signs the reviewer in',
+    async (field) => {
+      route(REVIEWER, { body: { token: 'tok-rev', user: REVIEWER_USER } });
+      route(EULA, { body: {} });
+      openReviewerMode();
+      submit(field);
+      await waitFor(() => expect(onAuthenticated).toHaveBeenCalledWith('tok-rev', REVIEWER_USER));
+      expect(seen(REVIEWER)).toHaveLength(1);
+    },
+  );
+
+  test('it runs the same checks as the button: a short number is refused without a request', () => {
+    type('WhatsApp Number', '98765');
+    submit('WhatsApp Number');
+    expect(screen.getByText('Enter a valid 10-digit WhatsApp phone number.')).toBeOnTheScreen();
+    expect(backend.current.requests).toHaveLength(0);
+  });
+
+  test('while a code is being sent, the return key sends nothing more', async () => {
+    const held = backend.current.hold('POST', '/api/auth/send-otp');
+    type('WhatsApp Number', '9876543210');
+    submit('WhatsApp Number');
+    await held.arrived;
+    submit('WhatsApp Number');
+    held.release({ body: { message: 'Code sent.' } });
+    await screen.findByText('Code sent.');
+    expect(seen(SEND)).toHaveLength(1);
+  });
+});
+
+test('the page has one first-level heading, the brand; the form heading sits under it', () => {
+  const levels = screen
+    .getAllByRole('header')
+    .map((node) => [node.props['aria-level'], String(node.props.children)]);
+  expect(levels).toEqual([
+    [1, 'Mirvalo'],
+    [2, 'Meet Mirvalo'],
+    [2, 'Sign in with WhatsApp'],
+  ]);
+});

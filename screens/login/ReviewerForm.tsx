@@ -1,7 +1,7 @@
-import { FormHeading } from './FormHeading';
-import { GradientButton } from './GradientButton';
-import { LabeledField } from './LabeledField';
-import { NoteLine } from './NoteLine';
+import { GradientButton } from '../../components/GradientButton';
+import { Intro } from '../../components/Intro';
+import { LabeledField } from '../../components/LabeledField';
+import { NoteLine } from '../../components/NoteLine';
 
 /** An address that can never reach anyone; reviewers get the real one with the store notes. */
 export const REVIEWER_EMAIL_EXAMPLE = 'reviewer@example.com';
@@ -16,11 +16,14 @@ export interface ReviewerFormProps {
   onReviewerLogin(): void;
 }
 
+// Either field's return key signs in, as the button does; with a field still empty the form
+// says so.
 export function ReviewerForm(props: ReviewerFormProps) {
   const { busy } = props;
   return (
     <>
-      <FormHeading
+      <Intro
+        level={2}
         title="App Review Team Access"
         line="Enter the demo email and review code supplied in Store Review Notes to explore all features without WhatsApp OTP."
       />
@@ -32,6 +35,8 @@ export function ReviewerForm(props: ReviewerFormProps) {
         keyboardType="email-address"
         autoCapitalize="none"
         editable={!busy}
+        onSubmit={props.onReviewerLogin}
+        returnKeyType="next"
       />
       <LabeledField
         label="Review Access Code"
@@ -42,6 +47,8 @@ export function ReviewerForm(props: ReviewerFormProps) {
         autoCapitalize="characters"
         secureTextEntry
         editable={!busy}
+        onSubmit={props.onReviewerLogin}
+        returnKeyType="go"
       />
       <NoteLine text={props.errorNote} kind="danger" />
       <GradientButton

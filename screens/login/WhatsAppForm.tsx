@@ -1,11 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
-
-import { COLORS, SPACING } from '../../theme';
-import { FormHeading } from './FormHeading';
-import { GradientButton } from './GradientButton';
-import { LabeledField } from './LabeledField';
+import { GradientButton } from '../../components/GradientButton';
+import { Intro } from '../../components/Intro';
+import { LabeledField } from '../../components/LabeledField';
+import { NoteLine } from '../../components/NoteLine';
+import { TextButton } from '../../components/TextButton';
 import { CODE_MAX_LENGTH } from './login-input';
-import { NoteLine } from './NoteLine';
 
 export interface WhatsAppFormProps {
   phoneText: string;
@@ -20,11 +18,14 @@ export interface WhatsAppFormProps {
   onVerifyOtp(): void;
 }
 
+// The return key does what the button under the field does: the number field sends a code
+// (again, once one was sent), the code field verifies it.
 export function WhatsAppForm(props: WhatsAppFormProps) {
   const { busy, codeSent } = props;
   return (
     <>
-      <FormHeading
+      <Intro
+        level={2}
         title="Sign in with WhatsApp"
         line="We deliver a 6-digit login code directly to your registered WhatsApp number."
       />
@@ -35,6 +36,8 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
         placeholder="10-digit number (e.g. 9876543210)"
         keyboardType="phone-pad"
         editable={!busy}
+        onSubmit={props.onSendOtp}
+        returnKeyType="send"
       />
       {codeSent && (
         <LabeledField
@@ -45,6 +48,8 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
           keyboardType="number-pad"
           maxLength={CODE_MAX_LENGTH}
           editable={!busy}
+          onSubmit={props.onVerifyOtp}
+          returnKeyType="go"
         />
       )}
       <NoteLine text={props.successNote} kind="success" />
@@ -56,16 +61,7 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
             onPress={props.onVerifyOtp}
             busy={busy}
           />
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Resend Code"
-            aria-disabled={busy}
-            disabled={busy}
-            onPress={props.onSendOtp}
-            style={[styles.resend, busy && styles.dimmed]}
-          >
-            <Text style={styles.resendLabel}>Resend Code</Text>
-          </Pressable>
+          <TextButton label="Resend Code" onPress={props.onSendOtp} disabled={busy} />
         </>
       ) : (
         <GradientButton label="Send Verification Code" onPress={props.onSendOtp} busy={busy} />
@@ -73,14 +69,3 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  resend: {
-    alignSelf: 'center',
-    paddingVertical: SPACING.sm,
-    paddingHorizontal: SPACING.md,
-    marginTop: SPACING.xs,
-  },
-  dimmed: { opacity: 0.6 },
-  resendLabel: { color: COLORS.accentText, fontSize: 14, fontWeight: '600' },
-});

@@ -1,13 +1,23 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { COLORS, RADIUS, SPACING } from '../../theme';
+import { Card } from '../../components/Card';
+import { Page } from '../../components/Page';
+import { SegmentedSwitch, type Segment } from '../../components/SegmentedSwitch';
+import { RADIUS, SPACING } from '../../theme';
 import { BrandRow } from './BrandRow';
 import { ConsentRow } from './ConsentRow';
 import { HeroBanner } from './HeroBanner';
-import { ModeSwitch } from './ModeSwitch';
 import { ReviewerForm } from './ReviewerForm';
-import { useLoginModel, type OnAuthenticated } from './useLoginModel';
+import { useLoginModel, type LoginMode, type OnAuthenticated } from './useLoginModel';
 import { WhatsAppForm } from './WhatsAppForm';
+
+// The login is the first screen of a first visit: it takes the kit's pieces file by file, so
+// its bundle carries no sheet, dialog or refresh code.
+
+const MODES: readonly Segment<LoginMode>[] = [
+  { value: 'whatsapp', label: 'WhatsApp OTP' },
+  { value: 'reviewer', label: 'Reviewer Access' },
+];
 
 export interface LoginScreenProps {
   /** The shell's sign-in; the screen waits for it before it lets go of its busy state. */
@@ -17,15 +27,11 @@ export interface LoginScreenProps {
 export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   const model = useLoginModel(onAuthenticated);
   return (
-    <ScrollView
-      style={styles.page}
-      contentContainerStyle={styles.content}
-      keyboardShouldPersistTaps="handled"
-    >
+    <Page centered>
       <BrandRow />
       <HeroBanner />
-      <ModeSwitch mode={model.loginMode} onSelect={model.selectMode} />
-      <View style={styles.card}>
+      <SegmentedSwitch segments={MODES} value={model.loginMode} onSelect={model.selectMode} />
+      <Card style={styles.card}>
         {model.loginMode === 'whatsapp' ? (
           <WhatsAppForm
             phoneText={model.phoneText}
@@ -56,19 +62,11 @@ export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
           onOpenTerms={model.openTerms}
           onOpenPrivacy={model.openPrivacy}
         />
-      </View>
-    </ScrollView>
+      </Card>
+    </Page>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: COLORS.bg },
-  content: { flexGrow: 1, justifyContent: 'center', padding: SPACING.lg },
-  card: {
-    backgroundColor: COLORS.surface,
-    borderColor: COLORS.border,
-    borderWidth: 1,
-    borderRadius: RADIUS.xl,
-    padding: SPACING.lg,
-  },
+  card: { borderRadius: RADIUS.xl, padding: SPACING.lg },
 });

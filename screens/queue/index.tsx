@@ -1,5 +1,5 @@
 import type { RoadmapEntry, ScheduledPost } from '../../records';
-import { TabIntro } from '../common/TabIntro';
+import { TabIntro } from '../../components';
 
 export interface QueueScreenProps {
   initialPosts: ScheduledPost[];
@@ -9,11 +9,12 @@ export interface QueueScreenProps {
   onSendTopicToCopilot: (topic: string) => void;
 }
 
-export function QueueScreen(_props: QueueScreenProps) {
+export function QueueScreen({ onRefreshOverview }: QueueScreenProps) {
   return (
     <TabIntro
       title="Campaigns"
       line="The post queue and the monthly content roadmap arrive here in a later update."
+      onRefresh={onRefreshOverview}
     />
   );
 }

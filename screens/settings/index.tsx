@@ -1,11 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Card, Switch, TabIntro } from '../../components';
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
 import { statsOrZero, type UserRecord, type WorkspaceOverview } from '../../records';
-import { COLORS, GrowthSplineChart, RADIUS, SPACING } from '../../theme';
-import { TabIntro } from '../common/TabIntro';
+import { COLORS, GrowthSplineChart, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface SettingsScreenProps {
   user: UserRecord | null;
@@ -20,6 +20,7 @@ export function SettingsScreen({
   overview,
   biometricEnabled,
   onToggleBiometric,
+  onRefresh,
   onLoggedOut,
 }: SettingsScreenProps) {
   const [savingLock, setSavingLock] = useState(false);
@@ -60,27 +61,24 @@ export function SettingsScreen({
     <TabIntro
       title="Growth"
       line="Brand kit, alert preferences and legal pages arrive here in a later update."
+      onRefresh={onRefresh}
     >
       <View style={styles.chart}>
         <GrowthSplineChart {...statsOrZero(overview ?? undefined)} />
       </View>
 
-      <View style={styles.row}>
+      <Card style={styles.row}>
         <View style={styles.rowText}>
           <Text style={styles.rowLabel}>Biometric App Lock</Text>
           <Text style={styles.rowHint}>Require Face ID or Fingerprint on launch</Text>
         </View>
         <Switch
-          accessible
-          aria-checked={biometricEnabled}
-          aria-disabled={savingLock}
-          accessibilityLabel="Biometric App Lock"
+          label="Biometric App Lock"
           value={biometricEnabled}
           disabled={savingLock}
           onValueChange={(value) => void handleToggleLock(value)}
-          trackColor={{ true: COLORS.primary, false: COLORS.surfaceMuted }}
         />
-      </View>
+      </Card>
 
       <Pressable
         accessibilityRole="button"
@@ -102,16 +100,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    padding: SPACING.md,
     borderRadius: RADIUS.md,
-    backgroundColor: COLORS.surface,
-    borderWidth: 1,
-    borderColor: COLORS.border,
   },
   chart: { marginTop: SPACING.lg },
   rowText: { flex: 1, marginRight: SPACING.sm },
-  rowHint: { marginTop: 2, color: COLORS.textMuted, fontSize: 13 },
-  rowLabel: { color: COLORS.text, fontSize: 15, fontWeight: '600' },
+  rowHint: { ...TYPOGRAPHY.caption, marginTop: 2, color: COLORS.textMuted },
+  rowLabel: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
   signOut: {
     marginTop: SPACING.lg,
     padding: SPACING.md,
@@ -119,5 +113,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: COLORS.dangerSoft,
   },
-  signOutText: { color: COLORS.danger, fontSize: 15, fontWeight: '700' },
+  signOutText: { ...TYPOGRAPHY.button, color: COLORS.danger },
 });

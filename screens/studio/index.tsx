@@ -1,6 +1,6 @@
 import type { HandoffAsset } from '../../records/handoff';
 import type { RecentReel, UserRecord } from '../../records';
-import { TabIntro } from '../common/TabIntro';
+import { TabIntro } from '../../components';
 
 export interface StudioScreenProps {
   user: UserRecord | null;
