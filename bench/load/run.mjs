@@ -1,0 +1,233 @@
+// Loopback load on the local service: sign-in, the overview and a write route, each measured on an
+// idle service and again while ten other owners keep asking for posters. Prints requests per
+// second, p99 latency and the ratio of the p99s (the budget is 2x).
+//
+//   npm run bench:load                     # 5 s per measurement
+//   BENCH_LOAD_SECONDS=10 npm run bench:load
+import autocannon from 'autocannon';
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import { Buffer } from 'node:buffer';
+import http from 'node:http';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 5;
+const CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS) || 10;
+const RENDERING_OWNERS = 10;
+const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
+
+/** Starts the real service on a free loopback port with its own data folder. */
+async function startService(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      MIRVALO_HOST: '127.0.0.1',
+      MIRVALO_PORT: '0',
+      MIRVALO_DATA_DIR: dataDir,
+      MIRVALO_REVIEWER_EMAIL: REVIEWER.email,
+      MIRVALO_REVIEWER_CODE: REVIEWER.accessCode,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errText = '';
+  child.stderr.on('data', (d) => (errText += d));
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the service did not start in 30 s\n${errText}`)), 30_000);
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}\n${errText}`)));
+  });
+  child.stdout.resume();
+  return { child, url };
+}
+
+async function call(url, method, urlPath, { token, body } = {}) {
+  const headers = {};
+  if (token) headers.Authorization = `Bearer ${token}`;
+  if (body !== undefined) headers['Content-Type'] = 'application/json';
+  const res = await fetch(`${url}${urlPath}`, { method, headers, body: body === undefined ? undefined : JSON.stringify(body) });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : {} };
+}
+
+/** A WhatsApp sign-in, reading the code from the local outbox. */
+async function signIn(url, dataDir, phone) {
+  const sent = await call(url, 'POST', '/api/auth/send-otp', { body: { phone } });
+  if (sent.status !== 200) throw new Error(`send-otp ${sent.status} ${JSON.stringify(sent.body)}`);
+  const lines = fs.readFileSync(path.join(dataDir, 'whatsapp-outbox.jsonl'), 'utf8').trim().split('\n').map((l) => JSON.parse(l));
+  const text = lines.filter((l) => l.to === phone && l.kind === 'otp').at(-1)?.text ?? '';
+  const otp = /(\d{6})/.exec(text)?.[1];
+  const verified = await call(url, 'POST', '/api/auth/verify-otp', { body: { phone, otp } });
+  if (verified.status !== 200) throw new Error(`verify-otp ${verified.status} ${JSON.stringify(verified.body)}`);
+  return verified.body.token;
+}
+
+async function chosenGoal(url, token) {
+  const o = await call(url, 'GET', '/api/app/overview', { token });
+  const goal = o.body.recommendedGoals[0];
+  const picked = await call(url, 'POST', `/api/app/goals/${goal.id}/select`, { token });
+  if (picked.status !== 200) throw new Error(`select ${picked.status} ${JSON.stringify(picked.body)}`);
+  return picked.body.goal;
+}
+
+function measure(opts) {
+  return new Promise((resolve, reject) => {
+    const instance = autocannon({ connections: CONNECTIONS, duration: SECONDS, ...opts }, (err, result) =>
+      err ? reject(err) : resolve(result),
+    );
+    autocannon.track(instance, { renderProgressBar: false, renderResultsTable: false, renderLatencyTable: false });
+  });
+}
+
+/**
+ * Sign-in as many owners at once would: each request a new connection from its own loopback
+ * address, since sign-in allows each client address only a few requests a minute. Answers in the
+ * shape of autocannon's result, for the fields printed.
+ */
+async function signInLoad(url, seconds) {
+  const { hostname, port } = new URL(url);
+  const body = JSON.stringify(REVIEWER);
+  const ms = [];
+  let non2xx = 0;
+  let sent = 0;
+  const one = (localAddress) =>
+    new Promise((resolve) => {
+      const t = performance.now();
+      const req = http.request(
+        {
+          host: hostname,
+          port,
+          path: '/api/app/reviewer-login',
+          method: 'POST',
+          localAddress,
+          agent: false,
+          headers: { 'content-type': 'application/json', 'content-length': Buffer.byteLength(body) },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () => resolve({ status: res.statusCode, ms: performance.now() - t }));
+        },
+      );
+      req.on('error', () => resolve({ status: 0, ms: performance.now() - t }));
+      req.end(body);
+    });
+  const end = performance.now() + seconds * 1000;
+  await Promise.all(
+    Array.from({ length: CONNECTIONS }, async () => {
+      while (performance.now() < end) {
+        const n = sent++;
+        const res = await one(`127.${1 + (Math.floor(n / 62500) % 250)}.${Math.floor(n / 250) % 250}.${1 + (n % 250)}`);
+        ms.push(res.ms);
+        if (res.status < 200 || res.status >= 300) non2xx += 1;
+      }
+    }),
+  );
+  ms.sort((a, b) => a - b);
+  return { requests: { average: ms.length / seconds }, latency: { p99: ms[Math.floor(ms.length * 0.99)] ?? 0 }, non2xx };
+}
+
+/** Ten owners asking posters back to back until stopped; counts what they got. */
+function startRenders(url, owners) {
+  let running = true;
+  const tally = { ok: 0, refused: 0, ms: [] };
+  const loops = owners.map(async ({ token, goal }) => {
+    while (running) {
+      const t = performance.now();
+      const res = await call(url, 'POST', `/api/app/goals/${goal.id}/preview-sample`, { token, body: { force: true } });
+      if (res.status === 200) {
+        tally.ok += 1;
+        tally.ms.push(performance.now() - t);
+      } else tally.refused += 1;
+    }
+  });
+  return {
+    tally,
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+    },
+  };
+}
+
+const fmt = (n, digits = 0) => n.toFixed(digits).padStart(8);
+
+async function main() {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-load-'));
+  const { child, url } = await startService(dataDir);
+  try {
+    const token = await signIn(url, dataDir, '9800000000');
+    const goal = await chosenGoal(url, token);
+    const owners = [];
+    for (let i = 1; i <= RENDERING_OWNERS; i += 1) {
+      const t = await signIn(url, dataDir, `98000000${String(i).padStart(2, '0')}`);
+      owners.push({ token: t, goal: await chosenGoal(url, t) });
+    }
+    const auth = { authorization: `Bearer ${token}` };
+    const json = { 'content-type': 'application/json' };
+    const routes = [
+      { name: 'sign-in (reviewer)', run: (seconds) => signInLoad(url, seconds) },
+      { name: 'overview', method: 'GET', url: `${url}/api/app/overview`, headers: auth },
+      // a read-modify-write of the goal whose size stays the same from one request to the next
+      {
+        name: 'reprice (write)',
+        method: 'POST',
+        url: `${url}/api/app/goals/${goal.id}/reprice`,
+        headers: { ...auth, ...json },
+        body: JSON.stringify({ horizonDays: 60 }),
+      },
+    ];
+
+    const rows = [];
+    for (const route of routes) {
+      const { name, run, ...opts } = route;
+      const load = (seconds) => (run ? run(seconds) : measure({ ...opts, duration: seconds }));
+      await load(1); // warm-up
+      const idle = await load(SECONDS);
+      const renders = startRenders(url, owners);
+      await new Promise((r) => setTimeout(r, 300)); // let the renders get going
+      const busy = await load(SECONDS);
+      await renders.stop();
+      const sorted = renders.tally.ms.sort((a, b) => a - b);
+      rows.push({
+        name,
+        idle,
+        busy,
+        posters: renders.tally.ok,
+        refused: renders.tally.refused,
+        posterP50: sorted[Math.floor(sorted.length / 2)] ?? 0,
+      });
+    }
+
+    console.log(`\nloopback, ${CONNECTIONS} connections, ${SECONDS} s per run, ${RENDERING_OWNERS} owners rendering posters in the busy runs\n`);
+    console.log('route                 idle req/s  idle p99  busy req/s  busy p99  p99 ratio  non-2xx  posters  poster p50');
+    let worst = 0;
+    for (const r of rows) {
+      const ratio = r.busy.latency.p99 / Math.max(r.idle.latency.p99, 1);
+      worst = Math.max(worst, ratio);
+      console.log(
+        `${r.name.padEnd(20)}${fmt(r.idle.requests.average, 0).padStart(12)}${fmt(r.idle.latency.p99)} ms${fmt(r.busy.requests.average, 0).padStart(9)}${fmt(r.busy.latency.p99)} ms${fmt(ratio, 2).padStart(10)}x${String(r.idle.non2xx + r.busy.non2xx).padStart(8)}${String(r.posters).padStart(9)}${fmt(r.posterP50)} ms`,
+      );
+    }
+    console.log(`\nworst p99 ratio ${worst.toFixed(2)}x (budget 2x)`);
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
