@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { spaceKeyPress } from '../components/web-keys';
 import { COLORS, GRADIENTS, SPACING } from '../theme';
 import { TABS } from './tabs';
 import type { TabKey } from './types';
@@ -32,6 +33,7 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
         {TABS.map((tab) => {
           const active = tab.key === currentTab;
           const tint = active ? COLORS.accentText : COLORS.textMuted;
+          const select = () => onSelect(tab.key);
           return (
             <Pressable
               key={tab.key}
@@ -40,7 +42,9 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
               accessibilityLabel={tab.label}
               aria-selected={active}
               {...(active ? controlsPanel : null)}
-              onPress={() => onSelect(tab.key)}
+              onPress={select}
+              // A tab takes Space as well as Enter, as the browser's own tabs do.
+              {...spaceKeyPress(select)}
               style={[
                 styles.entry,
                 !tab.isFab && styles.entryInBar,

@@ -81,6 +81,18 @@ test.describe('Accessibility', () => {
     }
   });
 
+  test('the tab bar answers Space and Enter like any tab list', async ({ page, workspace }) => {
+    await page.goto('/');
+    await signInByWhatsApp(page);
+    await workspace.tab('Campaigns').focus();
+    await page.keyboard.press('Space');
+    await expect(workspace.tab('Campaigns')).toHaveAttribute('aria-selected', 'true');
+    await workspace.tab('Growth').focus();
+    await page.keyboard.press('Enter');
+    await expect(workspace.tab('Growth')).toHaveAttribute('aria-selected', 'true');
+    await expect(workspace.tab('Campaigns')).toHaveAttribute('aria-selected', 'false');
+  });
+
   test('Tab reaches the consent box through named stops only, and Space flips it', async ({
     page,
     login,

@@ -19,6 +19,8 @@ export async function answerOf(
 ): Promise<{ status: number; body: Record<string, unknown> }> {
   const response = await page.waitForResponse(
     (r) => r.request().method() === 'POST' && new URL(r.url()).pathname === path,
+    // As long as any expectation waits, so that a request never sent fails as one.
+    { timeout: 15_000 },
   );
   return { status: response.status(), body: (await response.json()) as Record<string, unknown> };
 }
