@@ -72,6 +72,45 @@ describe('codes sent', () => {
   });
 });
 
+describe('sends in parallel and account deletion', () => {
+  test('two requests at once for one number send one code', async () => {
+    let release = () => {};
+    const sent: WhatsAppMessage[] = [];
+    svc = await startService({
+      whatsapp: {
+        send: (message) => {
+          sent.push(message);
+          return new Promise<void>((resolve) => (release = resolve));
+        },
+      },
+    });
+    const first = sendFrom('127.0.0.5', mobile(1));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    const second = await sendFrom('127.0.0.6', mobile(1));
+    release();
+    expect((await first).status).toBe(200);
+    expect(second.status).toBe(429);
+    expect(second.body.error).toMatch(/^Please wait \d+ seconds before requesting another code\.$/);
+    expect(sent).toHaveLength(1);
+  });
+
+  test('a deleted account leaves no trace of its number in the sign-in counts, but the address keeps its count', async () => {
+    svc = await startService();
+    const phone = mobile(1);
+    await sendFrom('127.0.0.5', phone);
+    await verifyFrom('127.0.0.5', phone, wrongFor(lastCode(svc, phone)));
+    const signedIn = await verifyFrom('127.0.0.5', phone, lastCode(svc, phone));
+    const token = String(signedIn.body.token);
+    expect((await svc.call('DELETE', '/api/app/account', { token, body: { confirmText: 'DELETE' } })).status).toBe(200);
+    const db = svc.app.services.db;
+    const count = (sql: string) => (db.prepare(sql).get(phone) as { n: number }).n;
+    expect(count('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM otp_failures WHERE phone = ?')).toBe(0);
+    expect(count('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?')).toBe(0);
+    expect(db.prepare("SELECT COUNT(*) AS n FROM otp_sends WHERE client = '127.0.0.5'").get()).toEqual({ n: 1 });
+  });
+});
+
 describe('wrong codes', () => {
   const VICTIM = mobile(1);
   const OWNER_ADDRESS = '127.0.0.20';
