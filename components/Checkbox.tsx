@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable } from 'react-native';
 
 import { COLORS } from '../theme';
+import { Icon } from './Icon';
 import { spaceKeyPress } from './web-keys';
 
 export interface CheckboxProps {
@@ -25,7 +25,7 @@ export function Checkbox({ checked, onToggle, label, disabled = false }: Checkbo
       onPress={onToggle}
       {...spaceKeyPress(onToggle, disabled)}
     >
-      <Ionicons
+      <Icon
         name={checked ? 'checkbox' : 'square-outline'}
         size={22}
         color={checked ? COLORS.primary : COLORS.textMuted}
