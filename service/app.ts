@@ -1,6 +1,6 @@
 // buildService(config) assembles the local service: settings in, a ready Fastify instance out.
 // main.ts listens on it; tests listen on port 0 or use inject.
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
@@ -45,9 +45,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     // Shutting down must not wait for idle keep-alive connections or half-read video streams.
     forceCloseConnections: true,
     // Refusals raised before routing (a broken %-escape, an over-long parameter) get our sentences too.
-    frameworkErrors: (err, _req, reply) => {
+    frameworkErrors: (err, _req, res) => {
       const { status, message } = errorAnswer(err);
-      return reply.code(status).send({ error: message });
+      return (res as FastifyReply).code(status).send({ error: message });
     },
     ajv: {
       // Bodies are taken as sent: "7200" is not a number and "yes" is not true. verbose hands the

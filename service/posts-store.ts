@@ -1,5 +1,6 @@
 // The publishing queue. There are no timers: every read first settles the posts whose time has
 // come, publishing each to its channels, or marking it failed when a channel is not connected.
+import type { ScheduledPostRecord } from '../records/schema/workspace';
 import type { Db } from './db';
 import type { ChannelsRecord } from './users';
 
@@ -10,7 +11,7 @@ export type PostStatus = 'scheduled' | 'published' | 'failed';
 interface PostRow {
   id: string;
   user_id: string;
-  media_type: string;
+  media_type: 'image' | 'video';
   media_url: string;
   caption: string;
   channels: string;
@@ -37,7 +38,7 @@ export interface NewPost {
 
 const CHANNEL_LABEL: Record<Channel, string> = { instagram: 'Instagram', facebook: 'Facebook', linkedin: 'LinkedIn' };
 
-export function postRecord(row: PostRow) {
+export function postRecord(row: PostRow): ScheduledPostRecord {
   return {
     _id: row.id,
     status: row.status,
@@ -53,7 +54,7 @@ export function postRecord(row: PostRow) {
   };
 }
 
-export type PostRecord = ReturnType<typeof postRecord>;
+export type PostRecord = ScheduledPostRecord;
 
 export function createPostsStore(db: Db) {
   const due = db.prepare<[string, number], PostRow>(

@@ -1,5 +1,5 @@
 // The data folder failing: start-up names the folder and the cause; requests get 507/503 sentences.
-import { spawn } from 'node:child_process';
+import { type SpawnOptions, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -54,13 +54,15 @@ test('the service refuses to start on a folder it cannot write, naming it and th
   const asRoot = process.getuid?.() === 0;
   if (asRoot) fs.chmodSync(base, 0o755);
   else fs.chmodSync(dir, 0o500);
-  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'service', 'main.ts')], {
+  const options: SpawnOptions = {
     cwd: root,
-    env: { PATH: process.env.PATH, HOME: os.tmpdir(), MIRVALO_DATA_DIR: dir, MIRVALO_PORT: '0' },
+    env: { NODE_ENV: 'test', PATH: process.env.PATH, HOME: os.tmpdir(), MIRVALO_DATA_DIR: dir, MIRVALO_PORT: '0' },
+    stdio: ['ignore', 'ignore', 'pipe'],
     ...(asRoot ? { uid: 65534, gid: 65534 } : {}),
-  });
+  };
+  const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), [path.join(root, 'service', 'main.ts')], options);
   let stderr = '';
-  child.stderr.on('data', (d: Buffer) => (stderr += d.toString()));
+  child.stderr?.on('data', (d: Buffer) => (stderr += d.toString()));
   const code = await new Promise<number | null>((resolve) => child.on('exit', resolve));
   if (!asRoot) fs.chmodSync(dir, 0o700);
   expect(code).toBe(1);

@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import { pipeline } from 'node:stream/promises';
 import fastifyStatic from '@fastify/static';
 import * as content from '../content';
+import { UploadAnswerSchema } from '../../records/schema';
 import { userOf } from '../auth/guard';
 import { badRequest, conflict, notFound, tooLarge } from '../errors';
 import { mediaPath } from '../links';
@@ -36,7 +37,7 @@ export const UPLOADS_FULL_BYTES = `This file would take your uploads past ${giga
 export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
   const fileTooLarge = () => tooLarge(`File is too large (limit ${s.config.maxUploadMb} MB).`);
 
-  app.post('/api/app/media/upload', async (req) => {
+  app.post('/api/app/media/upload', { schema: { response: { 200: UploadAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     if (!req.isMultipart()) throw badRequest(NOT_A_FORM);
     if (s.media.usage(user.id).files >= MAX_UPLOADS_PER_OWNER) throw conflict(UPLOADS_FULL_COUNT);

@@ -1,6 +1,7 @@
 // The publishing queue: posts per owner, listed by time, settled lazily on every read.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { CancelPostAnswerSchema, ScheduleAnswerSchema, ScheduledPostAnswerSchema } from '../../records/schema';
 import { userOf } from '../auth/guard';
 import { badRequest, conflict, notFound } from '../errors';
 import { absolutize } from '../links';
@@ -30,13 +31,13 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     return post;
   };
 
-  app.get('/api/schedule', async (req) => {
+  app.get('/api/schedule', { schema: { response: { 200: ScheduleAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     s.posts.settleDue(user.id, user.channels, s.now());
     return absolutize({ posts: s.posts.list(user.id) }, s.publicUrl());
   });
 
-  app.post('/api/schedule', { schema: { body: NewPostBody } }, async (req) => {
+  app.post('/api/schedule', { schema: { body: NewPostBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     const body = req.body;
     const mediaUrl = body.mediaUrl.trim();
@@ -62,7 +63,7 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     return absolutize({ post }, s.publicUrl());
   });
 
-  app.patch('/api/schedule/:postId', { schema: { params: PostParams, body: RescheduleBody } }, async (req) => {
+  app.patch('/api/schedule/:postId', { schema: { params: PostParams, body: RescheduleBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     const post = ownPost(user, req.params.postId);
     if (post.status === 'published') throw conflict('This post is already published and can no longer be moved.');
@@ -73,7 +74,7 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     return absolutize({ post: updated }, s.publicUrl());
   });
 
-  app.delete('/api/schedule/:postId', { schema: { params: PostParams } }, async (req) => {
+  app.delete('/api/schedule/:postId', { schema: { params: PostParams, response: { 200: CancelPostAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     const post = ownPost(user, req.params.postId);
     if (post.status === 'published') throw conflict('This post is already published and can no longer be cancelled.');
