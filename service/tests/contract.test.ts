@@ -85,6 +85,29 @@ function compare(
     walk.faults.push(`${path}: ${JSON.stringify(raw)} sent, ${JSON.stringify(read)} read`);
 }
 
+// Keys the service keeps for itself; the answer schemas leave them out, so the wire drops them.
+const SERVICE_ONLY = ['blueprint', 'user.id'];
+
+/** Keys the answer carries that its schema does not declare. */
+function undeclaredKeys(
+  raw: unknown,
+  schema: TSchema | undefined,
+  path: string,
+  out: string[],
+): void {
+  if (Array.isArray(raw)) {
+    const items = (schema as { items?: TSchema } | undefined)?.items;
+    raw.forEach((entry) => undeclaredKeys(entry, items, `${path}[]`, out));
+  } else if (isObject(raw)) {
+    for (const [key, value] of Object.entries(raw)) {
+      const at = path ? `${path}.${key}` : key;
+      const inner = schemaAt(schema, key);
+      if (inner) undeclaredKeys(value, inner, at, out);
+      else if (!SERVICE_ONLY.some((k) => at === k || at.endsWith(`.${k}`))) out.push(at);
+    }
+  }
+}
+
 interface Row {
   name: string;
   schema: TSchema;
@@ -548,6 +571,16 @@ describe('service answers and the app readers', () => {
       [],
     );
   });
+
+  // Every key the service sends is either declared or its own: none escapes a decision.
+  test.each(ROWS.map((row) => [row.name, row] as const))(
+    '%s sends only declared keys',
+    (name, row) => {
+      const out: string[] = [];
+      undeclaredKeys(answers.get(name)?.body, row.schema, '', out);
+      expect([...new Set(out)]).toEqual([]);
+    },
+  );
 
   const read = ROWS.filter((row) => row.reader);
   test.each(read.map((row) => [row.name, row] as const))(
