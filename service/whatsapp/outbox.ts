@@ -23,12 +23,33 @@ export function createOutboxSender(
   return {
     async send(message) {
       const line: OutboxLine = { at: now().toISOString(), to: message.to, kind: message.kind, text: message.text };
-      fs.appendFileSync(file, `${JSON.stringify(line)}\n`, { mode: 0o600 });
+      // A write cut short (a full disk) leaves a partial line; the next message starts on its own.
+      const lead = endsMidLine(file) ? '\n' : '';
+      fs.appendFileSync(file, `${lead}${JSON.stringify(line)}\n`, { mode: 0o600 });
       print(`[whatsapp -> ${message.to}] ${message.text}`);
     },
   };
 }
 
+function endsMidLine(file: string): boolean {
+  let fd: number;
+  try {
+    fd = fs.openSync(file, 'r');
+  } catch {
+    return false;
+  }
+  try {
+    const { size } = fs.fstatSync(fd);
+    if (size === 0) return false;
+    const last = Buffer.alloc(1);
+    fs.readSync(fd, last, 0, 1, size - 1);
+    return last[0] !== 0x0a;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** Every whole message in the outbox, oldest first; a line cut short by a failed write is skipped. */
 export function readOutbox(dataDir: string): OutboxLine[] {
   let text: string;
   try {
@@ -36,10 +57,14 @@ export function readOutbox(dataDir: string): OutboxLine[] {
   } catch {
     return [];
   }
-  return text
-    .split('\n')
-    .filter((l) => l.trim() !== '')
-    .map((l) => JSON.parse(l) as OutboxLine);
+  return text.split('\n').flatMap((l) => {
+    if (l.trim() === '') return [];
+    try {
+      return [JSON.parse(l) as OutboxLine];
+    } catch {
+      return [];
+    }
+  });
 }
 
 /** Drops every message to `to` (account deletion); the other lines stay in order. */
