@@ -1,14 +1,15 @@
 // One-time login codes: six digits from the CSPRNG, stored only as an HMAC under a pepper kept in
-// the data folder, valid for ten minutes.
+// the data folder, valid for OTP_TTL_MINUTES.
 //
-// Limits, all counted in the database:
-// - sends: one per number per 30 s and five per number per hour; twenty per client address per
-//   hour; two hundred in all per hour. A send counts from the moment it starts (so parallel
-//   requests see it) and is dropped again when the message could not be delivered; the new code
-//   replaces the old one only once delivered, so a failed send leaves the live code as it was.
-// - wrong tries: five on a code in all void it; one client address may spend only three of them,
-//   so one stranger cannot void someone's live code (it takes wrong tries from two addresses),
-//   and at most ten wrong codes per hour over every number.
+// Limits (their numbers are in schemas/limits.ts), all counted in the database:
+// - sends: a gap between two codes to one number and a count per number per hour, a count per
+//   client address per hour, and one over every send per hour. A send counts from the moment it
+//   starts (so parallel requests see it) and is dropped again when the message could not be
+//   delivered; the new code replaces the old one only once delivered, so a failed send leaves the
+//   live code as it was.
+// - wrong tries: OTP_WRONG_TRIES_PER_CODE in all void a code, but one client address may spend
+//   fewer of them, so one stranger cannot void someone's live code (it takes wrong tries from two
+//   addresses); and a count per address per hour over every number.
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';

@@ -7,7 +7,7 @@ import { RetryLater } from '../auth/otp';
 import { INVALID_PHONE, normalisePhone } from '../auth/phone';
 import { createReviewerAttemptLimit, reviewerMatches } from '../auth/reviewer';
 import { CodeSentAnswer, ReviewerLoginBody, SendOtpBody, SignedInAnswer, VerifyOtpBody } from '../auth/schemas';
-import { HttpError, badRequest, unauthorized } from '../errors';
+import { badRequest, tooMany, unauthorized } from '../errors';
 import { OTP_TTL_MINUTES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
 import type { Services } from '../services';
 import { userRecord } from '../users';
@@ -23,7 +23,7 @@ const requestRate = {
     keyGenerator: clientOf,
     errorResponseBuilder: (_req: FastifyRequest, context: { ttl: number }) => {
       const seconds = Math.max(1, Math.ceil(context.ttl / 1000));
-      return new HttpError(429, `Too many sign-in requests. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`);
+      return tooMany(`Too many sign-in requests. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`);
     },
   },
 };
