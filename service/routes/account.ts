@@ -5,6 +5,7 @@ import {
   BrandKitAnswerSchema,
   DeleteAccountAnswerSchema,
   EulaAcceptAnswerSchema,
+  WorkspaceOverviewSchema,
 } from '../../records/schema';
 import { userOf } from '../auth/guard';
 import { BrandKitBody, DeleteAccountBody } from '../schemas/account';
@@ -18,7 +19,11 @@ const BRAND_KEYS = Object.keys(BRAND_TEXT) as (keyof typeof BRAND_TEXT)[];
 export function registerAccountRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/api/app/overview', async (req) => overview(s, userOf(req, s)));
+  app.get(
+    '/api/app/overview',
+    { schema: { response: { 200: WorkspaceOverviewSchema } } },
+    async (req) => overview(s, userOf(req, s)),
+  );
 
   app.post(
     '/api/app/eula-accept',
