@@ -5,7 +5,16 @@
 // transaction. Work that waits (a poster render) happens before it, so the change lands on the goal
 // as it is when the work is done and keeps everything acknowledged meanwhile.
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type, type Static } from 'typebox';
+import {
+  ActivationQuoteAnswerSchema,
+  AttachMaterialAnswerSchema,
+  ExecuteDeliverableAnswerSchema,
+  GoalAnswerSchema,
+  GoalListAnswerSchema,
+} from '../../records/schema';
 import * as content from '../content';
 import { closePosterPool } from '../content/poster-pool';
 import type { BrandKit, GoalSprint } from '../content/types';
@@ -14,14 +23,59 @@ import { badRequest, conflict, notFound } from '../errors';
 import { type FoundGoal, goalId } from '../repositories/goals';
 import { createQuotesRepository } from '../repositories/quotes';
 import { absolutize, mediaPath, samplePath } from '../links';
+import { avgTicketSizeInr, brandTexts } from '../schemas/account';
+import { body, flag, text } from '../schemas/common';
+import { MAX_CHECKIN_COUNT, MAX_NOTE, MAX_PROMPT, MAX_URL } from '../schemas/limits';
 import type { Services } from '../services';
 import type { User } from '../users';
-import { type Body, asBody, countField, optionalBoolean, optionalText } from '../validate';
 import { activeSprint, contextFor, generatePoster, removeGenerated } from '../workspace';
 
-type GoalParams = { goalId: string };
+const GoalParams = Type.Object({ goalId: Type.String() });
+const MaterialParams = Type.Object({ goalId: Type.String(), materialId: Type.String() });
+const DeliverableParams = Type.Object({ goalId: Type.String(), deliverableId: Type.String() });
 
-export interface QuoteDetails {
+const DiscoverBody = body({
+  forceRefresh: Type.Optional(flag()),
+  customGoalPrompt: Type.Optional(text(MAX_PROMPT)),
+});
+
+/** A brand and a wish; the wish may come under any of three names. Other fields are not read. */
+const SynthesizeBody = body({
+  customGoalPrompt: Type.Optional(text(MAX_PROMPT)),
+  prompt: Type.Optional(text(MAX_PROMPT)),
+  goal: Type.Optional(text(MAX_PROMPT)),
+  ...brandTexts(),
+  avgTicketSizeInr: Type.Optional(avgTicketSizeInr()),
+});
+
+const RepriceBody = body({
+  horizonDays: Type.Union(
+    content.HORIZONS.map((d) => Type.Literal(d)),
+    { errorMessage: 'horizonDays must be 30, 60 or 90.' },
+  ),
+});
+
+const PreviewBody = body({ force: Type.Optional(flag()) });
+
+const AttachBody = body({
+  mediaUrl: Type.String({ maxLength: MAX_URL, pattern: '\\S', errorMessage: 'mediaUrl is required.' }),
+  mediaType: Type.Optional(Type.Enum(['image', 'video'], { errorMessage: 'mediaType must be image or video.' })),
+});
+
+const count = () =>
+  Type.Integer({
+    minimum: 0,
+    maximum: MAX_CHECKIN_COUNT,
+    errorMessage: `{field} must be a whole number from 0 to ${MAX_CHECKIN_COUNT}.`,
+  });
+
+const CheckInBody = body({
+  leadsCount: Type.Optional(count()),
+  conversionsCount: Type.Optional(count()),
+  note: Type.Optional(text(MAX_NOTE)),
+});
+
+interface QuoteDetails {
   goalTitle: string;
   tagline: string;
   businessName: string;
@@ -47,26 +101,13 @@ function quoteDetails(goal: GoalSprint, user: User): QuoteDetails {
 }
 
 /** The brand a synthesis request describes: the stored kit with the fields it names laid over. */
-function brandFromRecord(body: Body, brand: BrandKit): BrandKit {
+function brandFromRecord(record: Static<typeof SynthesizeBody>, brand: BrandKit): BrandKit {
   const out: BrandKit = { ...brand };
-  const texts: [keyof BrandKit, number][] = [
-    ['businessName', 120],
-    ['businessCategory', 80],
-    ['address', 200],
-    ['brandTone', 200],
-    ['primaryBottleneck', 300],
-  ];
-  for (const [key, max] of texts) {
-    const value = optionalText(body, key, { max });
-    if (value) (out as Record<string, unknown>)[key] = value;
+  for (const key of ['businessName', 'businessCategory', 'address', 'brandTone', 'primaryBottleneck'] as const) {
+    const value = record[key]?.trim();
+    if (value) out[key] = value;
   }
-  const ticket = body.avgTicketSizeInr;
-  if (ticket !== undefined && ticket !== null) {
-    if (typeof ticket !== 'number' || !Number.isFinite(ticket) || ticket < 0) {
-      throw badRequest('avgTicketSizeInr must be an amount in rupees of 0 or more.');
-    }
-    out.avgTicketSizeInr = ticket;
-  }
+  if (record.avgTicketSizeInr !== undefined) out.avgTicketSizeInr = record.avgTicketSizeInr;
   return out;
 }
 
@@ -75,7 +116,8 @@ const CHECK_IN_NEEDS_CHOSEN =
   'Choose this sprint first: results are logged on the sprint you are running, and recommendations change with your brand kit.';
 const GONE_MEANWHILE = 'This sprint changed while the poster was made (your brand kit re-tailored it). Open it again and retry.';
 
-export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
+export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const quotes = createQuotesRepository(s.db);
   app.addHook('onClose', async () => closePosterPool(s));
   const out = <T>(value: T) => absolutize(value, s.publicUrl());
@@ -83,11 +125,10 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
   const businessName = (goal: GoalSprint, user: User) =>
     goal.economicsSnapshot?.businessName || user.brandKit.businessName || 'Mirvalo';
 
-  const load = (req: FastifyRequest<{ Params: GoalParams }>) => {
-    const user = userOf(req, s);
-    const found = s.goals.find(user.id, req.params.goalId);
+  const load = (user: User, id: string) => {
+    const found = s.goals.find(user.id, id);
     if (!found) throw notFound('That goal sprint was not found.');
-    return { user, ...found };
+    return found;
   };
 
   /** Applies `change` to the goal as stored now; 404 when the owner has no such goal. */
@@ -112,7 +153,7 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
       return proposed;
     }).immediate();
 
-  app.get('/api/app/goals', async (req) => {
+  app.get('/api/app/goals', { schema: { response: { 200: GoalListAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     const selected = s.goals.selected(user.id);
     return out({ goals: [...s.goals.list(user.id, 'recommended'), ...(selected ? [selected] : [])] });
@@ -124,34 +165,29 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     return out({ goals });
   };
 
-  app.post('/api/app/goals/discover', async (req) => {
+  const listAnswer = { response: { 200: GoalListAnswerSchema } };
+  const goalAnswer = { response: { 200: GoalAnswerSchema } };
+
+  app.post('/api/app/goals/discover', { schema: { body: DiscoverBody, ...listAnswer } }, async (req) => {
     const user = userOf(req, s);
-    const body = asBody(req.body);
-    optionalBoolean(body, 'forceRefresh');
-    const wish = optionalText(body, 'customGoalPrompt', { max: 1000 }) ?? '';
-    return discover(user, user.brandKit, wish);
+    return discover(user, user.brandKit, req.body.customGoalPrompt?.trim() ?? '');
   });
 
-  app.post('/api/app/goals/synthesize', async (req) => {
+  app.post('/api/app/goals/synthesize', { schema: { body: SynthesizeBody, ...listAnswer } }, async (req) => {
     const user = userOf(req, s);
-    const body = asBody(req.body);
-    const wish =
-      optionalText(body, 'customGoalPrompt', { max: 1000 }) ||
-      optionalText(body, 'prompt', { max: 1000 }) ||
-      optionalText(body, 'goal', { max: 1000 }) ||
-      '';
-    return discover(user, brandFromRecord(body, user.brandKit), wish);
+    const { customGoalPrompt, prompt, goal } = req.body;
+    const wish = customGoalPrompt?.trim() || prompt?.trim() || goal?.trim() || '';
+    return discover(user, brandFromRecord(req.body, user.brandKit), wish);
   });
 
-  app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/select', async (req) => {
+  app.post('/api/app/goals/:goalId/select', { schema: { params: GoalParams, ...goalAnswer } }, async (req) => {
     const user = userOf(req, s);
     return out({ goal: select(user, req.params.goalId) });
   });
 
-  app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/reprice', async (req) => {
+  app.post('/api/app/goals/:goalId/reprice', { schema: { params: GoalParams, body: RepriceBody, ...goalAnswer } }, async (req) => {
     const user = userOf(req, s);
-    const days = asBody(req.body).horizonDays;
-    if (days !== 30 && days !== 60 && days !== 90) throw badRequest('horizonDays must be 30, 60 or 90.');
+    const days = req.body.horizonDays;
     const { goal } = update(user, req.params.goalId, ({ goal: current }) => {
       if (current.status === 'active') throw conflict('An active sprint keeps the length it was started with.');
       return { goal: content.repriceGoal(current, days), result: undefined };
@@ -159,9 +195,10 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     return out({ goal });
   });
 
-  app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/preview-sample', async (req) => {
-    const { user, goal } = load(req);
-    const force = optionalBoolean(asBody(req.body), 'force') ?? false;
+  app.post('/api/app/goals/:goalId/preview-sample', { schema: { params: GoalParams, body: PreviewBody, ...goalAnswer } }, async (req) => {
+    const user = userOf(req, s);
+    const { goal } = load(user, req.params.goalId);
+    const force = req.body.force ?? false;
     if (goal.previewPack?.complimentaryPreviewUrl && !force) return out({ goal });
     const { poster } = content.renderPreviewSample(goal, ctxFor(user));
     const stored = await generatePoster(s, user, 'goal_preview', businessName(goal, user), poster, { replacing: force ? 1 : 0 });
@@ -185,18 +222,13 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     return out({ goal: done.goal });
   });
 
-  app.post<{ Params: GoalParams & { materialId: string } }>(
+  app.post(
     '/api/app/goals/:goalId/materials/:materialId/attach',
+    { schema: { params: MaterialParams, body: AttachBody, response: { 200: AttachMaterialAnswerSchema } } },
     async (req) => {
       const user = userOf(req, s);
-      const body = asBody(req.body);
-      const mediaUrl = body.mediaUrl;
-      if (typeof mediaUrl !== 'string' || mediaUrl.trim() === '') throw badRequest('mediaUrl is required.');
-      if (body.mediaType !== undefined && body.mediaType !== 'image' && body.mediaType !== 'video') {
-        throw badRequest('mediaType must be image or video.');
-      }
-      if (!s.goals.find(user.id, req.params.goalId)) throw notFound('That goal sprint was not found.');
-      const own = s.media.ownedBy(user.id, mediaUrl.trim());
+      load(user, req.params.goalId);
+      const own = s.media.ownedBy(user.id, req.body.mediaUrl.trim());
       if (!own) throw badRequest('Attach a file you uploaded to Mirvalo from this account.');
       // The stored file knows what it is; the client's label cannot change that.
       const { goal, result } = update(user, req.params.goalId, ({ goal: current }) => {
@@ -207,10 +239,12 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     },
   );
 
-  app.post<{ Params: GoalParams & { deliverableId: string } }>(
+  app.post(
     '/api/app/goals/:goalId/deliverables/:deliverableId/execute',
+    { schema: { params: DeliverableParams, response: { 200: ExecuteDeliverableAnswerSchema } } },
     async (req) => {
-      const { user, goal } = load(req);
+      const user = userOf(req, s);
+      const { goal } = load(user, req.params.goalId);
       const { deliverableId } = req.params;
       const ctx = ctxFor(user);
       // refuses an unknown or still waiting piece before any work is done
@@ -250,13 +284,12 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     },
   );
 
-  app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/checkin', async (req) => {
+  app.post('/api/app/goals/:goalId/checkin', { schema: { params: GoalParams, body: CheckInBody, ...goalAnswer } }, async (req) => {
     const user = userOf(req, s);
-    const body = asBody(req.body);
     const entry = {
-      leadsCount: countField(body, 'leadsCount', 1_000_000),
-      conversionsCount: countField(body, 'conversionsCount', 1_000_000),
-      note: optionalText(body, 'note', { max: 1000 }) ?? '',
+      leadsCount: req.body.leadsCount ?? 0,
+      conversionsCount: req.body.conversionsCount ?? 0,
+      note: req.body.note?.trim() ?? '',
     };
     const { goal } = update(user, req.params.goalId, ({ goal: current, role }) => {
       if (role !== 'selected') throw conflict(CHECK_IN_NEEDS_CHOSEN);
@@ -265,7 +298,10 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
     return out({ goal });
   });
 
-  app.post<{ Params: GoalParams }>('/api/app/goals/:goalId/send-activation', async (req) => {
+  app.post(
+    '/api/app/goals/:goalId/send-activation',
+    { schema: { params: GoalParams, response: { 200: ActivationQuoteAnswerSchema } } },
+    async (req) => {
     const user = userOf(req, s);
     const goal = select(user, req.params.goalId);
     if (goal.status === 'active') {
@@ -295,5 +331,6 @@ export function registerGoalRoutes(app: FastifyInstance, s: Services): void {
       ? `Quote sent to your WhatsApp ending ${(user.phone ?? '').slice(-4)}. Open the payment link in it to start the sprint.`
       : `The quote is ready, but ${reason}, so it was not sent. Open ${payUrl} to review and confirm the sprint.`;
     return out({ goal, whatsappDelivered, message, quoteId, payUrl });
-  });
+  },
+  );
 }

@@ -323,7 +323,8 @@ describe('brand kit and recommendations', () => {
     const o = await overview();
     expect(o.recommendedGoals).toHaveLength(4);
     expect(o.recommendedGoals.every((g: Goal) => g.economicsSnapshot.businessName === 'Iron Temple Gym')).toBe(true);
-    expect(o.activeGoal).toEqual(goal);
+    // the answer carries the wire record; the overview may carry more of the stored goal
+    expect(o.activeGoal).toMatchObject(goal);
   });
 });
 
