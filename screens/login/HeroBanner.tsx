@@ -17,7 +17,12 @@ export function HeroBanner() {
           Create studio reels, run automated schedules, and chat with Ondix AI anytime.
         </Text>
       </View>
-      <Image source={MASCOT} resizeMode="contain" style={styles.mascot} />
+      <Image
+        source={MASCOT}
+        resizeMode="contain"
+        style={styles.mascot}
+        accessibilityIgnoresInvertColors
+      />
     </LinearGradient>
   );
 }
