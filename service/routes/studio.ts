@@ -1,69 +1,173 @@
 // The studio and the copilot: content decides the words and picks the media, the service stores
 // what the owner made and serves it.
 import type { FastifyInstance } from 'fastify';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
+import {
+  CopilotAnswerSchema,
+  KlingCommercialAnswerSchema,
+  MotionCatalogSchema,
+  MotionReelAnswerSchema,
+  RemixClipAnswerSchema,
+  ShotGuideAnswerSchema,
+} from '../../records/schema';
 import * as content from '../content';
 import { closePosterPool } from '../content/poster-pool';
-import type { ChatTurn } from '../content/types';
 import { userOf } from '../auth/guard';
 import { badRequest } from '../errors';
 import { absolutize, mediaPath, samplePath } from '../links';
+import { body, filledText, flag, httpUrl, text } from '../schemas/common';
+import {
+  BRAND_TEXT,
+  MAX_ASPECT_RATIO,
+  MAX_CLIP_COUNT,
+  MAX_HISTORY_TURNS,
+  MAX_MESSAGE,
+  MAX_NAME,
+  MAX_PHONE_TEXT,
+  MAX_PROMPT,
+  MAX_REEL_CLIPS,
+  MAX_TOPIC,
+  MAX_TURN,
+  MAX_URL,
+  MIN_REEL_CLIPS,
+} from '../schemas/limits';
 import type { Services } from '../services';
 import { newId } from '../users';
-import { asBody, countField, isHttpUrl, optionalBoolean, optionalHttpUrl, optionalText, requiredText } from '../validate';
 import { contextFor, generatePoster } from '../workspace';
 
 const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
-type CopilotMode = (typeof COPILOT_MODES)[number];
 
-const firstLine = (text: string, max = 80) => {
-  const line = text.split('\n').find((l) => l.trim() !== '')?.trim() ?? '';
+/** The app sends these besides the reel's own fields; they are accepted and not read. */
+const MotionReelBody = body({
+  prompt: filledText(MAX_PROMPT),
+  styleId: Type.Optional(text(MAX_NAME)),
+  voice: Type.Optional(text(MAX_NAME)),
+  phone: Type.Optional(text(MAX_PHONE_TEXT)),
+  businessName: Type.Optional(text(BRAND_TEXT.businessName)),
+  industry: Type.Optional(text(MAX_NAME)),
+  notifyWhatsApp: Type.Optional(flag()),
+  async: Type.Optional(Type.Union([Type.String({ maxLength: 5 }), Type.Boolean()])),
+});
+
+/** An http(s) address, or empty for none. */
+const optionalUrl = () =>
+  Type.Optional(
+    Type.String({ maxLength: MAX_URL, pattern: '^(|[Hh][Tt][Tt][Pp][Ss]?://[^\\s/?#]+.*)$', errorMessage: '{field} must be an http(s) address.' }),
+  );
+
+const KlingBody = body({
+  prompt: Type.Optional(text(MAX_PROMPT)),
+  referenceImageUrl: optionalUrl(),
+  startImageUrl: optionalUrl(),
+  duration: Type.Optional(Type.Union([Type.Literal(5), Type.Literal(10)], { errorMessage: 'duration must be 5 or 10 seconds.' })),
+  aspectRatio: Type.Optional(text(MAX_ASPECT_RATIO)),
+});
+
+const ShotGuideBody = body({
+  preset: Type.Optional(text(MAX_NAME)),
+  topic: Type.Optional(text(MAX_TOPIC)),
+  clipCount: Type.Optional(
+    Type.Integer({ minimum: 0, maximum: MAX_CLIP_COUNT, errorMessage: `clipCount must be a whole number from 0 to ${MAX_CLIP_COUNT}.` }),
+  ),
+});
+
+const CLIPS = `Send ${MIN_REEL_CLIPS} to ${MAX_REEL_CLIPS} clips in videoUrls.`;
+const RemixBody = body({
+  videoUrls: Type.Array(httpUrl('Each clip in videoUrls must be an http(s) address.'), {
+    minItems: MIN_REEL_CLIPS,
+    maxItems: MAX_REEL_CLIPS,
+    errorMessage: { required: CLIPS, type: CLIPS, minItems: CLIPS, maxItems: CLIPS },
+  }),
+  topic: Type.Optional(text(MAX_TOPIC)),
+  templateStyle: Type.Optional(text(MAX_NAME)),
+  disableAiBroll: Type.Optional(flag()),
+});
+
+const TURN = 'Each history turn needs a role (user or assistant) and its text.';
+const CopilotBody = body({
+  message: filledText(MAX_MESSAGE),
+  mode: Type.Optional(
+    Type.Enum([...COPILOT_MODES], { errorMessage: `mode must be one of ${COPILOT_MODES.join(', ')}.` }),
+  ),
+  history: Type.Optional(
+    Type.Array(
+      Type.Object(
+        {
+          role: Type.Enum(['user', 'assistant'], { errorMessage: TURN }),
+          content: Type.String({ maxLength: MAX_TURN, errorMessage: TURN }),
+        },
+        { errorMessage: TURN },
+      ),
+      { maxItems: MAX_HISTORY_TURNS, errorMessage: { type: 'history must be a list of turns.', maxItems: `history may hold at most ${MAX_HISTORY_TURNS} turns.` } },
+    ),
+  ),
+});
+
+const firstLine = (line0: string, max = 80) => {
+  const line = line0.split('\n').find((l) => l.trim() !== '')?.trim() ?? '';
   return line.length > max ? `${line.slice(0, max - 1).trimEnd()}…` : line;
 };
 
-export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
+/** A trimmed text, or undefined when it is empty. */
+const given = (value: string | undefined) => value?.trim() || undefined;
+
+function checkedUrl(value: string | undefined, field: string): string | undefined {
+  const url = given(value);
+  if (url && !URL.canParse(url)) throw badRequest(`${field} must be an http(s) address.`);
+  return url;
+}
+
+export function registerStudioRoutes(fastify: FastifyInstance, s: Services): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => closePosterPool(s));
   const ctxOf = (req: Parameters<typeof userOf>[0]) => {
     const user = userOf(req, s);
     return { user, ctx: contextFor(user, new Date(s.now())) };
   };
+  const answer = <T>(value: T) => absolutize(value, s.publicUrl());
 
-  app.get('/api/video/motion-styles', async (req) => {
+  app.get('/api/video/motion-styles', { schema: { response: { 200: MotionCatalogSchema } } }, async (req) => {
     userOf(req, s);
     const catalog = content.motionCatalog();
     return { styles: catalog.styles.map((st) => ({ ...st, name: st.name || st.label })), voices: catalog.voices };
   });
 
-  app.post('/api/video/motion-reel', async (req) => {
+  app.post('/api/video/motion-reel', { schema: { body: MotionReelBody, response: { 200: MotionReelAnswerSchema } } }, async (req) => {
     const { user, ctx } = ctxOf(req);
-    const body = asBody(req.body);
+    const b = req.body;
     const record = {
-      prompt: requiredText(body, 'prompt', 1000),
-      styleId: optionalText(body, 'styleId', { max: 80 }) || undefined,
-      voice: optionalText(body, 'voice', { max: 80 }) || undefined,
-      businessName: optionalText(body, 'businessName', { max: 120 }) || user.brandKit.businessName,
-      industry: optionalText(body, 'industry', { max: 80 }) || user.brandKit.businessCategory,
+      prompt: b.prompt.trim(),
+      styleId: given(b.styleId),
+      voice: given(b.voice),
+      businessName: given(b.businessName) || user.brandKit.businessName,
+      industry: given(b.industry) || user.brandKit.businessCategory,
     };
     const reel = content.motionReel(record, ctx);
     const sessionId = newId('reel');
     const videoUrl = samplePath(reel.sample);
     s.reels.add(user.id, { id: sessionId, kind: 'motion', videoUrl, headline: reel.headline || firstLine(record.prompt) }, s.now());
-    return absolutize(
-      { sessionId, status: 'ready', publicUrl: videoUrl, videoUrl, headline: reel.headline, styleId: reel.styleId, voice: reel.voice },
-      s.publicUrl(),
-    );
+    return answer({
+      sessionId,
+      status: 'ready',
+      publicUrl: videoUrl,
+      videoUrl,
+      headline: reel.headline,
+      styleId: reel.styleId,
+      voice: reel.voice,
+    });
   });
 
-  app.post('/api/app/studio/kling-video', async (req) => {
+  app.post('/api/app/studio/kling-video', { schema: { body: KlingBody, response: { 200: KlingCommercialAnswerSchema } } }, async (req) => {
     const { user, ctx } = ctxOf(req);
-    const body = asBody(req.body);
-    const duration = body.duration === undefined ? 5 : body.duration;
-    if (duration !== 5 && duration !== 10) throw badRequest('duration must be 5 or 10 seconds.');
-    const aspectRatio = optionalText(body, 'aspectRatio', { max: 10 }) || '9:16';
+    const b = req.body;
+    const duration = b.duration ?? 5;
+    const aspectRatio = given(b.aspectRatio) || '9:16';
     if (aspectRatio !== '9:16') throw badRequest('Only the 9:16 vertical format is rendered.');
     const record = {
-      prompt: optionalText(body, 'prompt', { max: 1000 }) ?? '',
-      referenceImageUrl: optionalHttpUrl(body, 'referenceImageUrl'),
-      startImageUrl: optionalHttpUrl(body, 'startImageUrl'),
+      prompt: b.prompt?.trim() ?? '',
+      referenceImageUrl: checkedUrl(b.referenceImageUrl, 'referenceImageUrl'),
+      startImageUrl: checkedUrl(b.startImageUrl, 'startImageUrl'),
       duration,
       aspectRatio,
     };
@@ -75,71 +179,44 @@ export function registerStudioRoutes(app: FastifyInstance, s: Services): void {
     const videoUrl = samplePath(made.sample);
     const headline = made.headline || firstLine(record.prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
     s.reels.add(user.id, { id: sessionId, kind: 'commercial', videoUrl, headline }, s.now());
-    return absolutize(
-      { sessionId, videoUrl, anchoredToRealPhoto: made.anchoredToRealPhoto, duration, aspectRatio },
-      s.publicUrl(),
-    );
+    return answer({ sessionId, videoUrl, anchoredToRealPhoto: made.anchoredToRealPhoto, duration, aspectRatio });
   });
 
-  app.post('/api/app/studio/shot-guide', async (req) => {
+  app.post('/api/app/studio/shot-guide', { schema: { body: ShotGuideBody, response: { 200: ShotGuideAnswerSchema } } }, async (req) => {
     const { ctx } = ctxOf(req);
-    const body = asBody(req.body);
-    const preset = optionalText(body, 'preset', { max: 80 }) || undefined;
-    const topic = optionalText(body, 'topic', { max: 500 }) ?? '';
-    const clipCount = countField(body, 'clipCount', 50);
-    return content.shotGuide({ preset, topic, clipCount }, ctx);
+    const b = req.body;
+    return content.shotGuide({ preset: given(b.preset), topic: b.topic?.trim() ?? '', clipCount: b.clipCount ?? 0 }, ctx);
   });
 
-  app.post('/api/app/studio/remix-clip', async (req) => {
+  app.post('/api/app/studio/remix-clip', { schema: { body: RemixBody, response: { 200: RemixClipAnswerSchema } } }, async (req) => {
     const { user, ctx } = ctxOf(req);
-    const body = asBody(req.body);
-    const urls = body.videoUrls;
-    if (!Array.isArray(urls) || urls.length < 1 || urls.length > 6) throw badRequest('Send 1 to 6 clips in videoUrls.');
-    for (const u of urls) {
-      if (typeof u !== 'string' || u.length > 2048 || !isHttpUrl(u)) throw badRequest('Each clip in videoUrls must be an http(s) address.');
-    }
+    const b = req.body;
+    const videoUrls = b.videoUrls.map((u) => checkedUrl(u, 'Each clip in videoUrls') as string);
     const record = {
-      videoUrls: urls as string[],
-      topic: optionalText(body, 'topic', { max: 500 }) ?? '',
-      templateStyle: optionalText(body, 'templateStyle', { max: 80 }) ?? '',
-      disableAiBroll: optionalBoolean(body, 'disableAiBroll') ?? false,
+      videoUrls,
+      topic: b.topic?.trim() ?? '',
+      templateStyle: b.templateStyle?.trim() ?? '',
+      disableAiBroll: b.disableAiBroll ?? false,
     };
     const remix = content.remixClip(record, ctx);
     const sessionId = newId('reel');
     const videoUrl = samplePath(remix.sample);
     const headline = remix.headline || firstLine(record.topic) || 'Stitched reel';
     s.reels.add(user.id, { id: sessionId, kind: 'remix', videoUrl, headline }, s.now());
-    return absolutize(
-      { sessionId, videoUrl, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled },
-      s.publicUrl(),
-    );
+    return answer({ sessionId, videoUrl, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
   });
 
-  app.post('/api/app/copilot', async (req) => {
+  app.post('/api/app/copilot', { schema: { body: CopilotBody, response: { 200: CopilotAnswerSchema } } }, async (req) => {
     const { user, ctx } = ctxOf(req);
-    const body = asBody(req.body);
-    const message = requiredText(body, 'message', 4000);
-    const mode = (optionalText(body, 'mode', { max: 20 }) || 'strategy') as CopilotMode;
-    if (!COPILOT_MODES.includes(mode)) throw badRequest(`mode must be one of ${COPILOT_MODES.join(', ')}.`);
-    const rawHistory = body.history ?? [];
-    if (!Array.isArray(rawHistory) || rawHistory.length > 50) throw badRequest('history must be a list of turns.');
-    const history: ChatTurn[] = rawHistory.map((t) => {
-      const turn = asBody(t);
-      if ((turn.role !== 'user' && turn.role !== 'assistant') || typeof turn.content !== 'string' || turn.content.length > 8000) {
-        throw badRequest('Each history turn needs a role (user or assistant) and its text.');
-      }
-      return { role: turn.role, content: turn.content };
-    });
-    const answer = content.copilotReply({ message, mode, history: history.slice(-6) }, ctx);
+    const b = req.body;
+    const message = b.message.trim();
+    const mode = b.mode ?? 'strategy';
+    const history = (b.history ?? []).slice(-6).map((t) => ({ role: t.role, content: t.content }));
+    const reply = content.copilotReply({ message, mode, history }, ctx);
     const businessName = user.brandKit.businessName || 'Mirvalo';
-    const poster = answer.poster ?? (mode === 'poster' ? { headline: firstLine(message, 60), sub: businessName } : undefined);
+    const poster = reply.poster ?? (mode === 'poster' ? { headline: firstLine(message, 60), sub: businessName } : undefined);
     let assetUrl: string | undefined;
-    if (poster) {
-      assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, poster));
-    }
-    return absolutize(
-      { reply: answer.reply, modelUsed: answer.modelUsed, ...(assetUrl ? { assetUrl, mediaType: 'image' } : {}) },
-      s.publicUrl(),
-    );
+    if (poster) assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, poster));
+    return answer({ reply: reply.reply, modelUsed: reply.modelUsed, ...(assetUrl ? { assetUrl, mediaType: 'image' as const } : {}) });
   });
 }
