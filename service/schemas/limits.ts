@@ -109,3 +109,6 @@ export const MAX_POSTER_QUEUE = 32;
 
 /** The overview carries the next posts of the queue, not all of them (the queue tab loads the rest). */
 export const MAX_OVERVIEW_POSTS = 50;
+
+/** Results logged on one sprint (a daily check-in over the longest sprint is 90). */
+export const MAX_CHECKINS_PER_SPRINT = 1000;
