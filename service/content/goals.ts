@@ -1,6 +1,7 @@
 // Goal sprints: four recommended archetypes, sprints tailored to a typed wish, and repricing for
 // 30/60/90 days. A goal carries its blueprint, so repricing rebuilds it from the same inputs and a
 // round trip to the original length gives the original figures.
+import { badRequest } from '../errors';
 import { businessOf, fill, type Business } from './brand';
 import { matchCreators } from './creators';
 import {
@@ -28,7 +29,7 @@ import type {
   WalkthroughStage,
   WhatsAppAutomation,
 } from './types';
-import { ContentError, clamp, clean, formatCount, hashId, pick, rs, shorten, titleCase } from './util';
+import { clamp, clean, formatCount, hashId, pick, rs, shorten, titleCase } from './util';
 import type { VerticalKey } from './verticals';
 
 export const HORIZONS: readonly HorizonDays[] = [30, 60, 90];
@@ -681,7 +682,7 @@ export function syncDeliverables(goal: GoalSprint): void {
 
 /** The same sprint for another length: price, ad spend, targets, funnel and deliverables move together. */
 export function repriceGoal(goal: GoalSprint, horizonDays: number): GoalSprint {
-  if (!isHorizon(horizonDays)) throw new ContentError(400, 'Sprint length must be 30, 60 or 90 days.');
+  if (!isHorizon(horizonDays)) throw badRequest('Sprint length must be 30, 60 or 90 days.');
   const id = goal.id || goal._id;
   const bp = goal.blueprint ?? inferBlueprint(goal);
   const next = buildGoal(bp, horizonDays, id);

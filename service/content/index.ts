@@ -1,7 +1,7 @@
 // The content of the local service: pure and deterministic (variety comes from hashes of the
 // user's seed and brand; time only from the context), except renderPoster's image work.
 export type * from './types';
-export { ContentError, formatInr, sampleUrl, istSlot, istDate } from './util';
+export { formatInr, sampleUrl, istSlot, istDate } from './util';
 export { priceBreakdown, priceFromTotal, STARTER_TOTALS } from './pricing';
 export { recommendedGoals, discoverGoals, repriceGoal, HORIZONS, isHorizon } from './goals';
 export {

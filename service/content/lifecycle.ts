@@ -1,9 +1,10 @@
 // What happens to a goal after it is offered: proposed, activated, footage attached, pieces built,
 // results logged. Every function returns a new goal and leaves its argument alone.
+import { badRequest, conflict, notFound } from '../errors';
 import { businessOf } from './brand';
 import { syncDeliverables } from './goals';
 import type { ContentContext, Deliverable, DeliverableResult, GoalSprint, PosterSpec } from './types';
-import { ContentError, clean, rs, sampleUrl, shorten } from './util';
+import { clean, rs, sampleUrl, shorten } from './util';
 
 function copy(goal: GoalSprint): GoalSprint {
   return structuredClone(goal);
@@ -31,9 +32,9 @@ export function attachMaterial(
 ): { goal: GoalSprint; unlockedCount: number } {
   const next = copy(goal);
   const material = (next.requiredMaterials ?? []).find((m) => m.id === materialId);
-  if (!material) throw new ContentError(404, 'That material is not part of this sprint.');
-  if (!clean(mediaUrl)) throw new ContentError(400, 'Upload the clip first, then attach its address.');
-  if (mediaType !== 'image' && mediaType !== 'video') throw new ContentError(400, 'Media type must be "image" or "video".');
+  if (!material) throw notFound('That material is not part of this sprint.');
+  if (!clean(mediaUrl)) throw badRequest('Upload the clip first, then attach its address.');
+  if (mediaType !== 'image' && mediaType !== 'video') throw badRequest('Media type must be "image" or "video".');
   material.status = 'uploaded';
   material.mediaUrl = mediaUrl;
   material.mediaType = mediaType;
@@ -94,10 +95,10 @@ export function executeDeliverable(
 ): { goal: GoalSprint; result: DeliverableResult } {
   const next = copy(goal);
   const d = (next.deliverables ?? []).find((x) => x.id === deliverableId);
-  if (!d) throw new ContentError(404, 'That deliverable is not part of this sprint.');
+  if (!d) throw notFound('That deliverable is not part of this sprint.');
   if (d.status === 'awaiting_material') {
     const title = d.needsMaterialTitle || 'the required clip';
-    throw new ContentError(409, `Upload "${title}" first: this piece is edited from your real footage.`);
+    throw conflict(`Upload "${title}" first: this piece is edited from your real footage.`);
   }
   const kind = resultKind(d.format);
   let result: DeliverableResult;
@@ -133,7 +134,7 @@ export function executeDeliverable(
 export function withRenderedAsset(goal: GoalSprint, deliverableId: string, url: string, mediaType: 'image' | 'video'): GoalSprint {
   const next = copy(goal);
   const d = (next.deliverables ?? []).find((x) => x.id === deliverableId);
-  if (!d) throw new ContentError(404, 'That deliverable is not part of this sprint.');
+  if (!d) throw notFound('That deliverable is not part of this sprint.');
   d.renderedAssetUrl = url;
   d.renderedMediaType = mediaType;
   d.status = 'built';
@@ -144,7 +145,7 @@ function count(value: unknown, field: string): number {
   const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
   if (n === undefined || n === null || n === '') return 0;
   if (typeof n !== 'number' || !Number.isFinite(n) || n < 0 || !Number.isInteger(n) || n > 1_000_000) {
-    throw new ContentError(400, `${field} must be a whole number of 0 or more.`);
+    throw badRequest(`${field} must be a whole number of 0 or more.`);
   }
   return n;
 }

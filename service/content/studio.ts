@@ -1,9 +1,10 @@
 // Studio answers: shot guides with preset chips, remixed clips, photo commercials, motion reels
 // and the motion catalogue. Videos are the shipped samples in media/.
+import { badRequest } from '../errors';
 import { businessOf, type Business } from './brand';
 import { buildShotGuide, presetById } from './shots';
 import type { ContentContext, MotionStyle, MotionVoice, PresetChip, ShotGuideAnswer } from './types';
-import { ContentError, clean, hashtag, shorten, slug } from './util';
+import { clean, hashtag, shorten, slug } from './util';
 import { VERTICALS, findPreset, type PresetTemplate } from './verticals';
 
 // The ids carry the words the app's thumbnail picker looks for (festive/editorial/story,
@@ -111,8 +112,8 @@ export function remixClip(
   ctx: ContentContext,
 ): { sample: string; caption: string; clipCount: number; aiBrollDisabled: boolean; headline: string } {
   const urls = Array.isArray(input.videoUrls) ? input.videoUrls.filter((u): u is string => typeof u === 'string' && u.trim() !== '') : [];
-  if (urls.length === 0) throw new ContentError(400, 'Add at least one clip to edit.');
-  if (urls.length > 6) throw new ContentError(400, 'Up to 6 clips can be stitched at once.');
+  if (urls.length === 0) throw badRequest('Add at least one clip to edit.');
+  if (urls.length > 6) throw badRequest('Up to 6 clips can be stitched at once.');
   const biz = businessOf(ctx.brand);
   const topic = shorten(clean(input.topic) || 'Authentic Showcase', 90);
   const aiBrollDisabled = input.disableAiBroll === true;
@@ -139,7 +140,7 @@ export function klingCommercial(
   const biz = businessOf(ctx.brand);
   const anchored = Boolean(clean(record.referenceImageUrl) || clean(record.startImageUrl));
   const prompt = clean(record.prompt);
-  if (!prompt && !anchored) throw new ContentError(400, 'Attach a real photo or describe the camera motion.');
+  if (!prompt && !anchored) throw badRequest('Attach a real photo or describe the camera motion.');
   const durationSec = Number(record.duration) === 5 ? 5 : 10;
   return {
     sample: 'photo-commercial.mp4',
@@ -154,7 +155,7 @@ export function motionReel(
   ctx: ContentContext,
 ): { sample: string; headline: string; styleId: string; voice: string } {
   const prompt = clean(record.prompt);
-  if (!prompt) throw new ContentError(400, 'Describe the offer or explainer script first.');
+  if (!prompt) throw badRequest('Describe the offer or explainer script first.');
   const styles = motionCatalog().styles;
   const styleId = styles.some((s) => s.id === record.styleId) ? (record.styleId as string) : styles[0].id;
   const voice = VOICES.some((v) => v.id === record.voice) ? (record.voice as string) : VOICES[0].id;

@@ -1,15 +1,6 @@
 // Small deterministic helpers: every bit of variety comes from a hash of the inputs, never from
 // Math.random, so the same user and brand always see the same content.
 
-export class ContentError extends Error {
-  readonly status: number;
-  constructor(status: number, message: string) {
-    super(message);
-    this.name = 'ContentError';
-    this.status = status;
-  }
-}
-
 /** FNV-1a over UTF-16 code units, as an unsigned 32-bit number. */
 export function hash32(...parts: (string | number)[]): number {
   let h = 0x811c9dc5;

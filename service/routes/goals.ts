@@ -25,7 +25,7 @@ import { createQuotesRepository } from '../repositories/quotes';
 import { absolutize, mediaPath, samplePath } from '../links';
 import { avgTicketSizeInr, brandTexts } from '../schemas/account';
 import { body, flag, text } from '../schemas/common';
-import { MAX_CHECKIN_COUNT, MAX_NOTE, MAX_PROMPT, MAX_URL } from '../schemas/limits';
+import { MAX_CHECKINS_PER_SPRINT, MAX_CHECKIN_COUNT, MAX_NOTE, MAX_PROMPT, MAX_URL } from '../schemas/limits';
 import type { Services } from '../services';
 import type { User } from '../users';
 import { activeSprint, contextFor, generatePoster, removeGenerated } from '../workspace';
@@ -293,6 +293,9 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
     };
     const { goal } = update(user, req.params.goalId, ({ goal: current, role }) => {
       if (role !== 'selected') throw conflict(CHECK_IN_NEEDS_CHOSEN);
+      if ((current.checkIns?.length ?? 0) >= MAX_CHECKINS_PER_SPRINT) {
+        throw conflict(`This sprint already holds ${MAX_CHECKINS_PER_SPRINT} check-ins, the most one sprint keeps.`);
+      }
       return { goal: content.checkIn(current, entry), result: undefined };
     });
     return out({ goal });

@@ -1,4 +1,5 @@
 // Goal sprints through HTTP: selection, WhatsApp quote, payment page, footage, builds, check-ins.
+import { MAX_CHECKINS_PER_SPRINT } from '../schemas/limits';
 import { readOutbox } from '../whatsapp/outbox';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
@@ -269,6 +270,22 @@ describe('pricing length and results', () => {
     expect(res.body.error).toMatch(/^Choose this sprint first/);
     const again = (await overview()).recommendedGoals.find((g: Goal) => g.id === goal.id);
     expect(again.currentProgressValue).toBe(goal.currentProgressValue);
+  });
+
+  test(`a sprint keeps at most ${MAX_CHECKINS_PER_SPRINT} check-ins and then refuses more`, async () => {
+    const goal = await selected();
+    const s = svc.app.services;
+    const user = s.users.byPhone('9876543210');
+    if (!user) throw new Error('no user');
+    const stored = s.goals.selected(user.id);
+    if (!stored) throw new Error('no goal');
+    const entry = { leadsCount: 1, conversionsCount: 0, note: '' };
+    s.goals.save(user.id, 'selected', { ...stored, checkIns: Array(MAX_CHECKINS_PER_SPRINT - 1).fill(entry) }, s.now());
+    const last = await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body: entry });
+    expect(last.status).toBe(200);
+    const refused = await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body: entry });
+    expect(refused.status).toBe(409);
+    expect(refused.body.error).toBe(`This sprint already holds ${MAX_CHECKINS_PER_SPRINT} check-ins, the most one sprint keeps.`);
   });
 
   test('check-ins add up on the goal', async () => {
