@@ -23,7 +23,8 @@ function startAndStop(env: Record<string, string>): Promise<string> {
       if (stdout.includes('listening on')) child.kill('SIGTERM');
     });
     child.on('error', reject);
-    child.on('exit', () => {
+    // 'close', not 'exit': only then has all of the child's output been read.
+    child.on('close', () => {
       fs.rmSync(dataDir, { recursive: true, force: true });
       if (!stdout.includes('listening on')) reject(new Error(`the service did not start: ${stderr}`));
       else resolve(stderr);
