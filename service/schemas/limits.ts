@@ -23,10 +23,9 @@ export const MAX_URL = 2048;
 /** A post's caption (Instagram's own limit). */
 export const MAX_CAPTION = 2200;
 
-/** Short machine words a client sends: a post's source, a platform, a mode, an aspect ratio. */
+/** Short machine words a client sends: a post's source, a platform, an aspect ratio. */
 export const MAX_SOURCE = 40;
 export const MAX_PLATFORM = 20;
-export const MAX_MODE = 20;
 export const MAX_ASPECT_RATIO = 10;
 
 /** A device's push token and its name. */
