@@ -1,8 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { Icon, type IconName } from './Icon';
 import { spaceKeyPress } from './web-keys';
 
 export interface ChipProps {
@@ -14,7 +13,8 @@ export interface ChipProps {
    * when each chip is on or off by itself.
    */
   kind?: 'radio' | 'checkbox';
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  /** One of the outline icons the app carries (tools/icons/names.json). */
+  icon?: IconName;
   disabled?: boolean;
 }
 
@@ -39,7 +39,7 @@ export function Chip({
       style={[styles.chip, selected && styles.selected, disabled && styles.dimmed]}
     >
       {icon ? (
-        <Ionicons name={icon} size={14} color={selected ? COLORS.accentText : COLORS.textMuted} />
+        <Icon name={icon} size={14} color={selected ? COLORS.accentText : COLORS.textMuted} />
       ) : null}
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
     </Pressable>

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { Pressable, StyleSheet } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { COLORS, RADIUS } from '../theme';
 
@@ -19,7 +18,9 @@ export function CloseButton({ onPress, label = 'Close' }: CloseButtonProps) {
       onPress={onPress}
       style={styles.button}
     >
-      <Ionicons name="close" size={18} color={COLORS.textSecondary} />
+      {/* Two crossed bars: the × needs no icon outline or font. */}
+      <View style={[styles.bar, styles.down]} />
+      <View style={[styles.bar, styles.up]} />
     </Pressable>
   );
 }
@@ -35,4 +36,13 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: COLORS.surfaceElevated,
   },
+  bar: {
+    position: 'absolute',
+    width: 14,
+    height: 2,
+    borderRadius: 1,
+    backgroundColor: COLORS.textSecondary,
+  },
+  down: { transform: [{ rotate: '45deg' }] },
+  up: { transform: [{ rotate: '-45deg' }] },
 });

@@ -1,25 +1,27 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { Icon, type IconName } from './Icon';
 import { TextButton } from './TextButton';
 
 export interface EmptyStateProps {
   title: string;
   line?: string;
-  icon?: ComponentProps<typeof Ionicons>['name'];
+  /** One of the outline icons the app carries (tools/icons/names.json). */
+  icon?: IconName;
   /** One way forward, such as "Create New". */
   action?: { label: string; onPress(): void };
 }
 
 /** What a list or section shows while it holds nothing. */
-export function EmptyState({ title, line, icon = 'sparkles-outline', action }: EmptyStateProps) {
+export function EmptyState({ title, line, icon, action }: EmptyStateProps) {
   return (
     <View style={styles.box}>
-      <View style={styles.iconRing}>
-        <Ionicons name={icon} size={22} color={COLORS.accentText} />
-      </View>
+      {icon ? (
+        <View style={styles.iconRing}>
+          <Icon name={icon} size={22} color={COLORS.accentText} />
+        </View>
+      ) : null}
       <Text style={styles.title}>{title}</Text>
       {line ? <Text style={styles.line}>{line}</Text> : null}
       {action ? <TextButton label={action.label} onPress={action.onPress} /> : null}

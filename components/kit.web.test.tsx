@@ -17,12 +17,6 @@ jest.mock('react-native-web/dist/exports/Modal/ModalPortal', () => ({
   default: ({ children }: { children: ReactNode }) => children,
 }));
 
-// The web preset's test world has no asset registry for the icon font; a glyph stands in.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 // The renderer's instances, as far as these tests read them.
 interface Node {
   type: unknown;

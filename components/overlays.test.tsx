@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState, type ReactNode } from 'react';
 import { Modal, Text } from 'react-native';
 
@@ -44,15 +44,13 @@ function Harness({ Overlay, onClose }: { Overlay: Overlay; onClose: jest.Mock })
 
 const shown = () => screen.queryByText('Tomorrow 18:00');
 
-// Lets the close icon finish loading its font before the test acts.
-async function open(Overlay: Overlay, onClose: jest.Mock = jest.fn()) {
+function open(Overlay: Overlay, onClose: jest.Mock = jest.fn()) {
   render(<Harness Overlay={Overlay} onClose={onClose} />);
-  await act(async () => {});
 }
 
 describe.each(OVERLAYS)('%s', (_name, Overlay) => {
-  test('shows its title as a heading in a modal dialog, and its content', async () => {
-    await open(Overlay);
+  test('shows its title as a heading in a modal dialog, and its content', () => {
+    open(Overlay);
     expect(screen.getByRole('header', { name: 'Pick a Slot' })).toBeOnTheScreen();
     expect(shown()).toBeOnTheScreen();
     expect(screen.UNSAFE_getByType(Modal).props.transparent).toBe(true);
@@ -61,17 +59,17 @@ describe.each(OVERLAYS)('%s', (_name, Overlay) => {
   test.each<[string, () => void]>([
     ['the system back action', () => fireEvent(screen.UNSAFE_getByType(Modal), 'requestClose')],
     ['the close button', () => fireEvent.press(screen.getByRole('button', { name: 'Close' }))],
-  ])('%s closes it once', async (_way, close) => {
+  ])('%s closes it once', (_way, close) => {
     const onClose = jest.fn();
-    await open(Overlay, onClose);
+    open(Overlay, onClose);
     close();
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(shown()).toBeNull();
   });
 
-  test('a tap on the content leaves it open', async () => {
+  test('a tap on the content leaves it open', () => {
     const onClose = jest.fn();
-    await open(Overlay, onClose);
+    open(Overlay, onClose);
     fireEvent.press(screen.getByText('Tomorrow 18:00'));
     expect(onClose).not.toHaveBeenCalled();
     expect(shown()).toBeOnTheScreen();

@@ -3,12 +3,6 @@ import { useState } from 'react';
 
 import { ConsentRow } from './ConsentRow';
 
-// The web preset's test world has no asset registry for the icon font; a glyph stands in.
-jest.mock('@expo/vector-icons/Ionicons', () => {
-  const { Text } = jest.requireActual<typeof import('react-native')>('react-native-web');
-  return { __esModule: true, default: ({ name }: { name: string }) => <Text>{name}</Text> };
-});
-
 interface Node {
   type: unknown;
   props: Record<string, unknown>;
