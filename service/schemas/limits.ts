@@ -23,6 +23,12 @@ export const MAX_URL = 2048;
 /** A post's caption (Instagram's own limit). */
 export const MAX_CAPTION = 2200;
 
+/** A publish slot as sent ("2026-12-24T18:00" and a little room for blanks). */
+export const MAX_SLOT_TEXT = 40;
+
+/** Channel names in one post as sent, repeats included (they are merged). */
+export const MAX_CHANNEL_ENTRIES = 12;
+
 /** Short machine words a client sends: a post's source, a platform, an aspect ratio. */
 export const MAX_SOURCE = 40;
 export const MAX_PLATFORM = 20;

@@ -2,11 +2,11 @@
 import { Type } from 'typebox';
 import { CHANNELS } from '../posts-store';
 import { body, httpUrl, text } from './common';
-import { MAX_CAPTION, MAX_SOURCE } from './limits';
+import { MAX_CAPTION, MAX_CHANNEL_ENTRIES, MAX_SLOT_TEXT, MAX_SOURCE } from './limits';
 
 const slot = () =>
   Type.String({
-    maxLength: 40,
+    maxLength: MAX_SLOT_TEXT,
     errorMessage: {
       required: 'scheduledAt is required as an IST slot like 2026-12-24T18:00.',
       type: 'scheduledAt is required as an IST slot like 2026-12-24T18:00.',
@@ -22,7 +22,7 @@ export const NewPostBody = body({
   caption: Type.Optional(text(MAX_CAPTION)),
   channels: Type.Array(Type.Enum([...CHANNELS], { errorMessage: 'channels may hold only instagram, facebook and linkedin.' }), {
     minItems: 1,
-    maxItems: 12,
+    maxItems: MAX_CHANNEL_ENTRIES,
     errorMessage: {
       required: `Pick at least one channel: ${CHANNEL_LIST}.`,
       type: `Pick at least one channel: ${CHANNEL_LIST}.`,
