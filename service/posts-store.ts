@@ -63,6 +63,9 @@ export function createPostsStore(db: Db) {
   const settle = db.prepare('UPDATE posts SET status = ?, status_note = ?, published_at = ? WHERE id = ?');
   const all = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE user_id = ? ORDER BY scheduled_at, created_at');
   const one = db.prepare<[string, string], PostRow>('SELECT * FROM posts WHERE id = ? AND user_id = ?');
+  const upcoming = db.prepare<[string, number], PostRow>(
+    "SELECT * FROM posts WHERE user_id = ? AND status IN ('scheduled', 'failed') ORDER BY scheduled_at, created_at LIMIT ?",
+  );
   const insert = db.prepare(
     `INSERT INTO posts (id, user_id, media_type, media_url, caption, channels, scheduled_at, status, status_note, source, created_at, published_at)
      VALUES (@id, @userId, @mediaType, @mediaUrl, @caption, @channels, @scheduledAt, @status, @statusNote, @source, @createdAt, @publishedAt)`,
@@ -116,6 +119,10 @@ export function createPostsStore(db: Db) {
     },
     list(userId: string): PostRecord[] {
       return all.all(userId).map(postRecord);
+    },
+    /** The next posts waiting to go out (scheduled, or failed and to be fixed), at most `limit`. */
+    upcoming(userId: string, limit: number): PostRecord[] {
+      return upcoming.all(userId, limit).map(postRecord);
     },
     get(userId: string, id: string): PostRecord | undefined {
       const row = one.get(id, userId);

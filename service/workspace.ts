@@ -115,10 +115,7 @@ export function overview(s: Services, user: User) {
   const now = s.now();
   s.posts.settleDue(user.id, user.channels, now);
   // the next posts only: the queue tab loads the whole schedule itself
-  const upcoming = s.posts
-    .list(user.id)
-    .filter((p) => p.status === 'scheduled' || p.status === 'failed')
-    .slice(0, MAX_OVERVIEW_POSTS);
+  const upcoming = s.posts.upcoming(user.id, MAX_OVERVIEW_POSTS);
   const selected = s.goals.selected(user.id);
   const counts = s.posts.counts(user.id);
   const calendar = content.roadmap(contextFor(user, new Date(now)));
