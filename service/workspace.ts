@@ -25,8 +25,10 @@ export function activeSprint(s: Services, userId: string): GoalSprint | undefine
 /** Recommendations follow the brand kit until a sprint is running; a chosen goal is never touched. */
 export function refreshRecommendations(s: Services, user: User): void {
   if (activeSprint(s, user.id)) return;
+  const replaced = s.goals.list(user.id, 'recommended');
   const goals = content.recommendedGoals(contextFor(user, new Date(s.now())));
   s.goals.replaceRole(user.id, 'recommended', goals, s.now());
+  releaseGenerated(s, user, mediaOfGoals(replaced));
 }
 
 export function ensureWorkspace(s: Services, user: User): void {
@@ -77,7 +79,15 @@ export function seedReviewerWorkspace(s: Services, user: User): void {
   })();
 }
 
-const posterCounts = new WeakMap<Services, ReturnType<typeof createPostersRepository>>();
+const posterRepos = new WeakMap<Services, ReturnType<typeof createPostersRepository>>();
+const postersOf = (s: Services) => {
+  let repo = posterRepos.get(s);
+  if (!repo) {
+    repo = createPostersRepository(s.db);
+    posterRepos.set(s, repo);
+  }
+  return repo;
+};
 
 /**
  * Renders a poster in the pool and stores it as the owner's media; answers the stored name. Refused
@@ -92,23 +102,39 @@ export async function generatePoster(
   poster: PosterSpec,
   { replacing = 0 }: { replacing?: number } = {},
 ): Promise<string> {
-  let counts = posterCounts.get(s);
-  if (!counts) {
-    counts = createPostersRepository(s.db);
-    posterCounts.set(s, counts);
-  }
   const pool = posterPoolFor(s);
-  if (counts.countOf(user.id) + pool.inFlight(user.id) - replacing >= MAX_POSTERS_PER_OWNER) {
+  if (postersOf(s).countOf(user.id) + pool.inFlight(user.id) - replacing >= MAX_POSTERS_PER_OWNER) {
     throw conflict(`This account already keeps ${MAX_POSTERS_PER_OWNER} generated posters, the most one account can hold.`);
   }
   const png = await pool.render(user.id, businessName, poster);
   return s.media.saveGenerated(png, 'image/png', user.id, origin, s.now());
 }
 
-/** Removes a generated file of the owner, by its name or its /media address. */
-export function removeGenerated(s: Services, user: User, nameOrUrl: string): void {
-  const own = s.media.ownedBy(user.id, nameOrUrl.startsWith('/') || nameOrUrl.includes('://') ? nameOrUrl : mediaPath(nameOrUrl));
-  if (own) s.media.removeOwned(user.id, own.name);
+/** The stored media a goal shows: its sample and its built pieces. */
+export function mediaOfGoals(goals: GoalSprint[]): string[] {
+  return goals.flatMap((g) => [
+    g.previewPack?.complimentaryPreviewUrl,
+    ...(g.deliverables ?? []).map((d) => d.renderedAssetUrl),
+  ]).filter((u): u is string => typeof u === 'string' && u !== '');
+}
+
+/**
+ * Removes generated files of the owner (by name or /media address) that none of their goals and
+ * none of their posts shows any more: a selected copy of a goal or a scheduled post keeps its file.
+ */
+export function releaseGenerated(s: Services, user: User, namesOrUrls: string[]): void {
+  const names = namesOrUrls
+    .map((u) => s.media.ownedBy(user.id, u.startsWith('/') || u.includes('://') ? u : mediaPath(u))?.name)
+    .filter((n): n is string => n !== undefined);
+  if (names.length === 0) return;
+  const selected = s.goals.selected(user.id);
+  const shown = new Set(
+    mediaOfGoals([...(selected ? [selected] : []), ...s.goals.list(user.id, 'recommended'), ...s.goals.list(user.id, 'discovered')]),
+  );
+  for (const name of names) {
+    if (shown.has(mediaPath(name)) || postersOf(s).usedByPost(user.id, name)) continue;
+    s.media.removeOwned(user.id, name);
+  }
 }
 
 export function overview(s: Services, user: User) {

@@ -9,7 +9,14 @@ export function createPostersRepository(db: Db) {
   const count = db.prepare<[string, ...PosterOrigin[]], { n: number }>(
     `SELECT COUNT(*) AS n FROM media WHERE user_id = ? AND origin IN (${POSTER_ORIGINS.map(() => '?').join(', ')})`,
   );
+  const inPost = db.prepare<[string, string], { one: number }>(
+    "SELECT 1 AS one FROM posts WHERE user_id = ? AND media_url LIKE ? ESCAPE '\\' LIMIT 1",
+  );
   return {
+    /** Whether one of the owner's posts shows the stored file of this name. */
+    usedByPost(userId: string, name: string): boolean {
+      return inPost.get(userId, `%/media/${name.replace(/[\\%_]/g, (c) => `\\${c}`)}`) !== undefined;
+    },
     /** Generated posters the owner keeps now. */
     countOf(userId: string): number {
       return count.get(userId, ...POSTER_ORIGINS)?.n ?? 0;

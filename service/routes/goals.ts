@@ -28,7 +28,7 @@ import { body, flag, text } from '../schemas/common';
 import { MAX_CHECKINS_PER_SPRINT, MAX_CHECKIN_COUNT, MAX_NOTE, MAX_PROMPT, MAX_URL } from '../schemas/limits';
 import type { Services } from '../services';
 import type { User } from '../users';
-import { activeSprint, contextFor, generatePoster, removeGenerated } from '../workspace';
+import { activeSprint, contextFor, generatePoster, mediaOfGoals, releaseGenerated } from '../workspace';
 
 const GoalParams = Type.Object({ goalId: Type.String() });
 const MaterialParams = Type.Object({ goalId: Type.String(), materialId: Type.String() });
@@ -161,7 +161,9 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
 
   const discover = (user: User, brand: BrandKit, wish: string) => {
     const goals = content.discoverGoals({ ...ctxFor(user), brand }, wish);
+    const replaced = s.goals.list(user.id, 'discovered');
     s.goals.replaceRole(user.id, 'discovered', goals, s.now());
+    releaseGenerated(s, user, mediaOfGoals(replaced));
     return out({ goals });
   };
 
@@ -211,14 +213,14 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
         return { goal: content.withPreviewUrl(current, mediaPath(stored)), result: { discard: previous } };
       });
     } catch (err) {
-      removeGenerated(s, user, stored);
+      releaseGenerated(s, user, [stored]);
       throw err;
     }
     if (!done.found) {
-      removeGenerated(s, user, stored);
+      releaseGenerated(s, user, [stored]);
       throw conflict(GONE_MEANWHILE);
     }
-    if (done.result.discard) removeGenerated(s, user, done.result.discard);
+    if (done.result.discard) releaseGenerated(s, user, [done.result.discard]);
     return out({ goal: done.goal });
   });
 
@@ -273,11 +275,11 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
           };
         });
       } catch (err) {
-        if (stored) removeGenerated(s, user, stored);
+        if (stored) releaseGenerated(s, user, [stored]);
         throw err;
       }
       if (!done.found) {
-        if (stored) removeGenerated(s, user, stored);
+        if (stored) releaseGenerated(s, user, [stored]);
         throw conflict(GONE_MEANWHILE);
       }
       return out({ goal: done.goal, result: done.result });

@@ -333,6 +333,26 @@ describe('isolation', () => {
 });
 
 describe('brand kit and recommendations', () => {
+  test('re-tailoring drops the samples of replaced sprints, but not one the chosen sprint or a post shows', async () => {
+    const [first, second, third] = (await overview()).recommendedGoals as Goal[];
+    const sample = async (id: string) =>
+      (await svc.call('POST', goalPath(id, '/preview-sample'), { token, body: {} })).body.goal.previewPack.complimentaryPreviewUrl as string;
+    const firstUrl = await sample(first.id);
+    const secondUrl = await sample(second.id);
+    const thirdUrl = await sample(third.id);
+    await svc.call('POST', goalPath(first.id, '/select'), { token });
+    const post = await svc.call('POST', '/api/schedule', {
+      token,
+      body: { mediaType: 'image', mediaUrl: thirdUrl, caption: 'Sample', channels: ['instagram'], scheduledAt: '2026-12-21T18:00' },
+    });
+    expect(post.status).toBe(200);
+    const res = await svc.call('PUT', '/api/app/brandkit', { token, body: { businessName: 'Iron Temple Gym', businessCategory: 'Gym' } });
+    expect(res.status).toBe(200);
+    expect((await fetch(firstUrl)).status).toBe(200);
+    expect((await fetch(secondUrl)).status).toBe(404);
+    expect((await fetch(thirdUrl)).status).toBe(200);
+  });
+
   test('a new brand re-tailors the recommendations but keeps the chosen goal', async () => {
     const goal = await selected();
     const res = await svc.call('PUT', '/api/app/brandkit', { token, body: { businessName: 'Iron Temple Gym', businessCategory: 'Gym', address: 'Pune' } });
