@@ -1,27 +1,79 @@
 // The accessibility check itself: a contrast finding passes only when both of its colours are a
 // listed theme pair; the same text on another role, or another text on the same role, fails.
 import { COLORS } from '../../theme/colors';
-import { axeReport } from '../support/accessibility';
+import { axeReport, type KnownContrast } from '../support/accessibility';
 import { expect, test } from '../support/fixtures';
 
-const CASES = [
-  { id: 'known', fg: COLORS.textMuted, bg: COLORS.surface, accepted: true },
-  { id: 'other-background', fg: COLORS.textMuted, bg: COLORS.surfaceMuted, accepted: false },
-  { id: 'other-foreground', fg: COLORS.primaryStrong, bg: COLORS.surface, accepted: false },
-];
+interface Case {
+  id: string;
+  fg: string;
+  bg: string;
+  /** The opaque colour under a see-through background. */
+  under?: string;
+  accepted: boolean;
+}
 
-test('only listed theme pairs pass the contrast check', async ({ page }) => {
-  const rows = CASES.map(
-    (c) => `<p id="${c.id}" style="color:${c.fg};background:${c.bg};font-size:14px">Sample text</p>`,
-  ).join('');
+async function contrastFindings(
+  page: import('@playwright/test').Page,
+  cases: Case[],
+  known?: readonly KnownContrast[],
+) {
+  const rows = cases
+    .map((c) => {
+      const text = `<p id="${c.id}" style="color:${c.fg};background:${c.bg};font-size:14px;margin:0">Sample text</p>`;
+      return c.under ? `<div style="background:${c.under}">${text}</div>` : text;
+    })
+    .join('');
   await page.setContent(
     `<!doctype html><html lang="en"><head><title>axe</title></head><body><main><h1>Pairs</h1>${rows}</main></body></html>`,
   );
-  const report = await axeReport(page);
-  const contrast = (list: typeof report.blocking) =>
+  const report = await axeReport(page, known);
+  const ids = (list: typeof report.blocking) =>
     list.filter((f) => f.rule === 'color-contrast').map((f) => f.target);
+  return { report, accepted: ids(report.accepted), blocking: ids(report.blocking) };
+}
 
-  expect(contrast(report.accepted)).toEqual(CASES.filter((c) => c.accepted).map((c) => `#${c.id}`));
-  expect(contrast(report.blocking)).toEqual(CASES.filter((c) => !c.accepted).map((c) => `#${c.id}`));
-  expect(report.accepted[0].knownPair).toBe('textMuted on surface');
+const expected = (cases: Case[], accepted: boolean) =>
+  cases.filter((c) => c.accepted === accepted).map((c) => `#${c.id}`);
+
+test.describe('Accessibility check', () => {
+  test('only the listed theme pairs pass the contrast check', async ({ page }) => {
+    const cases: Case[] = [
+      { id: 'known', fg: COLORS.textMuted, bg: COLORS.surface, accepted: true },
+      { id: 'other-background', fg: COLORS.textMuted, bg: COLORS.surfaceMuted, accepted: false },
+      { id: 'other-foreground', fg: COLORS.primaryStrong, bg: COLORS.surface, accepted: false },
+    ];
+    const { report, accepted, blocking } = await contrastFindings(page, cases);
+    expect(accepted).toEqual(expected(cases, true));
+    expect(blocking).toEqual(expected(cases, false));
+    expect(report.accepted[0].knownPair).toBe('textMuted on surface');
+  });
+
+  test('a see-through background role matches only over the role it is listed on', async ({
+    page,
+  }) => {
+    const known: KnownContrast[] = [
+      { fg: 'textMuted', bg: 'primarySoft', over: 'surface', where: 'a selected chip' },
+    ];
+    const cases: Case[] = [
+      {
+        id: 'over-surface',
+        fg: COLORS.textMuted,
+        bg: COLORS.primarySoft,
+        under: COLORS.surface,
+        accepted: true,
+      },
+      {
+        id: 'over-muted',
+        fg: COLORS.textMuted,
+        bg: COLORS.primarySoft,
+        under: COLORS.surfaceMuted,
+        accepted: false,
+      },
+    ];
+    const { report, accepted, blocking } = await contrastFindings(page, cases, known);
+    expect(accepted).toEqual(expected(cases, true));
+    expect(blocking).toEqual(expected(cases, false));
+    expect(report.accepted[0].knownPair).toBe('textMuted on primarySoft over surface');
+  });
 });

@@ -24,7 +24,7 @@ test.describe('Reviewer sign-in', () => {
     const name = body.user?.brandKit?.businessName ?? '';
     expect(name.trim()).not.toBe('');
     const initials = name
-      .split(/\s+/)
+      .split(/\p{White_Space}+/u)
       .slice(0, 2)
       .map((piece) => piece.charAt(0).toUpperCase())
       .join('');

@@ -24,7 +24,8 @@ export const KNOWN_CONTRAST: readonly KnownContrast[] = [
   {
     fg: 'textMuted',
     bg: 'surface',
-    where: 'muted labels on cards: the login mode switch, the Growth chart axis, settings row lines',
+    where:
+      'muted labels on cards: the login mode switch, the Growth chart axis, settings row lines',
   },
 ];
 
@@ -39,8 +40,16 @@ function parseColor(text: string): Rgba {
     const n = parseInt(hex[1], 16);
     return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
   }
-  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(text.trim());
-  if (rgba) return [Number(rgba[1]), Number(rgba[2]), Number(rgba[3]), rgba[4] === undefined ? 1 : Number(rgba[4])];
+  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
+    text.trim(),
+  );
+  if (rgba)
+    return [
+      Number(rgba[1]),
+      Number(rgba[2]),
+      Number(rgba[3]),
+      rgba[4] === undefined ? 1 : Number(rgba[4]),
+    ];
   throw new Error(`not a colour: ${text}`);
 }
 
@@ -61,9 +70,18 @@ function hex(rgb: Rgb): string {
   return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
 
+interface PairColors {
+  pair: string;
+  fg: string;
+  bg: string;
+  where: string;
+}
+
 /** The pairs with their colours as axe reports them (lower-case #rrggbb). */
-export function knownContrastColors(): { pair: string; fg: string; bg: string; where: string }[] {
-  return KNOWN_CONTRAST.map((k) => ({
+export function knownContrastColors(
+  known: readonly KnownContrast[] = KNOWN_CONTRAST,
+): PairColors[] {
+  return known.map((k) => ({
     pair: `${k.fg} on ${k.bg}${k.over ? ` over ${k.over}` : ''}`,
     fg: hex(resolve(k.fg)),
     bg: hex(resolve(k.bg, k.over)),
@@ -94,12 +112,10 @@ function contrastData(node: NodeResult): ContrastData | undefined {
 }
 
 /** The known pair a contrast finding's colours belong to, if any. */
-function knownPairOf(node: NodeResult): string | undefined {
+function knownPairOf(node: NodeResult, known: PairColors[]): string | undefined {
   const data = contrastData(node);
   if (!data?.fgColor || !data.bgColor) return undefined;
-  return knownContrastColors().find(
-    (k) => sameColor(k.fg, data.fgColor!) && sameColor(k.bg, data.bgColor!),
-  )?.pair;
+  return known.find((k) => sameColor(k.fg, data.fgColor!) && sameColor(k.bg, data.bgColor!))?.pair;
 }
 
 export interface Finding {
@@ -114,11 +130,11 @@ export interface Finding {
   knownPair?: string;
 }
 
-function findingsOf(violations: Result[]): Finding[] {
+function findingsOf(violations: Result[], known: PairColors[]): Finding[] {
   return violations.flatMap((v) =>
     v.nodes.map((node) => {
       const data = v.id === 'color-contrast' ? contrastData(node) : undefined;
-      const knownPair = v.id === 'color-contrast' ? knownPairOf(node) : undefined;
+      const knownPair = v.id === 'color-contrast' ? knownPairOf(node, known) : undefined;
       return {
         rule: v.id,
         impact: node.impact ?? v.impact ?? 'unknown',
@@ -152,9 +168,12 @@ export interface AxeReport {
 }
 
 /** Runs axe-core on the page as it is now and sorts what it finds. */
-export async function axeReport(page: Page): Promise<AxeReport> {
+export async function axeReport(
+  page: Page,
+  known: readonly KnownContrast[] = KNOWN_CONTRAST,
+): Promise<AxeReport> {
   const results: AxeResults = await new AxeBuilder({ page }).analyze();
-  const all = findingsOf(results.violations);
+  const all = findingsOf(results.violations, knownContrastColors(known));
   return {
     url: results.url,
     blocking: all.filter((f) => BLOCKING.has(f.impact) && !f.knownPair),
