@@ -203,7 +203,9 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
     const force = req.body.force ?? false;
     if (goal.previewPack?.complimentaryPreviewUrl && !force) return out({ goal });
     const { poster } = content.renderPreviewSample(goal, ctxFor(user));
-    const stored = await generatePoster(s, user, 'goal_preview', businessName(goal, user), poster, { replacing: force ? 1 : 0 });
+    const stored = await generatePoster(s, user, 'goal_preview', businessName(goal, user), poster, {
+      replacing: force && goal.previewPack?.complimentaryPreviewUrl ? 1 : 0,
+    });
     let done;
     try {
       done = s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
@@ -269,9 +271,14 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
             mediaType = result.mediaType ?? (result.kind === 'note' ? undefined : result.kind);
           }
           const next = assetUrl && mediaType ? content.withRenderedAsset(built.goal, deliverableId, assetUrl, mediaType) : built.goal;
+          // a rebuilt piece leaves its earlier poster behind
+          const previous = current.deliverables?.find((d) => d.id === deliverableId)?.renderedAssetUrl;
           return {
             goal: next,
-            result: { ...(assetUrl && mediaType ? { assetUrl, mediaType } : {}), executionNote: result.executionNote },
+            result: {
+              answer: { ...(assetUrl && mediaType ? { assetUrl, mediaType } : {}), executionNote: result.executionNote },
+              previous: previous && previous !== assetUrl ? previous : undefined,
+            },
           };
         });
       } catch (err) {
@@ -282,7 +289,8 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
         if (stored) releaseGenerated(s, user, [stored]);
         throw conflict(GONE_MEANWHILE);
       }
-      return out({ goal: done.goal, result: done.result });
+      if (done.result.previous) releaseGenerated(s, user, [done.result.previous]);
+      return out({ goal: done.goal, result: done.result.answer });
     },
   );
 

@@ -206,6 +206,9 @@ describe('footage and deliverables', () => {
     expect(img.headers.get('content-type')).toBe('image/png');
     const stored = (await overview()).activeGoal.deliverables.find((d: { id: string }) => d.id === poster.id);
     expect(stored).toMatchObject({ renderedAssetUrl: built.body.result.assetUrl, renderedMediaType: 'image' });
+    const rebuilt = await svc.call('POST', goalPath(goal.id, `/deliverables/${poster.id}/execute`), { token });
+    expect(rebuilt.body.result.assetUrl).not.toBe(built.body.result.assetUrl);
+    expect((await fetch(built.body.result.assetUrl)).status).toBe(404);
 
     const note = byFormat('reel_script') ?? byFormat('whatsapp_broadcast');
     const noted = await svc.call('POST', goalPath(goal.id, `/deliverables/${note?.id}/execute`), { token });
