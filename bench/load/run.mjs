@@ -210,13 +210,13 @@ async function main() {
     }
 
     console.log(`\nloopback, ${CONNECTIONS} connections, ${SECONDS} s per run, ${RENDERING_OWNERS} owners rendering posters in the busy runs\n`);
-    console.log('route                 idle req/s  idle p99  busy req/s  busy p99  p99 ratio  non-2xx  posters  poster p50');
+    console.log('route                 idle req/s  idle p99  busy req/s  busy p99  p99 ratio  non-2xx  posters ok/refused  poster p50');
     let worst = 0;
     for (const r of rows) {
       const ratio = r.busy.latency.p99 / Math.max(r.idle.latency.p99, 1);
       worst = Math.max(worst, ratio);
       console.log(
-        `${r.name.padEnd(20)}${fmt(r.idle.requests.average, 0).padStart(12)}${fmt(r.idle.latency.p99)} ms${fmt(r.busy.requests.average, 0).padStart(9)}${fmt(r.busy.latency.p99)} ms${fmt(ratio, 2).padStart(10)}x${String(r.idle.non2xx + r.busy.non2xx).padStart(8)}${String(r.posters).padStart(9)}${fmt(r.posterP50)} ms`,
+        `${r.name.padEnd(20)}${fmt(r.idle.requests.average, 0).padStart(12)}${fmt(r.idle.latency.p99)} ms${fmt(r.busy.requests.average, 0).padStart(9)}${fmt(r.busy.latency.p99)} ms${fmt(ratio, 2).padStart(10)}x${String(r.idle.non2xx + r.busy.non2xx).padStart(8)}${`${r.posters}/${r.refused}`.padStart(20)}${fmt(r.posterP50)} ms`,
       );
     }
     console.log(`\nworst p99 ratio ${worst.toFixed(2)}x (budget 2x)`);
