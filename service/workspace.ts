@@ -126,13 +126,8 @@ export function releaseGenerated(s: Services, user: User, namesOrUrls: string[])
   const names = namesOrUrls
     .map((u) => s.media.ownedBy(user.id, u.startsWith('/') || u.includes('://') ? u : mediaPath(u))?.name)
     .filter((n): n is string => n !== undefined);
-  if (names.length === 0) return;
-  const selected = s.goals.selected(user.id);
-  const shown = new Set(
-    mediaOfGoals([...(selected ? [selected] : []), ...s.goals.list(user.id, 'recommended'), ...s.goals.list(user.id, 'discovered')]),
-  );
   for (const name of names) {
-    if (shown.has(mediaPath(name)) || postersOf(s).usedByPost(user.id, name)) continue;
+    if (s.goals.mentions(user.id, mediaPath(name)) || postersOf(s).usedByPost(user.id, name)) continue;
     s.media.removeOwned(user.id, name);
   }
 }

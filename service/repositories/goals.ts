@@ -33,6 +33,9 @@ export function createGoalsStore(db: Db) {
      ON CONFLICT(user_id, role, id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`,
   );
   const clearRole = db.prepare('DELETE FROM goals WHERE user_id = ? AND role = ?');
+  const mentioning = db.prepare<[string, string], { one: number }>(
+    "SELECT 1 AS one FROM goals WHERE user_id = ? AND instr(json, ?) > 0 LIMIT 1",
+  );
 
   const parse = (row: { json: string } | undefined) => (row ? (JSON.parse(row.json) as GoalSprint) : undefined);
 
@@ -70,6 +73,10 @@ export function createGoalsStore(db: Db) {
     find,
     save(userId: string, role: GoalRole, goal: GoalSprint, now: number): void {
       upsert.run(userId, goalId(goal), role, 0, JSON.stringify(goal), now);
+    },
+    /** Whether any stored goal of the user holds this text (a media address it shows). */
+    mentions(userId: string, text: string): boolean {
+      return mentioning.get(userId, text) !== undefined;
     },
     replaceRole(userId: string, role: GoalRole, goals: GoalSprint[], now: number): void {
       replaceRole.immediate(userId, role, goals, now);
