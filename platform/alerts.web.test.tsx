@@ -30,7 +30,7 @@ function textOf(node: Node): string {
 }
 
 function shownDialog(): { title: string; text: string; buttons: string[] } | null {
-  const dialogs = hostNodes('alert');
+  const dialogs = hostNodes('dialog');
   if (dialogs.length === 0) return null;
   expect(dialogs).toHaveLength(1);
   const [dialog] = dialogs;

@@ -1,7 +1,7 @@
 import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING } from '../theme';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import type { AlertButton, AlertsModule } from './types';
 
 // react-native-web's Alert is a no-op, so alerts are queued here and drawn by AlertHost, one at
@@ -57,7 +57,7 @@ function backButton(buttons: AlertButton[]): AlertButton | undefined {
 function buttonColors(style: AlertButton['style']): { background: string; text: string } {
   if (style === 'cancel') return { background: COLORS.surfaceMuted, text: COLORS.textSecondary };
   if (style === 'destructive') return { background: COLORS.dangerSoft, text: COLORS.danger };
-  return { background: COLORS.primary, text: COLORS.text };
+  return { background: COLORS.primaryStrong, text: COLORS.text };
 }
 
 export function AlertHost() {
@@ -70,16 +70,18 @@ export function AlertHost() {
   }, [alert]);
 
   return (
-    <Modal visible={alert !== null} transparent animationType="none" onRequestClose={handleBack}>
+    // react-native-web's Modal is itself the role="dialog" aria-modal element and passes extra
+    // props to it, so the dialog's name goes there and the card inside stays a plain box.
+    <Modal
+      visible={alert !== null}
+      transparent
+      animationType="none"
+      onRequestClose={handleBack}
+      {...{ 'aria-label': alert?.title }}
+    >
       {alert ? (
         <View style={styles.backdrop}>
-          <View
-            key={alert.id}
-            style={styles.card}
-            accessibilityRole="alert"
-            accessibilityLabel={alert.title}
-            aria-modal
-          >
+          <View key={alert.id} style={styles.card}>
             <Text style={styles.title}>{alert.title}</Text>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
             <View style={styles.buttons}>
@@ -114,7 +116,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     padding: SPACING.lg,
-    backgroundColor: 'rgba(7, 5, 17, 0.72)',
+    backgroundColor: COLORS.backdrop,
   },
   card: {
     width: '100%',
@@ -126,15 +128,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceElevated,
   },
   title: {
+    ...TYPOGRAPHY.heading,
     color: COLORS.text,
-    fontSize: 18,
-    fontWeight: '700',
   },
   message: {
+    ...TYPOGRAPHY.body,
     marginTop: SPACING.sm,
     color: COLORS.textSecondary,
-    fontSize: 15,
-    lineHeight: 21,
   },
   buttons: {
     flexDirection: 'row',
@@ -151,8 +151,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: {
-    fontSize: 15,
-    fontWeight: '600',
+    ...TYPOGRAPHY.bodyStrong,
   },
 });
 
