@@ -1,7 +1,6 @@
 // Request schemas of the three sign-in operations, each failure answered with the sentence the
 // login screen shows.
 import { Type } from 'typebox';
-import { UserRecordSchema } from '../../records/schema/workspace';
 import { body } from '../schemas/common';
 import { MAX_ACCESS_CODE, MAX_EMAIL, MAX_OTP_TEXT, MAX_PHONE_TEXT } from '../schemas/limits';
 import { INVALID_PHONE } from './phone';
@@ -35,7 +34,3 @@ export const ReviewerLoginBody = body({
   email: reviewerText(MAX_EMAIL, 'reviewer e-mail'),
   accessCode: reviewerText(MAX_ACCESS_CODE, 'access code'),
 });
-
-/** Answers: the confirmation line, and a session with the user record the app keeps. */
-export const CodeSentAnswer = Type.Object({ message: Type.String() });
-export const SignedInAnswer = Type.Object({ token: Type.String(), user: UserRecordSchema });

@@ -6,7 +6,8 @@ import { normalizeIP } from '@fastify/rate-limit';
 import { RetryLater } from '../auth/otp';
 import { INVALID_PHONE, normalisePhone } from '../auth/phone';
 import { createReviewerAttemptLimit, reviewerMatches } from '../auth/reviewer';
-import { CodeSentAnswer, ReviewerLoginBody, SendOtpBody, SignedInAnswer, VerifyOtpBody } from '../auth/schemas';
+import { ReviewerLoginAnswerSchema, SendOtpAnswerSchema, VerifyOtpAnswerSchema } from '../../records/schema/answers';
+import { ReviewerLoginBody, SendOtpBody, VerifyOtpBody } from '../auth/schemas';
 import { badRequest, tooMany, unauthorized } from '../errors';
 import { OTP_TTL_MINUTES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
 import type { Services } from '../services';
@@ -37,7 +38,7 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const reviewerAttempts = createReviewerAttemptLimit(s.db);
 
-  app.post('/api/auth/send-otp', { schema: { body: SendOtpBody, response: { 200: CodeSentAnswer } }, config: requestRate, onError: retryAfter }, async (req) => {
+  app.post('/api/auth/send-otp', { schema: { body: SendOtpBody, response: { 200: SendOtpAnswerSchema } }, config: requestRate, onError: retryAfter }, async (req) => {
     const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
     await s.otp.issue(phone, clientOf(req), s.now(), (code) =>
@@ -46,7 +47,7 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
     return { message: `Verification code sent to WhatsApp ending ${phone.slice(-4)}.` };
   });
 
-  app.post('/api/auth/verify-otp', { schema: { body: VerifyOtpBody, response: { 200: SignedInAnswer } }, config: requestRate, onError: retryAfter }, async (req) => {
+  app.post('/api/auth/verify-otp', { schema: { body: VerifyOtpBody, response: { 200: VerifyOtpAnswerSchema } }, config: requestRate, onError: retryAfter }, async (req) => {
     const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
     s.otp.verify(phone, req.body.otp.trim(), clientOf(req), s.now());
@@ -56,7 +57,7 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
     return { token, user: userRecord(s.users.get(user.id) ?? user) };
   });
 
-  app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody, response: { 200: SignedInAnswer } }, config: requestRate, onError: retryAfter }, async (req) => {
+  app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody, response: { 200: ReviewerLoginAnswerSchema } }, config: requestRate, onError: retryAfter }, async (req) => {
     const client = clientOf(req);
     const wait = reviewerAttempts.waitSeconds(client, s.now());
     if (wait > 0) {
