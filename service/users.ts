@@ -1,11 +1,10 @@
 // User rows and the user record the app reads (overview `user`, login answers).
 import { randomBytes } from 'node:crypto';
-import type { BrandKit, Channels } from '../records/workspace';
+import type { BrandKitRecord, ChannelsRecord } from '../records/schema/workspace';
 import type { Db } from './db';
 
-// The app's own record types: what the service stores is what the app reads.
-export type BrandKitRecord = BrandKit;
-export type ChannelsRecord = Channels;
+// The wire records' own definitions: what the service stores is what the app reads.
+export type { BrandKitRecord, ChannelsRecord };
 
 export interface AdReadinessRecord {
   selectedAdAccountId?: string;
