@@ -567,6 +567,24 @@ describe('sign-out', () => {
     expect(screen.queryByRole('tab', { name: 'Reviewer Access' })).toBeNull();
   });
 
+  test('a 401 to a request sent before the sign-in leaves the new session alone', async () => {
+    render(<App />);
+    await findLogin();
+    const early = backend().hold('GET', '/api/app/ugc-feed');
+    const earlyCall = api.getUgcFeed().catch((error: Error) => error.message);
+    await early.arrived;
+    await signInAsReviewer();
+    await findWorkspace();
+
+    early.release({ status: 401, body: { error: 'Sign in first' } });
+    await act(async () => {
+      await expect(earlyCall).resolves.toBe('Sign in first');
+    });
+    await settle();
+    expect(backend().seen('DELETE', PUSH_TOKEN)).toHaveLength(0);
+    expect(screen.queryByRole('tab', { name: 'Reviewer Access' })).toBeNull();
+  });
+
   test('a sign-out while the sign-in is still being saved waits for the save, so nothing of it stays', async () => {
     render(<App />);
     await findLogin();
