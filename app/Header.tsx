@@ -1,7 +1,7 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING } from '../theme';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 
 export interface HeaderProps {
   initials: string;
@@ -63,8 +63,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 36, height: 36, borderRadius: RADIUS.sm },
   titles: { flex: 1, marginHorizontal: SPACING.sm },
-  name: { color: COLORS.text, fontSize: 18, fontWeight: '800' },
-  tagline: { color: COLORS.textMuted, fontSize: 12 },
+  name: { ...TYPOGRAPHY.heading, fontWeight: '800', color: COLORS.text },
+  tagline: { ...TYPOGRAPHY.badge, fontWeight: '400', color: COLORS.textMuted },
   circle: {
     width: CIRCLE,
     height: CIRCLE,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   initials: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
-  initialsText: { color: COLORS.accentText, fontSize: 14, fontWeight: '800' },
+  initialsText: { ...TYPOGRAPHY.action, fontWeight: '800', color: COLORS.accentText },
 });

@@ -3,7 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { spaceKeyPress } from '../components/web-keys';
-import { COLORS, GRADIENTS, SPACING } from '../theme';
+import { COLORS, GRADIENTS, SPACING, TYPOGRAPHY } from '../theme';
 import { TABS } from './tabs';
 import type { TabKey } from './types';
 
@@ -106,6 +106,6 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  label: { marginTop: 3, fontSize: 11, fontWeight: '500' },
+  label: { ...TYPOGRAPHY.micro, marginTop: 3 },
   labelActive: { fontWeight: '700' },
 });

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, SPACING } from '../../theme';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export function BootFace() {
   return (
@@ -19,5 +19,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
     padding: SPACING.lg,
   },
-  text: { marginTop: SPACING.md, color: COLORS.textSecondary, fontSize: 15 },
+  text: { ...TYPOGRAPHY.body, marginTop: SPACING.md, color: COLORS.textSecondary },
 });

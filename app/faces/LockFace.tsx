@@ -1,8 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
+import { Heading } from '../../components/Heading';
+import { Icon } from '../../components/Icon';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface LockFaceProps {
   /** The biometric prompt is open. */
@@ -13,11 +14,11 @@ export interface LockFaceProps {
 
 export function LockFace({ unlocking = false, onUnlock, onSignOut }: LockFaceProps) {
   return (
-    <View style={styles.root}>
-      <Ionicons name="lock-closed-outline" size={56} color={COLORS.primary} />
-      <Text style={styles.title} accessibilityRole="header">
+    <View role="main" style={styles.root}>
+      <Icon name="lock-closed-outline" size={56} color={COLORS.primary} />
+      <Heading level={1} look="subtitle" style={styles.title}>
         Workspace Locked
-      </Text>
+      </Heading>
       <Text style={styles.line}>Authenticate with biometrics to continue.</Text>
       <Pressable
         accessibilityRole="button"
@@ -52,12 +53,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
     padding: SPACING.xl,
   },
-  title: { marginTop: SPACING.lg, color: COLORS.text, fontSize: 22, fontWeight: '700' },
-  line: { marginTop: SPACING.xs, color: COLORS.textSecondary, fontSize: 15, textAlign: 'center' },
+  title: { marginTop: SPACING.lg, textAlign: 'center' },
+  line: { ...TYPOGRAPHY.body, marginTop: SPACING.xs, color: COLORS.textSecondary, textAlign: 'center' },
   unlockPress: { marginTop: SPACING.xl, alignSelf: 'stretch' },
   busy: { opacity: 0.6 },
   unlock: { borderRadius: RADIUS.md, paddingVertical: SPACING.md, alignItems: 'center' },
-  unlockText: { color: COLORS.text, fontSize: 16, fontWeight: '700' },
+  unlockText: { ...TYPOGRAPHY.button, color: COLORS.text },
   signOut: { marginTop: SPACING.md, padding: SPACING.sm },
-  signOutText: { color: COLORS.textMuted, fontSize: 15, fontWeight: '600' },
+  signOutText: { ...TYPOGRAPHY.bodyStrong, color: COLORS.textMuted },
 });
