@@ -3,7 +3,7 @@
 // second, p99 latency and the ratio of the p99s (the budget is 2x).
 //
 //   npm run bench:load                     # 5 s per measurement
-//   BENCH_LOAD_SECONDS=10 npm run bench:load
+//   BENCH_LOAD_SECONDS=10 BENCH_LOAD_POSTERS_PER_OWNER=3 npm run bench:load
 import autocannon from 'autocannon';
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -17,6 +17,8 @@ const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..')
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 5;
 const CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS) || 10;
 const RENDERING_OWNERS = 10;
+/** Posters each rendering owner asks at once (BENCH_LOAD_POSTERS_PER_OWNER). */
+const POSTERS_PER_OWNER = Number(process.env.BENCH_LOAD_POSTERS_PER_OWNER) || 1;
 const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
 
 /** Starts the real service on a free loopback port with its own data folder. */
@@ -141,14 +143,18 @@ async function signInLoad(url, seconds) {
 function startRenders(url, owners) {
   let running = true;
   const tally = { ok: 0, refused: 0, ms: [] };
-  const loops = owners.map(async ({ token, goal }) => {
+  const loops = owners.flatMap(({ token, goal }) => Array.from({ length: POSTERS_PER_OWNER }, () => ({ token, goal }))).map(async ({ token, goal }) => {
     while (running) {
       const t = performance.now();
       const res = await call(url, 'POST', `/api/app/goals/${goal.id}/preview-sample`, { token, body: { force: true } });
       if (res.status === 200) {
         tally.ok += 1;
         tally.ms.push(performance.now() - t);
-      } else tally.refused += 1;
+      } else {
+        tally.refused += 1;
+        // a refusal is quick: wait a little before asking again, as an owner would
+        await new Promise((r) => setTimeout(r, 50));
+      }
     }
   });
   return {
@@ -209,7 +215,9 @@ async function main() {
       });
     }
 
-    console.log(`\nloopback, ${CONNECTIONS} connections, ${SECONDS} s per run, ${RENDERING_OWNERS} owners rendering posters in the busy runs\n`);
+    console.log(
+      `\nloopback, ${CONNECTIONS} connections, ${SECONDS} s per run, ${RENDERING_OWNERS} owners asking ${POSTERS_PER_OWNER} poster(s) at a time in the busy runs\n`,
+    );
     console.log('route                 idle req/s  idle p99  busy req/s  busy p99  p99 ratio  non-2xx  posters ok/refused  poster p50');
     let worst = 0;
     for (const r of rows) {
