@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -8,7 +8,7 @@ import { LoginScreen } from '../screens/login';
 import { COLORS } from '../theme';
 import { BootFace } from './faces/BootFace';
 import { LockFace } from './faces/LockFace';
-import { WorkspaceFace } from './faces/WorkspaceFace';
+import type { WorkspaceFaceProps } from './faces/WorkspaceFace';
 import { useNavigation } from './handoffs';
 import { useSession } from './session';
 
@@ -19,10 +19,50 @@ const START_METRICS = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+type WorkspaceModule = typeof import('./faces/WorkspaceFace');
+// On the web the workspace is a script of its own, so a first visit loads only the login; phones
+// have one bundle and take it at once (the bundler drops the other platforms' branch).
+let workspaceModule: WorkspaceModule | null =
+  process.env.EXPO_OS === 'web'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- one bundle on phones
+      (require('./faces/WorkspaceFace') as WorkspaceModule);
+let workspaceLoad: Promise<WorkspaceModule> | undefined;
+
+/** Downloads the workspace once; a failed download (the network) is tried again a second later. */
+function loadWorkspace(): Promise<WorkspaceModule> {
+  workspaceLoad ??= import('./faces/WorkspaceFace').then(
+    (loaded) => (workspaceModule = loaded),
+    async () => {
+      await new Promise((resolve) => setTimeout(resolve, 1000));
+      workspaceLoad = undefined;
+      return loadWorkspace();
+    },
+  );
+  return workspaceLoad;
+}
+
+/**
+ * The workspace's module once its script is here, else null (the boot face stays). The download
+ * starts as soon as there is a session, beside the overview request.
+ */
+function useWorkspaceModule(wanted: boolean): WorkspaceModule | null {
+  const [loaded, setLoaded] = useState(workspaceModule);
+  useEffect(() => {
+    if (wanted && !loaded) void loadWorkspace().then(setLoaded);
+  }, [wanted, loaded]);
+  return loaded;
+}
+
+function LoadedWorkspaceFace({ from, ...props }: WorkspaceFaceProps & { from: WorkspaceModule }) {
+  return <from.WorkspaceFace {...props} />;
+}
+
 export function App() {
   const session = useSession();
   const nav = useNavigation();
   const { state } = session;
+  const workspace = useWorkspaceModule(state.sessionToken !== null);
 
   let face: ReactNode;
   switch (session.face) {
@@ -42,8 +82,11 @@ export function App() {
       );
       break;
     case 'workspace':
-      face = (
-        <WorkspaceFace
+      face = !workspace ? (
+        <BootFace />
+      ) : (
+        <LoadedWorkspaceFace
+          from={workspace}
           overview={state.overview}
           loading={state.loading}
           biometricEnabled={state.biometricEnabled}

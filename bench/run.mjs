@@ -32,6 +32,7 @@ import {
   startService,
   stopProcessGroup,
 } from '../e2e/support/local-service.mjs';
+import { finishBuild } from '../scripts/build-web.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { formatSummary, median, round, summary } from './stats.mjs';
 
@@ -318,6 +319,9 @@ async function main() {
   // the blank app's, so both pages travel the same path.
   const blankPort = await freePort();
   const blankUrl = `http://127.0.0.1:${blankPort}`;
+  // What the app's build script does after the bundler (compressed copies, the build's addresses),
+  // done to the blank export too, for its address in this run.
+  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut });
   const [appService, blankService] = await Promise.all([
     startService({
       root: REPO_ROOT,
