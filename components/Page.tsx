@@ -16,10 +16,12 @@ export interface PageProps {
   /** Centres content shorter than the screen, as the login does. */
   centered?: boolean;
   contentStyle?: StyleProp<ViewStyle>;
+  /** The page is the screen's main landmark (a face of its own, such as the login). */
+  main?: boolean;
 }
 
 /** A screen's vertically scrolling page on the `bg` role. */
-export function Page({ children, onRefresh, centered = false, contentStyle }: PageProps) {
+export function Page({ children, onRefresh, centered = false, contentStyle, main = false }: PageProps) {
   const [refreshing, setRefreshing] = useState(false);
   const running = useRef(false);
   const mounted = useRef(true);
@@ -46,6 +48,7 @@ export function Page({ children, onRefresh, centered = false, contentStyle }: Pa
 
   return (
     <ScrollView
+      role={main ? 'main' : undefined}
       style={styles.page}
       contentContainerStyle={[styles.content, centered && styles.centered, contentStyle]}
       keyboardShouldPersistTaps="handled"

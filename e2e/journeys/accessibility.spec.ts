@@ -99,6 +99,8 @@ test.describe('Accessibility', () => {
   }) => {
     await page.goto('/');
     await login.expectShown();
+    // The login is a face of its own: it is the page's one main landmark.
+    await expect(page.getByRole('main')).toHaveCount(1);
     await expect(login.consent).toBeChecked();
 
     const stops = await tabUntil(page, (stop) => stop.role === 'checkbox');

@@ -27,7 +27,7 @@ export interface LoginScreenProps {
 export function LoginScreen({ onAuthenticated }: LoginScreenProps) {
   const model = useLoginModel(onAuthenticated);
   return (
-    <Page centered>
+    <Page centered main>
       <BrandRow />
       <HeroBanner />
       <SegmentedSwitch segments={MODES} value={model.loginMode} onSelect={model.selectMode} />
