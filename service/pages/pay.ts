@@ -1,17 +1,7 @@
 // The local payment page of a sprint activation quote.
+import type { QuoteDetails } from '../repositories/quotes';
 import { escapeHtml, page } from './html';
 
-/** What a quote stored for the payment page says (written when the owner asks to activate). */
-export interface QuoteDetails {
-  goalTitle: string;
-  tagline: string;
-  businessName: string;
-  horizonDays: number;
-  basePriceInr: number;
-  gstInr: number;
-  totalPayableInr: number;
-  inclusions: Record<string, number>;
-}
 
 const rupees = (n: number) => `Rs ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n || 0)}`;
 

@@ -1,6 +1,6 @@
 // The payment page's view of activation quotes: one quote by its id, and its confirmation.
 import type { Db } from '../db';
-import type { QuoteDetails } from '../pages/pay';
+import type { QuoteDetails } from './quotes';
 
 export interface PayableQuote {
   id: string;

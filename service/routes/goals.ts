@@ -21,7 +21,7 @@ import type { BrandKit, GoalSprint } from '../content/types';
 import { userOf } from '../auth/guard';
 import { badRequest, conflict, notFound } from '../errors';
 import { type FoundGoal, goalId } from '../repositories/goals';
-import { createQuotesRepository } from '../repositories/quotes';
+import { createQuotesRepository, type QuoteDetails } from '../repositories/quotes';
 import { absolutize, mediaPath, samplePath } from '../links';
 import { avgTicketSizeInr, brandTexts } from '../schemas/account';
 import { body, flag, text } from '../schemas/common';
@@ -74,17 +74,6 @@ const CheckInBody = body({
   conversionsCount: Type.Optional(count()),
   note: Type.Optional(text(MAX_NOTE)),
 });
-
-interface QuoteDetails {
-  goalTitle: string;
-  tagline: string;
-  businessName: string;
-  horizonDays: number;
-  basePriceInr: number;
-  gstInr: number;
-  totalPayableInr: number;
-  inclusions: Record<string, number>;
-}
 
 function quoteDetails(goal: GoalSprint, user: User): QuoteDetails {
   const pricing = goal.pricing;
