@@ -305,10 +305,11 @@ async function main() {
   const dataDir = tmp('data');
   const blankDataDir = tmp('blank-data');
   const profileDir = tmp('profile');
+  const blankProfileDir = tmp('blank-profile');
   const services = [];
   const cleanUp = () => {
     for (const service of services) stopProcessGroup(service.pid);
-    for (const dir of [dataDir, blankDataDir, profileDir])
+    for (const dir of [dataDir, blankDataDir, profileDir, blankProfileDir])
       rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', cleanUp);
@@ -354,7 +355,7 @@ async function main() {
 
   const browser = await chromium.launch(launchOptions(executablePath));
   const chromiumVersion = browser.version();
-  const runs = { blank: [], login: [], workspace: [] };
+  const runs = { blank: [], login: [], workspace: [], blankNewBrowser: [] };
   const lighthouse = { blank: [], login: [], workspace: [] };
   const started = Date.now();
   try {
@@ -365,6 +366,9 @@ async function main() {
       blank: () => freshContextLoad(browser, blankUrl, TARGETS.blank),
       login: () => freshContextLoad(browser, appUrl, TARGETS.login),
       workspace: () => storedSessionLoad(executablePath, profileDir, appUrl, TARGETS.workspace),
+      // The workspace loads start a browser each; the blank app loaded the same way is their yardstick.
+      blankNewBrowser: () =>
+        storedSessionLoad(executablePath, blankProfileDir, blankUrl, TARGETS.blank),
     };
     const kinds = Object.keys(measure);
     log(`${LOADS} cold loads of each, interleaved (plus one warm-up round), cache disabled...`);
@@ -387,7 +391,7 @@ async function main() {
         workspace: { url: appUrl, profileDir },
       };
       for (let pass = 0; pass < LIGHTHOUSE_RUNS; pass++) {
-        for (const kind of kinds) {
+        for (const kind of Object.keys(pages)) {
           const result = await lighthouseRun({ executablePath, ...pages[kind] });
           if (kind === 'workspace' && !result.requestedPaths.includes(OVERVIEW_PATH))
             throw new Error('the Lighthouse workspace run did not restore the stored session');
@@ -417,16 +421,22 @@ async function main() {
   // ---- figures ----------------------------------------------------------------------------------
 
   const stat = (kind, field = 'frame') => summary(runs[kind].map((r) => r[field]));
-  const times = { blank: stat('blank'), login: stat('login'), workspace: stat('workspace') };
+  const times = {
+    blank: stat('blank'),
+    login: stat('login'),
+    workspace: stat('workspace'),
+    blankNewBrowser: stat('blankNewBrowser'),
+  };
   const overviewRtt = summary(
     runs.workspace.map((r) => r.overviewMs).filter((v) => typeof v === 'number'),
   );
   const rtt = Number.isFinite(overviewRtt.median) ? overviewRtt.median : 0;
-  const workspaceLimit = GOALS.workspaceRatio * times.blank.median + rtt;
+  const workspaceLimit = GOALS.workspaceRatio * times.blankNewBrowser.median + rtt;
   const ratios = {
     login: times.login.median / times.blank.median,
-    workspace: times.workspace.median / times.blank.median,
-    workspaceLessRtt: (times.workspace.median - rtt) / times.blank.median,
+    workspace: times.workspace.median / times.blankNewBrowser.median,
+    workspaceLessRtt: (times.workspace.median - rtt) / times.blankNewBrowser.median,
+    workspaceToBlankInContext: times.workspace.median / times.blank.median,
   };
   const kb = (bytes) => bytes / 1000;
   const addedKbGz = kb(sizes.mirvalo.gzipBytes - sizes.blank.gzipBytes);
@@ -457,7 +467,7 @@ async function main() {
       met: ratios.login <= GOALS.loginRatio,
     },
     workspace: {
-      limit: `${GOALS.workspaceRatio} x blank + overview round trip = ${round(workspaceLimit)} ms`,
+      limit: `${GOALS.workspaceRatio} x blank (new browser) + overview round trip = ${round(workspaceLimit)} ms`,
       value: round(times.workspace.median),
       met: times.workspace.median <= workspaceLimit,
     },
@@ -497,6 +507,7 @@ async function main() {
   table([
     ['blank app (first text)', formatSummary(times.blank)],
     ['Mirvalo login ("Send Verification Code")', formatSummary(times.login)],
+    ['blank app, a new browser per load', formatSummary(times.blankNewBrowser)],
     ['Mirvalo workspace (stored session, tab bar)', formatSummary(times.workspace)],
     ['overview round trip (in the workspace loads)', formatSummary(overviewRtt)],
     [
@@ -504,12 +515,12 @@ async function main() {
       `${ratios.login.toFixed(2)}  (goal <= ${GOALS.loginRatio}: ${verdict(goals.login)})`,
     ],
     [
-      'ratio workspace / blank',
-      `${ratios.workspace.toFixed(2)}  (${ratios.workspaceLessRtt.toFixed(2)} without the overview round trip)`,
+      'ratio workspace / blank, both in a new browser',
+      `${ratios.workspace.toFixed(2)}  (${ratios.workspaceLessRtt.toFixed(2)} without the overview round trip; ${ratios.workspaceToBlankInContext.toFixed(2)} to the blank app in a fresh context)`,
     ],
     [
       'workspace against its goal',
-      `${round(times.workspace.median).toFixed(1)} ms  (goal <= ${GOALS.workspaceRatio} x ${round(times.blank.median).toFixed(1)} + ${round(rtt).toFixed(1)} = ${round(workspaceLimit).toFixed(1)}: ${verdict(goals.workspace)})`,
+      `${round(times.workspace.median).toFixed(1)} ms  (goal <= ${GOALS.workspaceRatio} x ${round(times.blankNewBrowser.median).toFixed(1)} + ${round(rtt).toFixed(1)} = ${round(workspaceLimit).toFixed(1)}: ${verdict(goals.workspace)})`,
     ],
   ]);
   out.push('Where the time goes (median ms: scripts run, first render, target on screen):');
@@ -517,7 +528,7 @@ async function main() {
     const parts = ['domContentLoaded', 'firstRender', 'frame'].map((field) =>
       round(stat(kind, field).median).toFixed(1),
     );
-    out.push(`  ${kind.padEnd(10)} ${parts.join('  ->  ')}`);
+    out.push(`  ${kind.padEnd(16)} ${parts.join('  ->  ')}`);
   }
   out.push('');
   out.push('Bundle: JavaScript gzipped (zlib level 6), KB = 1000 bytes');
@@ -586,6 +597,8 @@ async function main() {
       order:
         'one load of each kind per round, the order rotating by round; one warm-up round is dropped',
       blankAndLogin: 'a fresh browser context per load, Network.setCacheDisabled',
+      blankNewBrowser:
+        'the blank app loaded as the workspace is: a new browser per load on a kept profile, disk caches deleted; the workspace ratio is taken to it',
       workspace:
         'a new browser on a profile signed in once through the login screen, disk caches deleted before each load, Network.setCacheDisabled',
       overviewRoundTrip: `resource timing of ${OVERVIEW_PATH} in each workspace load, startTime to responseEnd`,
@@ -600,26 +613,18 @@ async function main() {
     summaries: {
       ...times,
       overviewRoundTrip: overviewRtt,
-      inDom: {
-        blank: stat('blank', 'inDom'),
-        login: stat('login', 'inDom'),
-        workspace: stat('workspace', 'inDom'),
-      },
-      firstRender: {
-        blank: stat('blank', 'firstRender'),
-        login: stat('login', 'firstRender'),
-        workspace: stat('workspace', 'firstRender'),
-      },
-      domContentLoaded: {
-        blank: stat('blank', 'domContentLoaded'),
-        login: stat('login', 'domContentLoaded'),
-        workspace: stat('workspace', 'domContentLoaded'),
-      },
+      ...Object.fromEntries(
+        ['inDom', 'firstRender', 'domContentLoaded'].map((field) => [
+          field,
+          Object.fromEntries(Object.keys(runs).map((kind) => [kind, stat(kind, field)])),
+        ]),
+      ),
     },
     ratios: {
       login: round(ratios.login, 3),
       workspace: round(ratios.workspace, 3),
       workspaceLessOverview: round(ratios.workspaceLessRtt, 3),
+      workspaceToBlankInContext: round(ratios.workspaceToBlankInContext, 3),
     },
     sizes,
     assets,
