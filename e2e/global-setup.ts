@@ -38,6 +38,8 @@ export default async function globalSetup(): Promise<void> {
       MIRVALO_WEB_DIR: webDir,
       MIRVALO_REVIEWER_EMAIL: REVIEWER.email,
       MIRVALO_REVIEWER_CODE: REVIEWER.code,
+      // Every journey's browser signs in from this one address; the per-number limits still hold.
+      MIRVALO_SIGN_IN_EXEMPT_CLIENTS: '127.0.0.1,::1',
     },
     logFile: path.join(ARTIFACTS_DIR, 'service.log'),
   });

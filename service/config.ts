@@ -21,6 +21,10 @@ export interface ServiceConfig {
   reviewerCode: string;
   /** Upload size limit in megabytes (MIRVALO_MAX_UPLOAD_MB). */
   maxUploadMb: number;
+  /** Client addresses the per-address sign-in limits leave out (MIRVALO_SIGN_IN_EXEMPT_CLIENTS,
+   *  comma-separated): a test harness whose every browser shares one address. The per-number and
+   *  overall limits still apply to them. Empty by default. */
+  signInExemptClients?: readonly string[];
   /** Lifetime of a bearer session in days. */
   sessionDays: number;
   /** The clock; tests replace it to move time. */
@@ -72,6 +76,10 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     reviewerEmail: textSetting(env.MIRVALO_REVIEWER_EMAIL) ?? DEFAULTS.reviewerEmail,
     reviewerCode: textSetting(env.MIRVALO_REVIEWER_CODE) ?? DEFAULTS.reviewerCode,
     maxUploadMb: numberSetting('MIRVALO_MAX_UPLOAD_MB', env.MIRVALO_MAX_UPLOAD_MB, DEFAULTS.maxUploadMb, 0.001),
+    signInExemptClients: (env.MIRVALO_SIGN_IN_EXEMPT_CLIENTS ?? '')
+      .split(',')
+      .map((address: string) => address.trim())
+      .filter(Boolean),
     sessionDays: DEFAULTS.sessionDays,
     now: () => new Date(),
   };

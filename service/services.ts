@@ -31,6 +31,11 @@ export interface Services {
   now: () => number;
 }
 
+/** Whether the per-address sign-in limits leave this client out (a test harness's one address). */
+export function signInExempt(config: ServiceConfig, client: string): boolean {
+  return config.signInExemptClients?.includes(client) ?? false;
+}
+
 export function createServices(config: ServiceConfig, publicUrl: () => string): Services {
   const db = openDatabase(config.dataDir);
   const now = () => config.now().getTime();
@@ -39,7 +44,7 @@ export function createServices(config: ServiceConfig, publicUrl: () => string): 
     db,
     users: createUsers(db),
     sessions: createSessions(db, config.sessionDays),
-    otp: createOtp(db, loadPepper(config.dataDir)),
+    otp: createOtp(db, loadPepper(config.dataDir), (client) => signInExempt(config, client)),
     goals: createGoalsStore(db),
     posts: createPostsStore(db),
     reels: createReelsStore(db),

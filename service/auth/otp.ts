@@ -68,7 +68,7 @@ export function loadPepper(dataDir: string): Buffer {
   return pepper;
 }
 
-export function createOtp(db: Db, pepper: Buffer) {
+export function createOtp(db: Db, pepper: Buffer, exemptClient: (client: string) => boolean = () => false) {
   const store = createOtpStore(db);
   // Once per start, before any code is checked against the numbers accounts are filed under.
   refileLegacyPhones(db);
@@ -86,7 +86,7 @@ export function createOtp(db: Db, pepper: Buffer) {
     if (toPhone.length >= OTP_SENDS_PER_NUMBER_PER_HOUR) {
       throw laterInMinutes((m) => `Too many codes requested for this number. Try again in ${m}.`, toPhone[0] + HOUR_MS, now);
     }
-    const fromClient = store.sendsFrom(client, since);
+    const fromClient = exemptClient(client) ? [] : store.sendsFrom(client, since);
     if (fromClient.length >= OTP_SENDS_PER_CLIENT_PER_HOUR) {
       throw laterInMinutes((m) => `Too many codes requested from your network. Try again in ${m}.`, fromClient[0] + HOUR_MS, now);
     }
@@ -126,7 +126,8 @@ export function createOtp(db: Db, pepper: Buffer) {
     /** Accepts the live code once, or refuses with the reason. */
     verify(phone: string, code: string, client: string, now: number): void {
       store.prune(now - HOUR_MS);
-      const recentFailures = store.failuresFrom(client, now - HOUR_MS);
+      const exempt = exemptClient(client);
+      const recentFailures = exempt ? [] : store.failuresFrom(client, now - HOUR_MS);
       if (recentFailures.length >= OTP_WRONG_TRIES_PER_CLIENT_PER_HOUR) {
         throw laterInMinutes((m) => `Too many wrong codes from your network. Try again in ${m}.`, recentFailures[0] + HOUR_MS, now);
       }
@@ -138,7 +139,7 @@ export function createOtp(db: Db, pepper: Buffer) {
         throw unauthorized('This code has expired. Request a new code.');
       }
       const issuedAt = row.expires_at - CODE_TTL_MS;
-      const mine = store.failuresOn(client, phone, issuedAt);
+      const mine = exempt ? 0 : store.failuresOn(client, phone, issuedAt);
       if (mine >= OTP_WRONG_TRIES_PER_CODE_PER_CLIENT) throw tooMany(TOO_MANY_ATTEMPTS);
       const expected = Buffer.from(row.code_hash, 'hex');
       const given = Buffer.from(hash(phone, code), 'hex');

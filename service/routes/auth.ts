@@ -10,16 +10,17 @@ import { ReviewerLoginAnswerSchema, SendOtpAnswerSchema, VerifyOtpAnswerSchema }
 import { ReviewerLoginBody, SendOtpBody, VerifyOtpBody } from '../auth/schemas';
 import { badRequest, tooMany, unauthorized } from '../errors';
 import { OTP_TTL_MINUTES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
-import type { Services } from '../services';
+import { signInExempt, type Services } from '../services';
 import { userRecord } from '../users';
 import { ensureWorkspace, seedReviewerWorkspace } from '../workspace';
 
 /** The key every per-client limit is counted under: the address, an IPv6 one by its /64. */
 const clientOf = (req: FastifyRequest) => normalizeIP(req.ip, 64);
 
-const requestRate = {
+const requestRate = (s: Services) => ({
   rateLimit: {
     max: SIGN_IN_REQUESTS_PER_MINUTE,
+    allowList: (req: FastifyRequest) => signInExempt(s.config, clientOf(req)),
     timeWindow: 60 * 1000,
     keyGenerator: clientOf,
     errorResponseBuilder: (_req: FastifyRequest, context: { ttl: number }) => {
@@ -27,7 +28,7 @@ const requestRate = {
       return tooMany(`Too many sign-in requests. Try again in ${seconds} ${seconds === 1 ? 'second' : 'seconds'}.`);
     },
   },
-};
+});
 
 /** Limit refusals carry when to come back in Retry-After as well as in their sentence. */
 async function retryAfter(_req: FastifyRequest, reply: FastifyReply, err: FastifyError): Promise<void> {
@@ -37,8 +38,9 @@ async function retryAfter(_req: FastifyRequest, reply: FastifyReply, err: Fastif
 export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const reviewerAttempts = createReviewerAttemptLimit(s.db);
+  const rate = requestRate(s);
 
-  app.post('/api/auth/send-otp', { schema: { body: SendOtpBody, response: { 200: SendOtpAnswerSchema } }, config: requestRate, onError: retryAfter }, async (req) => {
+  app.post('/api/auth/send-otp', { schema: { body: SendOtpBody, response: { 200: SendOtpAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
     const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
     await s.otp.issue(phone, clientOf(req), s.now(), (code) =>
@@ -47,7 +49,7 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
     return { message: `Verification code sent to WhatsApp ending ${phone.slice(-4)}.` };
   });
 
-  app.post('/api/auth/verify-otp', { schema: { body: VerifyOtpBody, response: { 200: VerifyOtpAnswerSchema } }, config: requestRate, onError: retryAfter }, async (req) => {
+  app.post('/api/auth/verify-otp', { schema: { body: VerifyOtpBody, response: { 200: VerifyOtpAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
     const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
     s.otp.verify(phone, req.body.otp.trim(), clientOf(req), s.now());
@@ -57,15 +59,16 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
     return { token, user: userRecord(s.users.get(user.id) ?? user) };
   });
 
-  app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody, response: { 200: ReviewerLoginAnswerSchema } }, config: requestRate, onError: retryAfter }, async (req) => {
+  app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody, response: { 200: ReviewerLoginAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
     const client = clientOf(req);
-    const wait = reviewerAttempts.waitSeconds(client, s.now());
+    const limited = !signInExempt(s.config, client);
+    const wait = limited ? reviewerAttempts.waitSeconds(client, s.now()) : 0;
     if (wait > 0) {
       const m = Math.ceil(wait / 60);
       throw new RetryLater(`Too many sign-in attempts. Try again in ${m} ${m === 1 ? 'minute' : 'minutes'}.`, wait);
     }
     if (!reviewerMatches(s.config, req.body.email, req.body.accessCode)) {
-      reviewerAttempts.fail(client, s.now());
+      if (limited) reviewerAttempts.fail(client, s.now());
       throw unauthorized('Reviewer e-mail or access code is not correct.');
     }
     const address = s.config.reviewerEmail.trim().toLowerCase();

@@ -226,3 +226,30 @@ describe('a message that never reached WhatsApp', () => {
     expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone: mobile(1), otp: live } })).status).toBe(200);
   });
 });
+
+describe('a client address left out of the per-address limits', () => {
+  const HARNESS = '127.0.0.44';
+
+  beforeEach(async () => {
+    svc = await startService({ signInExemptClients: [HARNESS] });
+  });
+
+  test('sends and wrong tries from it are not counted per address; per number they still are', async () => {
+    // 35 sends: past both the twenty codes an hour and the thirty requests a minute per address.
+    for (let i = 0; i < 35; i += 1) expect((await sendFrom(HARNESS, mobile(i))).status).toBe(200);
+    // Another address keeps its own limit.
+    for (let i = 0; i < 20; i += 1) expect((await sendFrom('127.0.0.45', mobile(100 + i))).status).toBe(200);
+    expect((await sendFrom('127.0.0.45', mobile(120))).status).toBe(429);
+
+    const statuses: number[] = [];
+    for (let n = 0; n < 6; n += 1) {
+      for (let i = 0; i < 2; i += 1) statuses.push((await verifyFrom(HARNESS, mobile(n), wrongFor(lastCode(svc, mobile(n))))).status);
+    }
+    expect(statuses).toEqual(Array(12).fill(401));
+    // The code itself still dies after five wrong tries, wherever they come from.
+    for (let i = 0; i < 3; i += 1) await verifyFrom(HARNESS, mobile(0), wrongFor(lastCode(svc, mobile(0))));
+    expect((await verifyFrom(HARNESS, mobile(0), lastCode(svc, mobile(0)))).status).toBe(429);
+    // The resend gap of one number holds too.
+    expect((await sendFrom(HARNESS, mobile(1))).status).toBe(429);
+  });
+});
