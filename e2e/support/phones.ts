@@ -19,7 +19,7 @@ export function freshPhone(): Phone {
   return { digits, typed: `+91 ${digits.slice(0, 5)} ${digits.slice(5)}` };
 }
 
-/** The service's rule: digits only; 12 digits starting with 91 are the last 10. */
+/** The ten digits the service files a number under, for the forms journeys type (+91 and blanks). */
 export function normalisePhone(text: string): string {
   const digits = text.replace(/\D/g, '');
   return digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
