@@ -1,0 +1,90 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { Card, GradientButton, Heading, LabeledField } from '../../components';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { adAccountLabel, type BrandForm } from './settings-rules';
+
+export interface BrandIdentitySectionProps {
+  form: BrandForm;
+  onChangeName(text: string): void;
+  onChangeCategory(text: string): void;
+  onChangeAddress(text: string): void;
+  onChangeTone(text: string): void;
+  onChangeTicket(text: string): void;
+  onChangeAdAccount(text: string): void;
+  readyForAutoLaunch: boolean | undefined;
+  guidance: string | undefined;
+  saving: boolean;
+  onSave(): void;
+}
+
+// The fields stay editable while a save runs: the refreshed record fills them again afterwards.
+export function BrandIdentitySection(props: BrandIdentitySectionProps) {
+  const { form } = props;
+  return (
+    <>
+      <Heading level={2} style={styles.heading}>
+        Brand Identity
+      </Heading>
+      <Card style={styles.card}>
+        <LabeledField
+          label="Business Name"
+          value={form.nameText}
+          onChangeText={props.onChangeName}
+          placeholder="Your brand name"
+          keyboardType="default"
+          editable
+        />
+        <LabeledField
+          label="Industry Category"
+          value={form.categoryText}
+          onChangeText={props.onChangeCategory}
+          placeholder="e.g. Gym, Dental Clinic, Real Estate"
+          keyboardType="default"
+          editable
+        />
+        <LabeledField
+          label="City / Location"
+          value={form.addressText}
+          onChangeText={props.onChangeAddress}
+          placeholder="e.g. Indiranagar, Bengaluru"
+          keyboardType="default"
+          editable
+        />
+        <LabeledField
+          label="Voice & Tone"
+          value={form.toneText}
+          onChangeText={props.onChangeTone}
+          placeholder="e.g. Crisp, direct and confident"
+          keyboardType="default"
+          editable
+        />
+        <LabeledField
+          label="Average Order / Ticket Value (INR)"
+          value={form.ticketText}
+          onChangeText={props.onChangeTicket}
+          placeholder="e.g. 450 for cafe, 45000 for B2B"
+          keyboardType="numeric"
+          editable
+        />
+        <LabeledField
+          label={adAccountLabel(props.readyForAutoLaunch)}
+          value={form.adAccountText}
+          onChangeText={props.onChangeAdAccount}
+          placeholder="Optional: act_... (Partner Linked)"
+          keyboardType="default"
+          autoCapitalize="none"
+          editable
+        />
+        {props.guidance ? <Text style={styles.guidance}>{props.guidance}</Text> : null}
+        <GradientButton label="Save Brand Kit" onPress={props.onSave} busy={props.saving} />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: SPACING.xl },
+  card: { marginTop: SPACING.sm },
+  guidance: { ...TYPOGRAPHY.bodySmall, marginTop: SPACING.md, color: COLORS.textSecondary },
+});

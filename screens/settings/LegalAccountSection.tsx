@@ -1,0 +1,59 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { Card, Heading } from '../../components';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { LEGAL_PAGES } from './settings-rules';
+import { SecondaryButton } from './SecondaryButton';
+
+export interface LegalAccountSectionProps {
+  onOpenPage(path: string): void;
+  signingOut: boolean;
+  onSignOut(): void;
+  onOpenDelete(): void;
+}
+
+export function LegalAccountSection({
+  onOpenPage,
+  signingOut,
+  onSignOut,
+  onOpenDelete,
+}: LegalAccountSectionProps) {
+  return (
+    <>
+      <Heading level={2} style={styles.heading}>
+        Legal, Privacy & Account Control
+      </Heading>
+      <Card style={styles.card}>
+        {LEGAL_PAGES.map((page, index) => (
+          <Pressable
+            key={page.path}
+            accessibilityRole="link"
+            accessibilityLabel={page.label}
+            accessibilityHint="Opens in the browser"
+            onPress={() => onOpenPage(page.path)}
+            style={[styles.link, index > 0 && styles.divided]}
+          >
+            <Text style={styles.linkText}>{page.label}</Text>
+            <Ionicons name="open-outline" size={18} color={COLORS.accentText} />
+          </Pressable>
+        ))}
+        <SecondaryButton label="Sign Out" onPress={onSignOut} busy={signingOut} />
+        <SecondaryButton label="Delete Account & All Data" tone="danger" onPress={onOpenDelete} />
+      </Card>
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  heading: { marginTop: SPACING.xl },
+  card: { marginTop: SPACING.sm, marginBottom: SPACING.xl },
+  link: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SPACING.md,
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  linkText: { ...TYPOGRAPHY.bodyStrong, flex: 1, color: COLORS.text },
+});

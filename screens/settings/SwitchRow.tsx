@@ -1,0 +1,40 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Switch } from '../../components';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+
+export interface SwitchRowProps {
+  title: string;
+  line: string;
+  value: boolean;
+  onValueChange(value: boolean): void;
+  disabled?: boolean;
+  /** Draws the hairline that parts it from the row above. */
+  divided?: boolean;
+}
+
+/** A titled row with its line of explanation and a switch named by the title. */
+export function SwitchRow({ title, line, value, onValueChange, disabled, divided }: SwitchRowProps) {
+  return (
+    <View style={[styles.row, divided && styles.divided]}>
+      <View style={styles.text}>
+        <Text style={styles.title}>{title}</Text>
+        <Text style={styles.line}>{line}</Text>
+      </View>
+      <Switch label={title} value={value} disabled={disabled} onValueChange={onValueChange} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: SPACING.sm,
+  },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  text: { flex: 1, marginRight: SPACING.sm },
+  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
+  line: { ...TYPOGRAPHY.caption, marginTop: 2, color: COLORS.textMuted },
+});
