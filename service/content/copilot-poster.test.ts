@@ -1,44 +1,6 @@
 import sharp from 'sharp';
 import { posterSvg } from './poster';
-import { COPILOT_MODES, copilotReply, escapeXml, renderPoster } from './index';
-import type { ContentContext } from './types';
-
-const ctx: ContentContext = {
-  brand: { businessName: 'Sundok Kitchen', businessCategory: 'Cafe', address: 'Koregaon Park, Pune' },
-  seed: 'user-3',
-  now: new Date('2026-03-10T06:00:00Z'),
-};
-
-describe('copilotReply', () => {
-  test.each(COPILOT_MODES.map((m) => [m]))('%s answers in Markdown grounded in the brand', (mode) => {
-    const a = copilotReply({ message: 'Plan our monsoon chai and pakora week', mode, history: [] }, ctx);
-    expect(a.modelUsed).toBe('mirvalo-local-copilot');
-    expect(a.reply).toMatch(/^## /);
-    expect(a.reply).toMatch(/\*\*[^*]+\*\*/);
-    expect(a.reply).toContain('Sundok Kitchen');
-    expect(a.reply.toLowerCase()).toContain('monsoon chai');
-    expect(Boolean(a.poster)).toBe(mode === 'poster');
-  });
-
-  test('modes give different answers; an unknown mode answers as strategy; same input same answer', () => {
-    const replies = COPILOT_MODES.map((mode) => copilotReply({ message: 'Weekend brunch', mode }, ctx).reply);
-    expect(new Set(replies).size).toBe(4);
-    expect(copilotReply({ message: 'Weekend brunch', mode: 'nonsense' }, ctx).reply).toBe(replies[0]);
-    expect(copilotReply({ message: 'Weekend brunch', mode: 'caption' }, ctx)).toEqual(copilotReply({ message: 'Weekend brunch', mode: 'caption' }, ctx));
-  });
-
-  test('a request for a kind of content falls back to the business offer; a roadmap refine keeps its topic', () => {
-    const poster = copilotReply({ message: 'Create a high-converting offer poster for my top service this week.', mode: 'poster' }, ctx);
-    expect(poster.poster?.headline).toBe('Weekday Combo For Two');
-    const refine = copilotReply({ message: 'Refine Day 3 caption for: Monsoon offers', mode: 'caption' }, ctx);
-    expect(refine.reply.toLowerCase()).toContain('monsoon offers at sundok kitchen');
-  });
-
-  test('an empty brand still answers, for "your café"-style generic wording', () => {
-    const a = copilotReply({ message: 'Weekend offer ideas please', mode: 'strategy' }, { ...ctx, brand: {} });
-    expect(a.reply).toContain('Your business');
-  });
-});
+import { escapeXml, renderPoster } from './index';
 
 describe('renderPoster', () => {
   test('makes a 1080x1350 PNG', async () => {

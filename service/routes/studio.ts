@@ -213,10 +213,12 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const mode = b.mode ?? 'strategy';
     const history = (b.history ?? []).slice(-6).map((t) => ({ role: t.role, content: t.content }));
     const reply = content.copilotReply({ message, mode, history }, ctx);
-    const businessName = user.brandKit.businessName || 'Mirvalo';
-    const poster = reply.poster ?? (mode === 'poster' ? { headline: firstLine(message, 60), sub: businessName } : undefined);
+    // the poster mode always answers with a poster drawn from the reply's own headline
     let assetUrl: string | undefined;
-    if (poster) assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, poster));
+    if (reply.poster) {
+      const businessName = user.brandKit.businessName || 'Mirvalo';
+      assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, reply.poster));
+    }
     return answer({ reply: reply.reply, modelUsed: reply.modelUsed, ...(assetUrl ? { assetUrl, mediaType: 'image' as const } : {}) });
   });
 }
