@@ -1,0 +1,222 @@
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { BottomSheet, Chip, GradientButton, TextButton, spaceKeyPress } from '../../components';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import {
+  DEFAULT_SLOT_HOUR,
+  DEFAULT_SLOT_MINUTE,
+  PEAK_WINDOWS,
+  buildSlotDays,
+  currentSlotDay,
+  defaultDayKey,
+  hourBack,
+  hourForward,
+  isWindowChosen,
+  quarterForward,
+  slotLabel,
+  slotReadout,
+  slotValue,
+  type SlotDay,
+} from './publish-slot';
+
+export interface DateTimeSheetProps {
+  visible: boolean;
+  /** Asks the host to hide the sheet: "Cancel", the back action, the ×, and after "Lock Slot". */
+  onClose(): void;
+  /** From "Lock Slot" only: the slot value (YYYY-MM-DDTHH:MM, IST) and its readable label. */
+  onSelectIstString(value: string, label: string): void;
+  /** The clock, in epoch milliseconds; Date.now unless a test stands at another instant. */
+  now?: () => number;
+}
+
+const TITLE = 'Select Publish Slot (IST)';
+
+/**
+ * Picks a publish slot in India Standard Time. The host keeps the sheet mounted and toggles
+ * `visible`, so the chosen day and time carry over from one opening to the next.
+ */
+export function DateTimeSheet({
+  visible,
+  onClose,
+  onSelectIstString,
+  now = Date.now,
+}: DateTimeSheetProps) {
+  const [days, setDays] = useState(() => buildSlotDays(now()));
+  const [selectedDayKey, setSelectedDayKey] = useState(() => defaultDayKey(days));
+  const [hour, setHour] = useState(DEFAULT_SLOT_HOUR);
+  const [minute, setMinute] = useState(DEFAULT_SLOT_MINUTE);
+
+  // "Today" is the IST date of the moment the sheet opened (or last closed), so the list is
+  // rebuilt from the clock whenever visibility flips, not only when the host first mounts it.
+  const [builtFor, setBuiltFor] = useState(visible);
+  if (builtFor !== visible) {
+    setBuiltFor(visible);
+    setDays(buildSlotDays(now()));
+  }
+
+  // A remembered day that has dropped off the list gives way to today, without being forgotten.
+  const day = currentSlotDay(days, selectedDayKey);
+
+  const handleConfirm = () => {
+    if (!day) return;
+    onSelectIstString(slotValue(day, hour, minute), slotLabel(day, hour, minute));
+    onClose();
+  };
+
+  const footer = (
+    <View style={styles.actions}>
+      <TextButton label="Cancel" onPress={onClose} style={styles.cancel} />
+      <GradientButton label="Lock Slot" onPress={handleConfirm} style={styles.lock} />
+    </View>
+  );
+
+  return (
+    <BottomSheet visible={visible} title={TITLE} onClose={onClose} footer={footer}>
+      <Text style={styles.intro}>Posts publish automatically across your selected channels.</Text>
+
+      <Text style={styles.section}>Day</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.dayScroller}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={styles.dayRow}>
+          {days.map((entry) => (
+            <DayChip
+              key={entry.key}
+              day={entry}
+              selected={entry.key === day?.key}
+              onPress={() => setSelectedDayKey(entry.key)}
+            />
+          ))}
+        </View>
+      </ScrollView>
+
+      <Text style={styles.section}>Peak Engagement Windows</Text>
+      <View
+        accessibilityRole="radiogroup"
+        accessibilityLabel="Peak Engagement Windows"
+        style={styles.windowGrid}
+      >
+        {PEAK_WINDOWS.map((window) => (
+          <Chip
+            key={window.label}
+            kind="radio"
+            label={window.label}
+            selected={isWindowChosen(window, hour, minute)}
+            onPress={() => {
+              setHour(window.hour);
+              setMinute(window.minute);
+            }}
+          />
+        ))}
+      </View>
+
+      <View style={styles.adjustRow}>
+        <StepButton label="-1 Hr" hint="One hour earlier" onPress={() => setHour(hourBack)} />
+        <Text accessibilityLiveRegion="polite" style={styles.readout}>
+          {slotReadout(hour, minute)}
+        </Text>
+        <StepButton label="+1 Hr" hint="One hour later" onPress={() => setHour(hourForward)} />
+        <StepButton
+          label="+15m"
+          hint="Fifteen minutes later, within the same hour"
+          onPress={() => setMinute(quarterForward)}
+        />
+      </View>
+    </BottomSheet>
+  );
+}
+
+interface DayChipProps {
+  day: SlotDay;
+  selected: boolean;
+  onPress(): void;
+}
+
+/** A day of the row: its title above its date, one choice among the fourteen. */
+function DayChip({ day, selected, onPress }: DayChipProps) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={`${day.title}, ${day.subtitle}`}
+      aria-checked={selected}
+      onPress={onPress}
+      {...spaceKeyPress(onPress)}
+      style={[styles.dayChip, selected && styles.chosen]}
+    >
+      <Text style={[styles.dayTitle, selected && styles.chosenText]}>{day.title}</Text>
+      <Text style={[styles.daySubtitle, selected && styles.chosenText]}>{day.subtitle}</Text>
+    </Pressable>
+  );
+}
+
+interface StepButtonProps {
+  label: string;
+  hint: string;
+  onPress(): void;
+}
+
+function StepButton({ label, hint, onPress }: StepButtonProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={hint}
+      hitSlop={4}
+      onPress={onPress}
+      style={styles.step}
+    >
+      <Text style={styles.stepLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  intro: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
+  section: {
+    ...TYPOGRAPHY.label,
+    color: COLORS.textSecondary,
+    textTransform: 'uppercase',
+    letterSpacing: 0.8,
+    marginTop: SPACING.lg,
+    marginBottom: SPACING.sm,
+  },
+  dayScroller: { flexGrow: 0, marginHorizontal: -SPACING.lg },
+  dayRow: { flexDirection: 'row', gap: SPACING.sm, paddingHorizontal: SPACING.lg },
+  dayChip: {
+    minWidth: 72,
+    alignItems: 'center',
+    paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  chosen: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
+  dayTitle: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
+  daySubtitle: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
+  chosenText: { color: COLORS.text },
+  windowGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
+  adjustRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    marginTop: SPACING.lg,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.bgSecondary,
+  },
+  step: {
+    minHeight: 44,
+    justifyContent: 'center',
+    paddingHorizontal: SPACING.sm,
+    borderRadius: RADIUS.sm,
+    backgroundColor: COLORS.surfaceElevated,
+  },
+  stepLabel: { ...TYPOGRAPHY.action, color: COLORS.accentText },
+  readout: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, flex: 1, textAlign: 'center' },
+  actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
+  cancel: { marginTop: 0 },
+  lock: { flex: 1, marginTop: 0 },
+});
