@@ -133,8 +133,18 @@ export function createMediaStore(db: Db, dataDir: string) {
     /** Stores a file the service made (posters). */
     saveGenerated(data: Buffer, mime: 'image/png', userId: string, origin: string, now: number): string {
       const name = newName(ACCEPTED_TYPES[mime].ext);
-      fs.writeFileSync(path.join(dir, name), data, { mode: 0o600 });
-      insert.run(name, userId, 'image', mime, data.length, origin, now);
+      const file = path.join(dir, name);
+      // The row first: when the owner was deleted while the poster rendered, the insert is refused
+      // and no file is left behind without an owner; a failed write rolls the row back.
+      db.transaction(() => {
+        insert.run(name, userId, 'image', mime, data.length, origin, now);
+        try {
+          fs.writeFileSync(file, data, { mode: 0o600 });
+        } catch (err) {
+          fs.rmSync(file, { force: true });
+          throw err;
+        }
+      })();
       return name;
     },
     /** The file's name when `url` points at /media/<name> and the file is this user's. */

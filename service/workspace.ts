@@ -1,5 +1,5 @@
 // A user's workspace as a whole: its content context, its first set of goals, the reviewer's demo
-// seed, the overview record, the posters generated for it, and its complete removal.
+// seed, the overview record and the posters generated for it.
 import * as content from './content';
 import { posterPoolFor } from './content/poster-pool';
 import type { ContentContext, GoalSprint, PosterSpec } from './content/types';
@@ -10,7 +10,6 @@ import { type PosterOrigin, createPostersRepository } from './repositories/poste
 import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER } from './schemas/limits';
 import type { Services } from './services';
 import { type User, newId, userRecord } from './users';
-import { removeFromOutbox } from './whatsapp/outbox';
 
 export function contextFor(user: User, now: Date): ContentContext {
   return { brand: user.brandKit, seed: user.seed, now };
@@ -157,14 +156,4 @@ export function overview(s: Services, user: User) {
     },
     s.publicUrl(),
   );
-}
-
-/** Removes every row and file of the user; their tokens die with the sessions rows. */
-export function deleteWorkspace(s: Services, user: User): void {
-  s.media.removeAllOf(user.id);
-  s.db.transaction(() => {
-    s.users.remove(user.id);
-    if (user.phone) s.otp.forget(user.phone);
-  })();
-  if (user.phone) removeFromOutbox(s.config.dataDir, user.phone);
 }

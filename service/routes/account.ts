@@ -8,11 +8,14 @@ import {
   WorkspaceOverviewSchema,
 } from '../../records/schema';
 import { userOf } from '../auth/guard';
+import { unauthorized } from '../errors';
 import { BrandKitBody, DeleteAccountBody } from '../schemas/account';
 import { BRAND_TEXT } from '../schemas/limits';
+import { createAccountDeletion } from '../repositories/account-deletion';
 import type { Services } from '../services';
-import { type BrandKitRecord, adGuidanceFor, userRecord } from '../users';
-import { deleteWorkspace, overview, refreshRecommendations } from '../workspace';
+import { type BrandKitRecord, nextAdReadiness, userRecord } from '../users';
+import { overview, refreshRecommendations } from '../workspace';
+import { removeFromOutbox } from '../whatsapp/outbox';
 
 const BRAND_KEYS = Object.keys(BRAND_TEXT) as (keyof typeof BRAND_TEXT)[];
 
@@ -42,33 +45,36 @@ export function registerAccountRoutes(fastify: FastifyInstance, s: Services): vo
     async (req) => {
       const user = userOf(req, s);
       const body = req.body;
-      const brandKit: BrandKitRecord = { ...user.brandKit };
-      for (const key of BRAND_KEYS) {
-        const value = body[key];
-        if (value !== undefined) (brandKit as Record<string, unknown>)[key] = value.trim();
-      }
-      if (body.avgTicketSizeInr !== undefined) brandKit.avgTicketSizeInr = body.avgTicketSizeInr;
-      const adReadiness = { ...user.adReadiness };
-      const account = body.selectedAdAccountId?.trim();
-      if (account !== undefined) {
-        adReadiness.selectedAdAccountId = account;
-        adReadiness.guidance = adGuidanceFor(account);
-      }
-      s.users.saveBrand(user.id, brandKit, adReadiness);
-      const saved = userOf(req, s);
+      const saved = s.users.updateBrand(user.id, (current) => {
+        const brandKit: BrandKitRecord = { ...current.brandKit };
+        for (const key of BRAND_KEYS) {
+          const value = body[key];
+          if (value !== undefined) brandKit[key] = value.trim();
+        }
+        if (body.avgTicketSizeInr !== undefined) brandKit.avgTicketSizeInr = body.avgTicketSizeInr;
+        return { brandKit, adReadiness: nextAdReadiness(current.adReadiness, body.selectedAdAccountId?.trim()) };
+      });
+      if (!saved) throw unauthorized('Sign in to continue.');
       // Only a changed brand re-tailors the sprints; re-saving the same kit keeps any repricing.
-      if (JSON.stringify(saved.brandKit) !== JSON.stringify(user.brandKit))
-        refreshRecommendations(s, saved);
-      return { user: userRecord(saved) };
+      if (JSON.stringify(saved.after.brandKit) !== JSON.stringify(saved.before.brandKit))
+        refreshRecommendations(s, saved.after);
+      return { user: userRecord(saved.after) };
     },
   );
+
+  const deletion = createAccountDeletion(s.db, s.media.dir);
 
   app.delete(
     '/api/app/account',
     { schema: { body: DeleteAccountBody, response: { 200: DeleteAccountAnswerSchema } } },
     async (req) => {
       const user = userOf(req, s);
-      deleteWorkspace(s, user);
+      // The outbox first: when it cannot be rewritten (a full disk) nothing is deleted yet and the
+      // owner is told so. Everything here runs in one turn, so no message slips in between.
+      if (user.phone) removeFromOutbox(s.config.dataDir, user.phone);
+      deletion.deleteOwner(user.id, () => {
+        if (user.phone) s.otp.forget(user.phone);
+      });
       return { ok: true, message: 'Your account and every record and file of it were deleted.' };
     },
   );

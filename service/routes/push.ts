@@ -3,8 +3,8 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { PushPrefsAnswerSchema, PushTokenAnswerSchema, PushTokenRemovedAnswerSchema } from '../../records/schema';
 import { userOf } from '../auth/guard';
-import { badRequest } from '../errors';
-import { PUSH_PREF_KEYS, PushPrefsBody, PushTokenBody, PushTokenRemoval } from '../schemas/account';
+import { unauthorized } from '../errors';
+import { PUSH_PREF_KEYS, type PushPrefKey, PushPrefsBody, PushTokenBody, PushTokenRemoval } from '../schemas/account';
 import type { Services } from '../services';
 
 export function registerPushRoutes(fastify: FastifyInstance, s: Services): void {
@@ -26,19 +26,16 @@ export function registerPushRoutes(fastify: FastifyInstance, s: Services): void 
     return { ok: true, removed };
   });
 
+  // Each switch sends its own flags; the others stay as stored, whatever the client last saw.
   app.patch('/api/app/push-prefs', { schema: { body: PushPrefsBody, response: { 200: PushPrefsAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
-    const prefs = { ...user.pushPrefs };
-    let changed = 0;
+    const changes: Partial<Record<PushPrefKey, boolean>> = {};
     for (const key of PUSH_PREF_KEYS) {
       const value = req.body[key];
-      if (value !== undefined) {
-        prefs[key] = value;
-        changed += 1;
-      }
+      if (typeof value === 'boolean') changes[key] = value;
     }
-    if (changed === 0) throw badRequest(`Send at least one of ${PUSH_PREF_KEYS.join(', ')} as true or false.`);
-    s.users.savePrefs(user.id, prefs);
+    const prefs = s.users.setPrefs(user.id, changes);
+    if (!prefs) throw unauthorized('Sign in to continue.');
     return { pushNotificationPrefs: prefs };
   });
 }

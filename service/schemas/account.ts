@@ -44,10 +44,24 @@ export const PushTokenBody = body({
 export const PushTokenRemoval = body({ token: Type.Optional(text(MAX_PUSH_TOKEN)) });
 
 export const PUSH_PREF_KEYS = ['dailyBrief', 'eveningPreview', 'postPublished', 'renderReady'] as const;
+export type PushPrefKey = (typeof PUSH_PREF_KEYS)[number];
 
-export const PushPrefsBody = body({
-  dailyBrief: Type.Optional(flag()),
-  eveningPreview: Type.Optional(flag()),
-  postPublished: Type.Optional(flag()),
-  renderReady: Type.Optional(flag()),
-});
+const PREF_LIST = 'dailyBrief, eveningPreview, postPublished or renderReady';
+
+/** One or more alert flags; a key that is not one of them is refused, not dropped. */
+export const PushPrefsBody = Type.Object(
+  {
+    dailyBrief: Type.Optional(flag()),
+    eveningPreview: Type.Optional(flag()),
+    postPublished: Type.Optional(flag()),
+    renderReady: Type.Optional(flag()),
+  },
+  {
+    minProperties: 1,
+    additionalProperties: Type.Never({ errorMessage: `{field} is not an alert preference; send ${PREF_LIST}.` }),
+    errorMessage: {
+      type: 'The request body must be a JSON object.',
+      minProperties: `Send at least one of ${PREF_LIST} as true or false.`,
+    },
+  },
+);

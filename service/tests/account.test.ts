@@ -80,14 +80,35 @@ describe('push alerts', () => {
     expect((await svc.call('POST', '/api/app/push-token', { token, body: { platform: 'android' } })).status).toBe(400);
   });
 
-  test('preferences change only the flags sent', async () => {
-    const res = await svc.call('PATCH', '/api/app/push-prefs', { token, body: { postPublished: false, renderReady: false, other: true } });
-    expect(res.body.pushNotificationPrefs).toEqual({ dailyBrief: true, eveningPreview: true, postPublished: false, renderReady: false });
-    expect((await svc.call('GET', '/api/app/overview', { token })).body.user.pushNotificationPrefs.postPublished).toBe(false);
+  const prefsNow = async () => (await svc.call('GET', '/api/app/overview', { token })).body.user.pushNotificationPrefs;
+
+  test('each body changes only the flags it holds, the way the switches send them', async () => {
+    const steps: [Record<string, boolean>, Record<string, boolean>][] = [
+      [{ dailyBrief: false }, { dailyBrief: false, eveningPreview: true, postPublished: true, renderReady: true }],
+      [{ eveningPreview: false }, { dailyBrief: false, eveningPreview: false, postPublished: true, renderReady: true }],
+      [{ postPublished: false, renderReady: false }, { dailyBrief: false, eveningPreview: false, postPublished: false, renderReady: false }],
+      [{ dailyBrief: true }, { dailyBrief: true, eveningPreview: false, postPublished: false, renderReady: false }],
+    ];
+    for (const [body, after] of steps) {
+      const res = await svc.call('PATCH', '/api/app/push-prefs', { token, body });
+      expect(res.status).toBe(200);
+      expect(res.body.pushNotificationPrefs).toEqual(after);
+      expect(await prefsNow()).toEqual(after);
+    }
   });
 
-  test.each([[{}], [{ dailyBrief: 'yes' }], [{ somethingElse: true }]])('preferences %p are refused', async (body) => {
-    expect((await svc.call('PATCH', '/api/app/push-prefs', { token, body })).status).toBe(400);
+  test.each([
+    [{}, 'Send at least one of dailyBrief, eveningPreview, postPublished or renderReady as true or false.'],
+    [{ dailyBrief: 'yes' }, 'dailyBrief must be true or false.'],
+    [{ dailyBrief: null }, 'dailyBrief must be true or false.'],
+    [{ somethingElse: true }, 'somethingElse is not an alert preference; send dailyBrief, eveningPreview, postPublished or renderReady.'],
+    [{ dailyBrief: false, morningBrief: false }, 'morningBrief is not an alert preference; send dailyBrief, eveningPreview, postPublished or renderReady.'],
+    [[{ dailyBrief: false }], 'The request body must be a JSON object.'],
+  ])('preferences %p are refused and nothing changes', async (body, error) => {
+    const res = await svc.call('PATCH', '/api/app/push-prefs', { token, body });
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error });
+    expect(await prefsNow()).toEqual({ dailyBrief: true, eveningPreview: true, postPublished: true, renderReady: true });
   });
 });
 
