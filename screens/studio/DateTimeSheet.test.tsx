@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, Text } from 'react-native';
+import { Modal, Pressable, ScrollView, Text } from 'react-native';
 
 import { DateTimeSheet } from './DateTimeSheet';
 
@@ -209,6 +209,21 @@ test('a locked slot is still chosen at the next opening', () => {
     ['2026-03-11T12:00', 'Wed (11 Mar), 12:00 PM IST'],
     ['2026-03-11T12:00', 'Wed (11 Mar), 12:00 PM IST'],
   ]);
+});
+
+test('a remembered day far along the row is scrolled into view at the next opening', () => {
+  const { open } = setUp();
+  press('radio', 'Fri, 20 Mar');
+  press('button', 'Cancel');
+  open();
+  const row = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal);
+  const scrollTo = row!.instance.scrollTo as jest.Mock;
+  scrollTo.mockClear();
+  const layout = (x: number) => ({ nativeEvent: { layout: { x, y: 0, width: 72, height: 56 } } });
+  fireEvent(screen.getByRole('radio', { name: 'Thu, 19 Mar' }), 'layout', layout(1100));
+  expect(scrollTo).not.toHaveBeenCalled();
+  fireEvent(screen.getByRole('radio', { name: 'Fri, 20 Mar' }), 'layout', layout(1200));
+  expect(scrollTo).toHaveBeenCalledWith({ x: 1180, animated: false });
 });
 
 describe('the days follow the clock at each opening', () => {

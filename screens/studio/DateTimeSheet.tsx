@@ -1,5 +1,12 @@
-import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useRef, useState } from 'react';
+import {
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { BottomSheet, Chip, GradientButton, TextButton, spaceKeyPress } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -58,6 +65,14 @@ export function DateTimeSheet({
   // A remembered day that has dropped off the list gives way to today, without being forgotten.
   const day = currentSlotDay(days, selectedDayKey);
 
+  // The sheet's content is drawn afresh at each opening; a remembered day far along the row is
+  // brought into view rather than left off the right-hand edge.
+  const dayScroller = useRef<ScrollView>(null);
+  const revealDay = (event: LayoutChangeEvent) => {
+    const x = event.nativeEvent.layout.x - SPACING.lg;
+    dayScroller.current?.scrollTo({ x: Math.max(0, x), animated: false });
+  };
+
   const handleConfirm = () => {
     if (!day) return;
     onSelectIstString(slotValue(day, hour, minute), slotLabel(day, hour, minute));
@@ -76,7 +91,12 @@ export function DateTimeSheet({
       <Text style={styles.intro}>Posts publish automatically across your selected channels.</Text>
 
       <Text style={styles.section}>Day</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.dayScroller}>
+      <ScrollView
+        ref={dayScroller}
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        style={styles.dayScroller}
+      >
         <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={styles.dayRow}>
           {days.map((entry) => (
             <DayChip
@@ -84,6 +104,7 @@ export function DateTimeSheet({
               day={entry}
               selected={entry.key === day?.key}
               onPress={() => setSelectedDayKey(entry.key)}
+              onLayout={entry.key === day?.key ? revealDay : undefined}
             />
           ))}
         </View>
@@ -129,10 +150,11 @@ interface DayChipProps {
   day: SlotDay;
   selected: boolean;
   onPress(): void;
+  onLayout?: (event: LayoutChangeEvent) => void;
 }
 
 /** A day of the row: its title above its date, one choice among the fourteen. */
-function DayChip({ day, selected, onPress }: DayChipProps) {
+function DayChip({ day, selected, onPress, onLayout }: DayChipProps) {
   return (
     <Pressable
       accessibilityRole="radio"
@@ -140,6 +162,7 @@ function DayChip({ day, selected, onPress }: DayChipProps) {
       aria-checked={selected}
       onPress={onPress}
       {...spaceKeyPress(onPress)}
+      onLayout={onLayout}
       style={[styles.dayChip, selected && styles.chosen]}
     >
       <Text style={[styles.dayTitle, selected && styles.chosenText]}>{day.title}</Text>
@@ -199,9 +222,9 @@ const styles = StyleSheet.create({
   adjustRow: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: SPACING.sm,
+    gap: SPACING.xs,
     marginTop: SPACING.lg,
-    padding: SPACING.sm,
+    padding: SPACING.xs,
     borderRadius: RADIUS.md,
     borderWidth: 1,
     borderColor: COLORS.border,
@@ -215,7 +238,13 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceElevated,
   },
   stepLabel: { ...TYPOGRAPHY.action, color: COLORS.accentText },
-  readout: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, flex: 1, textAlign: 'center' },
+  readout: {
+    ...TYPOGRAPHY.bodyStrong,
+    color: COLORS.text,
+    flexGrow: 1,
+    flexShrink: 1,
+    textAlign: 'center',
+  },
   actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   cancel: { marginTop: 0 },
   lock: { flex: 1, marginTop: 0 },
