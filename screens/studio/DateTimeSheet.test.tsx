@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, Text } from 'react-native';
+import { Dimensions, Modal, Pressable, ScrollView, Text } from 'react-native';
 
 import { DateTimeSheet } from './DateTimeSheet';
 
@@ -211,19 +211,35 @@ test('a locked slot is still chosen at the next opening', () => {
   ]);
 });
 
-test('a remembered day far along the row is scrolled into view at the next opening', () => {
-  const { open } = setUp();
-  press('radio', 'Fri, 20 Mar');
-  press('button', 'Cancel');
-  open();
-  const row = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal);
-  const scrollTo = row!.instance.scrollTo as jest.Mock;
-  scrollTo.mockClear();
+describe('the day row', () => {
   const layout = (x: number) => ({ nativeEvent: { layout: { x, y: 0, width: 72, height: 56 } } });
-  fireEvent(screen.getByRole('radio', { name: 'Thu, 19 Mar' }), 'layout', layout(1100));
-  expect(scrollTo).not.toHaveBeenCalled();
-  fireEvent(screen.getByRole('radio', { name: 'Fri, 20 Mar' }), 'layout', layout(1200));
-  expect(scrollTo).toHaveBeenCalledWith({ x: 1180, animated: false });
+  const rowScrollTo = () => {
+    const row = screen.UNSAFE_getAllByType(ScrollView).find((view) => view.props.horizontal);
+    const scrollTo = row!.instance.scrollTo as jest.Mock;
+    scrollTo.mockClear();
+    return scrollTo;
+  };
+
+  test('brings a remembered day beyond the right-hand edge into view at the next opening', () => {
+    const { open } = setUp();
+    press('radio', 'Fri, 20 Mar');
+    press('button', 'Cancel');
+    open();
+    const scrollTo = rowScrollTo();
+    const edge = Dimensions.get('window').width;
+    fireEvent(screen.getByRole('radio', { name: 'Thu, 19 Mar' }), 'layout', layout(edge + 100));
+    expect(scrollTo).not.toHaveBeenCalled();
+    fireEvent(screen.getByRole('radio', { name: 'Fri, 20 Mar' }), 'layout', layout(edge + 200));
+    // The chip's right end, plus the row's inner margin, meets the edge.
+    expect(scrollTo).toHaveBeenCalledWith({ x: 200 + 72 + 20, animated: false });
+  });
+
+  test('stays at its start when the chosen day is in view', () => {
+    setUp();
+    const scrollTo = rowScrollTo();
+    fireEvent(screen.getByRole('radio', { name: 'Tomorrow, 08 Mar' }), 'layout', layout(102));
+    expect(scrollTo).not.toHaveBeenCalled();
+  });
 });
 
 describe('the days follow the clock at each opening', () => {

@@ -1,10 +1,12 @@
 import { useRef, useState } from 'react';
 import {
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
   Text,
   View,
+  useWindowDimensions,
   type LayoutChangeEvent,
 } from 'react-native';
 
@@ -66,11 +68,14 @@ export function DateTimeSheet({
   const day = currentSlotDay(days, selectedDayKey);
 
   // The sheet's content is drawn afresh at each opening; a remembered day far along the row is
-  // brought into view rather than left off the right-hand edge.
+  // scrolled to the right-hand edge rather than left out of sight. The row spans the sheet,
+  // which spans the window.
+  const { width: rowWidth } = useWindowDimensions();
   const dayScroller = useRef<ScrollView>(null);
   const revealDay = (event: LayoutChangeEvent) => {
-    const x = event.nativeEvent.layout.x - SPACING.lg;
-    dayScroller.current?.scrollTo({ x: Math.max(0, x), animated: false });
+    const { x, width } = event.nativeEvent.layout;
+    const overflow = x + width + SPACING.lg - rowWidth;
+    if (overflow > 0) dayScroller.current?.scrollTo({ x: overflow, animated: false });
   };
 
   const handleConfirm = () => {
@@ -94,7 +99,8 @@ export function DateTimeSheet({
       <ScrollView
         ref={dayScroller}
         horizontal
-        showsHorizontalScrollIndicator={false}
+        // A desktop mouse wheel scrolls only up and down; the bar is its way along the row.
+        showsHorizontalScrollIndicator={Platform.OS === 'web'}
         style={styles.dayScroller}
       >
         <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={styles.dayRow}>
@@ -203,7 +209,12 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.sm,
   },
   dayScroller: { flexGrow: 0, marginHorizontal: -SPACING.lg },
-  dayRow: { flexDirection: 'row', gap: SPACING.sm, paddingHorizontal: SPACING.lg },
+  dayRow: {
+    flexDirection: 'row',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.lg,
+    paddingBottom: SPACING.xs,
+  },
   dayChip: {
     minWidth: 72,
     alignItems: 'center',
