@@ -152,13 +152,51 @@ describe('reschedule and cancel', () => {
     expect(res.status).toBe(400);
   });
 
-  test('published posts can be neither moved nor cancelled', async () => {
+  test('published posts can be neither moved nor cancelled, and say so', async () => {
     connect({ instagram: true });
     const created = await svc.call('POST', '/api/schedule', { token, body: post({ scheduledAt: '2026-12-20T10:30' }) });
     svc.clock.advance(60 * 60 * 1000);
     const id = created.body.post._id;
-    expect((await svc.call('PATCH', `/api/schedule/${id}`, { token, body: { scheduledAt: '2026-12-22T19:30' } })).status).toBe(409);
-    expect((await svc.call('DELETE', `/api/schedule/${id}`, { token })).status).toBe(409);
+    const moved = await svc.call('PATCH', `/api/schedule/${id}`, { token, body: { scheduledAt: '2026-12-22T19:30' } });
+    expect(moved).toMatchObject({ status: 409, body: { error: 'This post is already published and can no longer be moved.' } });
+    const cancelled = await svc.call('DELETE', `/api/schedule/${id}`, { token });
+    expect(cancelled).toMatchObject({ status: 409, body: { error: 'This post is already published and can no longer be cancelled.' } });
+    const [kept] = (await svc.call('GET', '/api/schedule', { token })).body.posts;
+    expect(kept).toMatchObject({ _id: id, status: 'published', scheduledAt: '2026-12-20T05:00:00.000Z' });
+  });
+
+  test('a post due by the time it is moved publishes first and is then refused', async () => {
+    connect({ instagram: true });
+    const created = await svc.call('POST', '/api/schedule', { token, body: post({ scheduledAt: '2026-12-20T10:30' }) });
+    svc.clock.advance(31 * 60 * 1000);
+    const res = await svc.call('PATCH', `/api/schedule/${created.body.post._id}`, { token, body: { scheduledAt: '2026-12-22T19:30' } });
+    expect(res.status).toBe(409);
+  });
+
+  test('a rescheduled post carries the new instant in the schedule and the overview, in its new place', async () => {
+    const first = (await svc.call('POST', '/api/schedule', { token, body: post({ scheduledAt: '2026-12-21T09:30', caption: 'first' }) })).body.post;
+    await svc.call('POST', '/api/schedule', { token, body: post({ scheduledAt: '2026-12-22T09:30', caption: 'second' }) });
+    const res = await svc.call('PATCH', `/api/schedule/${first._id}`, { token, body: { scheduledAt: '2026-12-23T09:30' } });
+    expect(res.body.post).toMatchObject({ _id: first._id, scheduledAt: '2026-12-23T04:00:00.000Z', caption: 'first' });
+    const schedule = (await svc.call('GET', '/api/schedule', { token })).body.posts;
+    expect(schedule.map((p: { caption: string; scheduledAt: string }) => [p.caption, p.scheduledAt])).toEqual([
+      ['second', '2026-12-22T04:00:00.000Z'],
+      ['first', '2026-12-23T04:00:00.000Z'],
+    ]);
+    const overview = (await svc.call('GET', '/api/app/overview', { token })).body;
+    expect(overview.upcomingPosts.map((p: { caption: string }) => p.caption)).toEqual(['second', 'first']);
+    expect(overview.stats.scheduledCount).toBe(2);
+  });
+
+  test('a cancelled post is gone from the schedule, the overview and its count', async () => {
+    const keep = (await svc.call('POST', '/api/schedule', { token, body: post({ caption: 'keep' }) })).body.post;
+    const drop = (await svc.call('POST', '/api/schedule', { token, body: post({ caption: 'drop' }) })).body.post;
+    expect((await svc.call('DELETE', `/api/schedule/${drop._id}`, { token })).body).toEqual({ ok: true, _id: drop._id });
+    expect((await svc.call('GET', '/api/schedule', { token })).body.posts.map((p: { _id: string }) => p._id)).toEqual([keep._id]);
+    const overview = (await svc.call('GET', '/api/app/overview', { token })).body;
+    expect(overview.upcomingPosts.map((p: { _id: string }) => p._id)).toEqual([keep._id]);
+    expect(overview.stats.scheduledCount).toBe(1);
+    expect((await svc.call('PATCH', `/api/schedule/${drop._id}`, { token, body: { scheduledAt: '2026-12-23T09:30' } })).status).toBe(404);
   });
 
   test('cancel removes a scheduled or failed post from the queue', async () => {
