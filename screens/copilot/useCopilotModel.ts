@@ -1,0 +1,108 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { api } from '../../api';
+import { readCopilotAnswer } from '../../records';
+import {
+  createMessageIds,
+  failureText,
+  historyFor,
+  type ChatMessage,
+} from './chat';
+import { DEFAULT_MODE, type ChatMode } from './modes';
+
+export interface CopilotModel {
+  chatMode: ChatMode;
+  composerText: string;
+  isSending: boolean;
+  messages: ChatMessage[];
+  /** The composer's text is sendable and no question is under way. */
+  canSend: boolean;
+  setChatMode(mode: ChatMode): void;
+  setComposerText(text: string): void;
+  /** Sends `text` (else the composer's text) in `mode` (else the chosen mode). */
+  handleSend(text?: string, mode?: ChatMode): Promise<void>;
+}
+
+export function useCopilotModel(initialPrompt: string | null): CopilotModel {
+  const [chatMode, setChatMode] = useState<ChatMode>(DEFAULT_MODE);
+  const [composerText, setComposerText] = useState(initialPrompt ?? '');
+  const [isSending, setIsSending] = useState(false);
+  const [messages, setMessages] = useState<ChatMessage[]>([]);
+
+  // The refs hold what a send must see at once, before React redraws: the conversation so far
+  // (a question's history includes it) and the busy flag (so a double tap sends one request).
+  const conversation = useRef<ChatMessage[]>([]);
+  const sending = useRef(false);
+  const mounted = useRef(true);
+  const [nextId] = useState(createMessageIds);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  // A handed prompt replaces the composer's text and brings the mode back to the default
+  // whenever it changes to a non-empty text (the first one is the initial state above).
+  const [handedPrompt, setHandedPrompt] = useState(initialPrompt);
+  if (initialPrompt !== handedPrompt) {
+    setHandedPrompt(initialPrompt);
+    if (initialPrompt) {
+      setComposerText(initialPrompt);
+      setChatMode(DEFAULT_MODE);
+    }
+  }
+
+  const append = useCallback((message: ChatMessage) => {
+    conversation.current = [...conversation.current, message];
+    setMessages(conversation.current);
+  }, []);
+
+  const handleSend = useCallback(
+    async (text?: string, mode?: ChatMode) => {
+      const content = (text ?? composerText).trim();
+      const sentMode = mode ?? chatMode;
+      if (!content || sending.current) return;
+      const asked = Date.now();
+      append({ id: nextId('question', asked), role: 'user', content, createdAt: asked });
+      if (text === undefined) setComposerText('');
+      sending.current = true;
+      setIsSending(true);
+      const history = historyFor(conversation.current);
+      try {
+        const answer = readCopilotAnswer(
+          await api.askCopilot({ message: content, mode: sentMode, history }),
+        );
+        if (!mounted.current) return;
+        const now = Date.now();
+        append({
+          id: nextId('answer', now),
+          role: 'assistant',
+          content: answer.reply ?? '',
+          ...(answer.modelUsed ? { modelUsed: answer.modelUsed } : {}),
+          ...(answer.assetUrl ? { assetUrl: answer.assetUrl } : {}),
+          createdAt: now,
+        });
+      } catch (error) {
+        if (!mounted.current) return;
+        const now = Date.now();
+        append({ id: nextId('failure', now), role: 'assistant', content: failureText(error), createdAt: now });
+      } finally {
+        sending.current = false;
+        if (mounted.current) setIsSending(false);
+      }
+    },
+    [append, chatMode, composerText, nextId],
+  );
+
+  return {
+    chatMode,
+    composerText,
+    isSending,
+    messages,
+    canSend: composerText.trim() !== '' && !isSending,
+    setChatMode,
+    setComposerText,
+    handleSend,
+  };
+}
