@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 
 import { api } from '../../api';
 import { showAlert } from '../../platform/alerts';
-import type { UserRecord } from '../../records';
+import { readUser } from '../../records';
 import { useTestBackend, type Reply } from '../../test-support/backend';
 import { CopilotScreen } from './index';
 
@@ -11,7 +11,7 @@ jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () 
 const backend = useTestBackend();
 const ASK = ['POST', '/api/app/copilot'] as const;
 const onUsePosterAsset = jest.fn();
-const OWNER: UserRecord = { brandKit: { businessName: 'Tavrel Stay' } };
+const OWNER = readUser({ brandKit: { businessName: 'Tavrel Stay' } }) ?? null;
 
 type Sent = { message: string; mode: string; history: { role: string; content: string }[] };
 const sent = (): Sent[] => backend.current.seen(...ASK).map((r) => JSON.parse(r.body) as Sent);
