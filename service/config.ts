@@ -3,6 +3,16 @@
 import path from 'node:path';
 import type { WhatsAppSender } from './whatsapp/sender';
 
+/** Who runs this service, as the legal pages name them. */
+export interface OperatorSettings {
+  /** The business operating the app (MIRVALO_OPERATOR_NAME). */
+  name: string;
+  /** Where owners write about their data and deletion (MIRVALO_OPERATOR_EMAIL). */
+  email: string;
+  /** A WhatsApp number for the same requests, digits with an optional + (MIRVALO_OPERATOR_WHATSAPP). */
+  whatsapp?: string;
+}
+
 export interface ServiceConfig {
   /** Listen address (MIRVALO_HOST). */
   host: string;
@@ -25,6 +35,8 @@ export interface ServiceConfig {
    *  comma-separated): a test harness whose every browser shares one address. The per-number and
    *  overall limits still apply to them. Empty by default. */
   signInExemptClients?: readonly string[];
+  /** The operator named on the legal pages; the defaults when absent. */
+  operator?: OperatorSettings;
   /** Lifetime of a bearer session in days. */
   sessionDays: number;
   /** The clock; tests replace it to move time. */
@@ -43,7 +55,24 @@ export const DEFAULTS = {
   reviewerCode: 'MIRVALO-REVIEW-2026',
   maxUploadMb: 60,
   sessionDays: 30,
+  operatorName: 'Mirvalo',
+  operatorEmail: 'privacy@mirvalo.app',
 } as const;
+
+export function operatorOf(config: Pick<ServiceConfig, 'operator'>): OperatorSettings {
+  return config.operator ?? { name: DEFAULTS.operatorName, email: DEFAULTS.operatorEmail };
+}
+
+function operatorFromEnv(env: NodeJS.ProcessEnv): OperatorSettings {
+  const email = textSetting(env.MIRVALO_OPERATOR_EMAIL) ?? DEFAULTS.operatorEmail;
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new Error(`MIRVALO_OPERATOR_EMAIL must be an e-mail address (got "${email}")`);
+  const whatsappRaw = textSetting(env.MIRVALO_OPERATOR_WHATSAPP);
+  const whatsapp = whatsappRaw?.replace(/[\s().-]/g, '');
+  if (whatsapp !== undefined && !/^\+?\d{10,15}$/.test(whatsapp)) {
+    throw new Error(`MIRVALO_OPERATOR_WHATSAPP must be a phone number of 10 to 15 digits (got "${whatsappRaw}")`);
+  }
+  return { name: textSetting(env.MIRVALO_OPERATOR_NAME) ?? DEFAULTS.operatorName, email, ...(whatsapp ? { whatsapp } : {}) };
+}
 
 function numberSetting(name: string, raw: string | undefined, fallback: number, min: number): number {
   if (raw === undefined || raw.trim() === '') return fallback;
@@ -80,6 +109,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       .split(',')
       .map((address: string) => address.trim())
       .filter(Boolean),
+    operator: operatorFromEnv(env),
     sessionDays: DEFAULTS.sessionDays,
     now: () => new Date(),
   };

@@ -2,6 +2,7 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
+import { operatorOf } from '../config';
 import * as content from '../content';
 import type { GoalSprint } from '../content/types';
 import { dataDeletionPage, privacyPage, termsPage } from '../pages/legal';
@@ -23,9 +24,10 @@ const QuoteParams = Type.Object({ quoteId: Type.String() });
 export function registerPageRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-  app.get('/terms', async (_req, reply) => html(reply, 200, termsPage()));
-  app.get('/privacy', async (_req, reply) => html(reply, 200, privacyPage()));
-  app.get('/data-deletion', async (_req, reply) => html(reply, 200, dataDeletionPage()));
+  const operator = operatorOf(s.config);
+  app.get('/terms', async (_req, reply) => html(reply, 200, termsPage(operator)));
+  app.get('/privacy', async (_req, reply) => html(reply, 200, privacyPage(operator)));
+  app.get('/data-deletion', async (_req, reply) => html(reply, 200, dataDeletionPage(operator)));
 
   /** The quoted goal while it is still the workspace's chosen one. */
   const quotedGoal = (q: PayableQuote): GoalSprint | undefined => {
