@@ -69,11 +69,16 @@ export function AlertHost() {
     if (button) dismiss(alert.id, button);
   }, [alert]);
 
+  // react-native-web's Modal puts its layer at the end of the page when it is first drawn, and
+  // a later layer covers an earlier one. A Modal per alert, drawn only while the alert shows,
+  // keeps an alert above a dialog or sheet that was opened before it.
+  if (!alert) return null;
   return (
     // react-native-web's Modal is itself the role="dialog" aria-modal element and passes extra
     // props to it, so the dialog's name goes there and the card inside stays a plain box.
     <Modal
-      visible={alert !== null}
+      key={alert.id}
+      visible
       transparent
       animationType="none"
       onRequestClose={handleBack}

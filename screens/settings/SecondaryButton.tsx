@@ -52,7 +52,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.surfaceElevated,
   },
-  danger: { backgroundColor: COLORS.dangerSoft, borderColor: COLORS.danger },
+  // Danger text on the raised fill: on the danger tint it would fall below 4.5:1.
+  danger: { borderColor: COLORS.danger },
   dimmed: { opacity: 0.6 },
   label: { ...TYPOGRAPHY.button, color: COLORS.text },
   dangerLabel: { color: COLORS.danger },
