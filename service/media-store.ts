@@ -85,7 +85,7 @@ export function createMediaStore(db: Db, dataDir: string) {
   const owned = db.prepare<[string, string], { name: string; media_type: MediaKind }>(
     'SELECT name, media_type FROM media WHERE name = ? AND user_id = ?',
   );
-  const byUser = db.prepare<[string], { name: string }>('SELECT name FROM media WHERE user_id = ?');
+  const known = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM media WHERE name = ?');
   const removeRow = db.prepare('DELETE FROM media WHERE name = ? AND user_id = ?');
   const usage = db.prepare<[string], { files: number; bytes: number | null }>(
     "SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media WHERE user_id = ? AND origin = 'upload'",
@@ -160,18 +160,13 @@ export function createMediaStore(db: Db, dataDir: string) {
       const row = owned.get(m[1], userId);
       return row ? { name: row.name, kind: row.media_type } : null;
     },
+    /** Whether the file is stored and still someone's: a deleted owner's file awaiting removal is not served. */
     exists(name: string): boolean {
-      return MEDIA_NAME.test(name) && fs.existsSync(path.join(dir, name));
+      return MEDIA_NAME.test(name) && known.get(name) !== undefined && fs.existsSync(path.join(dir, name));
     },
     removeOwned(userId: string, name: string): void {
       if (!MEDIA_NAME.test(name)) return;
       if (removeRow.run(name, userId).changes > 0) fs.rmSync(path.join(dir, name), { force: true });
-    },
-    /** Deletes every file of the user; the rows go with the user's row. */
-    removeAllOf(userId: string): void {
-      for (const { name } of byUser.all(userId)) {
-        if (MEDIA_NAME.test(name)) fs.rmSync(path.join(dir, name), { force: true });
-      }
     },
   };
 }

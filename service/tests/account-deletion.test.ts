@@ -137,6 +137,7 @@ describe('deleting an account', () => {
     expect(rowsMentioning(idOf(GONE) ?? 'none', GONE)).toEqual({});
     expect(db().prepare('SELECT name FROM media_removals').all()).toEqual([{ name: stuck }]);
     expect(mediaFiles()).toEqual([stuck]);
+    expect((await fetch(`${svc.url}/media/${stuck}`)).status).toBe(404);
     expect(stderr.mock.calls.join('')).toMatch(/could not be removed yet \(EBUSY\)/);
     expect(stderr.mock.calls.join('')).not.toContain(GONE);
 
