@@ -1,5 +1,6 @@
-// The browser's biometric lock: a platform authenticator (Chromium's virtual one) guards the
-// workspace at the next start, and the lock screen's sign-out always gets the owner out.
+// The browser's biometric lock, switched on the Growth tab: a platform authenticator (Chromium's
+// virtual one) guards the workspace at the next start, and the lock screen's sign-out always
+// gets the owner out.
 import {
   addVirtualAuthenticator,
   expect,
@@ -8,9 +9,10 @@ import {
   signInByWhatsApp,
   test,
 } from '../support/fixtures';
+import { dismissAlert, growthTab } from '../support/settings';
 
 test.describe('Biometric lock', () => {
-  test('turned on in Growth, the next start locks; a verified prompt unlocks', async ({
+  test('turned on in Growth, the next start locks; unlocked, it is turned off again', async ({
     page,
     workspace,
   }) => {
@@ -19,11 +21,12 @@ test.describe('Biometric lock', () => {
     await signInByWhatsApp(page);
 
     await workspace.tab('Growth').click();
-    const lock = page.getByRole('switch', { name: 'Biometric App Lock' });
-    await expect(lock).toBeVisible();
+    const growth = growthTab(page);
+    await growth.expectShown();
+    await expect(growth.lock).not.toBeChecked();
     await expectAccessible(page, 'workspace, Growth');
-    await lock.click();
-    await expect(lock).toBeChecked();
+    await growth.lock.click();
+    await expect(growth.lock).toBeChecked();
     expect(await authenticator.credentialCount()).toBe(1);
     await expectAccessible(page, 'workspace, Growth, lock on');
 
@@ -52,6 +55,19 @@ test.describe('Biometric lock', () => {
     await workspace.expectShown();
     // A reload is a new start of the app, which opens on Home.
     await expect(workspace.tab('Home')).toHaveAttribute('aria-selected', 'true');
+    await expectAccessible(page, 'workspace, Home after unlock');
+
+    // Turning the lock off asks for nothing, and the next start opens the workspace at once.
+    await workspace.tab('Growth').click();
+    await growth.expectShown();
+    await expect(growth.lock).toBeChecked();
+    await authenticator.setUserVerified(false);
+    await growth.lock.click();
+    await expect(growth.lock).not.toBeChecked();
+    await expectAccessible(page, 'workspace, Growth, lock off');
+    await page.reload();
+    await workspace.expectShown();
+    await expect(page.getByText('Workspace Locked')).toHaveCount(0);
   });
 
   test('the lock screen signs out, and the lock preference survives for the next sign-in', async ({
@@ -65,8 +81,9 @@ test.describe('Biometric lock', () => {
     await page.goto('/');
     await signInAsReviewer(page);
     await workspace.tab('Growth').click();
-    await page.getByRole('switch', { name: 'Biometric App Lock' }).click();
-    await expect(page.getByRole('switch', { name: 'Biometric App Lock' })).toBeChecked();
+    const growth = growthTab(page);
+    await growth.lock.click();
+    await expect(growth.lock).toBeChecked();
 
     await page.reload();
     await page.getByRole('button', { name: 'Sign Out' }).click();
@@ -75,7 +92,8 @@ test.describe('Biometric lock', () => {
     // Signing in again opens the workspace unlocked, with the lock still on for the next start.
     await signInAsReviewer(page);
     await workspace.tab('Growth').click();
-    await expect(page.getByRole('switch', { name: 'Biometric App Lock' })).toBeChecked();
+    await expect(growth.lock).toBeChecked();
+    await expectAccessible(page, 'workspace, Growth, reviewer');
     await page.reload();
     await expect(page.getByText('Workspace Locked')).toBeVisible();
   });
@@ -84,11 +102,15 @@ test.describe('Biometric lock', () => {
     await page.goto('/');
     await signInByWhatsApp(page);
     await workspace.tab('Growth').click();
-    const lock = page.getByRole('switch', { name: 'Biometric App Lock' });
-    await lock.click();
-    await expect(page.getByText('Set up Face ID or Fingerprint in device settings first.')).toBeVisible();
+    const growth = growthTab(page);
+    await growth.lock.click();
+    const alert = await dismissAlert(
+      page,
+      'Not Configured',
+      'Set up Face ID or Fingerprint in device settings first.',
+    );
     await expectAccessible(page, 'alert, Not Configured');
-    await page.getByRole('button', { name: 'OK' }).click();
-    await expect(lock).not.toBeChecked();
+    await alert.getByRole('button', { name: 'OK' }).click();
+    await expect(growth.lock).not.toBeChecked();
   });
 });
