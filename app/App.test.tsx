@@ -382,7 +382,7 @@ describe('sign-out', () => {
     expect(sent.body).toBe('{}');
     await settle();
     expect(mockStoreControl.held).toHaveLength(0);
-    expect(heading('Growth')).toBeOnTheScreen();
+    expect(heading('Growth Hub')).toBeOnTheScreen();
 
     removal.release({ status: 500, body: { error: 'ignored' } });
     await waitFor(() => expect(mockStoreControl.held).toHaveLength(2));
@@ -390,7 +390,7 @@ describe('sign-out', () => {
     backend().on('GET', '/api/schedule', { body: { posts: [] } });
     await api.getSchedule();
     expect(backend().seen('GET', '/api/schedule')[0].headers.authorization).toBeUndefined();
-    expect(heading('Growth')).toBeOnTheScreen();
+    expect(heading('Growth Hub')).toBeOnTheScreen();
 
     act(() => mockStoreControl.held.forEach((h) => h.release()));
     await findLogin();
@@ -416,7 +416,7 @@ describe('sign-out', () => {
 
     await signInAsReviewer();
     await findWorkspace();
-    expect(heading('Growth')).toBeOnTheScreen();
+    expect(heading('Growth Hub')).toBeOnTheScreen();
     expect(screen.getByRole('switch', { name: 'Biometric App Lock' })).toBeChecked();
     fireEvent.press(tab('Create'));
     expect(propsOf(StudioScreen)).toMatchObject({ initialPrompt: 'Festive offer reel', initialAsset: asset });
@@ -672,7 +672,7 @@ describe('workspace', () => {
     ['Mirvalo', 'Mirvalo', CopilotScreen],
     ['Create', 'Create', StudioScreen],
     ['Campaigns', 'Campaigns', QueueScreen],
-    ['Growth', 'Growth', SettingsScreen],
+    ['Growth', 'Growth Hub', SettingsScreen],
   ] as const;
 
   test('the tab bar lists the five entries in order and shows one screen at a time', async () => {
@@ -696,7 +696,7 @@ describe('workspace', () => {
 
   test.each([
     ['the bell', 'Open campaigns', 'Campaigns'],
-    ['the initials', /, open growth settings$/, 'Growth'],
+    ['the initials', /, open growth settings$/, 'Growth Hub'],
   ])('%s opens its tab', async (_name, control, title) => {
     await startSignedIn();
     fireEvent.press(button(control));
