@@ -64,7 +64,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.ticketText}
           onChangeText={props.onChangeTicket}
           placeholder="e.g. 450 for cafe, 45000 for B2B"
-          keyboardType="numeric"
+          keyboardType="number-pad"
           editable
         />
         <LabeledField
