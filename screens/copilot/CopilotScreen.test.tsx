@@ -25,7 +25,8 @@ function show(props: Partial<Parameters<typeof CopilotScreen>[0]> = {}) {
   const view = render(<CopilotScreen {...all} />);
   return {
     ...view,
-    rerenderWith: (next: Partial<typeof all>) => view.rerender(<CopilotScreen {...all} {...next} />),
+    rerenderWith: (next: Partial<typeof all>) =>
+      view.rerender(<CopilotScreen {...all} {...next} />),
   };
 }
 
@@ -58,7 +59,12 @@ describe('the welcome', () => {
         'Your AI marketing partner powered by Ondix. Tell me what you want to create or grow today.',
       ),
     ).toBeOnTheScreen();
-    for (const title of ['Create promo poster', 'Plan meta ad angle', 'Make a 15s product reel', 'Write 3 social captions']) {
+    for (const title of [
+      'Create promo poster',
+      'Plan meta ad angle',
+      'Make a 15s product reel',
+      'Write 3 social captions',
+    ]) {
       expect(screen.getByRole('button', { name: title })).toBeOnTheScreen();
     }
     expect(screen.getAllByRole('radio').map((r) => r.props.accessibilityLabel)).toEqual([
@@ -85,7 +91,12 @@ describe('the welcome', () => {
       {
         message: 'Create a high-converting offer poster for my top service this week.',
         mode: 'poster',
-        history: [{ role: 'user', content: 'Create a high-converting offer poster for my top service this week.' }],
+        history: [
+          {
+            role: 'user',
+            content: 'Create a high-converting offer poster for my top service this week.',
+          },
+        ],
       },
     ]);
     expect(composer().props.value).toBe('my own draft');
@@ -131,7 +142,12 @@ describe('the composer', () => {
     type('next idea');
     fireEvent.press(mode('Captions'));
     expect(mode('Captions')).toBeChecked();
-    held.release({ body: { reply: '## 15-second reel\n**Hook:** the `lake`', modelUsed: 'mirvalo-local-copilot' } });
+    held.release({
+      body: {
+        reply: '## 15-second reel\n**Hook:** the `lake`',
+        modelUsed: 'mirvalo-local-copilot',
+      },
+    });
     await settled();
     expect(screen.getByText('15-second reel\nHook: the lake')).toBeOnTheScreen();
     expect(screen.getByText('MIRVALO-LOCAL-COPILOT')).toBeOnTheScreen();
@@ -161,7 +177,9 @@ describe('the composer', () => {
 describe('the turns sent with a question', () => {
   test('the last six messages, oldest first, the new question last, failures included', async () => {
     let n = 0;
-    answerWith(() => (++n === 2 ? { status: 503, body: { error: 'Busy' } } : { body: { reply: `answer ${n}` } }));
+    answerWith(() =>
+      ++n === 2 ? { status: 503, body: { error: 'Busy' } } : { body: { reply: `answer ${n}` } },
+    );
     show();
     for (const q of ['q1', 'q2', 'q3', 'q4']) await ask(q);
     const histories = sent().map((b) => b.history);
@@ -183,7 +201,9 @@ describe('failures stay in the conversation', () => {
     show();
     await ask('How do I get more Google reviews?');
     expect(screen.getByText('How do I get more Google reviews?')).toBeOnTheScreen();
-    expect(screen.getByText('Request error: Too many questions. Try again in a minute.')).toBeOnTheScreen();
+    expect(
+      screen.getByText('Request error: Too many questions. Try again in a minute.'),
+    ).toBeOnTheScreen();
     expect(showAlert).not.toHaveBeenCalled();
     // the owner can send again at once
     type('Again');
@@ -201,7 +221,11 @@ describe('failures stay in the conversation', () => {
 describe('answers', () => {
   test('a poster shows with its button, which hands over the address and the cleaned text', async () => {
     answerWith({
-      body: { reply: '**20% Off Suites**\nBook on WhatsApp\n#TavrelStay #Diwali', modelUsed: 'mirvalo-local-copilot', assetUrl: 'http://127.0.0.1/media/p.png' },
+      body: {
+        reply: '**20% Off Suites**\nBook on WhatsApp\n#TavrelStay #Diwali',
+        modelUsed: 'mirvalo-local-copilot',
+        assetUrl: 'http://127.0.0.1/media/p.png',
+      },
     });
     show();
     await ask('Poster for 20% off suites this Diwali');

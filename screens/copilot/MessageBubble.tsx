@@ -11,10 +11,13 @@ export interface MessageBubbleProps {
 }
 
 /** One message: the owner's question on the right as typed, an answer on the left cleaned up. */
-export const MessageBubble = memo(function MessageBubble({ message, onUsePoster }: MessageBubbleProps) {
+export const MessageBubble = memo(function MessageBubble({
+  message,
+  onUsePoster,
+}: MessageBubbleProps) {
   if (message.role === 'user') {
     return (
-      <View style={[styles.row, styles.right]}>
+      <View testID={message.id} style={[styles.row, styles.right]}>
         <View style={[styles.bubble, styles.question]}>
           <Text style={styles.questionText}>{message.content}</Text>
         </View>
@@ -24,7 +27,7 @@ export const MessageBubble = memo(function MessageBubble({ message, onUsePoster 
   const text = cleanReply(message.content);
   const { assetUrl, modelUsed } = message;
   return (
-    <View style={styles.row}>
+    <View testID={message.id} style={styles.row}>
       <View style={[styles.bubble, styles.answer]}>
         {modelUsed ? <Text style={styles.model}>{modelUsed.toUpperCase()}</Text> : null}
         <Text selectable style={styles.answerText}>
@@ -40,7 +43,10 @@ export const MessageBubble = memo(function MessageBubble({ message, onUsePoster 
               accessibilityLabel="Generated poster"
               alt="Generated poster"
             />
-            <GradientButton label="Schedule This Poster" onPress={() => onUsePoster(assetUrl, text)} />
+            <GradientButton
+              label="Schedule This Poster"
+              onPress={() => onUsePoster(assetUrl, text)}
+            />
           </View>
         ) : null}
       </View>
@@ -64,5 +70,10 @@ const styles = StyleSheet.create({
   model: { ...TYPOGRAPHY.badge, color: COLORS.accentText, letterSpacing: 0.6 },
   answerText: { ...TYPOGRAPHY.body, color: COLORS.text },
   poster: { marginTop: SPACING.xs },
-  posterImage: { width: 220, height: 220, borderRadius: RADIUS.md, backgroundColor: COLORS.surfaceMuted },
+  posterImage: {
+    width: 220,
+    height: 220,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.surfaceMuted,
+  },
 });

@@ -13,7 +13,11 @@ export interface ModeBarProps {
 export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
   return (
     <View style={styles.bar}>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.row}>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
         <View accessibilityRole="radiogroup" accessibilityLabel="Copilot mode" style={styles.group}>
           {CHAT_MODES.map((mode) => (
             <Chip

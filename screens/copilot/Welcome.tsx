@@ -16,7 +16,12 @@ export function Welcome({ name, onSuggestion }: WelcomeProps) {
   return (
     <View style={styles.box}>
       <View style={styles.halo}>
-        <Image source={BRAND_IMAGES.mascot} style={styles.mascot} accessibilityIgnoresInvertColors alt="" />
+        <Image
+          source={BRAND_IMAGES.mascot}
+          style={styles.mascot}
+          accessibilityIgnoresInvertColors
+          alt=""
+        />
       </View>
       <LinearGradient colors={GRADIENTS.heroCard} style={styles.greeting}>
         <Heading level={1} look="subtitle">{`Hi ${name}, I'm Mirvalo`}</Heading>
@@ -74,7 +79,12 @@ const styles = StyleSheet.create({
     gap: SPACING.xs,
   },
   line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textMuted, textTransform: 'uppercase', letterSpacing: 0.6 },
+  label: {
+    ...TYPOGRAPHY.label,
+    color: COLORS.textMuted,
+    textTransform: 'uppercase',
+    letterSpacing: 0.6,
+  },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   card: {
     flexBasis: '47%',

@@ -1,23 +1,37 @@
-import {
-  cleanReply,
-  createMessageIds,
-  failureText,
-  historyFor,
-  type ChatMessage,
-} from './chat';
+import { cleanReply, createMessageIds, failureText, historyFor, type ChatMessage } from './chat';
 import { greetingName } from './modes';
 
 describe('cleanReply', () => {
   test.each([
-    ['bold inside a sentence', 'Start with **real footage** today.', 'Start with real footage today.'],
-    ['two bold stretches on a line', '**Hook 1:** one, **Hook 2:** two', 'Hook 1: one, Hook 2: two'],
+    [
+      'bold inside a sentence',
+      'Start with **real footage** today.',
+      'Start with real footage today.',
+    ],
+    [
+      'two bold stretches on a line',
+      '**Hook 1:** one, **Hook 2:** two',
+      'Hook 1: one, Hook 2: two',
+    ],
     ['a heading mark and its space', '## Growth plan\nStep one', 'Growth plan\nStep one'],
     ['a heading mark on every line', '# One\n### Three\n###### Six', 'One\nThree\nSix'],
     ['seven marks stay', '####### Seven', '####### Seven'],
-    ['hashtags at a line start stay', 'Book now\n#Staycation #Udaipur', 'Book now\n#Staycation #Udaipur'],
+    [
+      'hashtags at a line start stay',
+      'Book now\n#Staycation #Udaipur',
+      'Book now\n#Staycation #Udaipur',
+    ],
     ['a heading mark takes the line break after it', '##\nTitle', 'Title'],
-    ['code spans lose their backquotes', 'Reply with `BOOK` on WhatsApp', 'Reply with BOOK on WhatsApp'],
-    ['markers in the middle of a line are not headings', 'Price # 2 and **bold**', 'Price # 2 and bold'],
+    [
+      'code spans lose their backquotes',
+      'Reply with `BOOK` on WhatsApp',
+      'Reply with BOOK on WhatsApp',
+    ],
+    [
+      'markers in the middle of a line are not headings',
+      'Price # 2 and **bold**',
+      'Price # 2 and bold',
+    ],
     ['an unclosed bold stays', 'This **stays', 'This **stays'],
     ['white space at both ends', '  \n **Hi** \n ', 'Hi'],
     ['only asterisks', '****', '****'],
@@ -75,7 +89,10 @@ describe('historyFor', () => {
 
 describe('failure notice and greeting', () => {
   test.each([
-    [new Error('Session expired. Sign in again.'), 'Request error: Session expired. Sign in again.'],
+    [
+      new Error('Session expired. Sign in again.'),
+      'Request error: Session expired. Sign in again.',
+    ],
     [new Error(''), 'Request error: Could not reach AI Copilot.'],
     [new Error('   '), 'Request error: Could not reach AI Copilot.'],
     ['plain text', 'Request error: plain text'],

@@ -41,7 +41,9 @@ export function createMessageIds(): (kind: MessageKind, now: number) => string {
 }
 
 /** The turns sent with a question: the last six of the conversation, oldest first. */
-export function historyFor(conversation: readonly ChatMessage[]): { role: ChatRole; content: string }[] {
+export function historyFor(
+  conversation: readonly ChatMessage[],
+): { role: ChatRole; content: string }[] {
   return conversation.slice(-HISTORY_TURNS).map(({ role, content }) => ({ role, content }));
 }
 

@@ -1,5 +1,12 @@
 import { useCallback, useRef } from 'react';
-import { FlatList, KeyboardAvoidingView, Platform, StyleSheet, View, type ListRenderItem } from 'react-native';
+import {
+  FlatList,
+  KeyboardAvoidingView,
+  Platform,
+  StyleSheet,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
 import type { UserRecord } from '../../records';
 import { COLORS } from '../../theme';
@@ -57,7 +64,10 @@ export function CopilotScreen({ user, initialPrompt, onUsePosterAsset }: Copilot
           keyExtractor={keyOf}
           renderItem={renderItem}
           ListEmptyComponent={
-            <Welcome name={greetingName(user?.brandKit?.businessName)} onSuggestion={askSuggestion} />
+            <Welcome
+              name={greetingName(user?.brandKit?.businessName)}
+              onSuggestion={askSuggestion}
+            />
           }
           ListFooterComponent={model.isSending ? <ThinkingRow /> : null}
           onContentSizeChange={followEnd}

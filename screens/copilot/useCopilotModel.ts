@@ -2,12 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import { readCopilotAnswer } from '../../records';
-import {
-  createMessageIds,
-  failureText,
-  historyFor,
-  type ChatMessage,
-} from './chat';
+import { createMessageIds, failureText, historyFor, type ChatMessage } from './chat';
 import { DEFAULT_MODE, type ChatMode } from './modes';
 
 export interface CopilotModel {
@@ -86,7 +81,12 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
       } catch (error) {
         if (!mounted.current) return;
         const now = Date.now();
-        append({ id: nextId('failure', now), role: 'assistant', content: failureText(error), createdAt: now });
+        append({
+          id: nextId('failure', now),
+          role: 'assistant',
+          content: failureText(error),
+          createdAt: now,
+        });
       } finally {
         sending.current = false;
         if (mounted.current) setIsSending(false);
