@@ -368,10 +368,10 @@ describe('alert switches', () => {
     toggle('9 AM Morning Brief', false);
     toggle('6 PM Campaign Preview', true);
     await first.arrived;
-    await second.arrived;
     first.release({ status: 500, body: { error: 'boom' } });
     await waitFor(() => expect(switchOf('9 AM Morning Brief')).toBeChecked());
     expect(switchOf('6 PM Campaign Preview')).toBeChecked();
+    await second.arrived;
     second.release({ body: { pushNotificationPrefs: {} } });
     await act(async () => {});
     expect(switchOf('6 PM Campaign Preview')).toBeChecked();
@@ -379,6 +379,24 @@ describe('alert switches', () => {
       { dailyBrief: false },
       { eveningPreview: true },
     ]);
+  });
+
+  test('two taps on one switch reach the service in the order they were made', async () => {
+    const first = hold(PREFS);
+    route(PREFS, { body: { pushNotificationPrefs: {} } });
+    renderSettings();
+    toggle('9 AM Morning Brief', false);
+    toggle('9 AM Morning Brief', true);
+    await first.arrived;
+    await act(async () => {});
+    expect(seen(PREFS)).toHaveLength(1);
+    first.release({ body: { pushNotificationPrefs: {} } });
+    await waitFor(() => expect(seen(PREFS)).toHaveLength(2));
+    expect(bodies(PREFS).map((b) => JSON.parse(b) as unknown)).toEqual([
+      { dailyBrief: false },
+      { dailyBrief: true },
+    ]);
+    expect(switchOf('9 AM Morning Brief')).toBeChecked();
   });
 
   test('a later user record does not move the switches', async () => {

@@ -93,6 +93,9 @@ export function useSettingsModel({
   // has set it since, so a second switch flipped meanwhile keeps its new position.
   const prefStamps = useRef<Partial<Record<PrefKey, number>>>({});
   const nextStamp = useRef(0);
+  // Preference requests go out one after another, so the service stores the taps in the order
+  // they were made, even when one switch is flipped twice in quick succession.
+  const prefsQueue = useRef<Promise<unknown>>(Promise.resolve());
 
   // One run per action at a time, also between a tap and the redraw that disables its control;
   // `mounted` keeps an action that outlives the screen from touching its state.
@@ -164,8 +167,12 @@ export function useSettingsModel({
     const stamp = nextStamp.current;
     for (const key of keys) prefStamps.current[key] = stamp;
     setPushPrefs({ ...before, ...(change as Partial<PushPrefs>) });
+    const request = prefsQueue.current.then(() =>
+      api.updatePushPrefs(change satisfies PushPrefsUpdate),
+    );
+    prefsQueue.current = request.catch(() => undefined);
     try {
-      await api.updatePushPrefs(change satisfies PushPrefsUpdate);
+      await request;
     } catch {
       const restored = { ...prefsRef.current };
       for (const key of keys) {
