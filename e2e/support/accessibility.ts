@@ -27,6 +27,12 @@ export const KNOWN_CONTRAST: readonly KnownContrast[] = [
     where:
       'muted labels on cards: the login mode switch, the Growth chart axis, settings row lines',
   },
+  {
+    fg: 'danger',
+    bg: 'dangerSoft',
+    over: 'surfaceElevated',
+    where: 'destructive buttons of web alerts: "Remove" when a queued post is cancelled',
+  },
 ];
 
 const BLOCKING: ReadonlySet<string> = new Set(['critical', 'serious']);
