@@ -1,7 +1,7 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../components';
-import { SPACING } from '../../theme';
+import { spaceKeyPress } from '../../components';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CHAT_MODES, type ChatMode } from './modes';
 
 export interface ModeBarProps {
@@ -20,9 +20,8 @@ export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
       >
         <View accessibilityRole="radiogroup" accessibilityLabel="Copilot mode" style={styles.group}>
           {CHAT_MODES.map((mode) => (
-            <Chip
+            <ModeChip
               key={mode.id}
-              kind="radio"
               label={mode.label}
               selected={mode.id === chatMode}
               onPress={() => onSelect(mode.id)}
@@ -34,8 +33,43 @@ export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
   );
 }
 
+// The copilot's own highlight: a `primary` border and an `accentText` label on `primarySoft`.
+function ModeChip({
+  label,
+  selected,
+  onPress,
+}: {
+  label: string;
+  selected: boolean;
+  onPress(): void;
+}) {
+  return (
+    <Pressable
+      accessibilityRole="radio"
+      accessibilityLabel={label}
+      aria-checked={selected}
+      onPress={onPress}
+      {...spaceKeyPress(onPress)}
+      style={[styles.chip, selected && styles.selected]}
+    >
+      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+    </Pressable>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { paddingTop: SPACING.sm, paddingBottom: SPACING.xs },
   row: { paddingHorizontal: SPACING.md },
   group: { flexDirection: 'row', gap: SPACING.sm },
+  chip: {
+    paddingVertical: SPACING.xs,
+    paddingHorizontal: SPACING.md,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  selected: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.primary },
+  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
+  selectedLabel: { color: COLORS.accentText },
 });

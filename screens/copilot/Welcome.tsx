@@ -79,12 +79,7 @@ const styles = StyleSheet.create({
     gap: SPACING.xs,
   },
   line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
-  label: {
-    ...TYPOGRAPHY.label,
-    color: COLORS.textMuted,
-    textTransform: 'uppercase',
-    letterSpacing: 0.6,
-  },
+  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   card: {
     flexBasis: '47%',
