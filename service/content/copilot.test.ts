@@ -120,10 +120,11 @@ describe('strategy answers the question asked', () => {
     expect(again.split('\n').filter((l) => /^1\. /.test(l))).not.toEqual(first.split('\n').filter((l) => /^1\. /.test(l)));
   });
 
-  test('an empty brand kit still reads as a sentence', () => {
-    const { reply } = ask('Any ideas?', 'strategy', [], { ...hotel, brand: {} });
-    expect(reply).toContain('Your business');
+  test.each(['strategy', 'caption', 'reel_script', 'poster'])('%s: an empty brand kit still reads as sentences', (mode) => {
+    const { reply } = ask('Weekend brunch ideas?', mode, [], { ...hotel, brand: {} });
+    expect(reply).toMatch(/your business|us on WhatsApp/);
     expect(reply).not.toMatch(/undefined|null|\ba [aeiou]/i);
+    expect(reply).not.toMatch(/\b(at|for|to) Your\b/);
   });
 });
 

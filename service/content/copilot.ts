@@ -198,7 +198,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
   {
     test: /\breviews?\b|\bratings?\b|\bstars?\b|google (business|maps|profile)/i,
     plan: (biz) => ({
-      title: `More Google reviews for ${biz.Display}`,
+      title: `More Google reviews for ${biz.display}`,
       answer: [
         `Reviews come from asking at the happy moment, with a link that takes one tap. Most ${biz.vertical.customers} who liked their visit will leave one if you make it that easy.`,
       ],
@@ -218,7 +218,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
       const v = biz.vertical;
       const search = ['hotel', 'clinic', 'realestate'].includes(v.key);
       return {
-        title: `Where ${biz.Display} should advertise`,
+        title: `Where ${biz.display} should advertise`,
         answer: [
           search
             ? `Start with Google: people search for ${withArticle(v.noun)}${inCity(biz)} when they are ready to book, so a search ad meets them at the moment of choice. Add Instagram once the search ads pay back, to be remembered before the search.`
@@ -247,7 +247,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
         `"The ${v.noun} ${biz.city || 'your area'} keeps talking about." A fast reveal of ${v.proof}.`,
       ];
       return {
-        title: `${count === 1 ? 'A Meta ad hook' : `${count} Meta ad hooks`} for ${biz.Display}`,
+        title: `${count === 1 ? 'A Meta ad hook' : `${count} Meta ad hooks`} for ${biz.display}`,
         answer: hooks.slice(0, count).map((h, i) => `**Hook ${i + 1}:** ${h}`),
         steps: adSteps(biz),
         measure: `cost per enquiry; keep a hook that stays under ${rs(ECONOMY_CPL[v.key])} per enquiry.`,
@@ -259,7 +259,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     plan: (biz) => {
       const v = biz.vertical;
       return {
-        title: `Meta ads for ${biz.Display}`,
+        title: `Meta ads for ${biz.display}`,
         answer: [
           `Keep the first ads small and local: one offer, one real clip of ${v.proof}, ${v.customers} within 8 km${inCity(biz)}, and WhatsApp as the only button.`,
         ],
@@ -273,7 +273,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     plan: (biz) => {
       const v = biz.vertical;
       return {
-        title: `Pricing and offers for ${biz.Display}`,
+        title: `Pricing and offers for ${biz.display}`,
         answer: [
           `Protect your price and add value instead: a discount teaches ${v.customers} to wait for the next one, an extra makes them book now. Around ${rs(biz.ticket)} a visit, an add-on costing you a tenth of that reads as generous.`,
         ],
@@ -292,7 +292,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     plan: (biz) => {
       const v = biz.vertical;
       return {
-        title: `Turning enquiries into ${v.outcome} at ${biz.Display}`,
+        title: `Turning enquiries into ${v.outcome} at ${biz.display}`,
         answer: [`Speed wins: an enquiry answered within five minutes converts several times better than one answered in an hour.`],
         steps: [
           `Set up WhatsApp Business quick replies for price, timing and location, so the first answer takes seconds.`,
@@ -309,7 +309,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     plan: (biz) => {
       const v = biz.vertical;
       return {
-        title: `Content that grows ${biz.Display}`,
+        title: `Content that grows ${biz.display}`,
         answer: [`Post less polish and more proof: real clips of ${v.proof} beat stock photos for reach and for trust.`],
         steps: [
           `Post three reels a week: one offer, one behind the scenes, one ${v.customers.replace(/s$/, '')} story.`,
@@ -326,7 +326,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     plan: (biz) => {
       const v = biz.vertical;
       return {
-        title: `Bringing ${v.customers} back to ${biz.Display}`,
+        title: `Bringing ${v.customers} back to ${biz.display}`,
         answer: [`A returning customer costs far less than a new one; ${v.repeat} come from being remembered, not from ads.`],
         steps: [
           `Save every ${v.customers.replace(/s$/, '')}'s number with the date of the visit, with their consent.`,
@@ -344,7 +344,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
       const v = biz.vertical;
       const festival = occasionOf(question)?.festival || 'the festival';
       return {
-        title: `${festival} plan for ${biz.Display}`,
+        title: `${festival} plan for ${biz.display}`,
         answer: [
           `${festival} decisions are made early: ${v.customers} plan two to three weeks ahead, so the offer has to be out before the rush, not during it.`,
         ],
@@ -363,7 +363,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     plan: (biz) => {
       const v = biz.vertical;
       return {
-        title: `Filling the slow days at ${biz.Display}`,
+        title: `Filling the slow days at ${biz.display}`,
         answer: [`Slow days fill when people nearby have a reason to choose that day: a day-only offer, shown where they already look.`],
         steps: [
           `Pick your two slowest days and give them ${withArticle(v.offer)} that only runs then.`,
@@ -380,7 +380,7 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
 function genericPlan(biz: Business): Plan {
   const v = biz.vertical;
   return {
-    title: `Growth plan for ${biz.Display}`,
+    title: `Growth plan for ${biz.display}`,
     answer: [
       `Start where ${biz.display} is strongest: ${v.customers}${inCity(biz)} who already look for ${withArticle(v.noun)} like yours, shown ${v.proof}. Here is how that answers your question, step by step.`,
     ],
@@ -447,8 +447,8 @@ function reelScript(biz: Business, subject: string, occasion: Occasion | undefin
   const when = occasion ? ` ${occasion.phrase}` : '';
   const hooks = [
     `"If you're ${biz.city ? `in ${biz.city}` : 'nearby'} and want ${subject.toLowerCase()}${when}, watch this."`,
-    `"Here is what ${subject.toLowerCase()} really looks like at ${biz.Display}."`,
-    `"Three seconds, one reason to visit ${biz.Display}${when}."`,
+    `"Here is what ${subject.toLowerCase()} really looks like at ${biz.display}."`,
+    `"Three seconds, one reason to visit ${biz.display}${when}."`,
   ];
   const beats = [
     `Real clip of ${v.proof}`,
@@ -474,14 +474,14 @@ function captions(biz: Business, subject: string, occasion: Occasion | undefined
   const v = biz.vertical;
   const tags = tagLine(biz, occasion);
   const when = occasion ? ` ${occasion.phrase}` : ' this week';
-  const where = `${biz.Display}${biz.city ? `, ${biz.city}` : ''}`;
+  const where = `${biz.display}${biz.city ? `, ${biz.city}` : ''}`;
   const posts = [
     [`**Instagram (offer)**`, `${headlineCase(subject)} at ${where}${when}. Slots go fast: DM "BOOK" and we reply in a minute.`, tags],
-    [`**Instagram (proof)**`, `No filters, no stock photos: this is ${v.proof} at ${biz.Display}. ${capitalise(subject)}, the way it really is. Come and see for yourself.`, tags],
-    [`**LinkedIn (story)**`, `This week our team at ${biz.Display} worked on one thing: ${subject.toLowerCase()}. Here is what our ${v.customers} told us, and what we are changing because of it.`, `${hashtag(biz.name) || '#Mirvalo'} #SmallBusiness #LocalGrowth`],
+    [`**Instagram (proof)**`, `No filters, no stock photos: this is ${v.proof} at ${biz.display}. ${capitalise(subject)}, the way it really is. Come and see for yourself.`, tags],
+    [`**LinkedIn (story)**`, `This week our team at ${biz.display} worked on one thing: ${subject.toLowerCase()}. Here is what our ${v.customers} told us, and what we are changing because of it.`, `${hashtag(biz.name) || '#Mirvalo'} #SmallBusiness #LocalGrowth`],
   ];
   return tidy([
-    `## 3 captions for ${biz.Display}`,
+    `## 3 captions for ${biz.display}`,
     take > 0 ? `New wording this time, so you can test them against the first set.` : '',
     '',
     ...rotate(posts, take).flatMap((p, i) => [p[0].replace('**', `**${i + 1}. `), take > 0 ? rewordCaption(p[1], biz) : p[1], p[2], '']),
@@ -497,14 +497,16 @@ function rewordCaption(text: string, biz: Business): string {
 
 function posterAnswer(biz: Business, subject: string, fromOffer: boolean, occasion: Occasion | undefined, take: number): { reply: string; poster: PosterSpec } {
   const headline = shorten(headlineCase(subject), 48);
-  const when = occasion ? capitalise(occasion.phrase) : fromOffer ? 'This week only' : 'Limited slots';
+  const kicker = occasion ? capitalise(occasion.phrase) : fromOffer ? 'This week only' : 'Limited slots';
   const poster: PosterSpec = {
     headline,
-    sub: shorten([when, `${biz.name || 'Book now'}${biz.city ? `, ${biz.city}` : ''}`, 'Message us on WhatsApp'].join(' · '), 90),
+    sub: shorten([kicker, `${biz.name || 'Book now'}${biz.city ? `, ${biz.city}` : ''}`, 'Message us on WhatsApp'].join(' · '), 90),
   };
+  const where = `${biz.display}${biz.city ? `, ${biz.city}` : ''}`;
+  const when = occasion ? capitalise(occasion.phrase) : fromOffer ? 'This week only' : 'Now';
   const lines = take > 0
-    ? [`${headline} at ${biz.Display}${occasion ? ` ${occasion.phrase}` : ''}. A fresh design this time; save it and share it with a friend who needs it.`]
-    : [`${headline} at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}${occasion ? `, ${occasion.phrase}` : ''}. ${fromOffer && !occasion ? 'This week only: message' : 'Message'} us on WhatsApp to book your slot.`];
+    ? [`${when} at ${where}. Save this post and send it to a friend who has been meaning to come.`]
+    : [`${when} at ${where}. Message us on WhatsApp to book your slot.`];
   return { reply: [`**${headline}**`, ...lines, tagLine(biz, occasion)].join('\n'), poster };
 }
 
