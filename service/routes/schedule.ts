@@ -34,7 +34,10 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
   app.get('/api/schedule', { schema: { response: { 200: ScheduleAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     s.posts.settleDue(user.id, user.channels, s.now());
-    return absolutize({ posts: s.posts.list(user.id) }, s.publicUrl());
+    // The whole queue, up to a thousand rows: only the media address can be a site path, so
+    // only it is made absolute, rather than walking every field of every post.
+    const base = s.publicUrl();
+    return { posts: s.posts.list(user.id).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) })) };
   });
 
   app.post('/api/schedule', { schema: { body: NewPostBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {

@@ -96,6 +96,14 @@ describe('creating posts', () => {
     expect(res.body.error).toMatch(message);
   });
 
+  test("a post of the service's own media lists with its absolute address", async () => {
+    const s = svc.app.services;
+    const user = s.users.byPhone('9876543210')!;
+    s.posts.add(user.id, { id: 'post_own', mediaType: 'image', mediaUrl: '/media/0123abcd.jpg', caption: '/media/0123abcd.jpg', channels: ['instagram'], scheduledAt: Date.parse('2026-12-30T04:30:00Z'), source: 'studio' }, svc.clock.now);
+    const [listed] = (await svc.call('GET', '/api/schedule', { token })).body.posts;
+    expect(listed).toMatchObject({ mediaUrl: `${svc.url}/media/0123abcd.jpg`, caption: '/media/0123abcd.jpg' });
+  });
+
   test('duplicate channels are kept once', async () => {
     const res = await svc.call('POST', '/api/schedule', { token, body: post({ channels: ['facebook', 'instagram', 'facebook'] }) });
     expect(res.body.post.channels).toEqual(['facebook', 'instagram']);
