@@ -118,6 +118,15 @@ describe('the composer', () => {
     expect(sent()).toHaveLength(0);
   });
 
+  test('a prompt that becomes empty leaves the text and the mode alone', () => {
+    const view = show({ initialPrompt: 'Monsoon offers' });
+    fireEvent.press(mode('Captions'));
+    type('my edit');
+    view.rerenderWith({ initialPrompt: '' });
+    expect(composer().props.value).toBe('my edit');
+    expect(mode('Captions')).toBeChecked();
+  });
+
   test.each([[''], ['   '], ['\n\t ']])('%j cannot be sent', (text) => {
     show();
     type(text);
