@@ -1,6 +1,6 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 
 export interface HeaderProps {
@@ -33,7 +33,7 @@ export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSe
         onPress={onOpenQueue}
         style={styles.circle}
       >
-        <Ionicons name="notifications-outline" size={20} color={COLORS.text} />
+        <Icon name="notifications-outline" size={20} color={COLORS.text} />
         {showAlertDot ? <View testID="alert-dot" style={styles.dot} /> : null}
       </Pressable>
       <Pressable

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '../components/Icon';
 import { spaceKeyPress } from '../components/web-keys';
 import { COLORS, GRADIENTS, SPACING, TYPOGRAPHY } from '../theme';
 import { TABS } from './tabs';
@@ -53,11 +53,11 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
             >
               {tab.isFab ? (
                 <LinearGradient colors={GRADIENTS.fabGlow} style={styles.fab}>
-                  <Ionicons name={tab.icon} size={28} color="#ffffff" />
+                  <Icon name={tab.icon} size={28} color="#ffffff" />
                 </LinearGradient>
               ) : (
                 <View style={styles.iconBox}>
-                  <Ionicons name={tab.icon} size={22} color={tint} />
+                  <Icon name={tab.icon} size={22} color={tint} />
                 </View>
               )}
               <Text style={[styles.label, { color: tint }, active && styles.labelActive]} numberOfLines={1}>

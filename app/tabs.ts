@@ -1,12 +1,10 @@
-import type { ComponentProps } from 'react';
-import type Ionicons from '@expo/vector-icons/Ionicons';
-
+import type { IconName } from '../components/Icon';
 import type { TabKey } from './types';
 
 export interface TabEntry {
   key: TabKey;
   label: string;
-  icon: ComponentProps<typeof Ionicons>['name'];
+  icon: IconName;
   /** Drawn as the raised create button. */
   isFab?: boolean;
 }

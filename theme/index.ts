@@ -15,7 +15,5 @@ export {
   pickStyleThumbnailKey,
 } from './visuals';
 export type { LooseNumber, LooseText, VisualKey } from './visuals';
-export { GrowthSplineChart } from './GrowthSplineChart';
-export type { GrowthSplineChartProps } from './GrowthSplineChart';
 export { CHART_BOX, formatCoordinate, growthChartGeometry } from './growth-chart';
 export type { ChartPoint, GrowthChartGeometry, GrowthCounts } from './growth-chart';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { Card, Heading } from '../../components';
+import { Icon } from '../../components/Icon';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { LEGAL_PAGES } from './settings-rules';
 import { SecondaryButton } from './SecondaryButton';
@@ -35,7 +35,7 @@ export function LegalAccountSection({
             style={[styles.link, index > 0 && styles.divided]}
           >
             <Text style={styles.linkText}>{page.label}</Text>
-            <Ionicons name="open-outline" size={18} color={COLORS.accentText} />
+            <Icon name="open-outline" size={18} color={COLORS.accentText} />
           </Pressable>
         ))}
         <SecondaryButton label="Sign Out" onPress={onSignOut} busy={signingOut} />

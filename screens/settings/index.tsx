@@ -2,7 +2,8 @@ import { StyleSheet, View } from 'react-native';
 
 import { TabIntro } from '../../components';
 import type { UserRecord, WorkspaceOverview } from '../../records';
-import { GrowthSplineChart, SPACING } from '../../theme';
+import { SPACING } from '../../theme';
+import { GrowthSplineChart } from '../../theme/GrowthSplineChart';
 import { BrandIdentitySection } from './BrandIdentitySection';
 import { DeleteAccountDialog } from './DeleteAccountDialog';
 import { LegalAccountSection } from './LegalAccountSection';
