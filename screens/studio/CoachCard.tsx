@@ -1,0 +1,221 @@
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, Chip, Heading, TextButton, spaceKeyPress } from '../../components';
+import { Icon } from '../../components/Icon';
+import type { Shot } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickShotReferenceImage } from '../../theme';
+import { MediaPreview } from './MediaPreview';
+import { SchedulingSection } from './SchedulingSection';
+import { MAX_CLIPS } from './studio-state';
+import { bannerTitle, highlightedPresetId, referenceKey, remixButtonLabel } from './studio-texts';
+import { StudioButton } from './StudioButton';
+import type { StudioModel } from './useStudioModel';
+
+export function CoachCard({ model, category, name }: { model: StudioModel; category: string; name: string }) {
+  const { state, dispatch } = model;
+  const guide = state.shotGuide;
+  const key = referenceKey(state);
+  const shotNumber = state.selectedShot || 1;
+  const chips = guide?.presetChips ?? [];
+  const shots = guide?.shots ?? [];
+  const highlighted = highlightedPresetId(state);
+  const showRemix = state.stagedClips.length > 0 || (state.mediaUrl !== '' && state.mediaType === 'video');
+
+  return (
+    <Card>
+      <View style={styles.head}>
+        <View style={styles.headText}>
+          <Heading level={2}>Guided Camera Shot Coach</Heading>
+          <Text style={styles.line}>
+            Follow these visual framing angles or share the brief to your camera team — Mirvalo edits real clips without fake visuals.
+          </Text>
+        </View>
+        {guide?.isVisualRealityFirst ? <Badge label="REAL FOOTAGE FIRST" tone="success" /> : null}
+      </View>
+
+      <View style={styles.banner}>
+        <Image
+          source={pickShotReferenceImage(key, category, name, shotNumber)}
+          style={styles.bannerImage}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+        <View style={styles.scrim} />
+        <View style={styles.bannerText}>
+          <Text style={styles.bannerBadge}>{`REFERENCE FRAME • SHOT ${shotNumber}`}</Text>
+          <Text style={styles.bannerTitle} numberOfLines={1}>
+            {bannerTitle(guide, shotNumber)}
+          </Text>
+        </View>
+      </View>
+
+      {chips.length > 0 ? (
+        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+          {chips.map((chip, index) => (
+            <Chip
+              key={chip.id ?? `chip-${index}`}
+              label={chip.label ?? ''}
+              kind="radio"
+              selected={!!chip.id && chip.id === highlighted}
+              onPress={() => model.handlePreset(chip.id ?? '', chip.topic ?? '')}
+            />
+          ))}
+        </ScrollView>
+      ) : null}
+
+      {guide?.avoidNote ? (
+        <View style={styles.avoid}>
+          <Icon name="lock-closed-outline" size={16} color={COLORS.warning} />
+          <Text style={styles.avoidText}>{guide.avoidNote}</Text>
+        </View>
+      ) : null}
+
+      {state.shotGuideLoading ? (
+        <ActivityIndicator color={COLORS.primary} style={styles.spinner} accessibilityLabel="Loading shot guide" />
+      ) : (
+        shots.map((shot, index) => (
+          <ShotCard
+            key={`${shot.shotNumber ?? index}-${index}`}
+            shot={shot}
+            selected={shot.shotNumber === state.selectedShot}
+            image={pickShotReferenceImage(key, category, name, shot.shotNumber ?? index + 1)}
+            onPress={() => {
+              if (shot.shotNumber !== undefined && shot.shotNumber !== state.selectedShot) {
+                dispatch({ type: 'selectShot', shotNumber: shot.shotNumber });
+              }
+            }}
+          />
+        ))
+      )}
+
+      <View style={styles.buttons}>
+        <StudioButton label="Send Shoot Brief" tone="outline" icon="paper-plane" onPress={() => void model.handleShareBrief()} />
+        <StudioButton
+          label="Pick 1-6 Clips"
+          tone="outline"
+          icon="layers-outline"
+          disabled={state.uploading}
+          onPress={() => void model.handlePickFromLibrary(false)}
+        />
+        <StudioButton
+          label=""
+          iconOnly
+          tone="outline"
+          icon="videocam-outline"
+          accessibilityLabel="Record with camera"
+          disabled={state.uploading}
+          onPress={() => void model.handlePickFromLibrary(true)}
+        />
+      </View>
+
+      {state.stagedClips.length > 0 ? (
+        <View style={styles.staged}>
+          <Text style={styles.stagedTitle}>{`Staged Clips (${state.stagedClips.length}/${MAX_CLIPS} ready to stitch):`}</Text>
+          <View style={styles.pills}>
+            {state.stagedClips.map((url, index) => (
+              <Text key={`${url}-${index}`} style={styles.pill}>{`Clip ${index + 1}`}</Text>
+            ))}
+            <TextButton label="Clear" tone="danger" onPress={() => dispatch({ type: 'clearClips' })} style={styles.clear} />
+          </View>
+        </View>
+      ) : null}
+
+      {state.uploading ? <ActivityIndicator color={COLORS.primary} style={styles.spinner} accessibilityLabel="Uploading" /> : null}
+
+      <MediaPreview mediaUrl={state.mediaUrl} mediaType={state.mediaType} />
+
+      {showRemix ? (
+        <View style={styles.remix}>
+          <StudioButton
+            label={remixButtonLabel(state.stagedClips.length, false)}
+            icon="layers-outline"
+            busy={state.remixing}
+            busyLabel={remixButtonLabel(state.stagedClips.length, true)}
+            onPress={() => void model.handleAutoRemixClips()}
+          />
+        </View>
+      ) : null}
+
+      <SchedulingSection
+        caption={state.caption}
+        channels={state.channels}
+        slotLabel={state.slotLabel}
+        scheduling={state.scheduling}
+        onChangeCaption={(caption) => dispatch({ type: 'setCaption', caption })}
+        onToggleChannel={(channel) => dispatch({ type: 'toggleChannel', channel })}
+        onOpenSlot={() => dispatch({ type: 'slotSheet', visible: true })}
+        onSchedule={() => void model.handleSchedulePost()}
+      />
+    </Card>
+  );
+}
+
+interface ShotCardProps {
+  shot: Shot;
+  selected: boolean;
+  image: ReturnType<typeof pickShotReferenceImage>;
+  onPress(): void;
+}
+
+function ShotCard({ shot, selected, image, onPress }: ShotCardProps) {
+  const head = `SHOT ${shot.shotNumber ?? ''}  •  ${shot.durationSec ?? 0}s`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={`${head} ${shot.title ?? ''}`}
+      aria-expanded={selected}
+      onPress={onPress}
+      {...spaceKeyPress(onPress)}
+      style={[styles.shot, selected && styles.shotSelected]}
+    >
+      <Image source={image} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+      <View style={styles.shotBody}>
+        <View style={styles.shotHead}>
+          <Text style={styles.shotNumber}>{head}</Text>
+          <Text style={styles.shotToggle}>{selected ? 'Hide' : 'Angle Guide'}</Text>
+        </View>
+        <Text style={styles.shotTitle}>{shot.title ?? ''}</Text>
+        {selected ? (
+          <>
+            <Text style={styles.detail}>{`Camera: ${shot.cameraAngle ?? ''}`}</Text>
+            <Text style={styles.detail}>{`Light: ${shot.lightingCue ?? ''}`}</Text>
+            <Text style={[styles.detail, styles.warn]}>{`Avoid: ${shot.badExampleHint ?? ''}`}</Text>
+          </>
+        ) : null}
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  head: { flexDirection: 'row', gap: SPACING.sm, alignItems: 'flex-start' },
+  headText: { flex: 1 },
+  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  banner: { marginTop: SPACING.md, height: 170, borderRadius: RADIUS.md, overflow: 'hidden', justifyContent: 'flex-end' },
+  bannerImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
+  scrim: { position: 'absolute', left: 0, right: 0, bottom: 0, height: '60%', backgroundColor: COLORS.backdrop },
+  bannerText: { padding: SPACING.sm },
+  bannerBadge: { ...TYPOGRAPHY.badge, color: COLORS.accentText },
+  bannerTitle: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
+  chipRow: { gap: SPACING.xs, paddingVertical: SPACING.sm },
+  avoid: { flexDirection: 'row', gap: SPACING.xs, alignItems: 'flex-start', padding: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: COLORS.warningSoft, marginTop: SPACING.sm },
+  avoidText: { ...TYPOGRAPHY.bodySmall, color: COLORS.text, flex: 1 },
+  spinner: { marginVertical: SPACING.md },
+  shot: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.sm, padding: SPACING.sm, borderRadius: RADIUS.md, borderWidth: 1, borderColor: COLORS.border, backgroundColor: COLORS.surfaceElevated },
+  shotSelected: { borderColor: COLORS.borderAccent, backgroundColor: COLORS.primarySoft },
+  thumb: { width: 56, height: 72, borderRadius: RADIUS.sm },
+  shotBody: { flex: 1 },
+  shotHead: { flexDirection: 'row', justifyContent: 'space-between' },
+  shotNumber: { ...TYPOGRAPHY.badge, color: COLORS.accentText },
+  shotToggle: { ...TYPOGRAPHY.badge, color: COLORS.textSecondary },
+  shotTitle: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: 2 },
+  detail: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
+  warn: { color: COLORS.warning },
+  buttons: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
+  staged: { marginTop: SPACING.md },
+  stagedTitle: { ...TYPOGRAPHY.label, color: COLORS.textSecondary },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs, marginTop: SPACING.xs },
+  pill: { ...TYPOGRAPHY.badge, color: COLORS.text, backgroundColor: COLORS.surfaceMuted, paddingHorizontal: SPACING.sm, paddingVertical: 4, borderRadius: RADIUS.pill, overflow: 'hidden' },
+  clear: { marginTop: 0, paddingVertical: 4 },
+  remix: { marginTop: SPACING.md, flexDirection: 'row' },
+});

@@ -1,0 +1,123 @@
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Card, Chip, spaceKeyPress } from '../../components';
+import { Icon } from '../../components/Icon';
+import type { RecentReel } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickStyleThumbnail } from '../../theme';
+import { PromptBox } from './PromptBox';
+import { RecentReels } from './RecentReels';
+import { StudioButton } from './StudioButton';
+import type { StudioModel } from './useStudioModel';
+
+// Style cards take a translucent tint by position, so neighbours never look alike.
+const TINTS = [COLORS.primarySoft, COLORS.pinkSoft, COLORS.infoSoft, COLORS.successSoft, COLORS.warningSoft, COLORS.dangerSoft];
+const EMPTY_STYLE_COUNT = 18;
+const EMPTY_VOICE_COUNT = 6;
+
+export interface MotionCardProps {
+  model: StudioModel;
+  recentReels: RecentReel[];
+}
+
+export function MotionCard({ model, recentReels }: MotionCardProps) {
+  const { state, dispatch, realFootage } = model;
+  const styleCount = state.motionStyles.length || EMPTY_STYLE_COUNT;
+  const voiceCount = state.motionVoices.length || EMPTY_VOICE_COUNT;
+  const toCoach = () => dispatch({ type: 'setMode', mode: 'coach' });
+  return (
+    <Card>
+      {realFootage ? (
+        <Pressable accessibilityRole="button" onPress={toCoach} {...spaceKeyPress(toCoach)} style={styles.tip}>
+          <Icon name="sparkles-outline" size={16} color={COLORS.warning} />
+          <Text style={styles.tipText}>
+            Tip: Motion AI works best for Offer Price Drops & Explainers. For Rooms, Dishes & Space showcases, use Shot Coach & Clips!
+          </Text>
+        </Pressable>
+      ) : null}
+      <PromptBox
+        value={state.motionPrompt}
+        onChangeText={(text) => dispatch({ type: 'setMotionPrompt', text, cut: true })}
+        placeholder="Write your announcement, offer breakdown, or educational script..."
+        accessibilityLabel="Motion explainer idea"
+      />
+      <View style={styles.row}>
+        <StudioButton label="Suggest Ideas" tone="outline" icon="sparkles-outline" onPress={model.handleSuggestIdea} />
+        <StudioButton label="Use Brand Kit" tone="outline" icon="megaphone-outline" onPress={model.handleApplyBrandContext} />
+      </View>
+
+      <Text style={styles.label}>{`Output Style (${styleCount})`}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
+        <View accessibilityRole="radiogroup" aria-label="Output Style" style={styles.inline}>
+          {state.motionStyles.map((style, index) => {
+            const selected = style.id === state.styleId;
+            const choose = () => dispatch({ type: 'setStyle', styleId: style.id ?? '' });
+            return (
+              <Pressable
+                key={`${style.id ?? 'style'}-${index}`}
+                accessibilityRole="radio"
+                accessibilityLabel={style.name ?? style.id ?? ''}
+                aria-checked={selected}
+                onPress={choose}
+                {...spaceKeyPress(choose)}
+                style={[styles.styleCard, selected && styles.styleSelected]}
+              >
+                <Image source={pickStyleThumbnail(style.id, index)} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+                <View style={[styles.tint, { backgroundColor: TINTS[index % TINTS.length] }]} />
+                {selected ? (
+                  <View style={styles.check}>
+                    <Icon name="checkbox" size={16} color={COLORS.text} />
+                  </View>
+                ) : null}
+                <Text style={styles.styleName} numberOfLines={2}>
+                  {style.name ?? ''}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      </ScrollView>
+
+      <Text style={styles.label}>{`Voiceover (${voiceCount})`}</Text>
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
+        <View accessibilityRole="radiogroup" aria-label="Voiceover" style={styles.inline}>
+          {state.motionVoices.map((voice, index) => (
+            <Chip
+              key={`${voice.id ?? 'voice'}-${index}`}
+              kind="radio"
+              label={voice.label ?? voice.id ?? ''}
+              selected={voice.id === state.voice}
+              onPress={() => dispatch({ type: 'setVoice', voice: voice.id ?? '' })}
+            />
+          ))}
+        </View>
+      </ScrollView>
+
+      <View style={styles.row}>
+        <StudioButton
+          label="Generate Motion Explainer"
+          icon="sparkles-outline"
+          busy={state.renderingMotion}
+          busyLabel="Rendering MP4..."
+          onPress={() => void model.handleRenderMotionReel()}
+        />
+      </View>
+
+      <RecentReels reels={recentReels} onLoad={(videoUrl) => dispatch({ type: 'loadReel', videoUrl })} />
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  tip: { flexDirection: 'row', gap: SPACING.xs, padding: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: COLORS.warningSoft },
+  tipText: { ...TYPOGRAPHY.bodySmall, color: COLORS.text, flex: 1 },
+  row: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
+  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginTop: SPACING.md, marginBottom: SPACING.xs },
+  scroller: { paddingVertical: 2 },
+  inline: { flexDirection: 'row', gap: SPACING.xs },
+  styleCard: { width: 112, borderRadius: RADIUS.md, borderWidth: 1, borderColor: COLORS.border, overflow: 'hidden', backgroundColor: COLORS.surfaceElevated },
+  styleSelected: { borderColor: COLORS.primary, borderWidth: 2 },
+  thumb: { width: '100%', height: 80 },
+  tint: { position: 'absolute', left: 0, right: 0, top: 0, height: 80 },
+  check: { position: 'absolute', top: 6, right: 6, backgroundColor: COLORS.primary, borderRadius: RADIUS.pill, padding: 2 },
+  styleName: { ...TYPOGRAPHY.caption, color: COLORS.text, padding: SPACING.xs, minHeight: 44 },
+});

@@ -1,0 +1,45 @@
+import { StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { PROMPT_LIMIT } from './studio-state';
+
+export interface PromptBoxProps {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  accessibilityLabel: string;
+}
+
+/** A multi-line idea field with its "{length}/300" counter; the cut is the model's. */
+export function PromptBox({ value, onChangeText, placeholder, accessibilityLabel }: PromptBoxProps) {
+  return (
+    <View style={styles.block}>
+      <TextInput
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={COLORS.textMuted}
+        accessibilityLabel={accessibilityLabel}
+        multiline
+        style={styles.input}
+      />
+      <Text style={styles.counter}>{`${value.length}/${PROMPT_LIMIT}`}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: SPACING.md },
+  input: {
+    ...TYPOGRAPHY.input,
+    minHeight: 96,
+    textAlignVertical: 'top',
+    backgroundColor: COLORS.surfaceElevated,
+    borderColor: COLORS.border,
+    borderWidth: 1,
+    borderRadius: RADIUS.sm,
+    color: COLORS.text,
+    padding: SPACING.sm,
+  },
+  counter: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, textAlign: 'right', marginTop: 4 },
+});

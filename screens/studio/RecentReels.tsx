@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { spaceKeyPress } from '../../components';
+import { Icon } from '../../components/Icon';
+import type { RecentReel } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+
+const SHOWN = 3;
+
+export interface RecentReelsProps {
+  reels: RecentReel[];
+  onLoad(videoUrl: string): void;
+}
+
+/** The first three reels the service rendered; a row loads its video as the working media. */
+export function RecentReels({ reels, onLoad }: RecentReelsProps) {
+  if (reels.length === 0) return null;
+  return (
+    <View style={styles.block}>
+      <Text style={styles.label}>Recent Rendered Reels</Text>
+      {reels.slice(0, SHOWN).map((reel, index) => {
+        const load = () => onLoad(reel.videoUrl ?? '');
+        return (
+          <Pressable
+            key={reel.sessionId ?? `reel-${index}`}
+            accessibilityRole="button"
+            accessibilityLabel={`Load ${reel.headline ?? 'reel'}`}
+            onPress={load}
+            {...spaceKeyPress(load)}
+            style={styles.row}
+          >
+            <Icon name="videocam-outline" size={18} color={COLORS.accentText} />
+            <Text style={styles.headline} numberOfLines={1}>
+              {reel.headline ?? ''}
+            </Text>
+            <Text style={styles.load}>Load</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginTop: SPACING.lg },
+  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginBottom: SPACING.xs },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, padding: SPACING.sm, marginTop: SPACING.xs, borderRadius: RADIUS.sm, backgroundColor: COLORS.surfaceElevated },
+  headline: { ...TYPOGRAPHY.body, color: COLORS.text, flex: 1 },
+  load: { ...TYPOGRAPHY.action, color: COLORS.accentText },
+});

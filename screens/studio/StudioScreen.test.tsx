@@ -1,0 +1,370 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import { haptics } from '../../platform/haptics';
+import { mediaPicker } from '../../platform/media-picker';
+import { shareSheet } from '../../platform/share';
+import { showAlert } from '../../platform/alerts';
+import type { PickedMedia, PickResult } from '../../platform/types';
+import type { RecentReel, UserRecord } from '../../records';
+import type { HandoffAsset } from '../../records/handoff';
+import { parseMultipart, useTestBackend, type SeenRequest } from '../../test-support/backend';
+import { StudioScreen } from './StudioScreen';
+
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/haptics', () => ({
+  haptics: { selectionTap: jest.fn(() => Promise.resolve()), lightImpact: jest.fn(() => Promise.resolve()) },
+}));
+jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn() } }));
+jest.mock('../../platform/media-picker', () => ({
+  mediaPicker: { pickFromLibrary: jest.fn(), captureWithCamera: jest.fn() },
+}));
+jest.mock('../../platform/video-player', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    LoopingVideo: ({ uri, accessibilityLabel }: { uri: string | null; accessibilityLabel: string }) => (
+      <Text accessibilityLabel={accessibilityLabel}>{`video:${uri ?? ''}`}</Text>
+    ),
+  };
+});
+jest.mock('../../platform/upload-part', () => ({
+  appendFile: jest.fn(async (form: FormData, field: string, uri: string, name: string, type: string) => {
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Blob: NodeBlob } = require('node:buffer') as typeof import('node:buffer');
+    form.append(field, new NodeBlob([`bytes of ${uri}`], { type }) as unknown as Blob, name);
+  }),
+}));
+
+const backend = useTestBackend();
+const onScheduled = jest.fn(() => Promise.resolve());
+
+const CAFE = { phone: '9876543210', brandKit: { businessName: 'Cafe Aroma', businessCategory: 'Cafe' } } as UserRecord;
+const ACCOUNTANT = { brandKit: { businessName: 'Mehta & Co', businessCategory: 'Accounts' } } as UserRecord;
+
+const GUIDE = {
+  presetId: 'rooms',
+  label: 'Room tour',
+  title: 'Room Walkthrough',
+  isVisualRealityFirst: true,
+  avoidNote: 'No filters',
+  cameraTeamBriefText: 'Shoot the room at 9 AM',
+  recommendedTemplateId: 'warm_cuts',
+  disableAiBroll: true,
+  presetChips: [
+    { id: 'rooms', label: 'Rooms', topic: 'Room tour' },
+    { id: 'food', label: 'Dishes', topic: 'Signature dish' },
+  ],
+  shots: [
+    { shotNumber: 1, durationSec: 3, title: 'Door reveal', cameraAngle: 'Chest height', lightingCue: 'Daylight', badExampleHint: 'Shaky pan' },
+    { shotNumber: 2, durationSec: 4, title: 'Bed detail', cameraAngle: 'Low', lightingCue: 'Lamp', badExampleHint: 'Clutter' },
+  ],
+};
+
+function serveDefaults() {
+  backend.current.on('POST', '/api/app/studio/shot-guide', { body: { shotGuide: GUIDE } });
+  backend.current.on('GET', '/api/video/motion-styles', {
+    body: { styles: [{ id: 'neon', name: 'Neon Promo' }, { id: 'paper', name: 'Paper Cut' }], voices: [{ id: 'calm', label: 'Calm Female' }, { id: 'hype', label: 'Hype Male' }] },
+  });
+}
+
+interface ShowOptions {
+  user?: UserRecord | null;
+  recentReels?: RecentReel[];
+  initialPrompt?: string | null;
+  initialAsset?: HandoffAsset | null;
+}
+function show({ user = CAFE, recentReels = [], initialPrompt = null, initialAsset = null }: ShowOptions = {}) {
+  return render(
+    <StudioScreen user={user} recentReels={recentReels} initialPrompt={initialPrompt} initialAsset={initialAsset} onScheduled={onScheduled} />,
+  );
+}
+async function shown(options?: ShowOptions) {
+  const guides = backend.current.seen('POST', '/api/app/studio/shot-guide').length;
+  const view = show(options);
+  await waitFor(() => expect(backend.current.seen('POST', '/api/app/studio/shot-guide')).toHaveLength(guides + 1));
+  await waitFor(() => expect(screen.queryByLabelText('Loading shot guide')).toBeNull());
+  return view;
+}
+
+const bodyOf = (req: SeenRequest) => JSON.parse(req.body) as Record<string, unknown>;
+const sent = (method: string, path: string) => backend.current.seen(method, path).map(bodyOf);
+const alerts = () => jest.mocked(showAlert).mock.calls.map(([title, message]) => [title, message]);
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const tab = (name: string) => fireEvent.press(screen.getByRole('tab', { name }));
+
+const item = (n: number, kind: 'image' | 'video' = 'video', named = true): PickedMedia => ({
+  uri: `file:///pick/${n}`,
+  name: named ? `clip${n}.${kind === 'video' ? 'mp4' : 'jpg'}` : '',
+  mimeType: named ? (kind === 'video' ? 'video/mp4' : 'image/jpeg') : '',
+  kind,
+});
+const picked = (...items: PickedMedia[]): PickResult => ({ status: 'picked', items });
+
+/** Uploads answer with the file's own kind; `failAt` (1-based) answers 500 instead. */
+function serveUploads(failAt?: number) {
+  let n = 0;
+  backend.current.on('POST', '/api/app/media/upload', (req) => {
+    n += 1;
+    if (n === failAt) return { status: 500, body: { error: 'Disk full' } };
+    const [part] = parseMultipart(req);
+    const video = part.contentType?.startsWith('video/');
+    return { body: { url: `https://media.test/u${n}.${video ? 'mp4' : 'jpg'}`, mediaType: video ? 'video' : 'image' } };
+  });
+}
+
+beforeEach(() => serveDefaults());
+afterEach(() => jest.clearAllMocks());
+
+describe('the frame', () => {
+  test.each([
+    ['no owner starts in Motion AI with an empty preview', null, 'Motion AI', 'Motion explainers, real clip auto-editing, and AI commercials for your Goals.'],
+    ['a real-footage brand starts in Shot Coach', CAFE, 'Shot Coach & Clips', 'Guided real-footage shoots, multi-clip stitching, or photo-anchored commercials.'],
+  ])('%s', async (_name, user, mode, subtitle) => {
+    await shown({ user });
+    expect(screen.getByText('Video & Shot Studio')).toBeTruthy();
+    expect(screen.getByText(subtitle)).toBeTruthy();
+    expect(screen.getByRole('tab', { name: mode })).toBeSelected();
+    expect(sent('POST', '/api/app/studio/shot-guide')).toEqual([{ topic: '', clipCount: 0 }]);
+  });
+
+  test('an image hand-off opens Shot Coach with the image, no clips, no remix, and schedules an image', async () => {
+    backend.current.on('POST', '/api/schedule', { body: { ok: true } });
+    await shown({
+      user: ACCOUNTANT,
+      initialPrompt: 'Diwali poster',
+      initialAsset: { url: 'https://media.test/poster.png', mediaType: 'image', caption: 'Poster caption' },
+    });
+    expect(screen.getByRole('tab', { name: 'Shot Coach & Clips' })).toBeSelected();
+    expect(screen.getByLabelText('Image preview')).toBeTruthy();
+    expect(screen.queryByText(/Staged Clips/)).toBeNull();
+    expect(screen.queryByRole('button', { name: /Auto-Edit|Stitch/ })).toBeNull();
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Poster caption');
+    expect(sent('POST', '/api/app/studio/shot-guide')[0]).toEqual({ topic: 'Diwali poster', clipCount: 0 });
+    press('Publish slot: Select date & time (IST)');
+    press('Lock Slot');
+    press('Schedule to Queue');
+    await waitFor(() => expect(onScheduled).toHaveBeenCalled());
+    expect(sent('POST', '/api/schedule')[0]).toMatchObject({ mediaType: 'image', mediaUrl: 'https://media.test/poster.png', caption: 'Poster caption' });
+  });
+
+  test('a video hand-off stages itself; a first recent reel is the starting media otherwise', async () => {
+    const { unmount } = await shown({ initialAsset: { url: 'https://media.test/h.mp4', mediaType: 'video', caption: '' } });
+    expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy();
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/h.mp4');
+    unmount();
+    await shown({ recentReels: [{ sessionId: 'r1', videoUrl: 'https://media.test/r1.mp4', headline: 'First' }] });
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/r1.mp4');
+    expect(screen.queryByText(/Staged Clips/)).toBeNull();
+  });
+
+  test('"Load" on a recent reel keeps the staged clips, and the remix stitches them', async () => {
+    backend.current.on('POST', '/api/app/studio/remix-clip', { body: { videoUrl: 'https://media.test/out.mp4', clipCount: 1 } });
+    const reels = ['a', 'b', 'c', 'd'].map((id) => ({ sessionId: id, videoUrl: `https://media.test/${id}.mp4`, headline: `Reel ${id}` }));
+    await shown({ recentReels: reels, initialAsset: { url: 'https://media.test/h.mp4', mediaType: 'video', caption: '' } });
+    tab('Motion AI');
+    expect(screen.getByText('Recent Rendered Reels')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Load Reel d' })).toBeNull();
+    press('Load Reel b');
+    expect(screen.getByRole('tab', { name: 'Shot Coach & Clips' })).toBeSelected();
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/b.mp4');
+    press('AI Auto-Edit Real Clip (Captions + Cuts)');
+    await waitFor(() => expect(sent('POST', '/api/app/studio/remix-clip')).toHaveLength(1));
+    expect(sent('POST', '/api/app/studio/remix-clip')[0].videoUrls).toEqual(['https://media.test/h.mp4']);
+  });
+});
+
+describe('scheduling', () => {
+  const media = { url: 'https://media.test/h.mp4', mediaType: 'video' as const, caption: '' };
+
+  async function lockTomorrowSix() {
+    press('Publish slot: Select date & time (IST)');
+    press('Lock Slot');
+    await waitFor(() => expect(screen.getByRole('button', { name: /Publish slot: Tomorrow/ })).toBeTruthy());
+  }
+
+  test('without media: "Media Required" and nothing is sent', async () => {
+    await shown({ user: null });
+    tab('Shot Coach & Clips');
+    press('Schedule to Queue');
+    expect(alerts()).toEqual([['Media Required', 'Edit clips or generate a video first.']]);
+    expect(backend.current.seen('POST', '/api/schedule')).toHaveLength(0);
+  });
+
+  test('without a slot the sheet opens and nothing is sent; locking a slot then scheduling sends it', async () => {
+    backend.current.on('POST', '/api/schedule', { body: { ok: true } });
+    await shown({ initialAsset: media });
+    press('Schedule to Queue');
+    expect(await screen.findByText('Select Publish Slot (IST)')).toBeTruthy();
+    expect(backend.current.seen('POST', '/api/schedule')).toHaveLength(0);
+    press('Lock Slot');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'LINKEDIN' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'FACEBOOK' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'LINKEDIN' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'INSTAGRAM' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'FACEBOOK' })); // the last one stays
+    fireEvent.changeText(screen.getByLabelText('Post Caption'), '   ');
+    press('Schedule to Queue');
+    await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+    const [body] = sent('POST', '/api/schedule');
+    expect(Object.keys(body)).toEqual(['mediaType', 'mediaUrl', 'caption', 'channels', 'scheduledAt', 'source']);
+    expect(body).toMatchObject({ mediaType: 'video', mediaUrl: media.url, caption: 'Cafe Aroma update', channels: ['facebook'], source: 'mobile_app' });
+    expect(body.scheduledAt).toMatch(/^\d{4}-\d{2}-\d{2}T18:00$/);
+    const [[title, message]] = alerts();
+    expect(title).toBe('Scheduled');
+    expect(message).toMatch(/^Queued for Tomorrow \(\d{2} \w{3}\), 6:00 PM IST across facebook\.$/);
+  });
+
+  test('a failure keeps caption and channels, shows the service message, and a tap again sends again', async () => {
+    backend.current.on('POST', '/api/schedule', { status: 422, body: { error: 'Slot is in the past' } });
+    await shown({ initialAsset: media });
+    await lockTomorrowSix();
+    fireEvent.changeText(screen.getByLabelText('Post Caption'), 'Fresh brew');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'LINKEDIN' }));
+    press('Schedule to Queue');
+    await waitFor(() => expect(alerts()).toEqual([['Schedule Error', 'Slot is in the past']]));
+    expect(onScheduled).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Fresh brew');
+    expect(screen.getByRole('checkbox', { name: 'LINKEDIN' })).toBeChecked();
+    backend.current.on('POST', '/api/schedule', { body: {} });
+    press('Schedule to Queue');
+    await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+    expect(sent('POST', '/api/schedule').map((b) => b.channels)).toEqual([['instagram', 'linkedin'], ['instagram', 'linkedin']]);
+  });
+
+  test('busy while the request runs, and until the overview reload ends', async () => {
+    let finish!: () => void;
+    onScheduled.mockImplementationOnce(() => new Promise<void>((r) => (finish = r)));
+    const held = backend.current.hold('POST', '/api/schedule');
+    await shown({ initialAsset: media });
+    await lockTomorrowSix();
+    press('Schedule to Queue');
+    await held.arrived;
+    expect(screen.getByRole('button', { name: 'Schedule to Queue' })).toBeDisabled();
+    held.release({ body: {} });
+    await waitFor(() => expect(onScheduled).toHaveBeenCalled());
+    expect(screen.getByRole('button', { name: 'Schedule to Queue' })).toBeDisabled();
+    await act(async () => finish());
+    expect(screen.getByRole('button', { name: 'Schedule to Queue' })).toBeEnabled();
+  });
+});
+
+describe('Shot Coach', () => {
+  test('the guide fills the banner, chips, avoid note and shots; a chip asks again with its topic', async () => {
+    await shown();
+    expect(screen.getByText('REAL FOOTAGE FIRST')).toBeTruthy();
+    expect(screen.getByText('REFERENCE FRAME • SHOT 1')).toBeTruthy();
+    expect(screen.getAllByText('Door reveal')).toHaveLength(2); // the banner and the first shot
+    expect(screen.getByText('No filters')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Rooms' })).toBeChecked();
+    expect(screen.getByText('Camera: Chest height')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: /SHOT 2/ }));
+    expect(screen.getByText('REFERENCE FRAME • SHOT 2')).toBeTruthy();
+    expect(screen.getByText('Avoid: Clutter')).toBeTruthy();
+    expect(screen.queryByText('Camera: Chest height')).toBeNull();
+    fireEvent.press(screen.getByRole('radio', { name: 'Dishes' }));
+    await waitFor(() => expect(sent('POST', '/api/app/studio/shot-guide')).toHaveLength(2));
+    expect(sent('POST', '/api/app/studio/shot-guide')[1]).toEqual({ preset: 'food', topic: 'Signature dish', clipCount: 0 });
+    expect(screen.getByRole('radio', { name: 'Dishes' })).toBeChecked();
+    expect(haptics.selectionTap).toHaveBeenCalled();
+  });
+
+  test('a failed guide leaves the fallback banner and no chips or shots', async () => {
+    backend.current.on('POST', '/api/app/studio/shot-guide', { status: 500, body: { error: 'down' } });
+    await shown();
+    expect(screen.getByText('Authentic Showcase Framing')).toBeTruthy();
+    expect(screen.queryByRole('radio', { name: 'Rooms' })).toBeNull();
+    expect(alerts()).toEqual([]);
+    press('Send Shoot Brief');
+    expect(shareSheet.share).not.toHaveBeenCalled();
+  });
+
+  test('the brief goes to the share sheet, and to an alert when sharing fails', async () => {
+    await shown();
+    press('Send Shoot Brief');
+    expect(shareSheet.share).toHaveBeenCalledWith({ message: 'Shoot the room at 9 AM', title: 'Shoot Brief - Room Walkthrough' });
+    jest.mocked(shareSheet.share).mockRejectedValueOnce(new Error('no share'));
+    press('Send Shoot Brief');
+    await waitFor(() => expect(alerts()).toEqual([['Camera Team Brief', 'Shoot the room at 9 AM']]));
+  });
+
+  test.each<[string, PickResult, string[][]]>([
+    ['refused permission', { status: 'denied' }, [['Permission Needed', 'Please allow media access in OS settings to upload footage.']]],
+    ['a cancelled pick', { status: 'cancelled' }, []],
+  ])('%s uploads nothing', async (_name, result, expected) => {
+    jest.mocked(mediaPicker.pickFromLibrary).mockResolvedValueOnce(result);
+    await shown();
+    press('Pick 1-6 Clips');
+    await waitFor(() => expect(mediaPicker.pickFromLibrary).toHaveBeenCalledWith({ mediaTypes: 'all', quality: 0.85, multiple: true, limit: 6 }));
+    await act(async () => undefined);
+    expect(alerts()).toEqual(expected);
+    expect(backend.current.seen('POST', '/api/app/media/upload')).toHaveLength(0);
+  });
+
+  test('uploads one by one in order; videos are staged, the last file is shown, names and types filled in', async () => {
+    serveUploads();
+    jest.mocked(mediaPicker.pickFromLibrary).mockResolvedValueOnce(picked(item(1), item(2, 'video', false), item(3, 'image')));
+    await shown();
+    press('Pick 1-6 Clips');
+    await waitFor(() => expect(screen.getByText('Staged Clips (2/6 ready to stitch):')).toBeTruthy());
+    const parts = backend.current.seen('POST', '/api/app/media/upload').map((r) => parseMultipart(r)[0]);
+    expect(parts.map((p) => p.contentType)).toEqual(['video/mp4', 'video/mp4', 'image/jpeg']);
+    expect(parts[0].filename).toBe('clip1.mp4');
+    expect(parts[1].filename).toMatch(/^clip_\d+_[0-9a-z]{1,4}\.mp4$/);
+    expect(screen.getByLabelText('Image preview')).toBeTruthy();
+    expect(screen.getByText('Clip 2')).toBeTruthy();
+    // The photo is shown, yet the remix stitches the staged videos.
+    backend.current.on('POST', '/api/app/studio/remix-clip', { body: { videoUrl: 'https://media.test/out.mp4', caption: 'Stitched!', clipCount: 2, aiBrollDisabled: true } });
+    press('Stitch 2 Real Clips (Zero Fake B-Roll)');
+    await waitFor(() => expect(onScheduled).toHaveBeenCalled());
+    expect(sent('POST', '/api/app/studio/remix-clip')[0]).toEqual({
+      videoUrls: ['https://media.test/u1.mp4', 'https://media.test/u2.mp4'],
+      topic: 'Room Walkthrough', templateStyle: 'warm_cuts', disableAiBroll: true,
+    });
+    await waitFor(() => expect(alerts()).toEqual([['Multi-Clip Reel Stitched', 'Edited your real footage cleanly with captions & music — zero fake stock images added.']]));
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/out.mp4');
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Stitched!');
+    expect(screen.getByText('Clip 2')).toBeTruthy();
+    press('Clear');
+    expect(screen.queryByText(/Staged Clips/)).toBeNull();
+  });
+
+  test('an upload failing part-way keeps the clips that landed and says so', async () => {
+    serveUploads(3);
+    jest.mocked(mediaPicker.pickFromLibrary).mockResolvedValueOnce(picked(item(1), item(2), item(3), item(4)));
+    await shown({ user: ACCOUNTANT });
+    tab('Shot Coach & Clips');
+    press('Pick 1-6 Clips');
+    await waitFor(() => expect(alerts()).toEqual([['Upload Failed', 'Disk full']]));
+    expect(backend.current.seen('POST', '/api/app/media/upload')).toHaveLength(3);
+    expect(screen.getByText('Staged Clips (2/6 ready to stitch):')).toBeTruthy();
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/u2.mp4');
+    expect(screen.getByRole('button', { name: 'Pick 1-6 Clips' })).toBeEnabled();
+  });
+
+  test('the camera records one item; both pickers wait while an upload runs', async () => {
+    const held = backend.current.hold('POST', '/api/app/media/upload');
+    jest.mocked(mediaPicker.captureWithCamera).mockResolvedValueOnce(picked(item(1)));
+    await shown();
+    press('Record with camera');
+    await held.arrived;
+    expect(mediaPicker.captureWithCamera).toHaveBeenCalledWith({ mediaTypes: 'all', quality: 0.85 });
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Pick 1-6 Clips' })).toBeDisabled());
+    expect(screen.getByRole('button', { name: 'Record with camera' })).toBeDisabled();
+    held.release({ body: { url: 'https://media.test/cam.mp4', mediaType: 'video' } });
+    await waitFor(() => expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy());
+    expect(screen.getByRole('button', { name: 'AI Auto-Edit Real Clip (Captions + Cuts)' })).toBeTruthy();
+  });
+
+  test('a failed remix keeps media, caption and clips; a reply without a count is a polish', async () => {
+    backend.current.on('POST', '/api/app/studio/remix-clip', { status: 422, body: { error: 'Not a video' } });
+    await shown({ initialAsset: { url: 'https://media.test/h.mp4', mediaType: 'video', caption: 'Mine' } });
+    press('AI Auto-Edit Real Clip (Captions + Cuts)');
+    await waitFor(() => expect(alerts()).toEqual([['Auto-Edit Error', 'Not a video']]));
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Mine');
+    expect(sent('POST', '/api/app/studio/remix-clip')[0].topic).toBe('Mine');
+    backend.current.on('POST', '/api/app/studio/remix-clip', { body: { videoUrl: 'https://media.test/p.mp4' } });
+    press('AI Auto-Edit Real Clip (Captions + Cuts)');
+    await waitFor(() => expect(alerts()[1]).toEqual(['Raw Clip Polished', 'Added vertical framing, pacing cuts, captions & mastering.']));
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Mine');
+    expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy();
+  });
+});

@@ -1,0 +1,345 @@
+// The studio's actions: each calls the service, applies its result as one event when it
+// arrives, waits for the shell's overview reload where asked, and reports in an alert.
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+
+import { api } from '../../api';
+import { showAlert } from '../../platform/alerts';
+import { haptics } from '../../platform/haptics';
+import { mediaPicker } from '../../platform/media-picker';
+import { shareSheet } from '../../platform/share';
+import type { PickResult } from '../../platform/types';
+import type { HandoffAsset } from '../../records/handoff';
+import {
+  readKlingCommercialAnswer,
+  readMotionCatalog,
+  readMotionReelAnswer,
+  readRemixClipAnswer,
+  readShotGuideAnswer,
+  readUploadAnswer,
+  type RecentReel,
+  type UserRecord,
+} from '../../records';
+import {
+  MAX_CLIPS,
+  initialStudioState,
+  isRealFootageBusiness,
+  studioReducer,
+  type StudioEvent,
+  type StudioState,
+} from './studio-state';
+import {
+  commercialBody,
+  commercialCaption,
+  commercialReadyMessage,
+  failureText,
+  fallbackClipName,
+  guideTopic,
+  motionBody,
+  motionCaption,
+  remixAlert,
+  remixBody,
+  remixClips,
+  scheduleBody,
+  scheduledMessage,
+  suggestedIdea,
+  withBrandContext,
+} from './studio-texts';
+
+export interface StudioProps {
+  user: UserRecord | null;
+  recentReels: RecentReel[];
+  initialPrompt: string | null;
+  initialAsset: HandoffAsset | null;
+  onScheduled: () => Promise<void>;
+}
+
+const tap = () => void haptics.selectionTap();
+const PICK_QUALITY = 0.85;
+
+export function useStudioModel(props: StudioProps) {
+  const { user, initialPrompt, initialAsset, onScheduled } = props;
+  const [state, rawDispatch] = useReducer(studioReducer, props, initialStudioState);
+  const realFootage = isRealFootageBusiness(user);
+
+  // A request that ends after the tab was left still alerts and reloads, but no longer
+  // touches this screen's state.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const dispatch = useCallback((event: StudioEvent) => {
+    if (mounted.current) rawDispatch(event);
+  }, []);
+  // Handlers read the state as it stands when they start.
+  const current = useRef<StudioState>(state);
+  const latest = useRef({ user, realFootage, initialPrompt, onScheduled });
+  useLayoutEffect(() => {
+    current.current = state;
+    latest.current = { user, realFootage, initialPrompt, onScheduled };
+  });
+
+  const loadShotGuide = useCallback(
+    async (presetId?: string, topic?: string) => {
+      const s = current.current;
+      dispatch({ type: 'guideLoading', value: true });
+      try {
+        const answer = readShotGuideAnswer(
+          await api.getShotGuide({
+            preset: presetId || undefined,
+            topic: guideTopic(topic, s.coachTopic, latest.current.initialPrompt),
+            clipCount: s.stagedClips.length,
+          }),
+        );
+        dispatch({ type: 'guideArrived', guide: answer.shotGuide, presetGiven: !!presetId });
+      } catch {
+        // The card keeps whatever the previous guide gave.
+      } finally {
+        dispatch({ type: 'guideLoading', value: false });
+      }
+    },
+    [dispatch],
+  );
+
+  // Hand-offs: the prompt again whenever it, the asset or the kind of business changes; the
+  // asset again whenever a different one arrives.
+  useEffect(() => {
+    dispatch({ type: 'promptHandoff', prompt: initialPrompt, toMotion: !initialAsset && !realFootage });
+  }, [dispatch, initialPrompt, initialAsset, realFootage]);
+  useEffect(() => {
+    if (initialAsset) dispatch({ type: 'assetHandoff', asset: initialAsset });
+  }, [dispatch, initialAsset]);
+  useEffect(() => {
+    void loadShotGuide();
+    void (async () => {
+      try {
+        const catalog = readMotionCatalog(await api.getMotionCatalog());
+        dispatch({ type: 'catalogArrived', styles: catalog.styles, voices: catalog.voices });
+      } catch {
+        // Without a catalogue the default style and voice are sent.
+      }
+    })();
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const handleSchedulePost = useCallback(async () => {
+    const s = current.current;
+    if (!s.mediaUrl) {
+      showAlert('Media Required', 'Edit clips or generate a video first.');
+      return;
+    }
+    if (!s.scheduledAt) {
+      dispatch({ type: 'slotSheet', visible: true });
+      return;
+    }
+    dispatch({ type: 'busy', flag: 'scheduling', value: true });
+    tap();
+    const body = scheduleBody(s, latest.current.user);
+    try {
+      await api.createScheduledPost(body);
+      showAlert('Scheduled', scheduledMessage(s.slotLabel, body.channels));
+      await latest.current.onScheduled();
+    } catch (error) {
+      showAlert('Schedule Error', failureText(error, 'Could not queue post.'));
+    } finally {
+      dispatch({ type: 'busy', flag: 'scheduling', value: false });
+    }
+  }, [dispatch]);
+
+  const handlePickFromLibrary = useCallback(
+    async (fromCamera: boolean) => {
+      let uploading = false;
+      const videos: string[] = [];
+      let last: { url: string; mediaType: string } | undefined;
+      try {
+        const options = { mediaTypes: 'all' as const, quality: PICK_QUALITY };
+        const result: PickResult = fromCamera
+          ? await mediaPicker.captureWithCamera(options)
+          : await mediaPicker.pickFromLibrary({ ...options, multiple: true, limit: MAX_CLIPS });
+        if (result.status === 'denied') {
+          showAlert('Permission Needed', 'Please allow media access in OS settings to upload footage.');
+          return;
+        }
+        if (result.status === 'cancelled' || result.items.length === 0) return;
+        uploading = true;
+        dispatch({ type: 'busy', flag: 'uploading', value: true });
+        for (const item of result.items.slice(0, MAX_CLIPS)) {
+          const isVideo = item.kind === 'video';
+          const name = item.name || fallbackClipName(isVideo, Date.now(), Math.random());
+          const type = item.mimeType || (isVideo ? 'video/mp4' : 'image/jpeg');
+          const answer = readUploadAnswer(await api.uploadMedia(item.uri, name, type));
+          if (!answer.url) throw new Error('The service did not return the uploaded file.');
+          last = { url: answer.url, mediaType: answer.mediaType ?? '' };
+          if (answer.mediaType === 'video') videos.push(answer.url);
+        }
+        dispatch({ type: 'uploaded', videos, last });
+        tap();
+      } catch (error) {
+        // Files that landed before the failure stay: the owner need not upload them again.
+        if (last) dispatch({ type: 'uploaded', videos, last });
+        showAlert('Upload Failed', failureText(error, 'Could not upload selected file.'));
+      } finally {
+        if (uploading) dispatch({ type: 'busy', flag: 'uploading', value: false });
+      }
+    },
+    [dispatch],
+  );
+
+  const handleAutoRemixClips = useCallback(async () => {
+    const s = current.current;
+    if (remixClips(s).length === 0) {
+      showAlert(
+        'Raw Clip Needed',
+        'Record or upload 1-4 raw vertical video clips first using the Shot Coach angles above.',
+      );
+      return;
+    }
+    dispatch({ type: 'busy', flag: 'remixing', value: true });
+    tap();
+    try {
+      const answer = readRemixClipAnswer(
+        await api.remixRawClip(remixBody(s, latest.current.user, latest.current.realFootage)),
+      );
+      if (!answer.videoUrl) throw new Error('');
+      dispatch({ type: 'remixed', videoUrl: answer.videoUrl, caption: answer.caption });
+      await latest.current.onScheduled();
+      const { title, message } = remixAlert(answer.clipCount, answer.aiBrollDisabled);
+      showAlert(title, message);
+    } catch (error) {
+      showAlert('Auto-Edit Error', failureText(error, 'Could not edit raw clip.'));
+    } finally {
+      dispatch({ type: 'busy', flag: 'remixing', value: false });
+    }
+  }, [dispatch]);
+
+  const handleShareBrief = useCallback(async () => {
+    const guide = current.current.shotGuide;
+    const brief = guide?.cameraTeamBriefText;
+    if (!brief) return;
+    try {
+      await shareSheet.share({ message: brief, title: `Shoot Brief - ${guide.title ?? ''}` });
+    } catch {
+      showAlert('Camera Team Brief', brief);
+    }
+  }, []);
+
+  const handlePreset = useCallback(
+    (id: string, topic: string) => {
+      dispatch({ type: 'presetChosen', id, topic });
+      void loadShotGuide(id, topic);
+      tap();
+    },
+    [dispatch, loadShotGuide],
+  );
+
+  const handlePickKlingReference = useCallback(async () => {
+    let uploading = false;
+    try {
+      const result = await mediaPicker.pickFromLibrary({ mediaTypes: 'images', quality: PICK_QUALITY });
+      if (result.status === 'denied') {
+        showAlert('Permission Needed', 'Please allow photo library access to pick a real photo.');
+        return;
+      }
+      if (result.status === 'cancelled' || result.items.length === 0) return;
+      const item = result.items[0];
+      uploading = true;
+      dispatch({ type: 'busy', flag: 'uploading', value: true });
+      const answer = readUploadAnswer(
+        await api.uploadMedia(
+          item.uri,
+          item.name || `kling_ref_${Date.now()}.jpg`,
+          item.mimeType || 'image/jpeg',
+        ),
+      );
+      if (!answer.url) throw new Error('The service did not return the uploaded photo.');
+      dispatch({ type: 'referencePhoto', url: answer.url });
+      tap();
+    } catch (error) {
+      showAlert('Upload Failed', failureText(error, 'Could not upload reference photo.'));
+    } finally {
+      if (uploading) dispatch({ type: 'busy', flag: 'uploading', value: false });
+    }
+  }, [dispatch]);
+
+  const handleRenderKlingCommercial = useCallback(async () => {
+    const s = current.current;
+    if (!s.commercialPrompt.trim() && !s.referencePhotoUrl) {
+      showAlert('Photo or Concept Needed', 'Attach a real product/room photo so AI animates accurately.');
+      return;
+    }
+    dispatch({ type: 'busy', flag: 'renderingCommercial', value: true });
+    tap();
+    const { user: owner } = latest.current;
+    const caption = commercialCaption(s.commercialPrompt, owner);
+    try {
+      const answer = readKlingCommercialAnswer(await api.createKlingCommercial(commercialBody(s, owner)));
+      if (!answer.videoUrl) throw new Error('');
+      dispatch({ type: 'commercialReady', videoUrl: answer.videoUrl, caption });
+      await latest.current.onScheduled();
+      showAlert('Commercial Video Ready', commercialReadyMessage(answer.anchoredToRealPhoto));
+    } catch (error) {
+      showAlert('AI Commercial Error', failureText(error, 'Could not generate commercial.'));
+    } finally {
+      dispatch({ type: 'busy', flag: 'renderingCommercial', value: false });
+    }
+  }, [dispatch]);
+
+  const handleSuggestIdea = useCallback(() => {
+    dispatch({ type: 'setMotionPrompt', text: suggestedIdea(latest.current.user), cut: false });
+    tap();
+  }, [dispatch]);
+
+  const handleApplyBrandContext = useCallback(() => {
+    const next = withBrandContext(current.current.motionPrompt, latest.current.user);
+    if (next === null) return;
+    dispatch({ type: 'setMotionPrompt', text: next, cut: false });
+    tap();
+  }, [dispatch]);
+
+  const handleRenderMotionReel = useCallback(async () => {
+    const s = current.current;
+    if (!s.motionPrompt.trim()) {
+      showAlert('Idea Required', 'Describe the offer or explainer script for Mirvalo.');
+      return;
+    }
+    dispatch({ type: 'busy', flag: 'renderingMotion', value: true });
+    tap();
+    const { user: owner } = latest.current;
+    const caption = motionCaption(s.motionPrompt, owner);
+    try {
+      const answer = readMotionReelAnswer(await api.createMotionReel(motionBody(s, owner)));
+      if (answer.publicUrl) {
+        dispatch({ type: 'motionReady', publicUrl: answer.publicUrl, caption });
+        showAlert('Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.');
+      } else {
+        showAlert('Render Queued', 'Video render started. Push notification will arrive once ready.');
+      }
+      await latest.current.onScheduled();
+    } catch (error) {
+      showAlert('Render Error', failureText(error, 'Could not render motion reel.'));
+    } finally {
+      dispatch({ type: 'busy', flag: 'renderingMotion', value: false });
+    }
+  }, [dispatch]);
+
+  return {
+    state,
+    realFootage,
+    dispatch,
+    handleSchedulePost,
+    handlePickFromLibrary,
+    handleAutoRemixClips,
+    handleShareBrief,
+    handlePreset,
+    handlePickKlingReference,
+    handleRenderKlingCommercial,
+    handleSuggestIdea,
+    handleApplyBrandContext,
+    handleRenderMotionReel,
+  };
+}
+
+export type StudioModel = ReturnType<typeof useStudioModel>;
