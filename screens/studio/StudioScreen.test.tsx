@@ -368,3 +368,146 @@ describe('Shot Coach', () => {
     expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy();
   });
 });
+
+describe('Photo to Video', () => {
+  test('a photo is uploaded, shown, and animated with the chosen length; the result lands in Shot Coach', async () => {
+    serveUploads();
+    backend.current.on('POST', '/api/app/studio/kling-video', { body: { videoUrl: 'https://media.test/k.mp4', anchoredToRealPhoto: true } });
+    jest.mocked(mediaPicker.pickFromLibrary).mockResolvedValueOnce(picked(item(7, 'image', false)));
+    await shown();
+    tab('Photo to Video');
+    press('Attach Real Product / Space Photo');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Change Real Photo' })).toBeTruthy());
+    expect(mediaPicker.pickFromLibrary).toHaveBeenCalledWith({ mediaTypes: 'images', quality: 0.85 });
+    const [part] = parseMultipart(backend.current.seen('POST', '/api/app/media/upload')[0]);
+    expect(part.filename).toMatch(/^kling_ref_\d+\.jpg$/);
+    expect(part.contentType).toBe('image/jpeg');
+    expect(screen.getByLabelText('Reference photo')).toBeTruthy();
+    fireEvent.press(screen.getByRole('radio', { name: '5 Seconds' }));
+    press('Animate Real Photo into 9:16 Video');
+    await waitFor(() => expect(alerts()).toEqual([['Commercial Video Ready', 'Animated directly from your real uploaded photo and loaded for scheduling.']]));
+    expect(onScheduled).toHaveBeenCalledTimes(1);
+    expect(sent('POST', '/api/app/studio/kling-video')[0]).toEqual({
+      prompt: 'Smooth slow-motion camera pan highlighting Cafe Aroma accurately',
+      referenceImageUrl: 'https://media.test/u1.jpg', startImageUrl: 'https://media.test/u1.jpg', duration: 5, aspectRatio: '9:16',
+    });
+    expect(screen.getByRole('tab', { name: 'Shot Coach & Clips' })).toBeSelected();
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/k.mp4');
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Cafe Aroma Spotlight\n\n#CafeAroma #Reels');
+    expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy();
+    tab('Photo to Video');
+    expect(screen.getByLabelText('Reference photo')).toBeTruthy();
+  });
+
+  test('neither instruction nor photo sends nothing; a refused render keeps the instruction', async () => {
+    backend.current.on('POST', '/api/app/studio/kling-video', { status: 422, body: { error: 'That file is not a photo' } });
+    await shown();
+    tab('Photo to Video');
+    press('Animate Real Photo into 9:16 Video');
+    expect(alerts()).toEqual([['Photo or Concept Needed', 'Attach a real product/room photo so AI animates accurately.']]);
+    fireEvent.changeText(screen.getByLabelText('Camera motion instruction'), `Slow push-in ${'x'.repeat(300)}`);
+    expect(screen.getByText('300/300')).toBeTruthy();
+    press('Animate Real Photo into 9:16 Video');
+    await waitFor(() => expect(alerts()[1]).toEqual(['AI Commercial Error', 'That file is not a photo']));
+    expect(sent('POST', '/api/app/studio/kling-video')[0]).not.toHaveProperty('referenceImageUrl');
+    expect(screen.getByLabelText('Camera motion instruction').props.value).toHaveLength(300);
+    expect(screen.getByRole('tab', { name: 'Photo to Video' })).toBeSelected();
+  });
+
+  test('a failed photo upload keeps the previous photo', async () => {
+    serveUploads(2);
+    jest.mocked(mediaPicker.pickFromLibrary)
+      .mockResolvedValueOnce(picked(item(1, 'image')))
+      .mockResolvedValueOnce(picked(item(2, 'image')));
+    await shown();
+    tab('Photo to Video');
+    press('Attach Real Product / Space Photo');
+    await waitFor(() => expect(screen.getByRole('button', { name: 'Change Real Photo' })).toBeTruthy());
+    press('Change Real Photo');
+    await waitFor(() => expect(alerts()).toEqual([['Upload Failed', 'Disk full']]));
+    expect(screen.getByLabelText('Reference photo').props.source).toEqual({ uri: 'https://media.test/u1.jpg' });
+  });
+});
+
+describe('Motion AI', () => {
+  test('catalogue, idea helpers and a ready render', async () => {
+    backend.current.on('POST', '/api/video/motion-reel', { body: { publicUrl: 'https://media.test/m.mp4' } });
+    await shown({ user: ACCOUNTANT });
+    expect(screen.getByText('Output Style (2)')).toBeTruthy();
+    expect(screen.getByText('Voiceover (2)')).toBeTruthy();
+    expect(screen.getByRole('radio', { name: 'Neon Promo' })).toBeChecked();
+    fireEvent.press(screen.getByRole('radio', { name: 'Paper Cut' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Hype Male' }));
+    press('Generate Motion Explainer');
+    expect(alerts()).toEqual([['Idea Required', 'Describe the offer or explainer script for Mirvalo.']]);
+    press('Suggest Ideas');
+    expect(screen.getByLabelText('Motion explainer idea').props.value).toBe(
+      '3 reasons local customers trust Mehta & Co for Accounts — clear offer & quick booking.',
+    );
+    press('Use Brand Kit');
+    expect(screen.getByLabelText('Motion explainer idea').props.value).toMatch(/booking\. — Mehta & Co$/);
+    press('Generate Motion Explainer');
+    await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+    expect(alerts()[1]).toEqual(['Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.']);
+    const [body] = sent('POST', '/api/video/motion-reel');
+    expect(body).toMatchObject({ styleId: 'paper', voice: 'hype', businessName: 'Mehta & Co', industry: 'Accounts', notifyWhatsApp: false, async: '0' });
+    expect(body).not.toHaveProperty('phone');
+    expect(screen.getByRole('tab', { name: 'Shot Coach & Clips' })).toBeSelected();
+    expect(screen.getByLabelText('Post Caption').props.value).toMatch(/— Mehta & Co\n\n#Mehta&Co #Reels$/);
+  });
+
+  test('a queued render changes nothing on the screen and still reloads the overview', async () => {
+    backend.current.on('POST', '/api/video/motion-reel', { body: { sessionId: 'q1' } });
+    await shown({ user: null, initialPrompt: 'Monsoon offer' });
+    press('Generate Motion Explainer');
+    await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+    expect(alerts()).toEqual([['Render Queued', 'Video render started. Push notification will arrive once ready.']]);
+    expect(screen.getByRole('tab', { name: 'Motion AI' })).toBeSelected();
+    expect(screen.getByLabelText('Motion explainer idea').props.value).toBe('Monsoon offer');
+  });
+
+  test('without a catalogue the counts read 18 and 6 and the defaults are sent; a refusal keeps the idea', async () => {
+    backend.current.on('GET', '/api/video/motion-styles', { status: 500, body: { error: 'down' } });
+    backend.current.on('POST', '/api/video/motion-reel', { status: 429, body: { error: 'Too many renders' } });
+    await shown({ user: null });
+    expect(screen.getByText('Output Style (18)')).toBeTruthy();
+    expect(screen.getByText('Voiceover (6)')).toBeTruthy();
+    fireEvent.changeText(screen.getByLabelText('Motion explainer idea'), 'Flash sale');
+    press('Use Brand Kit'); // no name, no address: nothing happens
+    expect(haptics.selectionTap).not.toHaveBeenCalled();
+    press('Generate Motion Explainer');
+    await waitFor(() => expect(alerts()).toEqual([['Render Error', 'Too many renders']]));
+    expect(sent('POST', '/api/video/motion-reel')[0]).toMatchObject({ prompt: 'Flash sale', styleId: 'dark_ui_simulator', voice: 'creator_hype_male' });
+    expect(screen.getByLabelText('Motion explainer idea').props.value).toBe('Flash sale');
+    expect(onScheduled).not.toHaveBeenCalled();
+  });
+
+  test('two renders at once: the one that finishes last decides the working media', async () => {
+    const motion = backend.current.hold('POST', '/api/video/motion-reel');
+    const kling = backend.current.hold('POST', '/api/app/studio/kling-video');
+    await shown({ user: null, initialPrompt: 'Offer' });
+    press('Generate Motion Explainer');
+    await motion.arrived;
+    tab('Photo to Video');
+    press('Animate Real Photo into 9:16 Video');
+    await kling.arrived;
+    kling.release({ body: { videoUrl: 'https://media.test/k.mp4' } });
+    await waitFor(() => expect(alerts()).toHaveLength(1));
+    motion.release({ body: { publicUrl: 'https://media.test/m.mp4' } });
+    await waitFor(() => expect(alerts()).toHaveLength(2));
+    expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/m.mp4');
+    expect(screen.getByLabelText('Post Caption').props.value).toBe('Offer\n\n#Mirvalo #Reels');
+    expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy();
+  });
+
+  test('a render that ends after the tab was left still alerts and reloads', async () => {
+    const held = backend.current.hold('POST', '/api/video/motion-reel');
+    const { unmount } = await shown({ user: null, initialPrompt: 'Offer' });
+    press('Generate Motion Explainer');
+    await held.arrived;
+    unmount();
+    held.release({ body: { publicUrl: 'https://media.test/m.mp4' } });
+    await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+    expect(alerts()).toEqual([['Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.']]);
+  });
+});
