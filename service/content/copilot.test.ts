@@ -84,6 +84,7 @@ describe('strategy answers the question asked', () => {
     ['How do I bring guests back for a repeat stay?', /return offer/i],
     ['How do I fill my slow weekdays?', /slowest days/i],
     ['What should I plan for Diwali?', /Diwali plan/],
+    ['What Diwali offer should I run?', /^## Diwali plan/],
   ])('%j', (question, marker) => {
     const { reply, modelUsed } = ask(question, 'strategy');
     expect(modelUsed).toBe('mirvalo-local-copilot');

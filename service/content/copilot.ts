@@ -269,6 +269,26 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
     },
   },
   {
+    test: FESTIVAL,
+    plan: (biz, question) => {
+      const v = biz.vertical;
+      const festival = occasionOf(question)?.festival || 'the festival';
+      return {
+        title: `${festival} plan for ${biz.display}`,
+        answer: [
+          `${festival} decisions are made early: ${v.customers} plan two to three weeks ahead, so the offer has to be out before the rush, not during it.`,
+        ],
+        steps: [
+          `Name one ${festival} offer now, built on ${withArticle(v.offer)}, with a last booking date.`,
+          `Post a ${festival} poster and a 15-second reel three weeks before, and again one week before.`,
+          `Message your past ${v.customers} on WhatsApp first: they book fastest and bring friends.`,
+          `Keep a small Meta ad running to ${v.customers} within 8 km${inCity(biz)} until the last booking date.`,
+        ],
+        measure: `${festival} bookings against last year's, and which channel brought them.`,
+      };
+    },
+  },
+  {
     test: /\bprice|\bpricing|\bdiscount|\bcoupon|\boffer|\bdeal|\bcharge|% off|\bcheaper|\bexpensive/i,
     plan: (biz) => {
       const v = biz.vertical;
@@ -335,26 +355,6 @@ const PLANNERS: { test: RegExp; plan: Planner }[] = [
           `Ask your regulars for a referral: a friend who books gets the same welcome offer.`,
         ],
         measure: `${v.repeat} per month and the share of bookings from earlier ${v.customers}.`,
-      };
-    },
-  },
-  {
-    test: FESTIVAL,
-    plan: (biz, question) => {
-      const v = biz.vertical;
-      const festival = occasionOf(question)?.festival || 'the festival';
-      return {
-        title: `${festival} plan for ${biz.display}`,
-        answer: [
-          `${festival} decisions are made early: ${v.customers} plan two to three weeks ahead, so the offer has to be out before the rush, not during it.`,
-        ],
-        steps: [
-          `Name one ${festival} offer now, built on ${withArticle(v.offer)}, with a last booking date.`,
-          `Post a ${festival} poster and a 15-second reel three weeks before, and again one week before.`,
-          `Message your past ${v.customers} on WhatsApp first: they book fastest and bring friends.`,
-          `Keep a small Meta ad running to ${v.customers} within 8 km${inCity(biz)} until the last booking date.`,
-        ],
-        measure: `${festival} bookings against last year's, and which channel brought them.`,
       };
     },
   },
