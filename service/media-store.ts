@@ -90,6 +90,7 @@ export function createMediaStore(db: Db, dataDir: string) {
   const usage = db.prepare<[string], { files: number; bytes: number | null }>(
     "SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media WHERE user_id = ? AND origin = 'upload'",
   );
+  const renders = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM media WHERE user_id = ? AND origin = 'render'");
   const usageOf = (userId: string): MediaUsage => {
     const row = usage.get(userId);
     return { files: row?.files ?? 0, bytes: row?.bytes ?? 0 };
@@ -146,6 +147,33 @@ export function createMediaStore(db: Db, dataDir: string) {
         }
       })();
       return name;
+    },
+    /**
+     * Adopts a video the service rendered into a temporary file, unless the owner already keeps
+     * `limit` renders; the row goes in first, so a render finishing after its owner was deleted is
+     * refused and its file removed. Returns the stored name, or 'full'.
+     */
+    adoptRendered(tempFile: string, userId: string, now: number, limit: number): string | 'full' {
+      const size = fs.statSync(tempFile).size;
+      try {
+        return db.transaction((): string | 'full' => {
+          if ((renders.get(userId)?.n ?? 0) >= limit) return 'full';
+          const name = newName('mp4');
+          insert.run(name, userId, 'video', 'video/mp4', size, 'render', now);
+          fs.renameSync(tempFile, path.join(dir, name));
+          return name;
+        })();
+      } finally {
+        fs.rmSync(tempFile, { force: true });
+      }
+    },
+    /** How many videos the service rendered for the user are stored. */
+    renderCount(userId: string): number {
+      return renders.get(userId)?.n ?? 0;
+    },
+    /** The path of a stored file on disk. */
+    fileOf(name: string): string {
+      return path.join(dir, name);
     },
     /** The file's name when `url` points at /media/<name> and the file is this user's. */
     ownedBy(userId: string, url: string): { name: string; kind: MediaKind } | null {

@@ -1,5 +1,5 @@
 import { ALL_PRESET_IDS } from './studio';
-import { klingCommercial, motionCatalog, motionReel, remixClip, sampleMedia, shotGuide } from './index';
+import { klingCommercial, motionCatalog, motionReel, remixClip, shotGuide } from './index';
 import type { ContentContext } from './types';
 
 const ctx: ContentContext = {
@@ -81,43 +81,57 @@ describe('shotGuide', () => {
 
 describe('remixClip, klingCommercial, motionReel', () => {
   test.each([
-    [['/media/a.mp4'], 'reel-showcase.mp4', true],
-    [['/media/a.mp4', '/media/b.mp4', '/media/c.mp4'], 'stitched-reel.mp4', false],
-  ])('%p clips -> %s, echoing the b-roll flag', (urls, sample, disable) => {
-    const r = remixClip({ videoUrls: urls, topic: 'Sunset rooftop', templateStyle: 'warm_walkthrough', disableAiBroll: disable }, ctx);
-    expect(r).toMatchObject({ sample, clipCount: urls.length, aiBrollDisabled: disable });
-    expect(r.caption).toContain('Sunset rooftop');
+    [1, true],
+    [3, false],
+  ])('%p clips: the caption carries the topic and the brand, echoing the b-roll flag', (clipCount, disable) => {
+    const r = remixClip({ clipCount, topic: 'Sunset rooftop', templateStyle: 'warm_walkthrough', disableAiBroll: disable }, ctx);
+    expect(r).toMatchObject({ clipCount, aiBrollDisabled: disable });
+    expect(r.caption.split('\n')[0]).toBe('Sunset rooftop at Tavrel Stay, Udaipur.');
     expect(r.caption).toMatch(/#TavrelStay/);
   });
 
-  test.each([[[]], [undefined], [['a', 'b', 'c', 'd', 'e', 'f', 'g']]])('remix refuses %p with 400', (urls) => {
-    expect(() => remixClip({ videoUrls: urls, topic: 'x' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
+  test('a second remix whose topic is the first caption does not nest it', () => {
+    const first = remixClip({ clipCount: 2, topic: 'Sunset rooftop' }, ctx).caption;
+    const second = remixClip({ clipCount: 2, topic: first }, ctx).caption;
+    const third = remixClip({ clipCount: 2, topic: second }, ctx).caption;
+    expect(second).toBe(first);
+    expect(third).toBe(first);
+    // an owner's own caption with hashtags keeps its words, not the hashtag line
+    expect(remixClip({ clipCount: 1, topic: '#Udaipur\nRooftop dinner for two' }, ctx).caption.split('\n')[0]).toBe(
+      'Rooftop dinner for two at Tavrel Stay, Udaipur.',
+    );
   });
 
-  test('a commercial is anchored only with a photo and needs a photo or a prompt', () => {
-    expect(klingCommercial({ prompt: 'Slow push-in', duration: 5 }, ctx)).toMatchObject({ anchoredToRealPhoto: false, durationSec: 5 });
-    expect(klingCommercial({ referenceImageUrl: '/media/p.jpg' }, ctx)).toMatchObject({ anchoredToRealPhoto: true, durationSec: 10 });
-    expect(() => klingCommercial({ prompt: '  ' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
+  test('a preset chip topic names the business once in the guide title', () => {
+    const chips = shotGuide({ topic: '', clipCount: 0 }, ctx).shotGuide.presetChips;
+    for (const chip of chips.filter((c) => !c.id.startsWith('topic_'))) {
+      const { title } = shotGuide({ preset: chip.id, topic: chip.topic, clipCount: 0 }, ctx).shotGuide;
+      expect(title).not.toMatch(/for Tavrel Stay.*for Tavrel Stay/);
+      expect(title).toMatch(/ for Tavrel Stay$/);
+    }
+  });
+
+  test('a commercial is anchored only when the route says the photo is the owner\'s, and needs a photo or a prompt', () => {
+    expect(klingCommercial({ prompt: 'Slow push-in', duration: 5, anchored: false, hasPhoto: false }, ctx)).toMatchObject({
+      anchoredToRealPhoto: false,
+      durationSec: 5,
+    });
+    expect(klingCommercial({ anchored: true, hasPhoto: true }, ctx)).toMatchObject({ anchoredToRealPhoto: true, durationSec: 10 });
+    expect(klingCommercial({ anchored: false, hasPhoto: true, duration: 10 }, ctx)).toMatchObject({ anchoredToRealPhoto: false });
+    expect(() => klingCommercial({ prompt: '  ', anchored: false, hasPhoto: false }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
   });
 
   test('a motion reel keeps known style and voice, falls back for unknown ones', () => {
     expect(motionReel({ prompt: 'Diwali offer', styleId: 'festive_offer_burst', voice: 'warm_hindi_female' }, ctx)).toMatchObject({
       styleId: 'festive_offer_burst',
       voice: 'warm_hindi_female',
+      businessName: 'Tavrel Stay',
+      city: 'Udaipur',
     });
     expect(motionReel({ prompt: 'Diwali offer', styleId: 'nope', voice: 'nope' }, ctx)).toMatchObject({
       styleId: 'dark_ui_simulator',
       voice: 'creator_hype_male',
     });
     expect(() => motionReel({ prompt: '' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
-  });
-
-  test('every answer names a shipped sample', () => {
-    const samples = [
-      remixClip({ videoUrls: ['/m.mp4'], topic: 't' }, ctx).sample,
-      klingCommercial({ prompt: 'p' }, ctx).sample,
-      motionReel({ prompt: 'p' }, ctx).sample,
-    ];
-    for (const s of samples) expect(sampleMedia).toContain(s);
   });
 });

@@ -1,5 +1,5 @@
-// Studio answers: shot guides with preset chips, remixed clips, photo commercials, motion reels
-// and the motion catalogue. Videos are the shipped samples in media/.
+// Studio answers: shot guides with preset chips, and the words of remixed clips, photo commercials
+// and motion reels (the videos themselves are rendered in service/render/), and the motion catalogue.
 import { badRequest } from '../errors';
 import { businessOf, type Business } from './brand';
 import { buildShotGuide, presetById } from './shots';
@@ -69,6 +69,27 @@ function presetForTopic(biz: Business, topic: string): PresetTemplate | undefine
   return best;
 }
 
+const escapeRe = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** The text without one or more copies of `suffix` at its end (any case). */
+function withoutSuffix(text: string, suffix: string): string {
+  if (!suffix.trim()) return text;
+  const end = new RegExp(`(?:\\s*${escapeRe(suffix.trim())})+\\s*$`, 'i');
+  return text.replace(end, '').trim() || text;
+}
+
+/**
+ * The topic of a remix. The app sends the current caption as the topic, and after one remix that
+ * is the caption this service wrote ("{topic} at {business}, {city}." and more lines): its first
+ * line, without the place we added, is the topic again, so a second remix does not nest it.
+ */
+export function remixTopic(raw: string | undefined, biz: Business): string {
+  const first = (raw ?? '').split('\n').map((l) => clean(l)).find((l) => l && !l.startsWith('#')) ?? '';
+  const place = `at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}`;
+  const end = new RegExp(`(?:\\s+${escapeRe(place)}\\.?)+$`, 'i');
+  return first.replace(end, '').trim();
+}
+
 export function shotGuide(
   input: { preset?: string; topic?: string; clipCount?: number },
   ctx: ContentContext,
@@ -91,7 +112,9 @@ export function shotGuide(
   if (topic && !chips.some((c) => c.topic.toLowerCase() === topic.toLowerCase())) {
     chips.unshift({ id: `topic_${slug(topic, 24)}`, label: `Focus: ${shorten(topic, 28)}`, topic });
   }
-  const title = `${preset.label}${topic && topic.toLowerCase() !== preset.topic.toLowerCase() ? `: ${shorten(topic, 48)}` : ''}${forBiz}`;
+  // a chip's topic already ends with the business ("... for Tavrel Stay"); the title adds it once
+  const own = withoutSuffix(topic, forBiz);
+  const title = `${preset.label}${own && own.toLowerCase() !== preset.topic.toLowerCase() ? `: ${shorten(own, 48)}` : ''}${forBiz}`;
   const brief =
     guide.cameraTeamBriefText + (clips > 0 ? `\nAlready staged: ${clips} clip${clips === 1 ? '' : 's'}; film the remaining shots only.` : '');
   return {
@@ -108,14 +131,11 @@ export function shotGuide(
 }
 
 export function remixClip(
-  input: { videoUrls?: unknown; topic?: string; templateStyle?: string; disableAiBroll?: unknown },
+  input: { clipCount: number; topic?: string; templateStyle?: string; disableAiBroll?: unknown },
   ctx: ContentContext,
-): { sample: string; caption: string; clipCount: number; aiBrollDisabled: boolean; headline: string } {
-  const urls = Array.isArray(input.videoUrls) ? input.videoUrls.filter((u): u is string => typeof u === 'string' && u.trim() !== '') : [];
-  if (urls.length === 0) throw badRequest('Add at least one clip to edit.');
-  if (urls.length > 6) throw badRequest('Up to 6 clips can be stitched at once.');
+): { caption: string; clipCount: number; aiBrollDisabled: boolean; headline: string } {
   const biz = businessOf(ctx.brand);
-  const topic = shorten(clean(input.topic) || 'Authentic Showcase', 90);
+  const topic = shorten(remixTopic(input.topic, biz) || 'Authentic Showcase', 90);
   const aiBrollDisabled = input.disableAiBroll === true;
   const caption = [
     `${topic} at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}.`,
@@ -124,36 +144,32 @@ export function remixClip(
     '',
     hashtagLine(biz),
   ].join('\n');
-  return {
-    sample: urls.length > 1 ? 'stitched-reel.mp4' : 'reel-showcase.mp4',
-    caption,
-    clipCount: urls.length,
-    aiBrollDisabled,
-    headline: shorten(topic, 60),
-  };
+  return { caption, clipCount: input.clipCount, aiBrollDisabled, headline: shorten(topic, 60) };
 }
 
+/** `anchored`: the commercial starts from a photo this owner uploaded. */
 export function klingCommercial(
-  record: { prompt?: string; referenceImageUrl?: string; startImageUrl?: string; duration?: unknown; aspectRatio?: string },
+  record: { prompt?: string; duration?: unknown; anchored: boolean; hasPhoto: boolean },
   ctx: ContentContext,
-): { sample: string; anchoredToRealPhoto: boolean; durationSec: number; headline: string } {
+): { anchoredToRealPhoto: boolean; durationSec: number; headline: string; still: { kicker: string; headline: string; body?: string } } {
   const biz = businessOf(ctx.brand);
-  const anchored = Boolean(clean(record.referenceImageUrl) || clean(record.startImageUrl));
   const prompt = clean(record.prompt);
-  if (!prompt && !anchored) throw badRequest('Attach a real photo or describe the camera motion.');
+  if (!prompt && !record.hasPhoto) throw badRequest('Attach a real photo or describe the camera motion.');
   const durationSec = Number(record.duration) === 5 ? 5 : 10;
+  const headline = shorten(prompt || `${biz.Display} spotlight`, 60);
   return {
-    sample: 'photo-commercial.mp4',
-    anchoredToRealPhoto: anchored,
+    anchoredToRealPhoto: record.anchored,
     durationSec,
-    headline: shorten(prompt || `${biz.Display} spotlight`, 60),
+    headline,
+    // without a photo the push-in runs over a drawn card of the business and the idea
+    still: { kicker: (biz.name || 'Mirvalo').toUpperCase(), headline: shorten(prompt, 120) || `${biz.Display} spotlight`, body: biz.city || undefined },
   };
 }
 
 export function motionReel(
   record: { prompt?: string; styleId?: string; voice?: string; businessName?: string; industry?: string },
   ctx: ContentContext,
-): { sample: string; headline: string; styleId: string; voice: string } {
+): { headline: string; styleId: string; voice: string; businessName: string; city: string } {
   const prompt = clean(record.prompt);
   if (!prompt) throw badRequest('Describe the offer or explainer script first.');
   const styles = motionCatalog().styles;
@@ -161,10 +177,11 @@ export function motionReel(
   const voice = VOICES.some((v) => v.id === record.voice) ? (record.voice as string) : VOICES[0].id;
   const biz = businessOf({ ...ctx.brand, businessName: clean(record.businessName) || ctx.brand.businessName });
   return {
-    sample: 'motion-explainer.mp4',
     headline: shorten(biz.name ? `${prompt} · ${biz.name}` : prompt, 70),
     styleId,
     voice,
+    businessName: biz.name,
+    city: biz.city,
   };
 }
 

@@ -8,6 +8,7 @@ export function createPushTokens(db: Db) {
   );
   const dropOne = db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?');
   const dropAll = db.prepare('DELETE FROM push_tokens WHERE user_id = ?');
+  const ofUser = db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC');
   const register = db.transaction((userId: string, token: string, platform: string, deviceName: string, now: number) => {
     dropEverywhere.run(token);
     insert.run(userId, token, platform, deviceName, now);
@@ -16,6 +17,10 @@ export function createPushTokens(db: Db) {
   return {
     register(userId: string, token: string, platform: string, deviceName: string, now: number): void {
       register(userId, token, platform, deviceName, now);
+    },
+    /** The user's device tokens, the newest first. */
+    tokensOf(userId: string): string[] {
+      return ofUser.all(userId).map((r) => r.token);
     },
     /** Removes one token of the user, or all of them; returns how many went. */
     remove(userId: string, token?: string): number {

@@ -15,7 +15,18 @@ import * as content from '../content';
 import { closePosterPool } from '../content/poster-pool';
 import { userOf } from '../auth/guard';
 import { badRequest } from '../errors';
-import { absolutize, mediaPath, samplePath } from '../links';
+import { absolutize, mediaPath } from '../links';
+import { announceRender } from '../render/announce';
+import {
+  checkRenderRoom,
+  clipSources,
+  closeRenderPool,
+  photoSource,
+  renderMotion,
+  renderPoolFor,
+  renderPushIn,
+  renderStitch,
+} from '../render/renders';
 import { body, filledText, flag, httpUrl, text } from '../schemas/common';
 import {
   BRAND_TEXT,
@@ -112,6 +123,9 @@ const firstLine = (line0: string, max = 80) => {
 /** A trimmed text, or undefined when it is empty. */
 const given = (value: string | undefined) => value?.trim() || undefined;
 
+/** The app always asks for "0"; "1" or true asks for a render that finishes in the background. */
+const wantsQueue = (value: string | boolean | undefined) => value === true || value === '1' || value === 'true';
+
 function checkedUrl(value: string | undefined, field: string): string | undefined {
   const url = given(value);
   if (url && !URL.canParse(url)) throw badRequest(`${field} must be an http(s) address.`);
@@ -121,6 +135,8 @@ function checkedUrl(value: string | undefined, field: string): string | undefine
 export function registerStudioRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => closePosterPool(s));
+  app.addHook('onClose', async () => closeRenderPool(s));
+  const renders = renderPoolFor(s);
   const ctxOf = (req: Parameters<typeof userOf>[0]) => {
     const user = userOf(req, s);
     return { user, ctx: contextFor(user, new Date(s.now())) };
@@ -144,18 +160,43 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
       industry: given(b.industry) || user.brandKit.businessCategory,
     };
     const reel = content.motionReel(record, ctx);
+    const headline = reel.headline || firstLine(record.prompt);
     const sessionId = newId('reel');
-    const videoUrl = samplePath(reel.sample);
-    s.reels.add(user.id, { id: sessionId, kind: 'motion', videoUrl, headline: reel.headline || firstLine(record.prompt) }, s.now());
-    return answer({
-      sessionId,
-      status: 'ready',
-      publicUrl: videoUrl,
-      videoUrl,
-      headline: reel.headline,
-      styleId: reel.styleId,
-      voice: reel.voice,
-    });
+    checkRenderRoom(s, user.id);
+    // admitted (or refused with 429/503) before anything is answered
+    const render = renders.submit(user.id, (signal) =>
+      renderMotion(s, user.id, { prompt: record.prompt, businessName: reel.businessName, city: reel.city, styleId: reel.styleId }, signal),
+    );
+    const done = (videoUrl: string) => s.reels.add(user.id, { id: sessionId, kind: 'motion', videoUrl, headline }, s.now());
+    const about = { headline, styleId: reel.styleId, voice: reel.voice };
+    if (wantsQueue(b.async)) {
+      // finishes in the background and says so on the owner's devices; a render that fails says that
+      render.then(
+        (video) => {
+          done(video.path);
+          announceRender(s, user.id, {
+            kind: 'render_ready',
+            title: 'Your motion reel is ready',
+            body: `${headline} is rendered and waiting in Create.`,
+            data: { sessionId, videoUrl: `${s.publicUrl()}${video.path}` },
+          });
+        },
+        (err: unknown) => {
+          announceRender(s, user.id, {
+            kind: 'render_failed',
+            title: 'Your motion reel could not be rendered',
+            body: err instanceof Error && err.message ? err.message : 'Try the render again in a moment.',
+            data: { sessionId },
+          });
+        },
+      ).catch(() => {
+        // the service closed (or the owner was deleted) while it ran: nothing is left to tell
+      });
+      return answer({ sessionId, status: 'queued', ...about });
+    }
+    const video = await render;
+    done(video.path);
+    return answer({ sessionId, status: 'ready', publicUrl: video.path, videoUrl: video.path, ...about });
   });
 
   app.post('/api/app/studio/kling-video', { schema: { body: KlingBody, response: { 200: KlingCommercialAnswerSchema } } }, async (req) => {
@@ -164,22 +205,19 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const duration = b.duration ?? 5;
     const aspectRatio = given(b.aspectRatio) || '9:16';
     if (aspectRatio !== '9:16') throw badRequest('Only the 9:16 vertical format is rendered.');
-    const record = {
-      prompt: b.prompt?.trim() ?? '',
-      referenceImageUrl: checkedUrl(b.referenceImageUrl, 'referenceImageUrl'),
-      startImageUrl: checkedUrl(b.startImageUrl, 'startImageUrl'),
-      duration,
-      aspectRatio,
-    };
-    if (!record.prompt && !record.referenceImageUrl && !record.startImageUrl) {
-      throw badRequest('Attach a photo or describe the camera motion.');
-    }
-    const made = content.klingCommercial(record, ctx);
+    const prompt = b.prompt?.trim() ?? '';
+    const photoUrl = checkedUrl(b.startImageUrl, 'startImageUrl') ?? checkedUrl(b.referenceImageUrl, 'referenceImageUrl');
+    if (!prompt && !photoUrl) throw badRequest('Attach a photo or describe the camera motion.');
+    const photo = photoUrl ? photoSource(s, user.id, photoUrl) : undefined;
+    const made = content.klingCommercial({ prompt, duration, anchored: photo?.owned ?? false, hasPhoto: Boolean(photo) }, ctx);
+    checkRenderRoom(s, user.id);
+    const video = await renders.submit(user.id, (signal) =>
+      renderPushIn(s, user.id, photo ? { photo: photo.file } : { card: made.still }, made.durationSec, signal),
+    );
     const sessionId = newId('reel');
-    const videoUrl = samplePath(made.sample);
-    const headline = made.headline || firstLine(record.prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
-    s.reels.add(user.id, { id: sessionId, kind: 'commercial', videoUrl, headline }, s.now());
-    return answer({ sessionId, videoUrl, anchoredToRealPhoto: made.anchoredToRealPhoto, duration, aspectRatio });
+    const headline = made.headline || firstLine(prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
+    s.reels.add(user.id, { id: sessionId, kind: 'commercial', videoUrl: video.path, headline }, s.now());
+    return answer({ sessionId, videoUrl: video.path, anchoredToRealPhoto: made.anchoredToRealPhoto, duration: made.durationSec, aspectRatio });
   });
 
   app.post('/api/app/studio/shot-guide', { schema: { body: ShotGuideBody, response: { 200: ShotGuideAnswerSchema } } }, async (req) => {
@@ -192,18 +230,17 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const { user, ctx } = ctxOf(req);
     const b = req.body;
     const videoUrls = b.videoUrls.map((u) => checkedUrl(u, 'Each clip in videoUrls') as string);
-    const record = {
-      videoUrls,
-      topic: b.topic?.trim() ?? '',
-      templateStyle: b.templateStyle?.trim() ?? '',
-      disableAiBroll: b.disableAiBroll ?? false,
-    };
-    const remix = content.remixClip(record, ctx);
+    const files = clipSources(s, user.id, videoUrls);
+    const remix = content.remixClip(
+      { clipCount: files.length, topic: b.topic ?? '', templateStyle: b.templateStyle?.trim() ?? '', disableAiBroll: b.disableAiBroll ?? false },
+      ctx,
+    );
+    checkRenderRoom(s, user.id);
+    const video = await renders.submit(user.id, (signal) => renderStitch(s, user.id, files, signal));
     const sessionId = newId('reel');
-    const videoUrl = samplePath(remix.sample);
-    const headline = remix.headline || firstLine(record.topic) || 'Stitched reel';
-    s.reels.add(user.id, { id: sessionId, kind: 'remix', videoUrl, headline }, s.now());
-    return answer({ sessionId, videoUrl, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
+    const headline = remix.headline || 'Stitched reel';
+    s.reels.add(user.id, { id: sessionId, kind: 'remix', videoUrl: video.path, headline }, s.now());
+    return answer({ sessionId, videoUrl: video.path, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
   });
 
   app.post('/api/app/copilot', { schema: { body: CopilotBody, response: { 200: CopilotAnswerSchema } } }, async (req) => {

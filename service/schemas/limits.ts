@@ -117,3 +117,14 @@ export const MAX_OVERVIEW_POSTS = 50;
 
 /** Results logged on one sprint (a daily check-in over the longest sprint is 90). */
 export const MAX_CHECKINS_PER_SPRINT = 1000;
+
+/** Video renders (stitches, polishes, photo videos, motion reels): how many run at once over
+ *  everyone, how many may wait for a slot, how many one owner may have waiting or running, how long
+ *  one may take, and how many rendered videos one owner keeps. */
+export const RENDER_CONCURRENCY = 2;
+export const MAX_RENDER_QUEUE = 16;
+export const MAX_RENDERS_IN_FLIGHT = 2;
+export const RENDER_TIMEOUT_SECONDS = 180;
+export const MAX_RENDERS_PER_OWNER = 500;
+/** Seconds of picture one stitched reel may run, all clips together. */
+export const MAX_REEL_SECONDS = 180;

@@ -8,6 +8,9 @@ import { adReadinessIn } from '../users';
 import { outboxPath, readOutbox } from '../whatsapp/outbox';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
+// the busy owners render a motion reel each, a real ffmpeg render
+jest.setTimeout(60_000);
+
 const GONE = '9876543210';
 const KEPT = '9123456780';
 

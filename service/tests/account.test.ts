@@ -148,7 +148,7 @@ describe('creator showcase', () => {
 });
 
 describe('studio and copilot', () => {
-  test('a motion reel answers a sample video and shows first among recent reels', async () => {
+  test('a motion reel answers a rendered video and shows first among recent reels', async () => {
     const catalog = await svc.call('GET', '/api/video/motion-styles', { token });
     expect(catalog.body.styles[0]).toMatchObject({ id: expect.any(String), name: expect.any(String) });
     expect(catalog.body.voices.length).toBeGreaterThan(0);
@@ -156,7 +156,7 @@ describe('studio and copilot', () => {
       token,
       body: { prompt: 'Diwali offer', styleId: catalog.body.styles[0].id, voice: catalog.body.voices[0].id, notifyWhatsApp: false, async: '0' },
     });
-    expect(reel.body.publicUrl).toMatch(new RegExp(`^${svc.url}/samples/.+\\.mp4$`));
+    expect(reel.body.publicUrl).toMatch(new RegExp(`^${svc.url}/media/[0-9a-f]{32}\\.mp4$`));
     const o = (await svc.call('GET', '/api/app/overview', { token })).body;
     expect(o.recentReels[0]).toMatchObject({ sessionId: reel.body.sessionId, videoUrl: reel.body.publicUrl });
     expect(o.stats.reelsCount).toBe(1);
@@ -165,14 +165,14 @@ describe('studio and copilot', () => {
   test('remixes and commercials are recorded too, newest first', async () => {
     await svc.call('POST', '/api/app/studio/remix-clip', {
       token,
-      body: { videoUrls: ['https://x.example/a.mp4', 'https://x.example/b.mp4'], topic: 'Room tour', templateStyle: 'clean', disableAiBroll: true },
+      body: { videoUrls: [`${svc.url}/samples/reel-showcase.mp4`, `${svc.url}/samples/stitched-reel.mp4`], topic: 'Room tour', templateStyle: 'clean', disableAiBroll: true },
     });
     svc.clock.advance(1000);
     const kling = await svc.call('POST', '/api/app/studio/kling-video', { token, body: { prompt: 'Slow pan', duration: 5, aspectRatio: '9:16' } });
-    expect(kling.body).toMatchObject({ anchoredToRealPhoto: false, videoUrl: expect.stringContaining('/samples/') });
+    expect(kling.body).toMatchObject({ anchoredToRealPhoto: false, videoUrl: expect.stringContaining('/media/') });
     const reels = (await svc.call('GET', '/api/app/overview', { token })).body.recentReels;
-    expect(reels.map((r: { videoUrl: string }) => r.videoUrl)).toEqual([kling.body.videoUrl, expect.stringContaining('/samples/')]);
-  });
+    expect(reels.map((r: { videoUrl: string }) => r.videoUrl)).toEqual([kling.body.videoUrl, expect.stringContaining('/media/')]);
+    }, 30_000);
 
   test.each([
     ['/api/video/motion-reel', { prompt: '   ' }],

@@ -4,15 +4,20 @@ import type { TSchema } from 'typebox';
 import { Value } from 'typebox/value';
 import * as R from '../../records';
 import * as S from '../../records/schema';
+import fs from 'node:fs';
+import path from 'node:path';
+import { sampleMediaDir } from '../content/media';
 import {
   type Answer,
-  JPEG_HEAD,
-  MP4_HEAD,
   type TestService,
   lastCode,
   startService,
   upload,
 } from './harness';
+
+// real (small) media: the studio renders from what was uploaded
+const PHOTO = fs.readFileSync(path.join(sampleMediaDir, 'owner-photo.jpg'));
+const CLIP = fs.readFileSync(path.join(sampleMediaDir, 'reel-showcase.mp4'));
 
 type Reader = (raw: unknown) => unknown;
 type Json = Record<string, unknown>;
@@ -359,11 +364,11 @@ describe('service answers and the app readers', () => {
 
     const photo = keep(
       'uploadMedia, photo',
-      await upload(svc, token, JPEG_HEAD, 'image/jpeg', { name: 'shop.jpg' }),
+      await upload(svc, token, PHOTO, 'image/jpeg', { name: 'shop.jpg' }),
     );
     const video = keep(
       'uploadMedia, video',
-      await upload(svc, token, MP4_HEAD, 'video/mp4', { name: 'clip.mp4' }),
+      await upload(svc, token, CLIP, 'video/mp4', { name: 'clip.mp4' }),
     );
     const photoUrl = photo.body.url as string;
     const videoUrl = video.body.url as string;
@@ -562,7 +567,7 @@ describe('service answers and the app readers', () => {
 
   afterAll(async () => {
     await svc?.close();
-  });
+  }, 60_000); // the studio answers are real renders
 
   test.each(ROWS.map((row) => [row.name, row] as const))('%s satisfies its schema', (name, row) => {
     const raw = answers.get(name)?.body;

@@ -2,6 +2,9 @@
 import { MAX_HISTORY_TURNS, MAX_PROMPT } from '../schemas/limits';
 import { type TestService, signIn, startService } from './harness';
 
+// the studio's answers are real renders, slower under a busy test run
+jest.setTimeout(60_000);
+
 let svc: TestService;
 let token: string;
 beforeAll(async () => {
@@ -15,27 +18,29 @@ afterAll(async () => {
 const post = (urlPath: string, body: unknown) => svc.call('POST', urlPath, { token, body });
 
 describe('what the studio makes', () => {
-  test('a motion reel is a served sample video and shows in the recent reels', async () => {
+  test('a motion reel is a video rendered for the owner and shows in the recent reels', async () => {
     const res = await post('/api/video/motion-reel', { prompt: 'Diwali thali offer', notifyWhatsApp: false, async: '0', phone: '9876543210' });
     expect(res.status).toBe(200);
-    expect(res.body).toMatchObject({ status: 'ready', publicUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/samples\/.+\.mp4$/) });
+    expect(res.body).toMatchObject({ status: 'ready', publicUrl: expect.stringMatching(/^http:\/\/127\.0\.0\.1:\d+\/media\/[0-9a-f]{32}\.mp4$/) });
+    expect(res.body.videoUrl).toBe(res.body.publicUrl);
     expect((await fetch(res.body.publicUrl)).status).toBe(200);
     const o = await svc.call('GET', '/api/app/overview', { token });
     expect(o.body.recentReels[0]).toMatchObject({ sessionId: res.body.sessionId, videoUrl: res.body.videoUrl });
   });
 
-  test('a commercial, a shot guide and a stitched reel', async () => {
+  test('a commercial from a shipped sample photo is not anchored; a shot guide; a polished sample clip', async () => {
     const kling = await post('/api/app/studio/kling-video', { prompt: 'Slow push-in on the counter', startImageUrl: `${svc.url}/samples/owner-photo.jpg` });
     expect(kling.status).toBe(200);
-    expect(kling.body).toMatchObject({ duration: 5, aspectRatio: '9:16', anchoredToRealPhoto: true });
+    expect(kling.body).toMatchObject({ duration: 5, aspectRatio: '9:16', anchoredToRealPhoto: false });
 
     const guide = await post('/api/app/studio/shot-guide', { topic: 'Morning rush', clipCount: 2 });
     expect(guide.status).toBe(200);
     expect(guide.body.shotGuide.shots.length).toBeGreaterThan(0);
 
+    // the first recent reel of a new workspace is a sample, and the studio may polish it
     const remix = await post('/api/app/studio/remix-clip', { videoUrls: [`${svc.url}/samples/reel-showcase.mp4`], topic: 'Our kitchen' });
     expect(remix.status).toBe(200);
-    expect(remix.body).toMatchObject({ clipCount: 1, aiBrollDisabled: false });
+    expect(remix.body).toMatchObject({ clipCount: 1, aiBrollDisabled: false, videoUrl: expect.stringMatching(/\/media\/[0-9a-f]{32}\.mp4$/) });
   });
 
   test('a poster from the copilot is a stored PNG of the owner', async () => {

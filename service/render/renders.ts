@@ -1,0 +1,186 @@
+// The studio's renders from the owner's own material: which files a request may use, and the
+// render itself (probe, ffmpeg, check the result, adopt it). A render writes to a temporary name in
+// the media folder and becomes a stored file only when ffmpeg succeeded and the result probes as
+// the video it should be; anything else is a sentence and leaves nothing behind.
+import fs from 'node:fs';
+import path from 'node:path';
+import { SAMPLE_IMAGES, SAMPLE_VIDEOS, sampleMediaDir } from '../content/media';
+import { HttpError, badRequest, conflict } from '../errors';
+import { mediaPath } from '../links';
+import { MAX_RENDERS_PER_OWNER, MAX_REEL_SECONDS, RENDER_TIMEOUT_SECONDS } from '../schemas/limits';
+import type { Services } from '../services';
+import { drawCard, drawStill, motionCards, prepareStill, type CardText } from './cards';
+import { HEIGHT, WIDTH, cardsArgs, pushInArgs, stitchArgs, type ClipInput } from './commands';
+import { FFMPEG, probe, runTool } from './ffmpeg';
+import { RenderPool, type RenderPoolOptions } from './pool';
+
+export interface RenderedVideo {
+  /** Site path of the stored video ("/media/<name>"). */
+  path: string;
+  /** Seconds, as probed from the stored file. */
+  duration: number;
+}
+
+export const RENDER_FAILED = 'The video could not be rendered. Nothing was saved; try again in a moment.';
+export const RENDERS_FULL = `Your account already keeps ${MAX_RENDERS_PER_OWNER} rendered videos, the most it can hold. Nothing was rendered.`;
+const unprocessable = (message: string) => new HttpError(422, message);
+
+/** A file a request names: the owner's own upload or render, or one of the service's samples. */
+interface Source {
+  file: string;
+  kind: 'image' | 'video';
+  /** True for the owner's own upload or render, false for a shipped sample. */
+  owned: boolean;
+}
+
+/**
+ * What an address names, when it is on this service and this owner may use it. `what` starts the
+ * refusal sentences ("Clip 2", "The photo").
+ */
+function sourceOf(s: Services, userId: string, url: string, what: string): Source {
+  let parsed: URL;
+  try {
+    parsed = new URL(url);
+  } catch {
+    throw badRequest(`${what} must be an http(s) address.`);
+  }
+  if (parsed.origin !== new URL(s.publicUrl()).origin) {
+    throw badRequest(`${what} is on another site. Use a file you uploaded to Mirvalo.`);
+  }
+  const sample = /^\/samples\/([^/]+)$/.exec(parsed.pathname)?.[1];
+  if (sample && (SAMPLE_VIDEOS as readonly string[]).includes(sample)) return { file: path.join(sampleMediaDir, sample), kind: 'video', owned: false };
+  if (sample && (SAMPLE_IMAGES as readonly string[]).includes(sample)) return { file: path.join(sampleMediaDir, sample), kind: 'image', owned: false };
+  const mine = s.media.ownedBy(userId, url);
+  // another owner's file reads exactly like a missing one: nothing says it exists
+  if (!mine || !s.media.exists(mine.name)) throw badRequest(`${what} is not one of your uploads. Upload it first.`);
+  return { file: s.media.fileOf(mine.name), kind: mine.kind, owned: true };
+}
+
+/** The staged clips as files, in order; refuses photos, other sites' and other owners' files. */
+export function clipSources(s: Services, userId: string, urls: string[]): string[] {
+  return urls.map((url, i) => {
+    const what = urls.length > 1 ? `Clip ${i + 1}` : 'The clip';
+    const src = sourceOf(s, userId, url, what);
+    if (src.kind !== 'video') throw badRequest(`${what} is a photo, not a video. Stage video clips to edit.`);
+    return src.file;
+  });
+}
+
+/** The photo to animate; `owned` says whether the owner uploaded it (the commercial is anchored). */
+export function photoSource(s: Services, userId: string, url: string): { file: string; owned: boolean } {
+  const src = sourceOf(s, userId, url, 'The photo');
+  if (src.kind !== 'image') throw badRequest('The photo is a video. Attach a JPEG, PNG or WebP photo.');
+  return { file: src.file, owned: src.owned };
+}
+
+const pools = new WeakMap<object, RenderPool>();
+
+/** The render pool of one service instance, made on first use. */
+export function renderPoolFor(s: Services, options?: RenderPoolOptions): RenderPool {
+  let pool = pools.get(s);
+  if (!pool) {
+    pool = new RenderPool(options);
+    pools.set(s, pool);
+  }
+  return pool;
+}
+
+export async function closeRenderPool(s: Services): Promise<void> {
+  const pool = pools.get(s);
+  pools.delete(s);
+  await pool?.close();
+}
+
+/** Refuses before any work when the owner's shelf of renders is full. */
+export function checkRenderRoom(s: Services, userId: string): void {
+  if (s.media.renderCount(userId) >= MAX_RENDERS_PER_OWNER) throw conflict(RENDERS_FULL);
+}
+
+/**
+ * Runs ffmpeg into a temporary file, checks the result and stores it as the owner's. `expected`
+ * is the length the result must have (seconds, within a frame or two).
+ */
+async function encode(s: Services, userId: string, args: (out: string) => string[], expected: number, signal: AbortSignal): Promise<RenderedVideo> {
+  const tmp = s.media.tempPath();
+  try {
+    try {
+      await runTool(FFMPEG, args(tmp), { timeoutMs: RENDER_TIMEOUT_SECONDS * 1000, signal });
+    } catch {
+      throw new HttpError(signal.aborted ? 503 : 500, signal.aborted ? 'The service is shutting down. Try again in a moment.' : RENDER_FAILED);
+    }
+    const made = await probe(tmp, { signal }).catch(() => undefined);
+    const v = made?.video;
+    if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > 0.1) {
+      throw new HttpError(500, RENDER_FAILED);
+    }
+    const name = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+    if (name === 'full') throw conflict(RENDERS_FULL);
+    return { path: mediaPath(name), duration: v.duration };
+  } finally {
+    fs.rmSync(tmp, { force: true });
+  }
+}
+
+/** The clips, in order, as one 1080x1920 reel as long as all of them together. */
+export async function renderStitch(s: Services, userId: string, files: string[], signal: AbortSignal): Promise<RenderedVideo> {
+  const clips: ClipInput[] = [];
+  for (const [i, file] of files.entries()) {
+    const what = files.length > 1 ? `Clip ${i + 1}` : 'The clip';
+    const p = await probe(file, { signal }).catch(() => undefined);
+    if (!p?.video || !(p.video.duration > 0) || !p.video.width) {
+      throw unprocessable(`${what} could not be read as a video. Upload it again or pick another clip.`);
+    }
+    clips.push({ file, duration: p.video.duration, hasAudio: Boolean(p.audio) });
+  }
+  const total = clips.reduce((sum, c) => sum + c.duration, 0);
+  if (total > MAX_REEL_SECONDS) {
+    throw unprocessable(`These clips run ${Math.round(total)} seconds together; a reel can be at most ${MAX_REEL_SECONDS} seconds.`);
+  }
+  // the picture of each clip is cut to whole frames at 30 a second
+  const expected = clips.reduce((sum, c) => sum + Math.round(c.duration * 30) / 30, 0);
+  return encode(s, userId, (out) => stitchArgs(clips, out), expected, signal);
+}
+
+/** A slow push-in of exactly `seconds` on the owner's photo, or on a drawn still without one. */
+export async function renderPushIn(
+  s: Services,
+  userId: string,
+  from: { photo: string } | { card: CardText },
+  seconds: number,
+  signal: AbortSignal,
+): Promise<RenderedVideo> {
+  const still = `${s.media.tempPath()}-still.jpg`;
+  try {
+    if ('photo' in from) {
+      await prepareStill(from.photo, still).catch(() => {
+        throw unprocessable('The photo could not be read as a picture. Upload a JPEG, PNG or WebP photo.');
+      });
+    } else {
+      await drawStill(from.card, still);
+    }
+    return await encode(s, userId, (out) => pushInArgs(still, seconds, out), seconds, signal);
+  } finally {
+    fs.rmSync(still, { force: true });
+  }
+}
+
+/** Seconds each motion card stays on screen. */
+export const CARD_SECONDS = 2.5;
+
+/** The idea drawn as cards in the style and encoded as one reel. */
+export async function renderMotion(
+  s: Services,
+  userId: string,
+  idea: { prompt: string; businessName: string; city: string; styleId: string },
+  signal: AbortSignal,
+): Promise<RenderedVideo> {
+  const cards = motionCards(idea.prompt, idea.businessName, idea.city);
+  const base = s.media.tempPath();
+  const files = cards.map((_, i) => `${base}-card${i}.png`);
+  try {
+    await Promise.all(cards.map((c, i) => drawCard(c, idea.styleId, files[i])));
+    return await encode(s, userId, (out) => cardsArgs(files, CARD_SECONDS, out), cards.length * CARD_SECONDS, signal);
+  } finally {
+    for (const f of files) fs.rmSync(f, { force: true });
+  }
+}
