@@ -1,0 +1,161 @@
+// Local media renders through the service against the floor: the same ffmpeg command line run
+// directly on the same inputs. Three renders: a 2-clip stitch, a 10-second photo video and a motion
+// reel. The service's time is the whole request (probing the inputs, drawing or preparing the
+// pictures, ffmpeg, probing the result, storing it, answering); the floor is ffmpeg alone, with
+// its inputs prepared beforehand. Prints the medians and the ratio (the budget is 1.2x).
+//
+//   npm run bench:renders                  # 5 runs of each, alternating service and floor
+//   BENCH_RENDERS_RUNS=9 npm run bench:renders
+import { spawn, execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { FFMPEG, probe, runTool } from '../../service/render/ffmpeg.ts';
+import { cardsArgs, pushInArgs, stitchArgs } from '../../service/render/commands.ts';
+import { drawCard, motionCards, prepareStill } from '../../service/render/cards.ts';
+import { CARD_SECONDS } from '../../service/render/renders.ts';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+const RUNS = Number(process.env.BENCH_RENDERS_RUNS) || 5;
+const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
+const IDEA = 'Monsoon staycation. Rooms from Rs 3,499 a night. Breakfast on the terrace';
+const STYLE = 'festive_offer_burst';
+
+async function startService(dataDir) {
+  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      MIRVALO_HOST: '127.0.0.1',
+      MIRVALO_PORT: '0',
+      MIRVALO_DATA_DIR: dataDir,
+      MIRVALO_REVIEWER_EMAIL: REVIEWER.email,
+      MIRVALO_REVIEWER_CODE: REVIEWER.accessCode,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  let errText = '';
+  child.stderr.on('data', (d) => (errText += d));
+  const url = await new Promise((resolve, reject) => {
+    let out = '';
+    const timer = setTimeout(() => reject(new Error(`the service did not start in 30 s\n${errText}`)), 30_000);
+    child.stdout.on('data', (d) => {
+      out += d;
+      const m = /listening on (http:\/\/\S+)/.exec(out);
+      if (m) {
+        clearTimeout(timer);
+        resolve(m[1]);
+      }
+    });
+    child.once('exit', (code) => reject(new Error(`the service exited with ${code}\n${errText}`)));
+  });
+  child.stdout.resume();
+  return { child, url };
+}
+
+async function call(url, urlPath, token, body) {
+  const res = await fetch(`${url}${urlPath}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: `Bearer ${token}` } : {}) },
+    body: JSON.stringify(body),
+  });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`${urlPath}: ${res.status} ${JSON.stringify(json)}`);
+  return json;
+}
+
+async function uploadFile(url, token, file, type) {
+  const form = new FormData();
+  form.append('file', new Blob([fs.readFileSync(file)], { type }), path.basename(file));
+  const res = await fetch(`${url}/api/app/media/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  const json = await res.json();
+  if (!res.ok) throw new Error(`upload ${file}: ${res.status} ${JSON.stringify(json)}`);
+  return json.url;
+}
+
+const ffmpeg = (...args) => execFileSync(FFMPEG, ['-hide_banner', '-v', 'error', '-y', ...args]);
+const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+const ms = (n) => `${Math.round(n)} ms`.padStart(8);
+
+async function main() {
+  const work = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-bench-renders-'));
+  const dataDir = path.join(work, 'data');
+  const f = (name) => path.join(work, name);
+  // phone-like inputs: two 3-second 720x1280 clips with sound, and a 1200x1600 photo
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=720x1280:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f('clip1.mp4'));
+  ffmpeg('-f', 'lavfi', '-i', 'mandelbrot=size=720x1280:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=48000', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f('clip2.mp4'));
+  ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=1200x1600', '-frames:v', '1', '-q:v', '3', f('photo.jpg'));
+
+  const { child, url } = await startService(dataDir);
+  try {
+    const { token } = await call(url, '/api/app/reviewer-login', undefined, REVIEWER);
+    const clip1 = await uploadFile(url, token, f('clip1.mp4'), 'video/mp4');
+    const clip2 = await uploadFile(url, token, f('clip2.mp4'), 'video/mp4');
+    const photo = await uploadFile(url, token, f('photo.jpg'), 'image/jpeg');
+    const stored = (u) => path.join(dataDir, 'media', path.basename(new URL(u).pathname));
+
+    // the floor's inputs, prepared as the service prepares them
+    const clips = [];
+    for (const u of [clip1, clip2]) {
+      const p = await probe(stored(u));
+      clips.push({ file: stored(u), duration: p.video.duration, hasAudio: Boolean(p.audio) });
+    }
+    await prepareStill(stored(photo), f('still.jpg'));
+    const cards = motionCards(IDEA, 'Tavrel Stay', 'Udaipur');
+    const cardFiles = cards.map((_, i) => f(`card${i}.png`));
+    await Promise.all(cards.map((c, i) => drawCard(c, STYLE, cardFiles[i])));
+
+    const cases = [
+      {
+        name: '2-clip stitch (2 x 3 s, 720x1280)',
+        service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: [clip1, clip2], topic: 'Gate to room' }),
+        floor: stitchArgs(clips, f('floor-stitch.mp4')),
+      },
+      {
+        name: '10 s photo video (1200x1600 JPEG)',
+        service: () => call(url, '/api/app/studio/kling-video', token, { startImageUrl: photo, referenceImageUrl: photo, duration: 10, aspectRatio: '9:16' }),
+        floor: pushInArgs(f('still.jpg'), 10, f('floor-photo.mp4')),
+      },
+      {
+        name: `motion reel (${cards.length} cards, ${cards.length * CARD_SECONDS} s)`,
+        service: () =>
+          call(url, '/api/video/motion-reel', token, { prompt: IDEA, styleId: STYLE, businessName: 'Tavrel Stay', notifyWhatsApp: false, async: '0' }),
+        floor: cardsArgs(cardFiles, CARD_SECONDS, f('floor-motion.mp4')),
+      },
+    ];
+
+    console.log(`Local media renders, median of ${RUNS} runs (service and floor alternate; ${os.availableParallelism()} cores)\n`);
+    console.log(`${'render'.padEnd(40)}${'service'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`);
+    let worst = 0;
+    for (const c of cases) {
+      // one warm-up of each, so neither side pays for a cold disk cache
+      await c.service();
+      await runTool(FFMPEG, c.floor);
+      const svc = [];
+      const floor = [];
+      for (let i = 0; i < RUNS; i++) {
+        let t = performance.now();
+        await c.service();
+        svc.push(performance.now() - t);
+        t = performance.now();
+        await runTool(FFMPEG, c.floor);
+        floor.push(performance.now() - t);
+      }
+      const ratio = median(svc) / median(floor);
+      worst = Math.max(worst, ratio);
+      console.log(`${c.name.padEnd(40)}${ms(median(svc)).padStart(10)}${ms(median(floor)).padStart(10)}${`${ratio.toFixed(2)}x`.padStart(8)}`);
+    }
+    console.log(`\nworst ratio ${worst.toFixed(2)}x (budget 1.20x): ${worst <= 1.2 ? 'within' : 'OVER'}`);
+    process.exitCode = worst <= 1.2 ? 0 : 1;
+  } finally {
+    child.kill('SIGTERM');
+    await new Promise((r) => child.once('exit', r));
+    fs.rmSync(work, { recursive: true, force: true });
+  }
+}
+
+main().catch((err) => {
+  console.error(err);
+  process.exit(1);
+});
