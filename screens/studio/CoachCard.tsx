@@ -162,7 +162,6 @@ function ShotCard({ shot, selected, image, onPress }: ShotCardProps) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={`${head} ${shot.title ?? ''}`}
       aria-expanded={selected}
       onPress={onPress}
       {...spaceKeyPress(onPress)}

@@ -24,7 +24,6 @@ export function RecentReels({ reels, onLoad }: RecentReelsProps) {
           <Pressable
             key={reel.sessionId ?? `reel-${index}`}
             accessibilityRole="button"
-            accessibilityLabel={`Load ${reel.headline ?? 'reel'}`}
             onPress={load}
             {...spaceKeyPress(load)}
             style={styles.row}

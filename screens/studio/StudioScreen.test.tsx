@@ -162,8 +162,8 @@ describe('the frame', () => {
     await shown({ recentReels: reels, initialAsset: { url: 'https://media.test/h.mp4', mediaType: 'video', caption: '' } });
     tab('Motion AI');
     expect(screen.getByText('Recent Rendered Reels')).toBeTruthy();
-    expect(screen.queryByRole('button', { name: 'Load Reel d' })).toBeNull();
-    press('Load Reel b');
+    expect(screen.queryByRole('button', { name: /Reel d/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: /Reel b/ }));
     expect(screen.getByRole('tab', { name: 'Shot Coach & Clips' })).toBeSelected();
     expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/b.mp4');
     press('AI Auto-Edit Real Clip (Captions + Cuts)');

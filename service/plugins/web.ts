@@ -44,7 +44,8 @@ export function appShellCsp(apiOrigins: string[]): string {
     `img-src ${own} data: blob:`,
     `media-src ${own} data: blob:`,
     "font-src 'self' data:",
-    `connect-src ${own}`,
+    // The web picker hands out blob: addresses, read back before the upload.
+    `connect-src ${own} blob:`,
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
