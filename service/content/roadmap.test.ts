@@ -93,7 +93,10 @@ describe('pillars fit their topics', () => {
 test('without a brand kit the plan still reads as written for the owner', () => {
   const days = plan({});
   expect(days).toHaveLength(ROADMAP_DAYS);
-  for (const day of days) expect(day.caption).not.toMatch(/Message your business|at your business reads/);
+  for (const day of days) {
+    expect(day.caption).not.toMatch(/Message your business|at your business reads/);
+    expect(day.headline).not.toMatch(/ at your business$|from your business:|this week at your business/);
+  }
 });
 
 test('the same owner gets the same plan; another owner starts the rhythm elsewhere', () => {

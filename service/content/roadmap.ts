@@ -30,13 +30,13 @@ const sentence = (text: string) => (/[?!.]$/.test(text) ? text : `${text}.`);
 const isBehindTheScenes = (text: string) => /behind the scenes/i.test(text);
 /** The topic as a headline of its own, naming the business once. */
 const atBusiness = (topic: string, biz: Business) =>
-  topic.includes(biz.display) ? topic : `${topic} at ${biz.display}`;
+  !biz.name || topic.includes(biz.name) ? topic : `${topic} at ${biz.name}`;
 
 // Each pillar speaks in its own way; a topic is only ever given to the pillar it was written for.
 const VOICES: Record<Pillar, PillarVoice> = {
   'Offer Spotlight': {
     asset: 'photo',
-    headline: (_t, biz, topic) => `${topic}, this week at ${biz.display}`,
+    headline: (_t, biz, topic) => `${topic}, this week ${biz.name ? `at ${biz.name}` : 'only'}`,
     caption: (t, biz) => `${t} at ${where(biz)}. Message us on WhatsApp to claim it while it lasts.`,
   },
   Showcase: {
@@ -63,7 +63,7 @@ const VOICES: Record<Pillar, PillarVoice> = {
   },
   'Expert Tips': {
     asset: 'carousel',
-    headline: (t, biz) => `Tip from ${biz.display}: ${t}`,
+    headline: (t, biz) => `${biz.name ? `Tip from ${biz.name}` : 'Tip of the week'}: ${t}`,
     caption: (t, biz) => `${t}, explained by the team at ${where(biz)}. Save it and share it with someone who needs it.`,
   },
   Community: {
