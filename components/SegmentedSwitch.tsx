@@ -64,6 +64,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   selected: { backgroundColor: COLORS.surfaceMuted, borderColor: COLORS.borderAccent },
-  label: { ...TYPOGRAPHY.action, color: COLORS.textMuted },
+  // textMuted on surface reads 4.35:1, under the 4.5:1 small text needs.
+  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
   selectedLabel: { color: COLORS.text },
 });
