@@ -96,7 +96,7 @@ export async function drawStill(card: CardText, file: string): Promise<void> {
 export async function prepareStill(photo: string, file: string): Promise<void> {
   await sharp(photo, { failOn: 'error' })
     .rotate()
-    .resize(STILL_WIDTH, STILL_HEIGHT, { fit: 'cover', position: 'attention' })
+    .resize(STILL_WIDTH, STILL_HEIGHT, { fit: 'cover', position: 'centre' })
     .flatten({ background: '#000000' })
     .jpeg({ quality: 90 })
     .toFile(file);

@@ -166,6 +166,20 @@ describe('where a render goes', () => {
     const o = await svc.call('GET', '/api/app/overview', { token: owner });
     expect(o.body.recentReels[0]).toMatchObject({ sessionId: res.body.sessionId, videoUrl: line?.data.videoUrl });
   });
+  test('an owner who turned the render alert off is not alerted, and still finds the reel', async () => {
+    const quiet = await signIn(svc, '9000012345');
+    await post('/api/app/push-token', { token: 'ExponentPushToken[quiet]', platform: 'android' }, quiet);
+    expect((await svc.call('PATCH', '/api/app/push-prefs', { token: quiet, body: { postPublished: false, renderReady: false } })).status).toBe(200);
+    const res = await post('/api/video/motion-reel', { prompt: 'Quiet hours offer', async: true }, quiet);
+    expect(res.body.status).toBe('queued');
+    let reels: { sessionId: string }[] = [];
+    for (let i = 0; i < 300 && !reels.some((r) => r.sessionId === res.body.sessionId); i++) {
+      await new Promise((r) => setTimeout(r, 100));
+      reels = (await svc.call('GET', '/api/app/overview', { token: quiet })).body.recentReels;
+    }
+    expect(reels[0]).toMatchObject({ sessionId: res.body.sessionId });
+    expect(readPushOutbox(svc.dataDir).filter((l) => l.to === 'ExponentPushToken[quiet]')).toEqual([]);
+  });
 });
 
 describe('renders at once', () => {
