@@ -98,9 +98,16 @@ export function checkRenderRoom(s: Services, userId: string): void {
 
 /**
  * Runs ffmpeg into a temporary file, checks the result and stores it as the owner's. `expected`
- * is the length the result must have (seconds, within a frame or two).
+ * is the length the result must have, in seconds, give or take `tolerance`.
  */
-async function encode(s: Services, userId: string, args: (out: string) => string[], expected: number, signal: AbortSignal): Promise<RenderedVideo> {
+async function encode(
+  s: Services,
+  userId: string,
+  args: (out: string) => string[],
+  expected: number,
+  signal: AbortSignal,
+  tolerance = 0.1,
+): Promise<RenderedVideo> {
   const tmp = s.media.tempPath();
   try {
     try {
@@ -110,7 +117,7 @@ async function encode(s: Services, userId: string, args: (out: string) => string
     }
     const made = await probe(tmp, { signal }).catch(() => undefined);
     const v = made?.video;
-    if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > 0.1) {
+    if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > tolerance) {
       throw new HttpError(500, RENDER_FAILED);
     }
     const name = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
@@ -138,7 +145,8 @@ export async function renderStitch(s: Services, userId: string, files: string[],
   }
   // the picture of each clip is cut to whole frames at 30 a second
   const expected = clips.reduce((sum, c) => sum + Math.round(c.duration * 30) / 30, 0);
-  return encode(s, userId, (out) => stitchArgs(clips, out), expected, signal);
+  // a clip whose timestamps sit between frames may gain or lose one at the cut
+  return encode(s, userId, (out) => stitchArgs(clips, out), expected, signal, 0.05 + clips.length / 30);
 }
 
 /** A slow push-in of exactly `seconds` on the owner's photo, or on a drawn still without one. */
