@@ -156,6 +156,29 @@ describe('the frame', () => {
     expect(screen.queryByText(/Staged Clips/)).toBeNull();
   });
 
+  test('the prompt hand-off runs again when the kind of business changes, over the owner\'s edits', async () => {
+    const long = `Diwali ${'x'.repeat(300)}`;
+    const view = await shown({ user: ACCOUNTANT, initialPrompt: long });
+    const idea = () => screen.getByLabelText('Motion explainer idea').props.value as string;
+    expect(idea()).toHaveLength(307);
+    fireEvent.changeText(screen.getByLabelText('Motion explainer idea'), `${long}!`);
+    expect(idea()).toHaveLength(300);
+    tab('Shot Coach & Clips');
+    view.rerender(
+      <StudioScreen user={CAFE} recentReels={[]} initialPrompt={long} initialAsset={null} onScheduled={onScheduled} />,
+    );
+    // A real-footage brand keeps the mode the owner chose; the prompts are handed over again.
+    expect(screen.getByRole('tab', { name: 'Shot Coach & Clips' })).toBeSelected();
+    tab('Motion AI');
+    expect(idea()).toBe(long);
+    tab('Shot Coach & Clips');
+    view.rerender(
+      <StudioScreen user={ACCOUNTANT} recentReels={[]} initialPrompt={long} initialAsset={null} onScheduled={onScheduled} />,
+    );
+    expect(screen.getByRole('tab', { name: 'Motion AI' })).toBeSelected();
+    expect(sent('POST', '/api/app/studio/shot-guide')).toHaveLength(1);
+  });
+
   test('"Load" on a recent reel keeps the staged clips, and the remix stitches them', async () => {
     backend.current.on('POST', '/api/app/studio/remix-clip', { body: { videoUrl: 'https://media.test/out.mp4', clipCount: 1 } });
     const reels = ['a', 'b', 'c', 'd'].map((id) => ({ sessionId: id, videoUrl: `https://media.test/${id}.mp4`, headline: `Reel ${id}` }));
