@@ -50,3 +50,23 @@ export function announceRender(s: Services, userId: string, alert: Omit<PushLine
   (s.config.print ?? ((l: string) => console.log(l)))(`[push -> ${tokens.length} device(s)] ${alert.title}: ${alert.body}`);
   return tokens.length;
 }
+
+/** Drops every alert to the owner's devices (account deletion); the other lines stay in order. */
+export function removeFromPushOutbox(dataDir: string, userId: string): void {
+  const file = pushOutboxPath(dataDir);
+  if (!fs.existsSync(file)) return;
+  const kept = fs
+    .readFileSync(file, 'utf8')
+    .split('\n')
+    .filter((l) => {
+      if (l.trim() === '') return false;
+      try {
+        return (JSON.parse(l) as PushLine).userId !== userId;
+      } catch {
+        return true;
+      }
+    });
+  const tmp = `${file}.${process.pid}.tmp`;
+  fs.writeFileSync(tmp, kept.length ? `${kept.join('\n')}\n` : '', { mode: 0o600 });
+  fs.renameSync(tmp, file);
+}

@@ -15,6 +15,7 @@ import { createAccountDeletion } from '../repositories/account-deletion';
 import type { Services } from '../services';
 import { type BrandKitRecord, nextAdReadiness, userRecord } from '../users';
 import { overview, refreshRecommendations } from '../workspace';
+import { removeFromPushOutbox } from '../render/announce';
 import { removeFromOutbox } from '../whatsapp/outbox';
 
 const BRAND_KEYS = Object.keys(BRAND_TEXT) as (keyof typeof BRAND_TEXT)[];
@@ -72,6 +73,7 @@ export function registerAccountRoutes(fastify: FastifyInstance, s: Services): vo
       // The outbox first: when it cannot be rewritten (a full disk) nothing is deleted yet and the
       // owner is told so. Everything here runs in one turn, so no message slips in between.
       if (user.phone) removeFromOutbox(s.config.dataDir, user.phone);
+      removeFromPushOutbox(s.config.dataDir, user.id);
       deletion.deleteOwner(user.id, () => {
         if (user.phone) s.otp.forget(user.phone);
       });

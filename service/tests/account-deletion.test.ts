@@ -5,6 +5,7 @@ import path from 'node:path';
 import { PosterPool } from '../content/poster-pool';
 import { createAccountDeletion } from '../repositories/account-deletion';
 import { adReadinessIn } from '../users';
+import { announceRender, readPushOutbox } from '../render/announce';
 import { outboxPath, readOutbox } from '../whatsapp/outbox';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
@@ -102,6 +103,21 @@ describe('deleting an account', () => {
     expect(readOutbox(svc.dataDir)).toEqual(keptLines);
     for (const name of kept.files) expect((await fetch(`${svc.url}/media/${name}`)).status).toBe(200);
     expect((await svc.call('GET', '/api/app/overview', { token: kept.token })).status).toBe(200);
+  });
+
+  test('push alerts to the owner’s devices leave the push outbox; another owner’s stay', async () => {
+    const gone = await signIn(svc, GONE);
+    const kept = await signIn(svc, KEPT);
+    for (const [token, phone] of [[gone, GONE], [kept, KEPT]]) {
+      await svc.call('POST', '/api/app/push-token', { token, body: { token: `ExponentPushToken[${phone}]`, platform: 'android', deviceName: 'Pixel 8' } });
+      const alert = { kind: 'render_ready', title: 'Reel ready', body: 'Your reel is ready.', data: { sessionId: 's1' } } as const;
+      expect(announceRender(svc.app.services, idOf(phone), alert)).toBe(1);
+    }
+    const keptLines = readPushOutbox(svc.dataDir).filter((l) => l.userId === idOf(KEPT));
+    expect(keptLines).toHaveLength(1);
+
+    expect((await deleteAccount(gone)).status).toBe(200);
+    expect(readPushOutbox(svc.dataDir)).toEqual(keptLines);
   });
 
   test('the same number then signs in to an empty workspace', async () => {
