@@ -1,6 +1,5 @@
 // An owner asks the copilot for a poster from a suggestion card, sees it, and hands it to the
-// studio. The Create tab is still an interim page, so the hand-off is read where the shell keeps
-// it: the properties the shell gives the studio screen.
+// studio, which opens with the poster as its working media and the answer as the caption.
 import type { Page } from '@playwright/test';
 
 import { cleanReply } from '../../screens/copilot/chat';
@@ -13,48 +12,12 @@ const BRAND = {
   brandTone: 'warm',
 };
 
-interface HandedAsset {
-  url: string;
-  mediaType: string;
-  caption: string;
-}
-
-/**
- * The `initialAsset` the shell passes to the screen inside the tab panel, read from React's
- * own record of that element (react-dom keeps it on the DOM node, in production builds too).
- */
-async function studioAsset(page: Page): Promise<HandedAsset | null | 'no studio screen'> {
-  return page.evaluate(() => {
-    type Fiber = {
-      memoizedProps?: unknown;
-      child?: Fiber | null;
-      sibling?: Fiber | null;
-      alternate?: Fiber | null;
-    };
-    const panel = document.querySelector('[role="tabpanel"]') as unknown as Record<
-      string,
-      unknown
-    > | null;
-    if (!panel) return 'no studio screen';
-    const fiberKey = Object.keys(panel).find((k) => k.startsWith('__reactFiber$'));
-    const propsKey = Object.keys(panel).find((k) => k.startsWith('__reactProps$'));
-    if (!fiberKey || !propsKey) return 'no studio screen';
-    // The node keeps the fiber it was made with; of it and its alternate, the one holding the
-    // node's latest props is the tree on screen.
-    const made = panel[fiberKey] as Fiber;
-    const root = made.memoizedProps === panel[propsKey] ? made : (made.alternate ?? made);
-    const stack: Fiber[] = root.child ? [root.child] : [];
-    while (stack.length > 0) {
-      const fiber = stack.pop()!;
-      const props = fiber.memoizedProps;
-      if (props && typeof props === 'object' && 'initialAsset' in props) {
-        return (props as { initialAsset?: HandedAsset | null }).initialAsset ?? null;
-      }
-      if (fiber.sibling) stack.push(fiber.sibling);
-      if (fiber.child) stack.push(fiber.child);
-    }
-    return 'no studio screen';
-  });
+/** The studio shows the poster as its image preview and the cleaned answer as the caption. */
+async function expectStudioHolds(page: Page, assetUrl: string, caption: string): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Video & Shot Studio' })).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Image preview' }).first()).toBeVisible();
+  await expect(page.locator(`img[src="${assetUrl}"]`)).toHaveCount(1);
+  await expect(page.getByLabel('Post Caption')).toHaveValue(caption);
 }
 
 test.describe('Copilot poster', () => {
@@ -104,9 +67,7 @@ test.describe('Copilot poster', () => {
 
     await page.getByRole('button', { name: 'Schedule This Poster' }).click();
     await expect(workspace.tab('Create')).toHaveAttribute('aria-selected', 'true');
-    await expect
-      .poll(() => studioAsset(page))
-      .toEqual({ url: assetUrl, mediaType: 'image', caption });
+    await expectStudioHolds(page, assetUrl, caption);
     await expectAccessible(page, 'studio, after the poster hand-off');
 
     // The conversation lives only in its tab; the hand-off stays with the shell.
@@ -114,8 +75,6 @@ test.describe('Copilot poster', () => {
     await expect(page.getByRole('button', { name: 'Create promo poster' })).toBeVisible();
     await expect(page.locator('img[alt="Generated poster"]')).toHaveCount(0);
     await workspace.tab('Create').click();
-    await expect
-      .poll(() => studioAsset(page))
-      .toEqual({ url: assetUrl, mediaType: 'image', caption });
+    await expectStudioHolds(page, assetUrl, caption);
   });
 });
