@@ -96,6 +96,15 @@ jest.mock('../platform/haptics', () => ({
 jest.mock('../platform/url-opener', () => ({
   openUrl: jest.fn(async () => undefined),
 }));
+// expo-video's player needs the native runtime; the Create tab only has to mount here.
+jest.mock('../platform/video-player', () => {
+  const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  return {
+    LoopingVideo: ({ uri, accessibilityLabel }: { uri: string | null; accessibilityLabel: string }) => (
+      <Text accessibilityLabel={accessibilityLabel}>{`video:${uri ?? ''}`}</Text>
+    ),
+  };
+});
 
 const backendRef = useTestBackend();
 const backend = (): TestBackend => backendRef.current;
@@ -154,7 +163,7 @@ const bootText = () => screen.queryByText('Starting Mirvalo Growth OS...');
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const initials = () => button(/, open growth settings$/);
-const heading = (name: string) => screen.queryByRole('header', { name });
+const heading = (name: string | RegExp) => screen.queryByRole('header', { name });
 const findLogin = () => screen.findByRole('tab', { name: 'Reviewer Access' });
 const findWorkspace = () => screen.findByRole('button', { name: 'Open campaigns' });
 
@@ -669,8 +678,8 @@ describe('unlock', () => {
 describe('workspace', () => {
   const screens = [
     ['Home', 'Home', HomeScreen],
-    ['Mirvalo', 'Mirvalo', CopilotScreen],
-    ['Create', 'Create', StudioScreen],
+    ['Mirvalo', /I'm Mirvalo$/, CopilotScreen],
+    ['Create', 'Video & Shot Studio', StudioScreen],
     ['Campaigns', 'Campaigns', QueueScreen],
     ['Growth', 'Growth Hub', SettingsScreen],
   ] as const;
