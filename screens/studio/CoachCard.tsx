@@ -187,8 +187,9 @@ function ShotCard({ shot, selected, image, onPress }: ShotCardProps) {
 }
 
 const styles = StyleSheet.create({
-  head: { flexDirection: 'row', gap: SPACING.sm, alignItems: 'flex-start' },
-  headText: { flex: 1 },
+  // On a phone the pill drops under the title rather than squeezing the text beside it.
+  head: { flexDirection: 'row', flexWrap: 'wrap-reverse', gap: SPACING.sm, alignItems: 'flex-start' },
+  headText: { flexGrow: 1, flexBasis: 240 },
   line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
   banner: { marginTop: SPACING.md, height: 170, borderRadius: RADIUS.md, overflow: 'hidden', justifyContent: 'flex-end' },
   bannerImage: { position: 'absolute', left: 0, top: 0, width: '100%', height: '100%' },
