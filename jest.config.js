@@ -4,6 +4,9 @@ const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'components', 's
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
 module.exports = {
+  // Screen tests render whole screens against a real local backend; on a loaded CI machine the
+  // first test of a file also pays for loading its modules, which can pass jest's 5 s default.
+  testTimeout: 20_000,
   projects: [
     {
       displayName: 'native',
