@@ -3,6 +3,7 @@
 // line per device) and echoes it to the terminal. Only owners who keep the render alert on get it.
 import fs from 'node:fs';
 import path from 'node:path';
+import { filterJsonLines } from '../jsonl';
 import type { Services } from '../services';
 
 export const PUSH_OUTBOX_FILE = 'push-outbox.jsonl';
@@ -53,20 +54,5 @@ export function announceRender(s: Services, userId: string, alert: Omit<PushLine
 
 /** Drops every alert to the owner's devices (account deletion); the other lines stay in order. */
 export function removeFromPushOutbox(dataDir: string, userId: string): void {
-  const file = pushOutboxPath(dataDir);
-  if (!fs.existsSync(file)) return;
-  const kept = fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter((l) => {
-      if (l.trim() === '') return false;
-      try {
-        return (JSON.parse(l) as PushLine).userId !== userId;
-      } catch {
-        return true;
-      }
-    });
-  const tmp = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(tmp, kept.length ? `${kept.join('\n')}\n` : '', { mode: 0o600 });
-  fs.renameSync(tmp, file);
+  filterJsonLines<PushLine>(pushOutboxPath(dataDir), (line) => line.userId !== userId);
 }

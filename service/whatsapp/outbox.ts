@@ -2,6 +2,7 @@
 // terminal. The outbox is the delivery channel itself, so the code text belongs in it.
 import fs from 'node:fs';
 import path from 'node:path';
+import { filterJsonLines } from '../jsonl';
 import type { WhatsAppMessage, WhatsAppSender } from './sender';
 
 export const OUTBOX_FILE = 'whatsapp-outbox.jsonl';
@@ -69,20 +70,5 @@ export function readOutbox(dataDir: string): OutboxLine[] {
 
 /** Drops every message to `to` (account deletion); the other lines stay in order. */
 export function removeFromOutbox(dataDir: string, to: string): void {
-  const file = outboxPath(dataDir);
-  if (!fs.existsSync(file)) return;
-  const kept = fs
-    .readFileSync(file, 'utf8')
-    .split('\n')
-    .filter((l) => {
-      if (l.trim() === '') return false;
-      try {
-        return (JSON.parse(l) as OutboxLine).to !== to;
-      } catch {
-        return true;
-      }
-    });
-  const tmp = `${file}.${process.pid}.tmp`;
-  fs.writeFileSync(tmp, kept.length ? `${kept.join('\n')}\n` : '', { mode: 0o600 });
-  fs.renameSync(tmp, file);
+  filterJsonLines<OutboxLine>(outboxPath(dataDir), (line) => line.to !== to);
 }
