@@ -6,53 +6,19 @@
 //
 //   npm run bench:renders                  # 5 runs of each, alternating service and floor
 //   BENCH_RENDERS_RUNS=9 npm run bench:renders
-import { spawn, execFileSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { FFMPEG, probe, runTool } from '../../service/render/ffmpeg.ts';
 import { cardsArgs, pushInArgs, stitchArgs } from '../../service/render/commands.ts';
 import { drawCard, motionCards, prepareStill } from '../../service/render/cards.ts';
 import { CARD_SECONDS } from '../../service/render/renders.ts';
 
-const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
+import { REVIEWER, startService } from '../support/local-service.mjs';
 const RUNS = Number(process.env.BENCH_RENDERS_RUNS) || 5;
-const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
 const IDEA = 'Monsoon staycation. Rooms from Rs 3,499 a night. Breakfast on the terrace';
 const STYLE = 'festive_offer_burst';
-
-async function startService(dataDir) {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
-    cwd: ROOT,
-    env: {
-      ...process.env,
-      MIRVALO_HOST: '127.0.0.1',
-      MIRVALO_PORT: '0',
-      MIRVALO_DATA_DIR: dataDir,
-      MIRVALO_REVIEWER_EMAIL: REVIEWER.email,
-      MIRVALO_REVIEWER_CODE: REVIEWER.accessCode,
-    },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  let errText = '';
-  child.stderr.on('data', (d) => (errText += d));
-  const url = await new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`the service did not start in 30 s\n${errText}`)), 30_000);
-    child.stdout.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve(m[1]);
-      }
-    });
-    child.once('exit', (code) => reject(new Error(`the service exited with ${code}\n${errText}`)));
-  });
-  child.stdout.resume();
-  return { child, url };
-}
 
 async function call(url, urlPath, token, body) {
   const res = await fetch(`${url}${urlPath}`, {
