@@ -8,7 +8,7 @@ import { showAlert } from '../../platform/alerts';
 import { authenticate } from '../../platform/biometrics';
 import { readOverview, type WorkspaceOverview } from '../../records';
 import { authStorage, SessionClearError } from '../auth-storage';
-import { registerForPushNotificationsAsync } from '../push-registration';
+import { registerForPushNotificationsAsync } from '../../api/push-registration';
 import {
   bearerOf,
   faceOf,

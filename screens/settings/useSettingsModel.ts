@@ -1,10 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { api, WEB_BASE_URL, type PushPrefsUpdate } from '../../api';
-// The Growth tab offers the push registration the shell runs after a sign-in, with its result
-// shown; the shell's callbacks carry no registration, so the one implementation is imported.
-// eslint-disable-next-line @typescript-eslint/no-restricted-imports
-import { registerForPushNotificationsAsync } from '../../app/push-registration';
+import { registerForPushNotificationsAsync } from '../../api/push-registration';
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
 import { openUrl } from '../../platform/url-opener';

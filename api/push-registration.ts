@@ -1,5 +1,5 @@
 // Gets the device ready for push alerts and registers its token with the backend.
-import { api } from '../api';
+import { api } from './operations';
 import {
   deviceModelName,
   getPermissionStatus,

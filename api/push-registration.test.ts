@@ -1,4 +1,4 @@
-import { setApiToken } from '../api';
+import { setApiToken } from './index';
 import * as push from '../platform/push';
 import { useTestBackend } from '../test-support/backend';
 import {
