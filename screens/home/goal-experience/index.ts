@@ -1,0 +1,2 @@
+export { GoalExperienceModal } from './GoalExperienceModal';
+export type { GoalExperienceModalProps } from './GoalExperienceModal';
