@@ -1,10 +1,39 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { CloseButton } from '../../../components';
 import { modalNameProps, panelProps } from '../../../components/overlay-a11y';
-import type { GoalSprint, UserRecord } from '../../../records';
+import {
+  creatorReelCount,
+  isCreatorSprint,
+  isStartedSprint,
+  sprintLengthDays,
+  type GoalSprint,
+  type UserRecord,
+} from '../../../records';
 import type { HandoffAsset } from '../../../records/handoff';
-import { COLORS, RADIUS } from '../../../theme';
+import { COLORS, RADIUS, SPACING } from '../../../theme';
+import { CreatorsTab } from './CreatorsTab';
+import {
+  creatorsTabLabel,
+  guideMaterial,
+  packOf,
+  panelKind,
+  shownStage,
+  stageList,
+  type SheetTab,
+} from './goal-sheet-rules';
+import { LengthChips } from './LengthChips';
+import { OutcomePanel } from './OutcomePanel';
+import { PricingTab } from './PricingTab';
+import { RealTrustPanel } from './RealTrustPanel';
+import { SheetHeader } from './SheetHeader';
+import { SHEET_BACKDROP } from './sheet-look';
+import { ShotCoachTab } from './ShotCoachTab';
+import { SprintFooter } from './SprintFooter';
+import { TabStrip } from './TabStrip';
+import { useGoalExperienceModel } from './useGoalExperienceModel';
+import { VisualLaunchPanel } from './VisualLaunchPanel';
+import { WalkthroughTab } from './WalkthroughTab';
+import { WhatsAppPanel } from './WhatsAppPanel';
 
 export interface GoalExperienceModalProps {
   visible: boolean;
@@ -21,18 +50,102 @@ export interface GoalExperienceModalProps {
   onTestInStudio(prompt: string, asset?: HandoffAsset): void;
 }
 
-export function GoalExperienceModal({ visible, goal, onClose }: GoalExperienceModalProps) {
+/** The sheet in which one goal sprint is walked through, repriced and started. */
+export function GoalExperienceModal(props: GoalExperienceModalProps) {
+  const { visible, goal, user, onClose } = props;
+  // The model lives while the parent keeps the sheet, goal or none, so that an action still
+  // running when the goal goes away ends cleanly.
+  const model = useGoalExperienceModel(props);
   if (!goal) return null;
-  const title = goal.title ?? 'Goal Sprint';
+
+  const days = sprintLengthDays(goal);
+  const creatorSprint = isCreatorSprint(goal);
+  const stages = stageList(goal);
+  const shown = shownStage(stages, model.currentStage);
+  const tabs: { id: SheetTab; label: string }[] = [
+    { id: 'walkthrough', label: 'Walkthrough' },
+    { id: 'shoots', label: 'Shot Coach' },
+    { id: 'creators', label: creatorsTabLabel(goal) },
+    { id: 'pricing', label: 'Pricing & ROI' },
+  ];
+
+  const panel = (() => {
+    switch (panelKind(shown.visualType)) {
+      case 'visual':
+        return (
+          <VisualLaunchPanel
+            goal={goal}
+            user={user}
+            rendering={model.isRenderingSample}
+            feedback={model.sampleFeedback}
+            onRenderSample={() => void model.handleRenderLiveSample()}
+            onOpenStudio={model.handleOpenStudio}
+          />
+        );
+      case 'whatsapp':
+        return <WhatsAppPanel automations={packOf(goal).whatsappAutomations ?? []} />;
+      case 'trust':
+        return (
+          <RealTrustPanel
+            goal={goal}
+            creatorSprint={creatorSprint}
+            creatorReels={creatorReelCount(goal)}
+            guide={guideMaterial(goal)}
+            onShareBrief={(material) => void model.handleShareBrief(material)}
+          />
+        );
+      default:
+        return <OutcomePanel goal={goal} days={days} />;
+    }
+  })();
+
+  const body = (() => {
+    switch (model.activeTab) {
+      case 'shoots':
+        return (
+          <ShotCoachTab
+            materials={goal.requiredMaterials ?? []}
+            uploadingMaterialId={model.uploadingMaterialId}
+            onShareBrief={(material) => void model.handleShareBrief(material)}
+            onUpload={(material) => void model.handleUploadMaterial(material)}
+          />
+        );
+      case 'creators':
+        return (
+          <CreatorsTab
+            goal={goal}
+            creatorSprint={creatorSprint}
+            onOpenReel={model.openCreatorReel}
+          />
+        );
+      case 'pricing':
+        return <PricingTab goal={goal} />;
+      default:
+        return (
+          <WalkthroughTab
+            stages={stages}
+            shown={shown}
+            currentStage={model.currentStage}
+            creatorSprint={creatorSprint}
+            panel={panel}
+            onSelectStage={model.selectStage}
+            onPrevious={model.handlePreviousStage}
+            onNext={model.handleNextStage}
+          />
+        );
+    }
+  })();
+
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
-      {...modalNameProps(title)}
+      {...modalNameProps(goal.title ?? 'Goal Sprint')}
     >
       <View style={styles.layer}>
+        {/* A pointer target only: keyboards and screen readers use the ×. */}
         <Pressable
           accessible={false}
           tabIndex={-1}
@@ -40,7 +153,25 @@ export function GoalExperienceModal({ visible, goal, onClose }: GoalExperienceMo
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
         <View {...panelProps()} style={styles.sheet}>
-          <CloseButton onPress={onClose} />
+          <SheetHeader goal={goal} user={user} onClose={onClose} />
+          {isStartedSprint(goal) ? null : (
+            <LengthChips
+              days={days}
+              pending={model.pendingHorizon !== null}
+              onSwitch={(choice) => void model.handleSwitchHorizon(choice)}
+            />
+          )}
+          <TabStrip tabs={tabs} active={model.activeTab} onSelect={model.setActiveTab} />
+          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
+            {body}
+          </ScrollView>
+          <SprintFooter
+            days={days}
+            totalPayableInr={goal.pricing?.totalPayableInr}
+            active={isStartedSprint(goal)}
+            activating={model.isActivating}
+            onActivate={() => void model.handleActivateSprint()}
+          />
         </View>
       </View>
     </Modal>
@@ -49,11 +180,17 @@ export function GoalExperienceModal({ visible, goal, onClose }: GoalExperienceMo
 
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: 'rgba(0, 0, 0, 0.88)' },
+  backdrop: { backgroundColor: SHEET_BACKDROP },
   sheet: {
     height: '94%',
     backgroundColor: COLORS.bg,
     borderTopLeftRadius: RADIUS.xl,
     borderTopRightRadius: RADIUS.xl,
+    borderWidth: 1,
+    borderBottomWidth: 0,
+    borderColor: COLORS.borderAccent,
+    overflow: 'hidden',
   },
+  body: { flex: 1 },
+  bodyContent: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm, paddingBottom: SPACING.xl },
 });

@@ -1,0 +1,47 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Chip } from '../../../components';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { HORIZON_CHOICES } from './goal-sheet-rules';
+
+export interface LengthChipsProps {
+  /** The sprint's length in days; a length none of the choices has highlights no chip. */
+  days: number;
+  /** While a reprice runs every chip ignores presses. */
+  pending: boolean;
+  onSwitch(days: number): void;
+}
+
+/** The sprint length bar: 30, 60 or 90 days, the current one highlighted. */
+export function LengthChips({ days, pending, onSwitch }: LengthChipsProps) {
+  return (
+    <View style={styles.bar}>
+      <Text style={styles.label}>Sprint Length:</Text>
+      <View accessibilityRole="radiogroup" aria-label="Sprint Length" style={styles.chips}>
+        {HORIZON_CHOICES.map((choice) => (
+          <Chip
+            key={choice}
+            kind="radio"
+            label={`${choice} Days`}
+            selected={choice === days}
+            disabled={pending}
+            onPress={() => onSwitch(choice)}
+          />
+        ))}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.lg,
+    paddingBottom: SPACING.sm,
+  },
+  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary },
+  chips: { flexDirection: 'row', gap: SPACING.xs },
+});

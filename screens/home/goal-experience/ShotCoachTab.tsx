@@ -1,0 +1,105 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Card, Heading } from '../../../components';
+import { isMaterialUploaded, type RequiredMaterial } from '../../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { SheetButton } from './SheetButton';
+
+export interface ShotCoachTabProps {
+  materials: RequiredMaterial[];
+  /** The material whose footage uploads, or null; while set every upload waits. */
+  uploadingMaterialId: string | null;
+  onShareBrief(material: RequiredMaterial): void;
+  onUpload(material: RequiredMaterial): void;
+}
+
+/** Every piece of footage the sprint needs, with its shots, brief and upload. */
+export function ShotCoachTab({
+  materials,
+  uploadingMaterialId,
+  onShareBrief,
+  onUpload,
+}: ShotCoachTabProps) {
+  return (
+    <View style={styles.list}>
+      <Heading level={3}>Guided Real Camera Shots (No Fake Cartoons)</Heading>
+      {materials.map((material, index) => {
+        const uploaded = isMaterialUploaded(material);
+        const shots = material.shotGuide?.shots ?? [];
+        const uploading =
+          uploadingMaterialId !== null && uploadingMaterialId === (material.id ?? '');
+        return (
+          <Card key={material.id ?? index}>
+            <View style={styles.top}>
+              <Text style={styles.title}>{material.title ?? ''}</Text>
+              {uploaded ? (
+                <Badge label="UPLOADED" tone="success" />
+              ) : material.priority ? (
+                <Badge label={material.priority.toUpperCase()} tone="warning" />
+              ) : null}
+            </View>
+            {material.whyNeeded ? <Text style={styles.text}>{material.whyNeeded}</Text> : null}
+            {shots.length > 0 ? (
+              shots.map((shot, shotIndex) => (
+                <View key={`${shot.shotNumber ?? ''}-${shotIndex}`} style={styles.shot}>
+                  <Text style={styles.shotTitle}>
+                    {`Shot ${shot.shotNumber ?? ''} · ${shot.title ?? ''} (${shot.durationSec ?? ''}s)`}
+                  </Text>
+                  <Text style={styles.small}>{`Camera: ${shot.cameraAngle ?? ''}`}</Text>
+                  <Text style={styles.small}>{`Lighting: ${shot.lightingCue ?? ''}`}</Text>
+                </View>
+              ))
+            ) : (
+              <Text style={styles.text}>{`Shoot Tip: ${material.shootInstructions ?? ''}`}</Text>
+            )}
+            {material.teleprompterScript ? (
+              <View style={styles.spoken}>
+                <Text
+                  style={styles.spokenText}
+                >{`Spoken Line: ${material.teleprompterScript}`}</Text>
+              </View>
+            ) : null}
+            <View style={styles.buttons}>
+              <SheetButton
+                label="Brief Camera Team"
+                graphic={{ icon: 'paper-plane' }}
+                onPress={() => onShareBrief(material)}
+              />
+              <SheetButton
+                label={uploaded ? 'Replace Clips' : 'Upload Clips'}
+                graphic={{ glyph: 'cloud-upload' }}
+                busy={uploading}
+                disabled={uploadingMaterialId !== null}
+                onPress={() => onUpload(material)}
+              />
+            </View>
+          </Card>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { gap: SPACING.sm },
+  top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, flex: 1 },
+  text: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  shot: {
+    marginTop: SPACING.sm,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.sm,
+    backgroundColor: COLORS.bg,
+    gap: 2,
+  },
+  shotTitle: { ...TYPOGRAPHY.label, color: COLORS.text },
+  small: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
+  spoken: {
+    marginTop: SPACING.sm,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.sm,
+    backgroundColor: COLORS.primarySoft,
+  },
+  spokenText: { ...TYPOGRAPHY.bodySmall, color: COLORS.accentText, fontStyle: 'italic' },
+  buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
+});

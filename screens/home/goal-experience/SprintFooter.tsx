@@ -1,0 +1,86 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatRupees } from '../../../records';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { SheetGlyph } from './SheetGlyph';
+
+export interface SprintFooterProps {
+  days: number;
+  totalPayableInr: number | undefined;
+  active: boolean;
+  activating: boolean;
+  onActivate(): void;
+}
+
+/** The price and the activation, outside the scrolling body. */
+export function SprintFooter({
+  days,
+  totalPayableInr,
+  active,
+  activating,
+  onActivate,
+}: SprintFooterProps) {
+  const label = active ? 'Mission Active' : 'Start This Sprint';
+  return (
+    <View style={styles.footer}>
+      <View style={styles.price}>
+        <Text style={styles.caption}>{`${days}D SPRINT (INCL. 18% GST)`}</Text>
+        <Text style={styles.amount}>{formatRupees(totalPayableInr)}</Text>
+      </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        aria-disabled={activating}
+        aria-busy={activating}
+        disabled={activating}
+        onPress={onActivate}
+        style={[styles.press, activating && styles.busy]}
+      >
+        <LinearGradient
+          colors={GRADIENTS.primaryButton}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 0 }}
+          style={styles.fill}
+        >
+          {activating ? (
+            <ActivityIndicator color={COLORS.text} />
+          ) : (
+            <>
+              <SheetGlyph name="flash" size={18} color={COLORS.text} />
+              <Text style={styles.label}>{label}</Text>
+            </>
+          )}
+        </LinearGradient>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.md,
+    paddingHorizontal: SPACING.lg,
+    paddingTop: SPACING.md,
+    paddingBottom: SPACING.lg,
+    backgroundColor: COLORS.bgSecondary,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+  },
+  price: { flexShrink: 1 },
+  caption: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
+  amount: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
+  press: { flexGrow: 1, borderRadius: RADIUS.md, overflow: 'hidden' },
+  busy: { opacity: 0.65 },
+  fill: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.xs,
+    paddingHorizontal: SPACING.md,
+  },
+  label: { ...TYPOGRAPHY.button, color: COLORS.text },
+});

@@ -1,0 +1,192 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge } from '../../../components';
+import type { WalkthroughStage } from '../../../records';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { stageLabel } from './goal-sheet-rules';
+import { SheetGlyph } from './SheetGlyph';
+import { WHITE } from './sheet-look';
+
+export interface WalkthroughTabProps {
+  stages: WalkthroughStage[];
+  shown: WalkthroughStage;
+  currentStage: number;
+  creatorSprint: boolean;
+  /** The panel of the shown stage. */
+  panel: ReactNode;
+  onSelectStage(stage: number): void;
+  onPrevious(): void;
+  onNext(): void;
+}
+
+export function WalkthroughTab({
+  stages,
+  shown,
+  currentStage,
+  creatorSprint,
+  panel,
+  onSelectStage,
+  onPrevious,
+  onNext,
+}: WalkthroughTabProps) {
+  const shownNum = shown.stageNum ?? 1;
+  const atStart = currentStage <= 1;
+  const last = currentStage >= stages.length;
+  const nextLabel = last ? 'Compare ROI & Price' : 'Next Stage';
+  return (
+    <View>
+      <Text style={styles.intro}>
+        Tap Stages 1 to 4 to experience how Mirvalo turns this sprint into results:
+      </Text>
+
+      <View style={styles.stepper}>
+        {stages.length > 1 ? (
+          <View
+            style={[
+              styles.connector,
+              { left: `${50 / stages.length}%`, right: `${50 / stages.length}%` },
+            ]}
+          />
+        ) : null}
+        {stages.map((stage, index) => {
+          const num = stage.stageNum ?? index + 1;
+          const isShown = stage === shown;
+          const done = !isShown && num < shownNum;
+          const label = stageLabel(stage, creatorSprint);
+          return (
+            <Pressable
+              key={`${num}-${index}`}
+              accessibilityRole="button"
+              accessibilityLabel={`Stage ${num}: ${label}`}
+              aria-current={isShown ? 'step' : undefined}
+              onPress={() => onSelectStage(num)}
+              style={styles.column}
+            >
+              <View style={[styles.node, isShown && styles.activeNode, done && styles.doneNode]}>
+                <Text style={[styles.nodeNum, (isShown || done) && styles.lightNum]}>{num}</Text>
+              </View>
+              <Text numberOfLines={1} style={[styles.stageLabel, isShown && styles.shownLabel]}>
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <LinearGradient colors={GRADIENTS.cardGlass} style={styles.card}>
+        <View style={styles.cardTop}>
+          <Text style={styles.timing}>{shown.timingLabel ?? ''}</Text>
+          {shown.deliverableBadge ? <Badge label={shown.deliverableBadge} tone="success" /> : null}
+        </View>
+        {shown.headline ? <Text style={styles.headline}>{shown.headline}</Text> : null}
+        {shown.whatHappens ? <Text style={styles.what}>{shown.whatHappens}</Text> : null}
+      </LinearGradient>
+
+      <View style={styles.panel}>{panel}</View>
+
+      <View style={styles.nav}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Previous Stage"
+          aria-disabled={atStart}
+          disabled={atStart}
+          onPress={onPrevious}
+          style={[styles.previous, atStart && styles.faded]}
+        >
+          <SheetGlyph name="chevron-back" color={COLORS.accentText} />
+          <Text style={styles.previousLabel}>Previous Stage</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={nextLabel}
+          onPress={onNext}
+          style={styles.nextPress}
+        >
+          <LinearGradient
+            colors={GRADIENTS.primaryButton}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 0 }}
+            style={styles.nextFill}
+          >
+            <Text style={styles.nextLabel}>{nextLabel}</Text>
+            <SheetGlyph name="chevron-forward" color={COLORS.text} />
+          </LinearGradient>
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const NODE = 34;
+
+const styles = StyleSheet.create({
+  intro: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginBottom: SPACING.md },
+  stepper: { flexDirection: 'row', marginBottom: SPACING.md },
+  connector: {
+    position: 'absolute',
+    top: NODE / 2,
+    height: 2,
+    backgroundColor: COLORS.border,
+  },
+  column: { flex: 1, alignItems: 'center', gap: SPACING.xs },
+  node: {
+    width: NODE,
+    height: NODE,
+    borderRadius: NODE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: COLORS.surfaceElevated,
+    borderWidth: 2,
+    borderColor: COLORS.border,
+  },
+  activeNode: { backgroundColor: COLORS.primaryStrong, borderColor: WHITE },
+  doneNode: { backgroundColor: COLORS.success, borderColor: COLORS.success },
+  nodeNum: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
+  lightNum: { color: WHITE },
+  stageLabel: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
+  shownLabel: { color: COLORS.accentText },
+  card: {
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.borderAccent,
+    padding: SPACING.md,
+    gap: SPACING.xs,
+  },
+  cardTop: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
+  timing: { ...TYPOGRAPHY.label, color: COLORS.accentText, flexShrink: 1 },
+  headline: { ...TYPOGRAPHY.heading, color: COLORS.text },
+  what: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
+  panel: { marginTop: SPACING.md },
+  nav: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
+  previous: {
+    flex: 1,
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.borderAccent,
+    backgroundColor: COLORS.surfaceElevated,
+  },
+  faded: { opacity: 0.35 },
+  previousLabel: { ...TYPOGRAPHY.action, color: COLORS.accentText },
+  nextPress: { flex: 1, borderRadius: RADIUS.md, overflow: 'hidden' },
+  nextFill: {
+    minHeight: 48,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    paddingHorizontal: SPACING.sm,
+  },
+  nextLabel: { ...TYPOGRAPHY.action, color: COLORS.text },
+});
