@@ -2,8 +2,8 @@ import { useEffect, useRef, useState } from 'react';
 
 import { api } from '../../../api';
 import { showAlert } from '../../../platform/alerts';
-import { pickFromLibrary } from '../../../platform/media-picker';
-import { share } from '../../../platform/share';
+import { mediaPicker } from '../../../platform/media-picker';
+import { shareSheet } from '../../../platform/share';
 import { openUrl } from '../../../platform/url-opener';
 import {
   goalId,
@@ -213,7 +213,7 @@ export function useGoalExperienceModel({
     if (!goal) return;
     const message = cameraBrief(material, goal, user);
     try {
-      await share({ message, title: briefTitle(material) });
+      await shareSheet.share({ message, title: briefTitle(material) });
     } catch {
       // No share sheet here: the brief itself still reaches the owner.
       showAlert(T.shootBrief, message);
@@ -226,7 +226,7 @@ export function useGoalExperienceModel({
       const id = goalId(goal) ?? '';
       let picked = false;
       try {
-        const result = await pickFromLibrary({ mediaTypes: 'all', quality: 0.85 });
+        const result = await mediaPicker.pickFromLibrary({ mediaTypes: 'all', quality: 0.85 });
         if (result.status === 'denied') {
           showAlert(T.permissionNeeded, T.permissionMessage);
           return;
