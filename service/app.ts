@@ -15,7 +15,7 @@ import { registerPageRoutes } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
 import { registerScheduleRoutes } from './routes/schedule';
 import { registerStudioRoutes } from './routes/studio';
-import { registerUgcRoutes } from './routes/ugc';
+import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
 import { installSecurityHeaders } from './plugins/headers';
 import { schemaKeywords } from './plugins/schema-keywords';
@@ -88,10 +88,12 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     },
   });
 
-  // Open to anyone: signing in, the legal and payment pages, media by address, and the web build.
+  // Open to anyone: signing in, the legal and payment pages, media by address, creators' portraits
+  // and the web build.
   registerAuthRoutes(app, s);
   registerPageRoutes(app, s);
   await registerMediaFileRoutes(app, s);
+  registerAvatarRoutes(app);
 
   // Everything else needs a live session; the hook belongs to the routes Fastify matched, so no
   // spelling of an address (/%61pi/...) reaches them without it.

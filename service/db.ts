@@ -114,6 +114,22 @@ const MIGRATIONS: string[] = [
     created_at INTEGER NOT NULL
   );
   `,
+  // finished sprints are kept with their results when the owner chooses the next one
+  `
+  CREATE TABLE goals_next (
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    id TEXT NOT NULL,
+    role TEXT NOT NULL CHECK (role IN ('recommended', 'discovered', 'selected', 'completed')),
+    position INTEGER NOT NULL DEFAULT 0,
+    json TEXT NOT NULL,
+    updated_at INTEGER NOT NULL,
+    PRIMARY KEY (user_id, role, id)
+  );
+  INSERT INTO goals_next (user_id, id, role, position, json, updated_at)
+    SELECT user_id, id, role, position, json, updated_at FROM goals;
+  DROP TABLE goals;
+  ALTER TABLE goals_next RENAME TO goals;
+  `,
 ];
 
 export const DB_FILE = 'mirvalo.sqlite';

@@ -1,6 +1,6 @@
 // Files the service serves are stored as site paths ("/media/<name>", "/samples/<file>") and
 // turned into absolute addresses on the way out, so a data folder survives a change of address.
-const LOCAL_PATH = /^\/(media|samples)\/[A-Za-z0-9._-]+$/;
+const LOCAL_PATH = /^\/(media|samples|avatars)\/[A-Za-z0-9._-]+$/;
 
 export const mediaPath = (name: string) => `/media/${name}`;
 export const samplePath = (file: string) => `/samples/${file}`;

@@ -7,6 +7,7 @@ import { conflict } from './errors';
 import { absolutize, mediaPath } from './links';
 import { CHANNELS, type Channel } from './posts-store';
 import { type PosterOrigin, createPostersRepository } from './repositories/posters';
+import { createUgcRepository } from './repositories/ugc';
 import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER } from './schemas/limits';
 import type { Services } from './services';
 import { type User, newId, userRecord } from './users';
@@ -15,10 +16,69 @@ export function contextFor(user: User, now: Date): ContentContext {
   return { brand: user.brandKit, seed: user.seed, now };
 }
 
-/** The sprint the owner has started, if any. */
+/** The sprint the owner has started and whose length is not up yet, if any. */
 export function activeSprint(s: Services, userId: string): GoalSprint | undefined {
   const selected = s.goals.selected(userId);
-  return selected?.status === 'active' ? selected : undefined;
+  return content.isRunning(selected, s.now()) ? selected : undefined;
+}
+
+const ugcRepos = new WeakMap<Services, ReturnType<typeof createUgcRepository>>();
+export const ugcOf = (s: Services) => {
+  let repo = ugcRepos.get(s);
+  if (!repo) {
+    repo = createUgcRepository(s.db);
+    ugcRepos.set(s, repo);
+  }
+  return repo;
+};
+
+/** What the owner's answers need to show a goal: the creators they blocked or reported. */
+export interface Presentation {
+  hidden: ReadonlySet<string>;
+}
+
+export function presentationFor(s: Services, user: User): Presentation {
+  return { hidden: ugcOf(s).blockedBy(user.id) };
+}
+
+/**
+ * A stored goal as the owner sees it: creators they blocked are left out of its matches, every
+ * match has its portrait, and every material says whether its footage is in ("pending" or
+ * "uploaded"), so no reader has to guess from a missing status.
+ */
+export function presentGoal(goal: GoalSprint, p: Presentation): GoalSprint {
+  const pack = goal.previewPack;
+  const creators = (pack?.matchedCreators ?? [])
+    .filter((c) => !p.hidden.has(c.id))
+    .map((c) => (c.avatarUrl || !content.isCreatorId(c.id) ? c : { ...c, avatarUrl: content.avatarPath(c.id) }));
+  const materials = (goal.requiredMaterials ?? []).map((m) => {
+    // a stored status other than "pending" means footage is in; without one, the footage says it
+    const given = m.status as string | undefined;
+    const status: 'pending' | 'uploaded' = given ? (given === 'pending' ? 'pending' : 'uploaded') : m.mediaUrl ? 'uploaded' : 'pending';
+    return m.status === status ? m : { ...m, status };
+  });
+  return {
+    ...goal,
+    ...(pack ? { previewPack: { ...pack, matchedCreators: creators } } : {}),
+    requiredMaterials: materials,
+  };
+}
+
+/**
+ * The sprints the explorer offers: the last tailored ones first, then the recommendations. The
+ * goal the owner chose appears as itself, never as the stale copy it was chosen from.
+ */
+export function sprintList(s: Services, userId: string): GoalSprint[] {
+  const selected = s.goals.selected(userId);
+  const seen = new Set<string>();
+  const out: GoalSprint[] = [];
+  for (const goal of [...s.goals.list(userId, 'discovered'), ...s.goals.list(userId, 'recommended')]) {
+    const id = goal.id || goal._id;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    out.push(selected && (selected.id || selected._id) === id ? selected : goal);
+  }
+  return out;
 }
 
 /** Recommendations follow the brand kit until a sprint is running; a chosen goal is never touched. */
@@ -73,6 +133,7 @@ export function seedReviewerWorkspace(s: Services, user: User): void {
       );
     }
     s.goals.replaceRole(user.id, 'recommended', demo.recommendedGoals, now);
+    s.goals.replaceRole(user.id, 'completed', demo.completedGoals, now);
     s.goals.save(user.id, 'selected', demo.activeGoal, now);
     s.users.markSeeded(user.id, now, demo.seed);
   })();
@@ -139,6 +200,7 @@ export function overview(s: Services, user: User) {
   const selected = s.goals.selected(user.id);
   const counts = s.posts.counts(user.id);
   const calendar = content.roadmap(contextFor(user, new Date(now)));
+  const p = presentationFor(s, user);
   return absolutize(
     {
       user: userRecord(user),
@@ -148,8 +210,8 @@ export function overview(s: Services, user: User) {
         reelsCount: s.reels.count(user.id),
         calendarDays: calendar.length,
       },
-      ...(selected ? { activeGoal: selected } : {}),
-      recommendedGoals: s.goals.list(user.id, 'recommended'),
+      ...(selected ? { activeGoal: presentGoal(selected, p) } : {}),
+      recommendedGoals: sprintList(s, user.id).map((g) => presentGoal(g, p)),
       recentReels: s.reels.recent(user.id, 6),
       upcomingPosts: upcoming,
       calendarPreview: calendar,

@@ -218,6 +218,10 @@ export const GoalSprintSchema = Type.Object({
   deliverables: Type.Array(DeliverableSchema),
   /** The results logged so far, oldest first. */
   checkIns: Type.Optional(Type.Array(CheckInEntrySchema)),
+  /** When the sprint was paid for and started (ISO 8601); absent until then. */
+  activatedAt: Type.Optional(Type.String()),
+  /** When a started sprint's length is up (ISO 8601); the next sprint can be chosen from then. */
+  endsAt: Type.Optional(Type.String()),
 });
 
 export type ArchetypeKey = Static<typeof ArchetypeKeySchema>;

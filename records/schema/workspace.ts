@@ -25,7 +25,12 @@ export const ChannelsSchema = Type.Object({
   instagram: Type.Object({ connected: Type.Boolean(), username: Type.Optional(Type.String()) }),
   facebook: Type.Object({ connected: Type.Boolean(), pageName: Type.Optional(Type.String()) }),
   linkedin: Type.Object({ connected: Type.Boolean(), profileName: Type.Optional(Type.String()) }),
-  whatsapp: Type.Object({ connected: Type.Boolean(), optOut: Type.Boolean() }),
+  whatsapp: Type.Object({
+    connected: Type.Boolean(),
+    optOut: Type.Boolean(),
+    /** The line quotes go to when it is not the number the owner signs in with (the demo's). */
+    number: Type.Optional(Type.String()),
+  }),
 });
 
 export const AdReadinessSchema = Type.Object({
@@ -99,6 +104,8 @@ export const ShowcaseCreatorSchema = Type.Object({
   city: Type.String(),
   creatorScore: Type.Number(),
   niche: Type.String(),
+  /** The creator's portrait, served by the service. */
+  avatarUrl: Type.Optional(Type.String()),
   rateInr: Type.Number(),
   sampleReelUrl: Type.String(),
 });

@@ -2,6 +2,7 @@
 import { businessOf } from './brand';
 import type { ContentContext, MatchedCreator, ShowcaseCreator } from './types';
 import type { VerticalKey } from './verticals';
+import { escapeXml } from './poster';
 import { hash32, sampleUrl } from './util';
 
 /** display name, home city, score, standalone rate */
@@ -30,6 +31,78 @@ function creatorId(row: CreatorRow): string {
   return 'cr_' + row[0].toLowerCase().replace(/[^a-z0-9]+/g, '_').replace(/^_|_$/g, '');
 }
 
+const ROWS_BY_ID = new Map<string, CreatorRow>(
+  [...Object.values(ROSTER).flat(), ...ALL_ROUNDERS].map((row) => [creatorId(row), row]),
+);
+
+/** Whether the id names one of the creators this service knows. */
+export function isCreatorId(id: string): boolean {
+  return ROWS_BY_ID.has(id);
+}
+
+/** The site path of a creator's portrait (served by the service, drawn by creatorPortraitSvg). */
+export function avatarPath(id: string): string {
+  return `/avatars/${id}.png`;
+}
+
+export const PORTRAIT_SIZE = 256;
+
+const SKIN = ['#8d5524', '#a0653a', '#c68642', '#d9a066', '#e0ac69', '#6f4420'];
+const HAIR = ['#1b1b1b', '#2e1d12', '#3b2414', '#4a3626', '#111827'];
+const GROUNDS: [string, string][] = [
+  ['#7c3aed', '#db2777'],
+  ['#0ea5e9', '#6366f1'],
+  ['#f59e0b', '#ef4444'],
+  ['#10b981', '#0d9488'],
+  ['#f472b6', '#a855f7'],
+  ['#334155', '#0f766e'],
+];
+
+/**
+ * A head-and-shoulders portrait of the creator, the same every time for the same id: skin, hair,
+ * clothes and ground picked by hashes of the id, with the creator's initials on a badge.
+ */
+export function creatorPortraitSvg(id: string): string | undefined {
+  const row = ROWS_BY_ID.get(id);
+  if (!row) return undefined;
+  const h = (part: string) => hash32(id, part);
+  const [from, to] = GROUNDS[h('ground') % GROUNDS.length];
+  const skin = SKIN[h('skin') % SKIN.length];
+  const hair = HAIR[h('hair') % HAIR.length];
+  const shirt = `hsl(${h('shirt') % 360} 55% 42%)`;
+  const style = h('style') % 3;
+  const initials = row[0]
+    .split(/\s+/)
+    .filter((w) => /^[A-Za-z]/.test(w))
+    .slice(0, 2)
+    .map((w) => w[0].toUpperCase())
+    .join('');
+  const S = PORTRAIT_SIZE;
+  // long hair falls behind the shoulders; short hair and a bun sit on the head
+  const back = style === 1 ? `<path d="M78 112 Q70 190 92 214 L164 214 Q186 190 178 112 Z" fill="${hair}"/>` : '';
+  const top =
+    style === 0
+      ? `<path d="M84 112 Q86 66 128 64 Q170 66 172 112 Q160 88 128 88 Q96 88 84 112 Z" fill="${hair}"/>`
+      : style === 1
+        ? `<path d="M82 118 Q80 62 128 60 Q176 62 174 118 Q168 84 128 82 Q88 84 82 118 Z" fill="${hair}"/>`
+        : `<circle cx="128" cy="56" r="20" fill="${hair}"/><path d="M86 110 Q88 70 128 68 Q168 70 170 110 Q156 90 128 90 Q100 90 86 110 Z" fill="${hair}"/>`;
+  return [
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${S}" height="${S}" viewBox="0 0 ${S} ${S}">`,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`,
+    `<rect width="${S}" height="${S}" fill="url(#g)"/>`,
+    back,
+    `<path d="M40 256 Q44 190 128 184 Q212 190 216 256 Z" fill="${shirt}"/>`,
+    `<rect x="112" y="150" width="32" height="40" rx="12" fill="${skin}"/>`,
+    `<ellipse cx="128" cy="118" rx="44" ry="52" fill="${skin}"/>`,
+    top,
+    `<circle cx="112" cy="122" r="4" fill="#1f2937"/><circle cx="144" cy="122" r="4" fill="#1f2937"/>`,
+    `<path d="M112 146 Q128 158 144 146" stroke="#1f2937" stroke-width="4" fill="none" stroke-linecap="round"/>`,
+    `<rect x="176" y="208" width="64" height="36" rx="18" fill="#ffffff" fill-opacity="0.9"/>`,
+    `<text x="208" y="233" font-size="20" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" fill="#1f2937">${escapeXml(initials)}</text>`,
+    '</svg>',
+  ].join('');
+}
+
 function toCreator(row: CreatorRow, niche: string, city: string, publicUrl: string | undefined): ShowcaseCreator {
   return {
     id: creatorId(row),
@@ -38,6 +111,7 @@ function toCreator(row: CreatorRow, niche: string, city: string, publicUrl: stri
     city: city || row[1],
     creatorScore: row[2],
     niche,
+    avatarUrl: avatarPath(creatorId(row)),
     rateInr: row[3],
     sampleReelUrl: sampleUrl(publicUrl, 'creator-sample.mp4'),
   };
@@ -67,6 +141,7 @@ export function matchCreators(ctx: ContentContext, count: number): MatchedCreato
       i === 0
         ? `Top ${c.niche} creator${biz.city ? ` around ${biz.city}` : ''}; audience matches ${biz.vertical.customers} of ${biz.display}`
         : `Films honest POV walkthroughs for ${c.niche}; strong saves and DMs from local ${biz.vertical.customers}`,
+    avatarUrl: avatarPath(c.id),
     rateInr: c.rateInr,
     sampleReelUrl: c.sampleReelUrl,
   }));

@@ -1,12 +1,15 @@
-// The reviewer's demo business: a boutique hotel in Udaipur with a sprint under way, posts in
+// The reviewer's demo business: a boutique hotel in Udaipur with its next sprint proposed, posts in
 // every state and a month of roadmap, all derived from the given time.
 import { recommendedGoals } from './goals';
-import { activateGoal, attachMaterial, checkIn, executeDeliverable, withPreviewUrl, withRenderedAsset } from './lifecycle';
+import { activateGoal, attachMaterial, checkIn, proposeGoal } from './lifecycle';
 import { roadmap } from './roadmap';
 import type { BrandKit, ContentContext, DemoPost, DemoReel, DemoSeed } from './types';
 import { hashId, istSlot, sampleUrl } from './util';
 
 export const DEMO_SEED = 'demo-tavrel-stay';
+
+/** The demo business's WhatsApp line: quotes of the reviewer's workspace are delivered to it. */
+export const DEMO_WHATSAPP = '9000000000';
 
 export const DEMO_BRAND: Required<BrandKit> = {
   businessName: 'Tavrel Stay',
@@ -24,17 +27,19 @@ export function demoWorkspace(now: Date, publicUrl = ''): DemoSeed {
 
   const recommended = recommendedGoals(ctx);
   const creator = recommended.find((g) => g.pricing.inclusions.creatorUgcReels > 0) ?? recommended[0];
+  const retention = recommended.find((g) => g.archetypeKey === 'retention_fees') ?? recommended[recommended.length - 1];
+  const daysAgo = (n: number) => new Date(now.getTime() - n * 86400000);
 
-  // the sprint as the reviewer finds it: paid, first clip uploaded, three pieces built, results logged
-  let goal = activateGoal(creator);
+  // last month's sprint, finished, with its footage and results: the history the next one builds on
+  let finished = activateGoal(retention, daysAgo(40));
+  finished = attachMaterial(finished, finished.requiredMaterials[0].id, url('stitched-reel.mp4'), 'video').goal;
+  finished = checkIn(finished, { leadsCount: 22, conversionsCount: 9, note: 'Win-back message brought regulars back', at: daysAgo(26).toISOString() });
+  finished = checkIn(finished, { leadsCount: 14, conversionsCount: 6, note: 'Weekend thank-you offer', at: daysAgo(12).toISOString() });
+
+  // the next sprint as the reviewer finds it: proposed, first clip already shot, quote not yet sent;
+  // from here the whole path runs live (sample, quote, payment, pieces, check-ins)
+  let goal = proposeGoal(creator);
   goal = attachMaterial(goal, goal.requiredMaterials[0].id, url('reel-showcase.mp4'), 'video').goal;
-  const buildable = goal.deliverables.filter((d) => d.status === 'ready_to_build');
-  for (const d of buildable.slice(0, 3)) {
-    const built = executeDeliverable(goal, d.id, ctx);
-    goal = built.result.kind === 'image' ? withRenderedAsset(built.goal, d.id, url('poster-sample.jpg'), 'image') : built.goal;
-  }
-  goal = checkIn(goal, { leadsCount: 18, conversionsCount: 4, note: 'Weekend suite offer filled 4 bookings', at: new Date(now.getTime() - 2 * 86400000).toISOString() });
-  goal = withPreviewUrl(goal, url('poster-sample.jpg'));
 
   const postId = (i: number) => `post_${hashId(DEMO_SEED, 'post', i)}`;
   const all = ['instagram', 'facebook'];
@@ -59,7 +64,7 @@ export function demoWorkspace(now: Date, publicUrl = ''): DemoSeed {
       instagram: { connected: true, username: 'tavrelstay' },
       facebook: { connected: true, pageName: 'Tavrel Stay Udaipur' },
       linkedin: { connected: true, profileName: 'Tavrel Stay Hospitality' },
-      whatsapp: { connected: true, optOut: false },
+      whatsapp: { connected: true, optOut: false, number: DEMO_WHATSAPP },
     },
     adReadiness: {
       selectedAdAccountId: 'act_204718365590112',
@@ -70,6 +75,7 @@ export function demoWorkspace(now: Date, publicUrl = ''): DemoSeed {
     posts,
     reels,
     activeGoal: goal,
+    completedGoals: [finished],
     recommendedGoals: recommended,
     calendar: roadmap(ctx),
     calendarDays: 30,

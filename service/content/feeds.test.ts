@@ -80,15 +80,25 @@ describe('demoWorkspace', () => {
     for (const p of demo.posts) expect(sampleMedia).toContain(p.mediaUrl.replace('/samples/', ''));
   });
 
-  test('has an active sprint with footage uploaded, pieces built and progress logged', () => {
+  test('proposes its next sprint with the first clip shot, beside a finished sprint and its results', () => {
     const g = demo.activeGoal;
-    expect(g.status).toBe('active');
-    expect(g.currentProgressValue).toBeGreaterThan(0);
-    expect(g.requiredMaterials.some((m) => m.status === 'uploaded' && m.mediaUrl?.startsWith('/samples/'))).toBe(true);
-    expect(g.requiredMaterials.some((m) => m.status === 'pending')).toBe(true);
-    const built = g.deliverables.filter((d) => d.renderedAssetUrl);
-    expect(built.length).toBeGreaterThanOrEqual(2);
-    expect(new Set(built.map((d) => d.renderedMediaType))).toEqual(new Set(['image', 'video']));
+    expect(g.status).toBe('proposed');
+    expect(g.pricing.inclusions.creatorUgcReels).toBeGreaterThan(0);
+    expect(g.requiredMaterials.map((m) => m.status)).toEqual(['uploaded', 'pending']);
+    expect(g.requiredMaterials[0].mediaUrl).toMatch(/^\/samples\/.+\.mp4$/);
+    // nothing is handed out ready-made: the sample, the pieces and the results come live
+    expect(g.previewPack.complimentaryPreviewUrl).toBeUndefined();
+    expect(g.deliverables.filter((d) => d.renderedAssetUrl)).toEqual([]);
+    expect(g.deliverables.some((d) => d.status === 'ready_to_build')).toBe(true);
+    expect(g.currentProgressValue).toBe(0);
+
+    const [done] = demo.completedGoals;
+    expect(done).toMatchObject({ status: 'active', archetypeKey: 'retention_fees' });
+    expect(Date.parse(done.endsAt as string)).toBeLessThan(NOW.getTime());
+    expect(done.checkIns).toHaveLength(2);
+    expect(done.currentProgressValue).toBeGreaterThan(0);
+
+    expect(demo.channels.whatsapp).toMatchObject({ connected: true, optOut: false, number: expect.stringMatching(/^\d{10}$/) });
     expect(demo.recommendedGoals).toHaveLength(4);
     expect(demo.calendar).toHaveLength(30);
     expect(demo.reels.length).toBeGreaterThan(0);

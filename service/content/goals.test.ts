@@ -202,6 +202,44 @@ describe('repriceGoal', () => {
   });
 });
 
+describe('the target and its funnel', () => {
+  // the sprint's target is the funnel's own line for what the sprint counts: enquiries for the
+  // starter and the authority funnel, closed results for the others
+  const counted = (g: GoalSprint) =>
+    g.archetypeKey === 'starter_awareness' || g.archetypeKey === 'local_authority_referrals'
+      ? g.previewPack.funnelMath.estInquiries.replace(/^([\d,]+)\+ /, '$1 ')
+      : g.previewPack.funnelMath.estConversions;
+  const target = (g: GoalSprint) => `${g.targetMetricValue.toLocaleString('en-IN')} ${g.targetMetricLabel}`;
+
+  test.each([
+    ['a hotel', HOTEL],
+    ['a gym', { businessName: 'Iron Den', businessCategory: 'Gym', address: 'Baner, Pune' }],
+    ['an empty kit', {}],
+  ])('agree for every recommended sprint of %s at every length', (_label, brand) => {
+    for (const g of recommendedGoals(ctxOf(brand))) {
+      for (const days of [30, 60, 90]) {
+        const sized = repriceGoal(g, days);
+        expect([sized.archetypeKey, counted(sized)]).toEqual([sized.archetypeKey, target(sized)]);
+      }
+    }
+  });
+
+  test('the authority funnel counts the enquiries its funnel names', () => {
+    const authority = byArchetype(recommendedGoals(ctxOf(HOTEL)), 'local_authority_referrals');
+    expect(authority.targetMetricLabel).toBe('booking enquiries');
+    expect(authority.previewPack.funnelMath.estInquiries).toMatch(/^[\d,]+\+ booking enquiries$/);
+  });
+
+  test.each(['50 trial passes this month', 'More Google reviews and referrals', 'Weekend room bookings'])(
+    'agree for the sprints tailored to "%s"',
+    (wish) => {
+      for (const g of discoverGoals(ctxOf({ businessCategory: 'Gym', businessName: 'Iron Den' }), wish)) {
+        expect([g.archetypeKey, counted(g)]).toEqual([g.archetypeKey, target(g)]);
+      }
+    },
+  );
+});
+
 describe('discoverGoals', () => {
   test.each([
     ['50 trial passes this month', 'starter_awareness', 50, 'trial passes'],

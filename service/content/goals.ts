@@ -230,12 +230,12 @@ function outcomeLabel(bp: GoalBlueprint, biz: Business): string {
     return shorten(`enquiries for ${wish.label}`, 48);
   }
   switch (bp.archetypeKey) {
+    // both count the enquiries the funnel brings, referrals and reviews among them
     case 'starter_awareness':
+    case 'local_authority_referrals':
       return v.leads;
     case 'retention_fees':
       return v.repeat;
-    case 'local_authority_referrals':
-      return 'referral leads & reviews';
     default:
       return v.outcome;
   }
@@ -479,7 +479,8 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
   const funnel: FunnelMath = {
     estRevenueInr: fig.revenue,
     estReach: `${formatCount(fig.reach)}+ local views`,
-    estInquiries: `${formatCount(fig.leads)}+ ${v.leads}`,
+    // a sprint that counts leads names them as its target does, so the two lines agree
+    estInquiries: `${formatCount(fig.leads)}+ ${plan.progressCounts === 'leads' ? label : v.leads}`,
     estConversions: `${fig.conversions} ${convLabel}`,
     explanation:
       bp.archetypeKey === 'retention_fees'

@@ -7,6 +7,11 @@ export { recommendedGoals, discoverGoals, repriceGoal, HORIZONS, isHorizon } fro
 export {
   proposeGoal,
   activateGoal,
+  isRunning,
+  istDayText,
+  runningRefusal,
+  lengthLockedRefusal,
+  checkInElsewhereRefusal,
   attachMaterial,
   executeDeliverable,
   withRenderedAsset,
@@ -16,9 +21,9 @@ export {
   activationQuoteText,
 } from './lifecycle';
 export { roadmap } from './roadmap';
-export { creatorFeed } from './creators';
+export { creatorFeed, avatarPath, isCreatorId, creatorPortraitSvg, PORTRAIT_SIZE } from './creators';
 export { motionCatalog, motionReel, klingCommercial, shotGuide, remixClip } from './studio';
 export { copilotReply, COPILOT_MODES, COPILOT_MODEL } from './copilot';
 export { renderPoster, escapeXml, POSTER_WIDTH, POSTER_HEIGHT } from './poster';
-export { demoWorkspace, DEMO_BRAND, DEMO_SEED } from './demo';
+export { demoWorkspace, DEMO_BRAND, DEMO_SEED, DEMO_WHATSAPP } from './demo';
 export { sampleMedia, sampleMediaDir, SAMPLE_VIDEOS, SAMPLE_IMAGES } from './media';

@@ -1,5 +1,8 @@
 import {
   activateGoal,
+  isRunning,
+  lengthLockedRefusal,
+  runningRefusal,
   activationQuoteText,
   attachMaterial,
   checkIn,
@@ -8,7 +11,6 @@ import {
   recommendedGoals,
   renderPreviewSample,
   repriceGoal,
-  sampleMedia,
   withRenderedAsset,
 } from './index';
 import type { ContentContext, GoalSprint } from './types';
@@ -18,6 +20,7 @@ const ctx: ContentContext = {
   seed: 'user-7',
   now: new Date('2026-03-10T06:00:00Z'),
 };
+const AT = new Date('2026-03-10T06:00:00Z');
 
 function deepFreeze<T>(value: T): T {
   if (value && typeof value === 'object') {
@@ -38,10 +41,35 @@ describe('status changes', () => {
     const g = fresh('starter_awareness');
     const proposed = proposeGoal(g);
     expect(proposed.status).toBe('proposed');
-    const active = activateGoal(proposed);
+    const active = activateGoal(proposed, AT);
     expect(active.status).toBe('active');
     expect(proposeGoal(active).status).toBe('active');
     expect(g.status).toBe('recommended');
+  });
+
+  test.each([
+    [30, '2026-04-09T06:00:00.000Z'],
+    [90, '2026-06-08T06:00:00.000Z'],
+  ])('a %d-day sprint started at activation ends that many days later, and a second activation keeps the dates', (days, ends) => {
+    const active = activateGoal(repriceGoal(fresh('starter_awareness'), days), AT);
+    expect(active).toMatchObject({ activatedAt: AT.toISOString(), endsAt: ends });
+    expect(activateGoal(active, new Date('2026-03-20T00:00:00Z'))).toMatchObject({ activatedAt: AT.toISOString(), endsAt: ends });
+  });
+
+  test('a sprint runs until its end; a proposal never runs; one started without an end date runs on', () => {
+    const active = activateGoal(fresh('starter_awareness'), AT);
+    const end = Date.parse(active.endsAt as string);
+    expect([isRunning(active, end - 1), isRunning(active, end)]).toEqual([true, false]);
+    expect(isRunning(proposeGoal(fresh('starter_awareness')), AT.getTime())).toBe(false);
+    expect(isRunning({ ...active, endsAt: undefined }, end + 1)).toBe(true);
+  });
+
+  test('the refusals while a sprint runs name it, its end day and what the owner can do', () => {
+    const active = activateGoal(fresh('starter_awareness'), AT);
+    expect(runningRefusal(active)).toMatch(new RegExp(`^Your sprint "${active.title}" runs until 9 Apr 2026\\. Until then keep adding footage`));
+    expect(runningRefusal(active)).toMatch(/change its length and render its sample, and start it here once/);
+    expect(lengthLockedRefusal(active)).toMatch(/was started as a 30-day sprint and runs until 9 Apr 2026; its length stays as paid\. Pick a length for your next sprint/);
+    expect(runningRefusal({ ...active, endsAt: undefined })).toContain('runs for its full length');
   });
 });
 
@@ -98,23 +126,54 @@ describe('executeDeliverable', () => {
   ])('a ready %s builds as %s', (format, kind) => {
     const d = g.deliverables.find((x) => x.format === format && x.status === 'ready_to_build');
     if (!d) throw new Error(format);
-    const { goal, result } = executeDeliverable(g, d.id, ctx);
+    const { goal, result, video } = executeDeliverable(g, d.id, ctx);
     const built = goal.deliverables.find((x) => x.id === d.id);
     expect(result.kind).toBe(kind);
     expect(result.executionNote).not.toBe('');
     expect(built?.status).toBe('built');
+    // media is made and recorded by the caller; content never hands out a shipped sample
+    expect(built?.renderedAssetUrl).toBeUndefined();
+    expect(result.assetUrl).toBeUndefined();
     if (kind === 'video') {
-      expect(sampleMedia).toContain(result.sample);
-      expect(built).toMatchObject({ renderedAssetUrl: `/samples/${result.sample}`, renderedMediaType: 'video' });
+      expect(video).toMatchObject({ kind: 'cards', businessName: 'Sundok Kitchen', city: 'Pune' });
+      // the creator reel is drawn around the matched creator's visit
+      expect(video?.kind === 'cards' && video.prompt).toContain(`${g.previewPack.matchedCreators[0].displayName} visits Sundok Kitchen`);
     } else if (kind === 'image') {
+      expect(video).toBeUndefined();
       expect(result.poster?.headline).toBeTruthy();
-      expect(built?.renderedAssetUrl).toBeUndefined();
       const stored = withRenderedAsset(goal, d.id, '/media/poster.png', 'image');
       expect(stored.deliverables.find((x) => x.id === d.id)).toMatchObject({ renderedAssetUrl: '/media/poster.png', renderedMediaType: 'image' });
     } else {
-      expect(result.sample).toBeUndefined();
-      expect(built?.renderedAssetUrl).toBeUndefined();
+      expect(video).toBeUndefined();
+      expect(result.poster).toBeUndefined();
     }
+  });
+
+  test.each([
+    ['proposed', /Replies go live as soon as the sprint is active\./],
+    ['active', /is live for Sundok Kitchen: .* New messages get it from now on\./],
+  ])('the WhatsApp flow of a %s sprint says when replies go out', (status, note) => {
+    const goal = status === 'active' ? activateGoal(g, AT) : proposeGoal(g);
+    const flow = goal.deliverables.find((x) => x.format === 'whatsapp_broadcast');
+    if (!flow) throw new Error('whatsapp_broadcast');
+    expect(executeDeliverable(goal, flow.id, ctx).result.executionNote).toMatch(note);
+  });
+
+  // the footage a reel is cut from: its own clip, its own photo, every clip for a stitch
+  test.each([
+    ['instagram_reel', 'video', { kind: 'clips', urls: ['/media/own.mp4'] }],
+    ['instagram_reel', 'image', { kind: 'photo', url: '/media/own.mp4', seconds: 5 }],
+    ['stitched_reel', 'video', { kind: 'clips', urls: ['/media/own.mp4', '/media/second.mp4'] }],
+  ])('a %s after a %s is attached is made from it', (format, type, plan) => {
+    const sprint = repriceGoal(fresh('creator_ugc_bookings'), 60);
+    const d = sprint.deliverables.find((x) => x.format === format && x.needsMaterialTitle);
+    const material = sprint.requiredMaterials.find((m) => m.title === d?.needsMaterialTitle);
+    if (!d || !material) throw new Error(format);
+    const other = sprint.requiredMaterials.find((m) => m.id !== material.id);
+    let goal = attachMaterial(sprint, material.id, '/media/own.mp4', type).goal;
+    if (other) goal = attachMaterial(goal, other.id, '/media/second.mp4', 'video').goal;
+    const order = (p: { kind: string; urls?: string[] }) => (p.urls ? { ...p, urls: [...p.urls].sort() } : p);
+    expect(order(executeDeliverable(goal, d.id, ctx).video as { kind: string; urls?: string[] })).toEqual(order(plan));
   });
 
   test('a reel script becomes a note with the hook and body', () => {

@@ -4,7 +4,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { businessOf } from './brand';
 import { syncDeliverables } from './goals';
 import type { ContentContext, Deliverable, DeliverableResult, GoalSprint, PosterSpec } from './types';
-import { clean, rs, sampleUrl, shorten } from './util';
+import { clean, rs, shorten } from './util';
 
 function copy(goal: GoalSprint): GoalSprint {
   return structuredClone(goal);
@@ -17,10 +17,59 @@ export function proposeGoal(goal: GoalSprint): GoalSprint {
   return next;
 }
 
-export function activateGoal(goal: GoalSprint): GoalSprint {
+const DAY_MS = 86_400_000;
+
+/** Starts the sprint at `at`: it runs for its length from then. An active sprint keeps its dates. */
+export function activateGoal(goal: GoalSprint, at: Date): GoalSprint {
   const next = copy(goal);
+  if (next.status === 'active' && next.activatedAt) return next;
   next.status = 'active';
+  next.activatedAt = at.toISOString();
+  next.endsAt = new Date(at.getTime() + (Number(next.pricing?.horizonDays) || 30) * DAY_MS).toISOString();
   return next;
+}
+
+/** Whether a started sprint is still within its length at `now` (one without an end date always is). */
+export function isRunning(goal: GoalSprint | undefined, now: number): boolean {
+  if (goal?.status !== 'active') return false;
+  const end = goal.endsAt ? Date.parse(goal.endsAt) : Number.NaN;
+  return !Number.isFinite(end) || now < end;
+}
+
+/** "19 Jan 2027", in India. */
+export function istDayText(iso: string | undefined): string {
+  const at = iso ? Date.parse(iso) : Number.NaN;
+  if (!Number.isFinite(at)) return '';
+  return new Intl.DateTimeFormat('en-IN', { day: 'numeric', month: 'short', year: 'numeric', timeZone: 'Asia/Kolkata' }).format(at);
+}
+
+/** "until 19 Jan 2027" or, for a sprint without an end date, "for its full length". */
+function untilText(goal: GoalSprint): string {
+  const day = istDayText(goal.endsAt);
+  return day ? `until ${day}` : 'for its full length';
+}
+
+/** Why another sprint cannot start now, and what the owner can do meanwhile. */
+export function runningRefusal(running: GoalSprint): string {
+  return (
+    `Your sprint "${running.title}" runs ${untilText(running)}. Until then keep adding footage, building pieces and ` +
+    `logging results on Home; you can still compare this plan, change its length and render its sample, and start ` +
+    `it here once "${running.title}" has ended.`
+  );
+}
+
+/** Why a running sprint's length stays, and when a new length can be chosen. */
+export function lengthLockedRefusal(running: GoalSprint): string {
+  const days = Number(running.pricing?.horizonDays) || 30;
+  return (
+    `"${running.title}" was started as a ${days}-day sprint and runs ${untilText(running)}; its length stays as paid. ` +
+    'Pick a length for your next sprint when you choose it.'
+  );
+}
+
+/** Why results go on the running sprint and not on a plan. */
+export function checkInElsewhereRefusal(running: GoalSprint): string {
+  return `Results are logged on your running sprint "${running.title}": open it on Home and log them there.`;
 }
 
 /** Attaches footage to a material and unlocks every deliverable that waited for it. */
@@ -48,20 +97,49 @@ export function attachMaterial(
   return { goal: next, unlockedCount };
 }
 
-const VIDEO_SAMPLE: Record<string, string> = {
-  instagram_reel: 'reel-showcase.mp4',
-  creator_ugc_reel: 'creator-sample.mp4',
-  stitched_reel: 'stitched-reel.mp4',
-  motion_reel: 'motion-explainer.mp4',
-  photo_commercial: 'photo-commercial.mp4',
-};
+const VIDEO_FORMATS = new Set(['instagram_reel', 'creator_ugc_reel', 'stitched_reel', 'motion_reel', 'photo_commercial']);
 
 const IMAGE_FORMATS = new Set(['poster_4k', 'meta_ad_creative', 'carousel_post', 'story_poster']);
 
 export function resultKind(format: string): DeliverableResult['kind'] {
-  if (format in VIDEO_SAMPLE || (/reel/.test(format) && format !== 'reel_script')) return 'video';
+  if (VIDEO_FORMATS.has(format) || (/reel/.test(format) && format !== 'reel_script')) return 'video';
   if (IMAGE_FORMATS.has(format) || /poster|creative|carousel/.test(format)) return 'image';
   return 'note';
+}
+
+/**
+ * How a video piece is made from what the sprint holds: the owner's clips joined (one clip is
+ * polished), a slow push-in on the owner's photo, or, without footage, cards of the piece drawn
+ * for the business. Media addresses are the materials' own (site paths of this service).
+ */
+export type VideoPlan =
+  | { kind: 'clips'; urls: string[] }
+  | { kind: 'photo'; url: string; seconds: 5 | 10 }
+  | { kind: 'cards'; prompt: string; businessName: string; city: string; styleId: string };
+
+function attached(goal: GoalSprint): { title: string; url: string; type: 'image' | 'video' }[] {
+  return (goal.requiredMaterials ?? [])
+    .filter((m) => m.status !== 'pending' && clean(m.mediaUrl) && (m.mediaType === 'image' || m.mediaType === 'video'))
+    .map((m) => ({ title: m.title, url: m.mediaUrl as string, type: m.mediaType as 'image' | 'video' }));
+}
+
+function videoPlan(goal: GoalSprint, d: Deliverable, ctx: ContentContext): VideoPlan {
+  const footage = attached(goal);
+  const own = footage.find((m) => m.title === d.needsMaterialTitle);
+  const clips = footage.filter((m) => m.type === 'video');
+  if (d.format === 'stitched_reel' && clips.length > 0) return { kind: 'clips', urls: clips.map((m) => m.url) };
+  if (own?.type === 'video') return { kind: 'clips', urls: [own.url] };
+  if (own?.type === 'image') return { kind: 'photo', url: own.url, seconds: 5 };
+  const biz = businessOf(goal.blueprint?.brand ?? ctx.brand);
+  const creator = d.format === 'creator_ugc_reel' ? goal.previewPack?.matchedCreators?.[0]?.displayName : undefined;
+  const lead = creator ? `${creator} visits ${biz.Display}` : shorten(d.title, 70);
+  return {
+    kind: 'cards',
+    prompt: `${lead}. ${shorten(d.hookOrBrief || goal.tagline || d.title, 110)}`,
+    businessName: biz.name || goal.economicsSnapshot?.businessName || '',
+    city: biz.city,
+    styleId: creator ? 'story_card_stack' : 'minimal_gradient_quote',
+  };
 }
 
 function posterFor(goal: GoalSprint, d: Deliverable): PosterSpec {
@@ -79,7 +157,9 @@ function noteFor(goal: GoalSprint, d: Deliverable, ctx: ContentContext): string 
         'End card: "Message us on WhatsApp to book."',
       ].join('\n');
     case 'whatsapp_broadcast':
-      return `WhatsApp flow "${d.title}" is set up for ${biz.display}: ${d.hookOrBrief} Replies go live as soon as the sprint is active.`;
+      return goal.status === 'active'
+        ? `WhatsApp flow "${d.title}" is live for ${biz.display}: ${d.hookOrBrief} New messages get it from now on.`
+        : `WhatsApp flow "${d.title}" is set up for ${biz.display}: ${d.hookOrBrief} Replies go live as soon as the sprint is active.`;
     case 'google_review_drive':
       return `Review request flow ready: after each visit ${biz.vertical.customers} get a one-tap Google review link and a thank-you note from ${biz.display}.`;
     default:
@@ -87,12 +167,16 @@ function noteFor(goal: GoalSprint, d: Deliverable, ctx: ContentContext): string 
   }
 }
 
-/** Builds one deliverable. Waiting ones name the footage to upload first. */
+/**
+ * Plans one deliverable. A note is written here; a poster (`poster`) or a video (`video`) is made
+ * by the caller, which records the stored address with withRenderedAsset. Waiting ones name the
+ * footage to upload first.
+ */
 export function executeDeliverable(
   goal: GoalSprint,
   deliverableId: string,
   ctx: ContentContext,
-): { goal: GoalSprint; result: DeliverableResult } {
+): { goal: GoalSprint; result: DeliverableResult; video?: VideoPlan } {
   const next = copy(goal);
   const d = (next.deliverables ?? []).find((x) => x.id === deliverableId);
   if (!d) throw notFound('That deliverable is not part of this sprint.');
@@ -102,32 +186,25 @@ export function executeDeliverable(
   }
   const kind = resultKind(d.format);
   let result: DeliverableResult;
+  let video: VideoPlan | undefined;
   if (kind === 'video') {
-    const sample = VIDEO_SAMPLE[d.format] ?? 'reel-showcase.mp4';
-    const assetUrl = sampleUrl(ctx.publicUrl ?? goal.blueprint?.publicUrl, sample);
-    d.renderedAssetUrl = assetUrl;
-    d.renderedMediaType = 'video';
+    video = videoPlan(next, d, ctx);
     result = {
       kind,
-      sample,
-      assetUrl,
       mediaType: 'video',
-      executionNote: `${d.title} is edited with captions and cuts and ready to schedule.`,
+      executionNote:
+        video.kind === 'cards'
+          ? `${d.title} is cut as a motion reel for ${businessOf(next.blueprint?.brand ?? ctx.brand).display} and ready to schedule.`
+          : `${d.title} is edited from your footage and ready to schedule.`,
     };
   } else if (kind === 'image') {
-    // the caller renders the poster, stores it and records the address with withRenderedAsset
-    result = {
-      kind,
-      mediaType: 'image',
-      poster: posterFor(next, d),
-      executionNote: `${d.title} is designed in 4K and ready to schedule.`,
-    };
+    result = { kind, mediaType: 'image', poster: posterFor(next, d), executionNote: `${d.title} is designed in 4K and ready to schedule.` };
   } else {
     result = { kind, executionNote: noteFor(next, d, ctx) };
   }
   d.status = 'built';
   d.executionNote = result.executionNote;
-  return { goal: next, result };
+  return { goal: next, result, ...(video ? { video } : {}) };
 }
 
 /** Records where a built piece was stored (for posters the caller renders). */

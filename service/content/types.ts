@@ -141,6 +141,8 @@ export interface DemoSeed {
   posts: DemoPost[];
   reels: DemoReel[];
   activeGoal: GoalSprint;
+  /** Sprints that ran and ended, with their results. */
+  completedGoals: GoalSprint[];
   recommendedGoals: GoalSprint[];
   calendar: RoadmapEntry[];
   calendarDays: number;

@@ -8,7 +8,8 @@
 import type { GoalSprint } from '../content/types';
 import type { Db } from '../db';
 
-export type GoalRole = 'recommended' | 'discovered' | 'selected';
+/** `completed`: finished sprints, kept with their results; no operation changes them. */
+export type GoalRole = 'recommended' | 'discovered' | 'selected' | 'completed';
 
 const LOOKUP_ORDER: GoalRole[] = ['selected', 'discovered', 'recommended'];
 

@@ -7,7 +7,7 @@
 import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
-import { Type, type Static } from 'typebox';
+import type { Static } from 'typebox';
 import {
   ActivationQuoteAnswerSchema,
   AttachMaterialAnswerSchema,
@@ -22,58 +22,33 @@ import { userOf } from '../auth/guard';
 import { badRequest, conflict, notFound } from '../errors';
 import { type FoundGoal, goalId } from '../repositories/goals';
 import { createQuotesRepository, type QuoteDetails } from '../repositories/quotes';
-import { absolutize, mediaPath, samplePath } from '../links';
-import { avgTicketSizeInr, brandTexts } from '../schemas/account';
-import { body, flag, text } from '../schemas/common';
-import { MAX_CHECKINS_PER_SPRINT, MAX_CHECKIN_COUNT, MAX_NOTE, MAX_PROMPT, MAX_URL } from '../schemas/limits';
+import { absolutize, mediaPath } from '../links';
+import { renderDeliverableVideo } from '../render/deliverables';
+import { closeRenderPool } from '../render/renders';
+import {
+  AttachBody,
+  CheckInBody,
+  DeliverableParams,
+  DiscoverBody,
+  GoalParams,
+  MaterialParams,
+  PreviewBody,
+  RepriceBody,
+  SynthesizeBody,
+} from '../schemas/goals';
+import { MAX_CHECKINS_PER_SPRINT } from '../schemas/limits';
 import type { Services } from '../services';
 import type { User } from '../users';
-import { activeSprint, contextFor, generatePoster, mediaOfGoals, releaseGenerated } from '../workspace';
-
-const GoalParams = Type.Object({ goalId: Type.String() });
-const MaterialParams = Type.Object({ goalId: Type.String(), materialId: Type.String() });
-const DeliverableParams = Type.Object({ goalId: Type.String(), deliverableId: Type.String() });
-
-const DiscoverBody = body({
-  forceRefresh: Type.Optional(flag()),
-  customGoalPrompt: Type.Optional(text(MAX_PROMPT)),
-});
-
-/** A brand and a wish; the wish may come under any of three names. Other fields are not read. */
-const SynthesizeBody = body({
-  customGoalPrompt: Type.Optional(text(MAX_PROMPT)),
-  prompt: Type.Optional(text(MAX_PROMPT)),
-  goal: Type.Optional(text(MAX_PROMPT)),
-  ...brandTexts(),
-  avgTicketSizeInr: Type.Optional(avgTicketSizeInr()),
-});
-
-const RepriceBody = body({
-  horizonDays: Type.Union(
-    content.HORIZONS.map((d) => Type.Literal(d)),
-    { errorMessage: 'horizonDays must be 30, 60 or 90.' },
-  ),
-});
-
-const PreviewBody = body({ force: Type.Optional(flag()) });
-
-const AttachBody = body({
-  mediaUrl: Type.String({ maxLength: MAX_URL, pattern: '\\S', errorMessage: 'mediaUrl is required.' }),
-  mediaType: Type.Optional(Type.Enum(['image', 'video'], { errorMessage: 'mediaType must be image or video.' })),
-});
-
-const count = () =>
-  Type.Integer({
-    minimum: 0,
-    maximum: MAX_CHECKIN_COUNT,
-    errorMessage: `{field} must be a whole number from 0 to ${MAX_CHECKIN_COUNT}.`,
-  });
-
-const CheckInBody = body({
-  leadsCount: Type.Optional(count()),
-  conversionsCount: Type.Optional(count()),
-  note: Type.Optional(text(MAX_NOTE)),
-});
+import {
+  activeSprint,
+  contextFor,
+  generatePoster,
+  mediaOfGoals,
+  presentGoal,
+  presentationFor,
+  releaseGenerated,
+  sprintList,
+} from '../workspace';
 
 function quoteDetails(goal: GoalSprint, user: User): QuoteDetails {
   const pricing = goal.pricing;
@@ -103,16 +78,26 @@ function brandFromRecord(record: Static<typeof SynthesizeBody>, brand: BrandKit)
 /** Results are logged on the sprint in hand; other goals are proposals that get replaced. */
 const CHECK_IN_NEEDS_CHOSEN =
   'Choose this sprint first: results are logged on the sprint you are running, and recommendations change with your brand kit.';
-const GONE_MEANWHILE = 'This sprint changed while the poster was made (your brand kit re-tailored it). Open it again and retry.';
+const GONE_MEANWHILE = 'This sprint changed while the piece was made (your brand kit re-tailored it). Open it again and retry.';
+
+/** Whether the brand a synthesis request describes is the stored one. */
+const sameBrand = (a: BrandKit, b: BrandKit) => JSON.stringify(a) === JSON.stringify(b);
 
 export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   const quotes = createQuotesRepository(s.db);
   app.addHook('onClose', async () => closePosterPool(s));
-  const out = <T>(value: T) => absolutize(value, s.publicUrl());
+  app.addHook('onClose', async () => closeRenderPool(s));
   const ctxFor = (user: User) => contextFor(user, new Date(s.now()));
   const businessName = (goal: GoalSprint, user: User) =>
     goal.economicsSnapshot?.businessName || user.brandKit.businessName || 'Mirvalo';
+
+  /** Every goal leaves as the owner sees it (their blocked creators left out), with absolute links. */
+  const shown = (user: User) => {
+    const p = presentationFor(s, user);
+    const one = (goal: GoalSprint) => absolutize(presentGoal(goal, p), s.publicUrl());
+    return { one, list: (goals: GoalSprint[]) => goals.map(one) };
+  };
 
   const load = (user: User, id: string) => {
     const found = s.goals.find(user.id, id);
@@ -127,16 +112,19 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
     return done;
   };
 
-  /** Makes the goal the workspace's proposal, unless a paid sprint is still running. */
+  /**
+   * Makes the goal the workspace's proposal, unless a paid sprint is still running. A sprint whose
+   * length is up is kept with its results as a completed one.
+   */
   const select = (user: User, id: string): GoalSprint =>
     s.db.transaction(() => {
       const found = s.goals.find(user.id, id);
       if (!found) throw notFound('That goal sprint was not found.');
       if (found.role === 'selected') return found.goal;
       const running = activeSprint(s, user.id);
-      if (running) {
-        throw conflict(`Your sprint "${running.title}" is still active. Finish it before starting another.`);
-      }
+      if (running) throw conflict(content.runningRefusal(running));
+      const previous = s.goals.selected(user.id);
+      if (previous?.status === 'active') s.goals.save(user.id, 'completed', { ...previous, status: 'completed' }, s.now());
       const proposed = content.proposeGoal(found.goal);
       s.goals.replaceRole(user.id, 'selected', [proposed], s.now());
       return proposed;
@@ -145,15 +133,23 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
   app.get('/api/app/goals', { schema: { response: { 200: GoalListAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     const selected = s.goals.selected(user.id);
-    return out({ goals: [...s.goals.list(user.id, 'recommended'), ...(selected ? [selected] : [])] });
+    const offered = sprintList(s, user.id);
+    const chosenApart = selected && !offered.some((g) => goalId(g) === goalId(selected)) ? [selected] : [];
+    return { goals: shown(user).list([...offered, ...chosenApart, ...s.goals.list(user.id, 'completed')]) };
   });
 
+  /**
+   * Sprints tailored to a wish, kept until the next discovery and offered in the overview beside
+   * the recommendations. Without a wish there is nothing new to tailor: the answer is what the
+   * explorer already offers.
+   */
   const discover = (user: User, brand: BrandKit, wish: string) => {
+    if (!wish && sameBrand(brand, user.brandKit)) return { goals: shown(user).list(sprintList(s, user.id)) };
     const goals = content.discoverGoals({ ...ctxFor(user), brand }, wish);
     const replaced = s.goals.list(user.id, 'discovered');
     s.goals.replaceRole(user.id, 'discovered', goals, s.now());
     releaseGenerated(s, user, mediaOfGoals(replaced));
-    return out({ goals });
+    return { goals: shown(user).list(goals) };
   };
 
   const listAnswer = { response: { 200: GoalListAnswerSchema } };
@@ -173,24 +169,24 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
 
   app.post('/api/app/goals/:goalId/select', { schema: { params: GoalParams, ...goalAnswer } }, async (req) => {
     const user = userOf(req, s);
-    return out({ goal: select(user, req.params.goalId) });
+    return { goal: shown(user).one(select(user, req.params.goalId)) };
   });
 
   app.post('/api/app/goals/:goalId/reprice', { schema: { params: GoalParams, body: RepriceBody, ...goalAnswer } }, async (req) => {
     const user = userOf(req, s);
     const days = req.body.horizonDays;
     const { goal } = update(user, req.params.goalId, ({ goal: current }) => {
-      if (current.status === 'active') throw conflict('An active sprint keeps the length it was started with.');
+      if (current.status === 'active') throw conflict(content.lengthLockedRefusal(current));
       return { goal: content.repriceGoal(current, days), result: undefined };
     });
-    return out({ goal });
+    return { goal: shown(user).one(goal) };
   });
 
   app.post('/api/app/goals/:goalId/preview-sample', { schema: { params: GoalParams, body: PreviewBody, ...goalAnswer } }, async (req) => {
     const user = userOf(req, s);
     const { goal } = load(user, req.params.goalId);
     const force = req.body.force ?? false;
-    if (goal.previewPack?.complimentaryPreviewUrl && !force) return out({ goal });
+    if (goal.previewPack?.complimentaryPreviewUrl && !force) return { goal: shown(user).one(goal) };
     const { poster } = content.renderPreviewSample(goal, ctxFor(user));
     const stored = await generatePoster(s, user, 'goal_preview', businessName(goal, user), poster, {
       replacing: force && goal.previewPack?.complimentaryPreviewUrl ? 1 : 0,
@@ -212,7 +208,7 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
       throw conflict(GONE_MEANWHILE);
     }
     if (done.result.discard) releaseGenerated(s, user, [done.result.discard]);
-    return out({ goal: done.goal });
+    return { goal: shown(user).one(done.goal) };
   });
 
   app.post(
@@ -228,9 +224,26 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
         const attached = content.attachMaterial(current, req.params.materialId, mediaPath(own.name), own.kind);
         return { goal: attached.goal, result: attached.unlockedCount };
       });
-      return out({ goal, unlockedCount: result });
+      return { goal: shown(user).one(goal), unlockedCount: result };
     },
   );
+
+  /** Makes the media of a planned piece: a poster in the poster pool, a video in the render pool. */
+  const makeMedia = async (
+    user: User,
+    goal: GoalSprint,
+    planned: ReturnType<typeof content.executeDeliverable>,
+  ): Promise<{ url: string; mediaType: 'image' | 'video' } | undefined> => {
+    if (planned.result.poster) {
+      const name = await generatePoster(s, user, 'deliverable', businessName(goal, user), planned.result.poster);
+      return { url: mediaPath(name), mediaType: 'image' };
+    }
+    if (planned.video) {
+      const video = await renderDeliverableVideo(s, user.id, planned.video);
+      return { url: video.path, mediaType: 'video' };
+    }
+    return undefined;
+  };
 
   app.post(
     '/api/app/goals/:goalId/deliverables/:deliverableId/execute',
@@ -241,45 +254,36 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
       const { deliverableId } = req.params;
       const ctx = ctxFor(user);
       // refuses an unknown or still waiting piece before any work is done
-      const planned = content.executeDeliverable(goal, deliverableId, ctx).result;
-      const stored = planned.poster
-        ? await generatePoster(s, user, 'deliverable', businessName(goal, user), planned.poster)
-        : undefined;
+      const made = await makeMedia(user, goal, content.executeDeliverable(goal, deliverableId, ctx));
+      const discard = () => {
+        if (made) releaseGenerated(s, user, [made.url]);
+      };
       let done;
       try {
         done = s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
           const built = content.executeDeliverable(current, deliverableId, ctx);
-          const result = built.result;
-          let assetUrl: string | undefined;
-          let mediaType: 'image' | 'video' | undefined;
-          if (stored) {
-            assetUrl = mediaPath(stored);
-            mediaType = 'image';
-          } else if (result.assetUrl || result.sample) {
-            assetUrl = result.assetUrl || samplePath(result.sample as string);
-            mediaType = result.mediaType ?? (result.kind === 'note' ? undefined : result.kind);
-          }
-          const next = assetUrl && mediaType ? content.withRenderedAsset(built.goal, deliverableId, assetUrl, mediaType) : built.goal;
-          // a rebuilt piece leaves its earlier poster behind
+          const next = made ? content.withRenderedAsset(built.goal, deliverableId, made.url, made.mediaType) : built.goal;
+          // a rebuilt piece leaves its earlier media behind
           const previous = current.deliverables?.find((d) => d.id === deliverableId)?.renderedAssetUrl;
           return {
             goal: next,
             result: {
-              answer: { ...(assetUrl && mediaType ? { assetUrl, mediaType } : {}), executionNote: result.executionNote },
-              previous: previous && previous !== assetUrl ? previous : undefined,
+              answer: { ...(made ? { assetUrl: made.url, mediaType: made.mediaType } : {}), executionNote: built.result.executionNote },
+              previous: previous && previous !== made?.url ? previous : undefined,
             },
           };
         });
       } catch (err) {
-        if (stored) releaseGenerated(s, user, [stored]);
+        discard();
         throw err;
       }
       if (!done.found) {
-        if (stored) releaseGenerated(s, user, [stored]);
+        discard();
         throw conflict(GONE_MEANWHILE);
       }
       if (done.result.previous) releaseGenerated(s, user, [done.result.previous]);
-      return out({ goal: done.goal, result: done.result.answer });
+      const answer = shown(user);
+      return { goal: answer.one(done.goal), result: absolutize(done.result.answer, s.publicUrl()) };
     },
   );
 
@@ -289,50 +293,59 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
       leadsCount: req.body.leadsCount ?? 0,
       conversionsCount: req.body.conversionsCount ?? 0,
       note: req.body.note?.trim() ?? '',
+      at: new Date(s.now()).toISOString(),
     };
     const { goal } = update(user, req.params.goalId, ({ goal: current, role }) => {
-      if (role !== 'selected') throw conflict(CHECK_IN_NEEDS_CHOSEN);
+      if (role !== 'selected') {
+        const running = activeSprint(s, user.id);
+        throw conflict(running ? content.checkInElsewhereRefusal(running) : CHECK_IN_NEEDS_CHOSEN);
+      }
       if ((current.checkIns?.length ?? 0) >= MAX_CHECKINS_PER_SPRINT) {
         throw conflict(`This sprint already holds ${MAX_CHECKINS_PER_SPRINT} check-ins, the most one sprint keeps.`);
       }
       return { goal: content.checkIn(current, entry), result: undefined };
     });
-    return out({ goal });
+    return { goal: shown(user).one(goal) };
   });
 
   app.post(
     '/api/app/goals/:goalId/send-activation',
     { schema: { params: GoalParams, response: { 200: ActivationQuoteAnswerSchema } } },
     async (req) => {
-    const user = userOf(req, s);
-    const goal = select(user, req.params.goalId);
-    if (goal.status === 'active') {
-      return out({ goal, whatsappDelivered: false, message: 'This sprint is already active.' });
-    }
-    const quoteId = randomBytes(16).toString('hex');
-    const payUrl = `${s.publicUrl()}/pay/${quoteId}`;
-    quotes.replaceOpen(quoteId, user.id, goalId(goal), quoteDetails(goal, user), s.now());
-    const whatsapp = user.channels.whatsapp;
-    let whatsappDelivered = false;
-    let reason = 'WhatsApp is not connected to this account';
-    if (whatsapp?.optOut) reason = 'WhatsApp messages are paused on this account';
-    else if (whatsapp?.connected && !user.phone) reason = 'this account has no WhatsApp number';
-    if (whatsapp?.connected && !whatsapp.optOut && user.phone) {
-      try {
-        await s.whatsapp.send({
-          to: user.phone,
-          kind: 'activation_quote',
-          text: content.activationQuoteText(goal, payUrl, ctxFor(user)),
-        });
-        whatsappDelivered = true;
-      } catch {
-        reason = 'WhatsApp delivery failed';
+      const user = userOf(req, s);
+      const goal = select(user, req.params.goalId);
+      if (goal.status === 'active') {
+        const until = content.istDayText(goal.endsAt);
+        return {
+          goal: shown(user).one(goal),
+          whatsappDelivered: false,
+          message: `"${goal.title}" is already running${until ? ` until ${until}` : ''}: there is nothing to pay. Keep adding footage and logging results on Home.`,
+        };
       }
-    }
-    const message = whatsappDelivered
-      ? `Quote sent to your WhatsApp ending ${(user.phone ?? '').slice(-4)}. Open the payment link in it to start the sprint.`
-      : `The quote is ready, but ${reason}, so it was not sent. Open ${payUrl} to review and confirm the sprint.`;
-    return out({ goal, whatsappDelivered, message, quoteId, payUrl });
-  },
+      const quoteId = randomBytes(16).toString('hex');
+      const payUrl = `${s.publicUrl()}/pay/${quoteId}`;
+      quotes.replaceOpen(quoteId, user.id, goalId(goal), quoteDetails(goal, user), s.now());
+      const whatsapp = user.channels.whatsapp;
+      // the number the owner signs in with, else the line the channel names (the demo's)
+      const to = user.phone || whatsapp?.number || '';
+      let whatsappDelivered = false;
+      let reason = 'WhatsApp is not connected to this account';
+      if (whatsapp?.optOut) reason = 'WhatsApp messages are paused on this account';
+      else if (whatsapp?.connected && !to) reason = 'this account has no WhatsApp number';
+      if (whatsapp?.connected && !whatsapp.optOut && to) {
+        try {
+          await s.whatsapp.send({ to, kind: 'activation_quote', text: content.activationQuoteText(goal, payUrl, ctxFor(user)) });
+          whatsappDelivered = true;
+        } catch {
+          reason = 'WhatsApp delivery failed';
+        }
+      }
+      // a reviewer does not hold the demo's WhatsApp line, so the link is given here as well
+      const message = whatsappDelivered
+        ? `Quote sent to your WhatsApp ending ${to.slice(-4)}. Open the payment link in it to start the sprint.` +
+          (user.isReviewer ? ` The demo line is not a phone you hold, so here it is too: ${payUrl}` : '')
+        : `The quote is ready, but ${reason}, so it was not sent. Open ${payUrl} to review and confirm the sprint.`;
+      return { goal: shown(user).one(goal), whatsappDelivered, message, quoteId, payUrl };
+    },
   );
 }

@@ -50,7 +50,7 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
       const goal = quotedGoal(q);
       if (!goal) return html(reply, 409, quotePage(q.id, q.details, 'stale'));
       s.db.transaction(() => {
-        if (goal.status !== 'active') s.goals.save(q.userId, 'selected', content.activateGoal(goal), s.now());
+        if (goal.status !== 'active') s.goals.save(q.userId, 'selected', content.activateGoal(goal, new Date(s.now())), s.now());
         s.payments.confirm(q.id, s.now());
       })();
     }

@@ -1,5 +1,6 @@
-// The creator showcase with the owner's own block list and reports.
+// The creator showcase with the owner's own block list and reports, and the creators' portraits.
 import type { FastifyInstance } from 'fastify';
+import sharp from 'sharp';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import { UgcBlockAnswerSchema, UgcFeedAnswerSchema, UgcReportAnswerSchema } from '../../records/schema';
@@ -7,12 +8,11 @@ import * as content from '../content';
 import { userOf } from '../auth/guard';
 import { notFound } from '../errors';
 import { absolutize } from '../links';
-import { createUgcRepository } from '../repositories/ugc';
 import { body, filledText, flag, text } from '../schemas/common';
 import { MAX_NOTE, MAX_PROFILE_ID, MAX_REASON } from '../schemas/limits';
 import type { Services } from '../services';
 import { newId } from '../users';
-import { contextFor } from '../workspace';
+import { contextFor, ugcOf } from '../workspace';
 
 const BlockBody = body({ targetProfileId: filledText(MAX_PROFILE_ID) });
 
@@ -25,7 +25,7 @@ const ReportBody = body({
 
 export function registerUgcRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const ugc = createUgcRepository(s.db);
+  const ugc = ugcOf(s);
 
   const feedOf = (req: Parameters<typeof userOf>[0]) => {
     const user = userOf(req, s);
@@ -58,5 +58,39 @@ export function registerUgcRoutes(fastify: FastifyInstance, s: Services): void {
     knownCreator(creators, target);
     ugc.report(newId('rep'), user.id, { profileId: target, reason, details, alsoBlock }, s.now());
     return { ok: true, reported: target, blocked: alsoBlock };
+  });
+}
+
+const AvatarParams = Type.Object({ file: Type.String({ maxLength: 80 }) });
+
+// drawn once per creator and kept: a few dozen small pictures in all
+const portraits = new Map<string, Promise<Buffer>>();
+
+function portraitPng(id: string): Promise<Buffer> | undefined {
+  let png = portraits.get(id);
+  if (!png) {
+    const svg = content.creatorPortraitSvg(id);
+    if (!svg) return undefined;
+    png = sharp(Buffer.from(svg)).png({ compressionLevel: 9 }).toBuffer();
+    png.catch(() => portraits.delete(id));
+    portraits.set(id, png);
+  }
+  return png;
+}
+
+/**
+ * Open like /media: an image element loads it without the bearer token. Only the known
+ * creators' names are answered; anything else is not found.
+ */
+export function registerAvatarRoutes(fastify: FastifyInstance): void {
+  const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
+  app.get('/avatars/:file', { schema: { params: AvatarParams } }, async (req, reply) => {
+    const id = /^(cr_[a-z0-9_]+)\.png$/.exec(req.params.file)?.[1];
+    const png = id ? portraitPng(id) : undefined;
+    if (!png) throw notFound('That portrait was not found.');
+    return reply
+      .header('Content-Type', 'image/png')
+      .header('Cache-Control', 'public, max-age=86400')
+      .send(await png);
   });
 }

@@ -212,7 +212,7 @@ describe('reviewer access', () => {
     const again = await svc.call('GET', '/api/app/overview', { token });
     expect(again.body.upcomingPosts.length).toBe(first.body.upcomingPosts.length);
     const o = first.body;
-    expect(o.activeGoal.status).toBe('active');
+    expect(o.activeGoal.status).toBe('proposed');
     expect(o.recommendedGoals.length).toBeGreaterThan(0);
     expect(o.recentReels.length).toBeGreaterThan(0);
     expect(o.upcomingPosts.length).toBeGreaterThan(0);

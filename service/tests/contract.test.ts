@@ -125,6 +125,10 @@ interface Row {
 // Keys of records that the service declares and no screen reads, wherever the record travels.
 const UNREAD_IN_RECORDS = [
   'checkIns',
+  'activatedAt',
+  'endsAt',
+  'user.channels.whatsapp.number',
+  'creators[].avatarUrl',
   'pricing.basePriceInr',
   'pricing.gstInr',
   'pricing.gstRatePct',
@@ -236,6 +240,13 @@ const ROWS: Row[] = [
     unread: ['quoteId', 'payUrl'],
   },
   {
+    name: 'sendGoalActivationQuote, demo workspace',
+    schema: S.ActivationQuoteAnswerSchema,
+    reader: R.readActivationQuoteAnswer,
+
+    unread: ['quoteId', 'payUrl'],
+  },
+  {
     name: 'sendGoalActivationQuote, already active',
     schema: S.ActivationQuoteAnswerSchema,
     reader: R.readActivationQuoteAnswer,
@@ -295,10 +306,12 @@ const ROWS: Row[] = [
 
 // Read fields that answers carry only sometimes; the scenario must have produced each of them.
 const OPTIONAL_READS: [string, string][] = [
-  ['getOverview, demo workspace', 'activeGoal.deliverables[].renderedAssetUrl'],
-  ['getOverview, demo workspace', 'activeGoal.deliverables[].renderedMediaType'],
+  ['getOverview, running sprint', 'activeGoal.deliverables[].renderedAssetUrl'],
+  ['getOverview, running sprint', 'activeGoal.deliverables[].renderedMediaType'],
   ['getOverview, demo workspace', 'activeGoal.deliverables[].needsMaterialTitle'],
-  ['getOverview, demo workspace', 'activeGoal.previewPack.complimentaryPreviewUrl'],
+  ['getOverview, running sprint', 'activeGoal.previewPack.complimentaryPreviewUrl'],
+  ['getOverview, new owner', 'recommendedGoals[].previewPack.matchedCreators[].avatarUrl'],
+  ['discoverGoals', 'goals[].previewPack.matchedCreators[].avatarUrl'],
   ['getOverview, demo workspace', 'activeGoal.previewPack.walkthroughStages[].visualType'],
   ['getOverview, demo workspace', 'activeGoal.requiredMaterials[].shotGuide.shots[].shotNumber'],
   ['getOverview, demo workspace', 'user.adReadiness.selectedAdAccountId'],
@@ -498,7 +511,10 @@ describe('service answers and the app readers', () => {
     );
     keep('repriceGoalHorizon', await call('POST', `${goalPath}/reprice`, { horizonDays: 60 }));
     keep('selectGoal', await call('POST', `${goalPath}/select`));
-    keep('sendGoalActivationQuote', await call('POST', `${goalPath}/send-activation`));
+    const quote = keep('sendGoalActivationQuote', await call('POST', `${goalPath}/send-activation`));
+    const paid = await fetch(`${quote.body.payUrl}/confirm`, { method: 'POST', redirect: 'manual' });
+    if (paid.status !== 303) throw new Error(`pay: ${paid.status}`);
+    keep('sendGoalActivationQuote, already active', await call('POST', `${goalPath}/send-activation`));
     const attached = keep(
       'attachGoalMaterial',
       await call(
@@ -554,7 +570,7 @@ describe('service answers and the app readers', () => {
       await svc.call('GET', '/api/schedule', { token: reviewerToken }),
     );
     keep(
-      'sendGoalActivationQuote, already active',
+      'sendGoalActivationQuote, demo workspace',
       await svc.call('POST', `/api/app/goals/${demo.body.activeGoal.id}/send-activation`, {
         token: reviewerToken,
       }),

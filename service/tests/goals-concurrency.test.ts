@@ -127,7 +127,7 @@ describe('writes acknowledged during a render are kept', () => {
     openGate();
     const res = await preview;
     expect(res.status).toBe(409);
-    expect(res.body.error).toMatch(/changed while the poster was made/);
+    expect(res.body.error).toMatch(/changed while the piece was made/);
     expect(files().n).toBe(before);
   });
 });

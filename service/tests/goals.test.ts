@@ -2,6 +2,7 @@
 import { MAX_CHECKINS_PER_SPRINT } from '../schemas/limits';
 import { readOutbox } from '../whatsapp/outbox';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
+import { probeServed } from './goals-support';
 
 interface Goal {
   id: string;
@@ -56,7 +57,7 @@ describe('choosing and starting a sprint', () => {
     expect(o.activeGoal).toMatchObject({ id: goal.id, status: 'proposed' });
     expect(o.recommendedGoals).toHaveLength(4);
     const all = await svc.call('GET', '/api/app/goals', { token });
-    expect(all.body.goals.map((g: Goal) => g.status)).toEqual(['recommended', 'recommended', 'recommended', 'recommended', 'proposed']);
+    expect(all.body.goals.map((g: Goal) => g.status)).toEqual(['proposed', 'recommended', 'recommended', 'recommended']);
   });
 
   test('the quote goes to WhatsApp and its payment page starts the sprint once', async () => {
@@ -131,7 +132,11 @@ describe('choosing and starting a sprint', () => {
     const other = (await overview()).recommendedGoals.find((g: Goal) => g.id !== goal.id);
     const res = await svc.call('POST', goalPath(other.id, '/select'), { token });
     expect(res.status).toBe(409);
-    expect(res.body.error).toMatch(/still active/);
+    expect(res.body.error).toBe(
+      `Your sprint "${goal.title}" runs until 19 Jan 2027. Until then keep adding footage, building pieces and logging ` +
+        `results on Home; you can still compare this plan, change its length and render its sample, and start it here ` +
+        `once "${goal.title}" has ended.`,
+    );
     const again = await svc.call('POST', goalPath(goal.id, '/select'), { token });
     expect(again.body.goal.status).toBe('active');
   });
@@ -189,7 +194,7 @@ describe('footage and deliverables', () => {
     expect(res.status).toBe(404);
   });
 
-  test('building gives a stored poster, a sample video or a note, and waits for footage first', async () => {
+  test('building gives a stored poster, a video made from the footage or a note, and waits for footage first', async () => {
     const goal = await selected();
     const byFormat = (f: string, status = 'ready_to_build') => goal.deliverables.find((d) => d.format === f && d.status === status);
 
@@ -219,9 +224,12 @@ describe('footage and deliverables', () => {
       const up = await upload(svc, token, PNG_BYTES, 'image/png');
       await svc.call('POST', goalPath(goal.id, `/materials/${m.id}/attach`), { token, body: { mediaUrl: up.body.url, mediaType: 'image' } });
     }
+    // the attached photo becomes a five-second push-in, stored as the owner's own video
     const video = await svc.call('POST', goalPath(goal.id, `/deliverables/${waiting.id}/execute`), { token });
-    expect(video.body.result).toMatchObject({ mediaType: 'video', assetUrl: expect.stringMatching(new RegExp(`^${svc.url}/samples/.+\\.mp4$`)) });
-    expect((await fetch(video.body.result.assetUrl)).status).toBe(200);
+    expect(video.body.result).toMatchObject({ mediaType: 'video', assetUrl: expect.stringMatching(new RegExp(`^${svc.url}/media/[0-9a-f]{32}\\.mp4$`)) });
+    const made = await probeServed(video.body.result.assetUrl);
+    expect(made.video).toMatchObject({ codec: 'h264', width: 1080, height: 1920 });
+    expect(made.video?.duration).toBeCloseTo(5, 1);
 
     expect((await svc.call('POST', goalPath(goal.id, '/deliverables/del_99/execute'), { token })).status).toBe(404);
   });
