@@ -52,9 +52,7 @@ export function presentGoal(goal: GoalSprint, p: Presentation): GoalSprint {
     .filter((c) => !p.hidden.has(c.id))
     .map((c) => (c.avatarUrl || !content.isCreatorId(c.id) ? c : { ...c, avatarUrl: content.avatarPath(c.id) }));
   const materials = (goal.requiredMaterials ?? []).map((m) => {
-    // a stored status other than "pending" means footage is in; without one, the footage says it
-    const given = m.status as string | undefined;
-    const status: 'pending' | 'uploaded' = given ? (given === 'pending' ? 'pending' : 'uploaded') : m.mediaUrl ? 'uploaded' : 'pending';
+    const status: 'pending' | 'uploaded' = content.hasFootage(m) ? 'uploaded' : 'pending';
     return m.status === status ? m : { ...m, status };
   });
   return {

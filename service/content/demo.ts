@@ -35,6 +35,7 @@ export function demoWorkspace(now: Date, publicUrl = ''): DemoSeed {
   finished = attachMaterial(finished, finished.requiredMaterials[0].id, url('stitched-reel.mp4'), 'video').goal;
   finished = checkIn(finished, { leadsCount: 22, conversionsCount: 9, note: 'Win-back message brought regulars back', at: daysAgo(26).toISOString() });
   finished = checkIn(finished, { leadsCount: 14, conversionsCount: 6, note: 'Weekend thank-you offer', at: daysAgo(12).toISOString() });
+  finished = { ...finished, status: 'completed' };
 
   // the next sprint as the reviewer finds it: proposed, first clip already shot, quote not yet sent;
   // from here the whole path runs live (sample, quote, payment, pieces, check-ins)

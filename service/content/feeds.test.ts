@@ -93,7 +93,7 @@ describe('demoWorkspace', () => {
     expect(g.currentProgressValue).toBe(0);
 
     const [done] = demo.completedGoals;
-    expect(done).toMatchObject({ status: 'active', archetypeKey: 'retention_fees' });
+    expect(done).toMatchObject({ status: 'completed', archetypeKey: 'retention_fees' });
     expect(Date.parse(done.endsAt as string)).toBeLessThan(NOW.getTime());
     expect(done.checkIns).toHaveLength(2);
     expect(done.currentProgressValue).toBeGreaterThan(0);

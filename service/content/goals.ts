@@ -672,9 +672,18 @@ function inferBlueprint(goal: GoalSprint): GoalBlueprint {
   };
 }
 
+/**
+ * Whether a material's footage is in: a stored status other than "pending" says so; a record
+ * without a status (an older one) has footage when it holds its address.
+ */
+export function hasFootage(material: { status?: string; mediaUrl?: string }): boolean {
+  const status = material.status as string | undefined;
+  return status ? status !== 'pending' : Boolean(material.mediaUrl);
+}
+
 /** Moves deliverables between waiting and buildable from the state of the materials they need. */
 export function syncDeliverables(goal: GoalSprint): void {
-  const pendingTitles = new Set(goal.requiredMaterials.filter((m) => m.status === 'pending').map((m) => m.title));
+  const pendingTitles = new Set(goal.requiredMaterials.filter((m) => !hasFootage(m)).map((m) => m.title));
   for (const d of goal.deliverables) {
     if (d.status === 'built') continue;
     d.status = d.needsMaterialTitle && pendingTitles.has(d.needsMaterialTitle) ? 'awaiting_material' : 'ready_to_build';
@@ -696,7 +705,7 @@ export function repriceGoal(goal: GoalSprint, horizonDays: number): GoalSprint {
   const oldMaterials = new Map((goal.requiredMaterials ?? []).map((m) => [m.id, m]));
   for (const m of next.requiredMaterials) {
     const old = oldMaterials.get(m.id);
-    if (old && old.status !== 'pending') {
+    if (old && hasFootage(old)) {
       m.status = 'uploaded';
       if (old.mediaUrl) m.mediaUrl = old.mediaUrl;
       if (old.mediaType) m.mediaType = old.mediaType;

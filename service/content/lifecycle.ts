@@ -2,7 +2,7 @@
 // results logged. Every function returns a new goal and leaves its argument alone.
 import { badRequest, conflict, notFound } from '../errors';
 import { businessOf } from './brand';
-import { syncDeliverables } from './goals';
+import { hasFootage, syncDeliverables } from './goals';
 import type { ContentContext, Deliverable, DeliverableResult, GoalSprint, PosterSpec } from './types';
 import { clean, rs, shorten } from './util';
 
@@ -119,7 +119,7 @@ export type VideoPlan =
 
 function attached(goal: GoalSprint): { title: string; url: string; type: 'image' | 'video' }[] {
   return (goal.requiredMaterials ?? [])
-    .filter((m) => m.status !== 'pending' && clean(m.mediaUrl) && (m.mediaType === 'image' || m.mediaType === 'video'))
+    .filter((m) => hasFootage(m) && clean(m.mediaUrl) && (m.mediaType === 'image' || m.mediaType === 'video'))
     .map((m) => ({ title: m.title, url: m.mediaUrl as string, type: m.mediaType as 'image' | 'video' }));
 }
 
