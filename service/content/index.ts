@@ -11,6 +11,7 @@ export {
   istDayText,
   runningRefusal,
   lengthLockedRefusal,
+  alreadyStartedMessage,
   checkInElsewhereRefusal,
   attachMaterial,
   executeDeliverable,

@@ -1,5 +1,6 @@
 import {
   activateGoal,
+  alreadyStartedMessage,
   isRunning,
   lengthLockedRefusal,
   runningRefusal,
@@ -68,8 +69,18 @@ describe('status changes', () => {
     const active = activateGoal(fresh('starter_awareness'), AT);
     expect(runningRefusal(active)).toMatch(new RegExp(`^Your sprint "${active.title}" runs until 9 Apr 2026\\. Until then keep adding footage`));
     expect(runningRefusal(active)).toMatch(/change its length and render its sample, and start it here once/);
-    expect(lengthLockedRefusal(active)).toMatch(/was started as a 30-day sprint and runs until 9 Apr 2026; its length stays as paid\. Pick a length for your next sprint/);
+    expect(lengthLockedRefusal(active, AT.getTime())).toMatch(/was started as a 30-day sprint and runs until 9 Apr 2026; its length stays as paid\. Pick a length for your next sprint/);
     expect(runningRefusal({ ...active, endsAt: undefined })).toContain('runs for its full length');
+  });
+
+  test.each([
+    ['running', 0, /is already running until 9 Apr 2026: there is nothing to pay\./, /runs until 9 Apr 2026; its length stays as paid/],
+    ['ended', 30, /ended on 9 Apr 2026\. Choose your next sprint on Home to get its quote\./, /ran as a 30-day sprint and ended on 9 Apr 2026\. Choose your next sprint on Home/],
+  ])('a %s sprint asked to activate or change length again says what to do', (_state, days, activation, length) => {
+    const active = activateGoal(fresh('starter_awareness'), AT);
+    const now = AT.getTime() + days * 86_400_000;
+    expect(alreadyStartedMessage(active, now)).toMatch(activation);
+    expect(lengthLockedRefusal(active, now)).toMatch(length);
   });
 });
 

@@ -58,13 +58,25 @@ export function runningRefusal(running: GoalSprint): string {
   );
 }
 
-/** Why a running sprint's length stays, and when a new length can be chosen. */
-export function lengthLockedRefusal(running: GoalSprint): string {
-  const days = Number(running.pricing?.horizonDays) || 30;
+/** Why a started sprint's length stays, and when a new length can be chosen. */
+export function lengthLockedRefusal(started: GoalSprint, now: number): string {
+  const days = Number(started.pricing?.horizonDays) || 30;
+  if (!isRunning(started, now)) {
+    return `"${started.title}" ran as a ${days}-day sprint and ended on ${istDayText(started.endsAt)}. Choose your next sprint on Home and pick its length there.`;
+  }
   return (
-    `"${running.title}" was started as a ${days}-day sprint and runs ${untilText(running)}; its length stays as paid. ` +
+    `"${started.title}" was started as a ${days}-day sprint and runs ${untilText(started)}; its length stays as paid. ` +
     'Pick a length for your next sprint when you choose it.'
   );
+}
+
+/** What the activation of a started sprint answers: nothing to pay, and what to do instead. */
+export function alreadyStartedMessage(started: GoalSprint, now: number): string {
+  if (!isRunning(started, now)) {
+    return `"${started.title}" ended on ${istDayText(started.endsAt)}. Choose your next sprint on Home to get its quote.`;
+  }
+  const day = istDayText(started.endsAt);
+  return `"${started.title}" is already running${day ? ` until ${day}` : ''}: there is nothing to pay. Keep adding footage and logging results on Home.`;
 }
 
 /** Why results go on the running sprint and not on a plan. */

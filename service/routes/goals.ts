@@ -176,7 +176,7 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
     const user = userOf(req, s);
     const days = req.body.horizonDays;
     const { goal } = update(user, req.params.goalId, ({ goal: current }) => {
-      if (current.status === 'active') throw conflict(content.lengthLockedRefusal(current));
+      if (current.status === 'active') throw conflict(content.lengthLockedRefusal(current, s.now()));
       return { goal: content.repriceGoal(current, days), result: undefined };
     });
     return { goal: shown(user).one(goal) };
@@ -315,12 +315,7 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
       const user = userOf(req, s);
       const goal = select(user, req.params.goalId);
       if (goal.status === 'active') {
-        const until = content.istDayText(goal.endsAt);
-        return {
-          goal: shown(user).one(goal),
-          whatsappDelivered: false,
-          message: `"${goal.title}" is already running${until ? ` until ${until}` : ''}: there is nothing to pay. Keep adding footage and logging results on Home.`,
-        };
+        return { goal: shown(user).one(goal), whatsappDelivered: false, message: content.alreadyStartedMessage(goal, s.now()) };
       }
       const quoteId = randomBytes(16).toString('hex');
       const payUrl = `${s.publicUrl()}/pay/${quoteId}`;
