@@ -1,6 +1,5 @@
 import axe from 'axe-core';
-import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, type ReactNode } from 'react';
 
 import { readGoalSprint } from '../../../records';
 import { GoalExperienceModal } from '.';
@@ -19,6 +18,19 @@ const GOAL = readGoalSprint({
   },
   requiredMaterials: [{ id: 'm1', title: 'Suite walkthrough', status: 'pending' }],
 })!;
+
+// react-dom comes without its types here; the two calls used are typed by hand.
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
+
+// axe probes a canvas for icon fonts; jsdom has none and says so on the console.
+beforeAll(() => {
+  jest.spyOn(HTMLCanvasElement.prototype, 'getContext').mockReturnValue(null);
+});
 
 let root: Root;
 let host: HTMLDivElement;
