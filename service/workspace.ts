@@ -79,13 +79,20 @@ export function sprintList(s: Services, userId: string): GoalSprint[] {
   return out;
 }
 
-/** Recommendations follow the brand kit until a sprint is running; a chosen goal is never touched. */
+/**
+ * Recommendations and tailored sprints follow the brand kit until a sprint is running; a chosen
+ * goal is never touched.
+ */
 export function refreshRecommendations(s: Services, user: User): void {
   if (activeSprint(s, user.id)) return;
   const replaced = s.goals.list(user.id, 'recommended');
   const goals = content.recommendedGoals(contextFor(user, new Date(s.now())));
   s.goals.replaceRole(user.id, 'recommended', goals, s.now());
-  releaseGenerated(s, user, mediaOfGoals(replaced));
+  const tailored = s.goals.list(user.id, 'discovered');
+  if (tailored.length > 0) {
+    s.goals.replaceRole(user.id, 'discovered', tailored.map((g) => content.retailorGoal(g, user.brandKit)), s.now());
+  }
+  releaseGenerated(s, user, mediaOfGoals([...replaced, ...tailored]));
 }
 
 export function ensureWorkspace(s: Services, user: User): void {

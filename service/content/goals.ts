@@ -681,6 +681,13 @@ export function hasFootage(material: { status?: string; mediaUrl?: string }): bo
   return status ? status !== 'pending' : Boolean(material.mediaUrl);
 }
 
+/** A tailored sprint made again for a changed brand kit: the same wish, length and id. */
+export function retailorGoal(goal: GoalSprint, brand: BrandKit): GoalSprint {
+  const bp = goal.blueprint ?? inferBlueprint(goal);
+  const days = Number(goal.pricing?.horizonDays);
+  return buildGoal({ ...bp, brand: structuredClone(brand) }, isHorizon(days) ? days : bp.baseHorizonDays, goal.id || goal._id);
+}
+
 /** Moves deliverables between waiting and buildable from the state of the materials they need. */
 export function syncDeliverables(goal: GoalSprint): void {
   const pendingTitles = new Set(goal.requiredMaterials.filter((m) => !hasFootage(m)).map((m) => m.title));

@@ -3,7 +3,7 @@
 export type * from './types';
 export { formatInr, sampleUrl, istSlot, istDate } from './util';
 export { priceBreakdown, priceFromTotal, STARTER_TOTALS } from './pricing';
-export { recommendedGoals, discoverGoals, repriceGoal, hasFootage, HORIZONS, isHorizon } from './goals';
+export { recommendedGoals, discoverGoals, repriceGoal, retailorGoal, hasFootage, HORIZONS, isHorizon } from './goals';
 export {
   proposeGoal,
   activateGoal,

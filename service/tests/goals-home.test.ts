@@ -98,6 +98,15 @@ describe("the explorer's list", () => {
     expect(o.activeGoal.id).toBe(second.id);
   });
 
+  test('tailored sprints follow a new brand kit like the recommendations, keeping their wish', async () => {
+    const tailored = (await call('POST', '/api/app/goals/discover', { customGoalPrompt: '50 trial passes this month' })).body.goals as Goal[];
+    expect((await call('PUT', '/api/app/brandkit', { businessName: 'Iron Den', businessCategory: 'Gym', address: 'Baner, Pune' })).status).toBe(200);
+    const list = (await overview()).recommendedGoals as (Goal & { economicsSnapshot: { businessName: string }; tagline: string })[];
+    expect(list.slice(0, tailored.length).map((g) => g.id)).toEqual(tailored.map((g) => g.id));
+    expect(list.every((g) => g.economicsSnapshot.businessName === 'Iron Den')).toBe(true);
+    expect(list[0].tagline).toContain('50 trial passes this month');
+  });
+
   test('a discovery without a wish answers what the list offers, adding no copies', async () => {
     await call('POST', '/api/app/goals/discover', { forceRefresh: true, customGoalPrompt: '50 trial passes' });
     const before = (await overview()).recommendedGoals;
