@@ -37,6 +37,41 @@ export const KNOWN_CONTRAST: readonly KnownContrast[] = [
 
 const BLOCKING: ReadonlySet<string> = new Set(['critical', 'serious']);
 
+/**
+ * A finding that react-native-web itself makes and the app cannot change, in its exact form.
+ * `matches` sees the finding's node; everything else about the node must hold too.
+ */
+export interface KnownFrameworkFinding {
+  rule: string;
+  matches(node: NodeResult): boolean;
+  /** Where it shows and why, for whoever reads a report. */
+  where: string;
+}
+
+const checkValues = (node: NodeResult, id: string): unknown =>
+  [...node.any, ...node.all, ...node.none].find((c) => c.id === id)?.data as unknown;
+
+export const KNOWN_FRAMEWORK: readonly KnownFrameworkFinding[] = [
+  {
+    rule: 'aria-allowed-attr',
+    // Only aria-modal, only on a plain <div> without a role: the covered layer, nothing else.
+    matches: (node) => {
+      const data = checkValues(node, 'aria-allowed-attr') as { values?: unknown } | null;
+      return (
+        Array.isArray(data?.values) &&
+        data.values.length === 1 &&
+        data.values[0] === 'aria-modal="true"' &&
+        /^<div\b/.test(node.html) &&
+        !/\srole=/.test(node.html)
+      );
+    },
+    where:
+      "react-native-web's Modal drops the dialog role of a modal layer that a later one covers " +
+      'but keeps its aria-modal: a dialog or sheet under an alert (the check-in dialog under ' +
+      '"Check-In Failed", the growth drawer under "Creator Safety Controls")',
+  },
+];
+
 type Rgb = readonly [number, number, number];
 type Rgba = readonly [number, number, number, number];
 
@@ -134,6 +169,12 @@ export interface Finding {
   contrast?: string;
   /** For an accepted contrast finding: the theme pair it matched. */
   knownPair?: string;
+  /** For an accepted framework finding: where it comes from. */
+  knownFramework?: string;
+}
+
+function knownFrameworkOf(rule: string, node: NodeResult): string | undefined {
+  return KNOWN_FRAMEWORK.find((k) => k.rule === rule && k.matches(node))?.where;
 }
 
 function findingsOf(violations: Result[], known: PairColors[]): Finding[] {
@@ -141,6 +182,7 @@ function findingsOf(violations: Result[], known: PairColors[]): Finding[] {
     v.nodes.map((node) => {
       const data = v.id === 'color-contrast' ? contrastData(node) : undefined;
       const knownPair = v.id === 'color-contrast' ? knownPairOf(node, known) : undefined;
+      const knownFramework = knownFrameworkOf(v.id, node);
       return {
         rule: v.id,
         impact: node.impact ?? v.impact ?? 'unknown',
@@ -153,6 +195,7 @@ function findingsOf(violations: Result[], known: PairColors[]): Finding[] {
             }
           : {}),
         ...(knownPair ? { knownPair } : {}),
+        ...(knownFramework ? { knownFramework } : {}),
       };
     }),
   );
@@ -165,9 +208,9 @@ function describe(f: Finding): string {
 
 export interface AxeReport {
   url: string;
-  /** Critical and serious findings that are not a known theme contrast pair. */
+  /** Critical and serious findings that are not a known theme contrast pair or framework finding. */
   blocking: Finding[];
-  /** Contrast findings whose colours are a known theme pair. */
+  /** Contrast findings whose colours are a known theme pair, and known framework findings. */
   accepted: Finding[];
   /** Moderate and minor findings. */
   other: Finding[];
@@ -180,11 +223,12 @@ export async function axeReport(
 ): Promise<AxeReport> {
   const results: AxeResults = await new AxeBuilder({ page }).analyze();
   const all = findingsOf(results.violations, knownContrastColors(known));
+  const isKnown = (f: Finding) => Boolean(f.knownPair || f.knownFramework);
   return {
     url: results.url,
-    blocking: all.filter((f) => BLOCKING.has(f.impact) && !f.knownPair),
-    accepted: all.filter((f) => f.knownPair),
-    other: all.filter((f) => !BLOCKING.has(f.impact) && !f.knownPair),
+    blocking: all.filter((f) => BLOCKING.has(f.impact) && !isKnown(f)),
+    accepted: all.filter(isKnown),
+    other: all.filter((f) => !BLOCKING.has(f.impact) && !isKnown(f)),
   };
 }
 
