@@ -1,5 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useContext } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatRupees } from '../../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
@@ -22,8 +24,10 @@ export function SprintFooter({
   onActivate,
 }: SprintFooterProps) {
   const label = active ? 'Mission Active' : 'Start This Sprint';
+  // The sheet reaches the foot of the screen: keep the button above a home indicator.
+  const bottomInset = useContext(SafeAreaInsetsContext)?.bottom ?? 0;
   return (
-    <View style={styles.footer}>
+    <View style={[styles.footer, { paddingBottom: SPACING.lg + bottomInset }]}>
       <View style={styles.price}>
         <Text style={styles.caption}>{`${days}D SPRINT (INCL. 18% GST)`}</Text>
         <Text style={styles.amount}>{formatRupees(totalPayableInr)}</Text>
@@ -64,7 +68,6 @@ const styles = StyleSheet.create({
     gap: SPACING.md,
     paddingHorizontal: SPACING.lg,
     paddingTop: SPACING.md,
-    paddingBottom: SPACING.lg,
     backgroundColor: COLORS.bgSecondary,
     borderTopWidth: 1,
     borderTopColor: COLORS.border,
