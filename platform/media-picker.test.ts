@@ -80,3 +80,25 @@ test.each<[string, Partial<Asset>, { name: string; mimeType: string; kind: strin
   const result = await pickFromLibrary({ mediaTypes: 'all', multiple: true });
   expect(result.status === 'picked' && result.items[1]).toEqual({ uri: 'file:///cache/x', ...expected });
 });
+
+describe.each(sources)('%s with a fallback name', (_name, pick, _permission, launchCall) => {
+  test('only items without a file name take it, by kind and position', async () => {
+    const fallbackName = jest.fn((kind: string, index: number) => `owner_${index}.${kind === 'video' ? 'mp4' : 'jpg'}`);
+    launchCall().mockResolvedValueOnce({
+      canceled: false,
+      assets: [
+        asset({ type: 'video' }),
+        asset({ type: 'image', fileName: 'own.jpg', mimeType: 'image/jpeg' }),
+        asset({ type: 'image' }),
+      ],
+    });
+    const result = await pick({ mediaTypes: 'all', multiple: true, fallbackName });
+    expect(result.status === 'picked' && result.items.map((item) => [item.name, item.mimeType])).toEqual([
+      ['owner_0.mp4', 'video/mp4'],
+      ['own.jpg', 'image/jpeg'],
+      ['owner_2.jpg', 'image/jpeg'],
+    ]);
+    // The picker itself never sees the option.
+    expect(launchCall()).toHaveBeenCalledWith(expect.not.objectContaining({ fallbackName }));
+  });
+});

@@ -37,28 +37,38 @@ function extensionFor(mimeType: string): string {
   return EXTENSIONS[mimeType] ?? mimeType.split('/')[1]?.replace(/[^a-z0-9]/gi, '') ?? 'bin';
 }
 
-export function toPickedMedia(asset: ImagePicker.ImagePickerAsset, index: number): PickedMedia {
+export function toPickedMedia(
+  asset: ImagePicker.ImagePickerAsset,
+  index: number,
+  fallbackName?: PickOptions['fallbackName'],
+): PickedMedia {
   const kind: MediaKind = asset.type === 'video' ? 'video' : 'image';
   const mimeType = asset.mimeType || (kind === 'video' ? 'video/mp4' : 'image/jpeg');
-  const name = asset.fileName || `upload-${index + 1}.${extensionFor(mimeType) || 'bin'}`;
+  const name =
+    asset.fileName ||
+    fallbackName?.(kind, index) ||
+    `upload-${index + 1}.${extensionFor(mimeType) || 'bin'}`;
   return { uri: asset.uri, name, mimeType, kind };
 }
 
-function toResult(result: ImagePicker.ImagePickerResult): PickResult {
+function toResult(result: ImagePicker.ImagePickerResult, options: PickOptions): PickResult {
   if (result.canceled || result.assets.length === 0) return { status: 'cancelled' };
-  return { status: 'picked', items: result.assets.map(toPickedMedia) };
+  return {
+    status: 'picked',
+    items: result.assets.map((asset, index) => toPickedMedia(asset, index, options.fallbackName)),
+  };
 }
 
 export async function pickFromLibrary(options: PickOptions): Promise<PickResult> {
   const permission = await ImagePicker.requestMediaLibraryPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
-  return toResult(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)));
+  return toResult(await ImagePicker.launchImageLibraryAsync(pickerOptions(options)), options);
 }
 
 export async function captureWithCamera(options: PickOptions): Promise<PickResult> {
   const permission = await ImagePicker.requestCameraPermissionsAsync();
   if (!permission.granted) return { status: 'denied' };
-  return toResult(await ImagePicker.launchCameraAsync(pickerOptions(options)));
+  return toResult(await ImagePicker.launchCameraAsync(pickerOptions(options)), options);
 }
 
 export const mediaPicker = { pickFromLibrary, captureWithCamera } satisfies MediaPickerModule;

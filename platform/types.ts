@@ -76,6 +76,11 @@ export interface PickOptions {
   quality?: number;
   /** Most items to return when `multiple`. */
   limit?: number;
+  /**
+   * The file name of an item that came without one (the extension follows its kind); without
+   * it such items are named upload-1, upload-2, ... after their type.
+   */
+  fallbackName?: (kind: MediaKind, index: number) => string;
 }
 export type PickResult =
   | { status: 'picked'; items: PickedMedia[] }

@@ -55,6 +55,16 @@ export function isMaterialUploaded(material: RequiredMaterial | undefined): bool
   return material?.status !== undefined && material.status !== 'pending';
 }
 
+/** Still waiting for footage: the one reading of a material's status the counts share. */
+export function isMaterialPending(material: RequiredMaterial | undefined): boolean {
+  return !isMaterialUploaded(material);
+}
+
+/** Materials still waiting for footage, read as the material cards read them. */
+export function pendingMaterialCount(materials: readonly RequiredMaterial[] | undefined): number {
+  return (materials ?? []).filter(isMaterialPending).length;
+}
+
 export function isStartedSprint(goal: GoalSprint | undefined): boolean {
   return goal?.status === 'active';
 }

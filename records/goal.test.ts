@@ -4,8 +4,10 @@ import {
   isCreatorSprint,
   isHubStarter,
   isLongFunnel,
+  isMaterialPending,
   isMaterialUploaded,
   isStartedSprint,
+  pendingMaterialCount,
   isWalkthroughStarter,
   sprintLengthDays,
   totalPayable,
@@ -327,6 +329,23 @@ describe('goal classifications', () => {
   ])('material status %p: uploaded %p', (status, uploaded) => {
     const material = goal({ requiredMaterials: [{ id: 'm', status }] }).requiredMaterials?.[0];
     expect(isMaterialUploaded(material)).toBe(uploaded);
+  });
+
+  test('the needed count reads each material as its card does', () => {
+    const materials =
+      goal({
+        requiredMaterials: [
+          { id: 'a', status: 'pending' },
+          // no status: nothing was attached, so the card shows it pending and the count has it
+          { id: 'b' },
+          { id: 'c', status: '' },
+          { id: 'd', status: 'uploaded' },
+        ],
+      }).requiredMaterials ?? [];
+    expect(materials.map(isMaterialPending)).toEqual([true, true, true, false]);
+    expect(materials.map((m) => !isMaterialUploaded(m))).toEqual(materials.map(isMaterialPending));
+    expect(pendingMaterialCount(materials)).toBe(3);
+    expect(pendingMaterialCount(undefined)).toBe(0);
   });
 
   test.each([
