@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 
 import { COLORS, RADIUS, SPACING } from '../theme';
 import { CloseButton } from './CloseButton';
@@ -16,6 +16,8 @@ export interface BottomSheetProps {
   footer?: ReactNode;
   /** Off for content that scrolls by itself, such as a FlatList. */
   scrolls?: boolean;
+  /** The most of the screen's height the sheet takes; 90% unless given. */
+  maxHeight?: DimensionValue;
 }
 
 /** A sheet that rises from the foot of the screen over a dimmed backdrop. */
@@ -26,6 +28,7 @@ export function BottomSheet({
   children,
   footer,
   scrolls = true,
+  maxHeight,
 }: BottomSheetProps) {
   return (
     <Modal
@@ -43,7 +46,7 @@ export function BottomSheet({
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View {...panelProps()} style={styles.sheet}>
+        <View {...panelProps()} style={[styles.sheet, maxHeight !== undefined && { maxHeight }]}>
           <View style={styles.grabber} />
           <View style={styles.header}>
             <Heading level={2} style={styles.title}>

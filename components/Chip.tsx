@@ -16,6 +16,8 @@ export interface ChipProps {
   /** One of the outline icons the app carries (tools/icons/names.json). */
   icon?: IconName;
   disabled?: boolean;
+  /** `strong` fills the selected chip with `primaryStrong`, a `primary` border and white text. */
+  selectedTone?: 'soft' | 'strong';
 }
 
 /** A small rounded choice: `primarySoft` with an accent border while selected. */
@@ -26,7 +28,9 @@ export function Chip({
   kind = 'checkbox',
   icon,
   disabled = false,
+  selectedTone = 'soft',
 }: ChipProps) {
+  const strong = selected && selectedTone === 'strong';
   return (
     <Pressable
       accessibilityRole={kind}
@@ -36,10 +40,19 @@ export function Chip({
       disabled={disabled}
       onPress={onPress}
       {...spaceKeyPress(onPress, disabled)}
-      style={[styles.chip, selected && styles.selected, disabled && styles.dimmed]}
+      style={[
+        styles.chip,
+        selected && styles.selected,
+        strong && styles.selectedStrong,
+        disabled && styles.dimmed,
+      ]}
     >
       {icon ? (
-        <Icon name={icon} size={14} color={selected ? COLORS.accentText : COLORS.textMuted} />
+        <Icon
+          name={icon}
+          size={14}
+          color={strong ? COLORS.text : selected ? COLORS.accentText : COLORS.textMuted}
+        />
       ) : null}
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
     </Pressable>
@@ -59,6 +72,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   selected: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
+  selectedStrong: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.primary },
   dimmed: { opacity: 0.6 },
   label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
   selectedLabel: { color: COLORS.text },

@@ -5,13 +5,15 @@ import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
 export interface LoadingStateProps {
   /** Says what is loading, on screen and to screen readers ("Loading your queue…"). */
   label: string;
+  /** `large` for a view that shows nothing else while it waits. */
+  size?: 'small' | 'large';
 }
 
 /** A spinner in `primary` with its line, while a section waits for its first answer. */
-export function LoadingState({ label }: LoadingStateProps) {
+export function LoadingState({ label, size = 'small' }: LoadingStateProps) {
   return (
     <View role="progressbar" aria-busy accessibilityLabel={label} style={styles.box}>
-      <ActivityIndicator color={COLORS.primary} />
+      <ActivityIndicator size={size} color={COLORS.primary} />
       <Text style={styles.label}>{label}</Text>
     </View>
   );

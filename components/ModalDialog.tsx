@@ -13,10 +13,19 @@ export interface ModalDialogProps {
   /** The system back action, Escape on the web, a tap on the backdrop and the × all call it. */
   onClose(): void;
   children?: ReactNode;
+  /** `bottom` sets the card at the foot of the screen, inset from its edges. */
+  placement?: 'center' | 'bottom';
 }
 
 /** A centred dialog over a dimmed backdrop. */
-export function ModalDialog({ visible, title, message, onClose, children }: ModalDialogProps) {
+export function ModalDialog({
+  visible,
+  title,
+  message,
+  onClose,
+  children,
+  placement = 'center',
+}: ModalDialogProps) {
   return (
     <Modal
       visible={visible}
@@ -25,7 +34,7 @@ export function ModalDialog({ visible, title, message, onClose, children }: Moda
       onRequestClose={onClose}
       {...modalNameProps(title)}
     >
-      <View style={styles.layer}>
+      <View style={[styles.layer, placement === 'bottom' && styles.bottom]}>
         {/* The backdrop is a pointer target only: keyboards and screen readers use the ×. */}
         <Pressable
           accessible={false}
@@ -50,6 +59,7 @@ export function ModalDialog({ visible, title, message, onClose, children }: Moda
 
 const styles = StyleSheet.create({
   layer: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.lg },
+  bottom: { justifyContent: 'flex-end' },
   backdrop: { backgroundColor: COLORS.backdrop },
   card: {
     width: '100%',

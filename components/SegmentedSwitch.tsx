@@ -13,6 +13,8 @@ export interface SegmentedSwitchProps<T extends string> {
   value: T;
   onSelect(value: T): void;
   style?: StyleProp<ViewStyle>;
+  /** `strong` fills the selected segment with `primaryStrong` under white text. */
+  selectedTone?: 'muted' | 'strong';
 }
 
 /** Segments side by side, one of them selected: a tab list to assistive technology. */
@@ -21,7 +23,9 @@ export function SegmentedSwitch<T extends string>({
   value,
   onSelect,
   style,
+  selectedTone = 'muted',
 }: SegmentedSwitchProps<T>) {
+  const strong = selectedTone === 'strong';
   return (
     <View accessibilityRole="tablist" style={[styles.track, style]}>
       {segments.map((segment) => {
@@ -35,7 +39,7 @@ export function SegmentedSwitch<T extends string>({
             aria-selected={selected}
             onPress={select}
             {...spaceKeyPress(select)}
-            style={[styles.segment, selected && styles.selected]}
+            style={[styles.segment, selected && (strong ? styles.selectedStrong : styles.selected)]}
           >
             <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
           </Pressable>
@@ -64,6 +68,7 @@ const styles = StyleSheet.create({
     borderColor: 'transparent',
   },
   selected: { backgroundColor: COLORS.surfaceMuted, borderColor: COLORS.borderAccent },
+  selectedStrong: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.primary },
   // textMuted on surface reads 4.35:1, under the 4.5:1 small text needs.
   label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
   selectedLabel: { color: COLORS.text },

@@ -1,0 +1,169 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import { formatRupees, type GoalSprint } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { pickCreatorAvatar, pickSprintCoverVisual } from '../../theme/visuals';
+import {
+  accentOf,
+  blueprintBadge,
+  formatText,
+  matchedLine,
+  ribbonCreators,
+  targetText,
+  totalPayable,
+  type AccentRole,
+} from './home-rules';
+import { HOME_ICONS } from './home-icons';
+
+// The accent's text colour: the primary role reads too dark on the scrim, so its text takes the
+// accent text role, as the kit's badges do.
+const ACCENT_TEXT: Record<AccentRole, string> = {
+  success: COLORS.success,
+  warning: COLORS.warning,
+  primary: COLORS.accentText,
+  info: COLORS.info,
+};
+
+export interface BlueprintCardProps {
+  goal: GoalSprint;
+  brandName: string;
+  category: string;
+  onOpen(goal: GoalSprint): void;
+}
+
+export function BlueprintCard({ goal, brandName, category, onOpen }: BlueprintCardProps) {
+  const accent = accentOf(goal);
+  const creators = ribbonCreators(goal);
+  const title = goal.title ?? '';
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={title || 'Goal sprint'}
+      onPress={() => onOpen(goal)}
+      style={[styles.card, { borderColor: COLORS[accent] }]}
+    >
+      <ImageBackground
+        source={pickSprintCoverVisual(goal.archetypeKey, category, brandName)}
+        style={styles.cover}
+        imageStyle={styles.coverImage}
+      >
+        <LinearGradient
+          colors={['transparent', COLORS.backdrop, COLORS.bg]}
+          style={StyleSheet.absoluteFill}
+        />
+        <View style={styles.coverTop}>
+          <View style={[styles.pill, { borderColor: COLORS[accent] }]}>
+            <Text style={[styles.pillText, { color: ACCENT_TEXT[accent] }]}>
+              {blueprintBadge(goal)}
+            </Text>
+          </View>
+          <View style={styles.pill}>
+            <Text style={styles.price}>{formatRupees(totalPayable(goal))}</Text>
+          </View>
+        </View>
+        <Text numberOfLines={2} style={styles.title}>
+          {title}
+        </Text>
+      </ImageBackground>
+      <View style={styles.body}>
+        <Text numberOfLines={2} style={styles.tagline}>
+          {goal.tagline ?? ''}
+        </Text>
+        <View style={styles.tiles}>
+          <Tile caption="CALIBRATED TARGET" value={targetText(goal)} />
+          <Tile caption="FORMAT" value={formatText(goal)} />
+        </View>
+        {creators.length > 0 ? (
+          <View style={styles.ribbon}>
+            <View style={styles.faces}>
+              {creators.map((creator, index) => (
+                <Image
+                  key={creator.id ?? index}
+                  source={creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)}
+                  style={[styles.face, index > 0 && styles.overlap]}
+                  accessibilityIgnoresInvertColors
+                  alt=""
+                />
+              ))}
+            </View>
+            <Text numberOfLines={1} style={styles.matched}>
+              {matchedLine(creators)}
+            </Text>
+          </View>
+        ) : null}
+        <View style={styles.closing}>
+          <Text style={styles.closingText}>Open Interactive 4-Stage Walkthrough</Text>
+          <Icon name={HOME_ICONS.forward} size={16} color={COLORS.primary} />
+        </View>
+      </View>
+    </Pressable>
+  );
+}
+
+function Tile({ caption, value }: { caption: string; value: string }) {
+  return (
+    <View style={styles.tile}>
+      <Text style={styles.caption}>{caption}</Text>
+      <Text numberOfLines={1} style={styles.value}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const FACE = 28;
+
+const styles = StyleSheet.create({
+  card: {
+    marginTop: SPACING.md,
+    borderRadius: RADIUS.xl,
+    borderWidth: 1,
+    overflow: 'hidden',
+    backgroundColor: COLORS.surface,
+  },
+  cover: { height: 168, padding: SPACING.md, justifyContent: 'space-between' },
+  coverImage: { resizeMode: 'cover' },
+  coverTop: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.sm },
+  pill: {
+    paddingHorizontal: SPACING.sm,
+    paddingVertical: 4,
+    borderRadius: RADIUS.pill,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.backdrop,
+  },
+  pillText: TYPOGRAPHY.badge,
+  price: { ...TYPOGRAPHY.badge, color: COLORS.text },
+  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
+  body: { padding: SPACING.md },
+  tagline: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
+  tiles: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
+  tile: {
+    flex: 1,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.md,
+    backgroundColor: COLORS.surfaceElevated,
+  },
+  caption: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
+  value: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: 2 },
+  ribbon: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.md },
+  faces: { flexDirection: 'row' },
+  face: {
+    width: FACE,
+    height: FACE,
+    borderRadius: FACE / 2,
+    borderWidth: 2,
+    borderColor: COLORS.surface,
+  },
+  overlap: { marginLeft: -FACE / 3 },
+  matched: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, flex: 1 },
+  closing: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginTop: SPACING.md,
+  },
+  closingText: { ...TYPOGRAPHY.action, color: COLORS.accentText },
+});

@@ -1,0 +1,58 @@
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { Card } from '../../components';
+import type { ShowcaseCreator } from '../../records';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { HOME_ICONS } from './home-icons';
+import { creatorLine, SHOWCASE_ROWS } from './home-rules';
+import { HubButton } from './HubButton';
+
+export interface CreatorShowcaseProps {
+  creators: ShowcaseCreator[];
+  loading: boolean;
+  onSafety(creator: ShowcaseCreator): void;
+}
+
+export function CreatorShowcase({ creators, loading, onSafety }: CreatorShowcaseProps) {
+  return (
+    <Card style={styles.card}>
+      {loading ? (
+        <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading creator showcase" />
+      ) : creators.length === 0 ? (
+        <Text style={styles.empty}>No active creator showcase profiles right now.</Text>
+      ) : (
+        creators.slice(0, SHOWCASE_ROWS).map((creator, index) => {
+          const name = creator.displayName ?? '';
+          return (
+            <View
+              key={`${creator.id ?? ''}:${index}`}
+              role="group"
+              aria-label={name || 'Creator'}
+              style={[styles.row, index > 0 && styles.divided]}
+            >
+              <View style={styles.text}>
+                <Text style={styles.name}>{name}</Text>
+                <Text style={styles.line}>{creatorLine(creator)}</Text>
+              </View>
+              <HubButton
+                label="Safety"
+                icon={HOME_ICONS.shield}
+                onPress={() => onSafety(creator)}
+              />
+            </View>
+          );
+        })
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { marginTop: SPACING.sm },
+  empty: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
+  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingVertical: SPACING.sm },
+  divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
+  text: { flex: 1 },
+  name: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
+  line: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
+});

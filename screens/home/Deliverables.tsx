@@ -1,0 +1,81 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Heading, TextButton } from '../../components';
+import type { Deliverable } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { deliverableButton, deliverableLine, DELIVERABLE_ROWS, type DeliverableButton } from './home-rules';
+import { HubButton, type HubButtonTone } from './HubButton';
+
+const BUTTONS: Record<DeliverableButton, { label: string; tone: HubButtonTone }> = {
+  open: { label: 'Open', tone: 'success' },
+  needsShoot: { label: 'Needs Shoot', tone: 'muted' },
+  build: { label: 'Build', tone: 'strong' },
+};
+
+export interface DeliverablesProps {
+  deliverables: Deliverable[];
+  executingDeliverableId: string | null;
+  onViewPlan(): void;
+  onRun(deliverable: Deliverable): void;
+}
+
+export function Deliverables({ deliverables, executingDeliverableId, onViewPlan, onRun }: DeliverablesProps) {
+  const building = executingDeliverableId !== null;
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Heading level={2} style={styles.heading}>
+          Next Deliverables To Publish
+        </Heading>
+        <TextButton label="View Full Plan" onPress={onViewPlan} style={styles.link} />
+      </View>
+      {deliverables.slice(0, DELIVERABLE_ROWS).map((deliverable, index) => {
+        const button = BUTTONS[deliverableButton(deliverable)];
+        const title = deliverable.title ?? '';
+        return (
+          <View
+            key={`${deliverable.id ?? ''}:${index}`}
+            role="group"
+            aria-label={title || 'Deliverable'}
+            style={styles.row}
+          >
+            <View style={styles.text}>
+              <Text style={styles.line}>{deliverableLine(deliverable)}</Text>
+              <Text style={styles.title}>{title}</Text>
+            </View>
+            <HubButton
+              label={button.label}
+              tone={button.tone}
+              busy={building && executingDeliverableId === (deliverable.id ?? '')}
+              disabled={building}
+              onPress={() => onRun(deliverable)}
+              style={styles.button}
+            />
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: SPACING.xl },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  heading: { flex: 1 },
+  link: { marginTop: 0, paddingHorizontal: 0 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    marginTop: SPACING.sm,
+    padding: SPACING.md,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  text: { flex: 1 },
+  line: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
+  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: 2 },
+  button: { minWidth: 96 },
+});

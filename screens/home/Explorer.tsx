@@ -1,0 +1,84 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { GradientButton } from '../../components';
+import type { GoalSprint } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { BlueprintCard } from './BlueprintCard';
+import { CustomWishBox } from './CustomWishBox';
+import { FilterChips } from './FilterChips';
+import { HeroCard } from './HeroCard';
+import { filterChips, type SprintFilter } from './home-rules';
+
+export interface ExplorerProps {
+  brandName: string;
+  category: string;
+  sprintCount: number;
+  sprints: GoalSprint[];
+  filter: SprintFilter;
+  onSelectFilter(filter: SprintFilter): void;
+  wishOpen: boolean;
+  onToggleWish(): void;
+  wishText: string;
+  onChangeWish(text: string): void;
+  discovering: boolean;
+  onBuild(): void;
+  onOpenSprint(goal: GoalSprint): void;
+  onOpenStudio(): void;
+  onAskCopilot(): void;
+}
+
+export function Explorer(props: ExplorerProps) {
+  const { brandName, category, sprints } = props;
+  return (
+    <View>
+      <HeroCard
+        brandName={brandName}
+        onOpenStudio={props.onOpenStudio}
+        onAskCopilot={props.onAskCopilot}
+      />
+      <FilterChips
+        chips={filterChips(props.sprintCount)}
+        value={props.filter}
+        onSelect={props.onSelectFilter}
+        wishOpen={props.wishOpen}
+        onToggleWish={props.onToggleWish}
+      />
+      {props.wishOpen ? (
+        <CustomWishBox
+          text={props.wishText}
+          onChangeText={props.onChangeWish}
+          discovering={props.discovering}
+          onBuild={props.onBuild}
+        />
+      ) : null}
+      {sprints.length === 0 ? (
+        <View style={styles.empty}>
+          <Text style={styles.emptyText}>No sprints under this filter yet.</Text>
+          <GradientButton label="Show All 4 Blueprints" onPress={() => props.onSelectFilter('all')} />
+        </View>
+      ) : (
+        sprints.map((goal, index) => (
+          <BlueprintCard
+            key={`${goal.id ?? goal._id ?? ''}:${index}`}
+            goal={goal}
+            brandName={brandName}
+            category={category}
+            onOpen={props.onOpenSprint}
+          />
+        ))
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  empty: {
+    marginTop: SPACING.md,
+    padding: SPACING.lg,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  emptyText: { ...TYPOGRAPHY.body, color: COLORS.textSecondary, textAlign: 'center' },
+});

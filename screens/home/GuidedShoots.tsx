@@ -1,0 +1,162 @@
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge, Heading } from '../../components';
+import type { RequiredMaterial } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { pickShotReferenceImage } from '../../theme/visuals';
+import { HOME_ICONS } from './home-icons';
+import {
+  isMaterialReady,
+  isShotListOpen,
+  neededLabel,
+  shotKeyword,
+  shotLine,
+  shotRows,
+} from './home-rules';
+import { HubButton } from './HubButton';
+
+export interface GuidedShootsProps {
+  materials: RequiredMaterial[];
+  pendingCount: number;
+  brandName: string;
+  category: string;
+  expandedMaterialId: string | null;
+  uploadingMaterialId: string | null;
+  onToggle(material: RequiredMaterial): void;
+  onBrief(material: RequiredMaterial): void;
+  onUpload(material: RequiredMaterial, fromCamera: boolean): void;
+}
+
+export function GuidedShoots(props: GuidedShootsProps) {
+  return (
+    <View style={styles.section}>
+      <View style={styles.headingRow}>
+        <Heading level={2} style={styles.heading}>
+          Guided Shoots For Your Clips
+        </Heading>
+        <Text style={styles.needed}>{neededLabel(props.pendingCount)}</Text>
+      </View>
+      {props.materials.map((material, index) => (
+        <MaterialCard key={`${material.id ?? ''}:${index}`} material={material} {...props} />
+      ))}
+    </View>
+  );
+}
+
+function MaterialCard({
+  material,
+  pendingCount,
+  brandName,
+  category,
+  expandedMaterialId,
+  uploadingMaterialId,
+  onToggle,
+  onBrief,
+  onUpload,
+}: GuidedShootsProps & { material: RequiredMaterial }) {
+  const ready = isMaterialReady(material);
+  const open = isShotListOpen(material, expandedMaterialId, pendingCount);
+  const shots = shotRows(material);
+  const uploadsLocked = uploadingMaterialId !== null;
+  const uploadingThis = uploadsLocked && uploadingMaterialId === (material.id ?? '');
+  const title = material.title ?? '';
+  return (
+    <View role="group" aria-label={title || 'Required clip'} style={styles.card}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={title || 'Required clip'}
+        aria-expanded={open}
+        onPress={() => onToggle(material)}
+        style={styles.head}
+      >
+        <View style={styles.headText}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.why}>{material.whyNeeded ?? ''}</Text>
+        </View>
+        <Badge label={ready ? 'READY' : 'SHOOT GUIDE'} tone={ready ? 'success' : 'warning'} />
+      </Pressable>
+
+      {open && shots ? (
+        shots.map((shot, index) => (
+          <View key={`${shot.shotNumber ?? ''}:${index}`} style={styles.shot}>
+            <Image
+              source={pickShotReferenceImage(shotKeyword(material), category, brandName, shot.shotNumber)}
+              style={styles.reference}
+              accessibilityIgnoresInvertColors
+              alt=""
+            />
+            <View style={styles.shotText}>
+              <Text style={styles.shotLine}>{shotLine(shot)}</Text>
+              <Text style={styles.angle}>{shot.cameraAngle ?? ''}</Text>
+            </View>
+          </View>
+        ))
+      ) : (
+        <View style={styles.shot}>
+          <Image
+            source={pickShotReferenceImage(material.title ?? '', category, brandName, 1)}
+            style={styles.reference}
+            accessibilityIgnoresInvertColors
+            alt=""
+          />
+          <Text style={[styles.shotText, styles.guide]}>
+            {`Guide: ${material.shootInstructions ?? ''}`}
+          </Text>
+        </View>
+      )}
+
+      <View style={styles.buttons}>
+        <HubButton
+          label="Brief Camera Team"
+          icon={HOME_ICONS.share}
+          onPress={() => onBrief(material)}
+          style={styles.grow}
+        />
+        <HubButton
+          label={ready ? 'Replace Clips' : 'Upload Clips'}
+          icon={HOME_ICONS.upload}
+          tone="strong"
+          busy={uploadingThis}
+          disabled={uploadsLocked}
+          onPress={() => onUpload(material, false)}
+          style={styles.grow}
+        />
+        <HubButton
+          accessibilityLabel="Capture With Camera"
+          icon={HOME_ICONS.camera}
+          disabled={uploadsLocked}
+          onPress={() => onUpload(material, true)}
+          style={styles.square}
+        />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginTop: SPACING.xl },
+  headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
+  heading: { flex: 1 },
+  needed: { ...TYPOGRAPHY.label, color: COLORS.warning },
+  card: {
+    marginTop: SPACING.md,
+    padding: SPACING.md,
+    borderRadius: RADIUS.lg,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    backgroundColor: COLORS.surface,
+  },
+  head: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm },
+  headText: { flex: 1 },
+  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
+  why: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
+  shot: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm },
+  reference: { width: 56, height: 56, borderRadius: RADIUS.sm },
+  shotText: { flex: 1 },
+  shotLine: { ...TYPOGRAPHY.label, color: COLORS.text },
+  angle: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
+  guide: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
+  buttons: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
+  grow: { flex: 1 },
+  square: { width: 40 },
+});

@@ -1,0 +1,50 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { BRAND_IMAGES } from '../../theme/visuals';
+import { HOME_ICONS } from './home-icons';
+import { HubPill } from './HubPill';
+
+export interface HeroCardProps {
+  brandName: string;
+  onOpenStudio(): void;
+  onAskCopilot(): void;
+}
+
+export function HeroCard({ brandName, onOpenStudio, onAskCopilot }: HeroCardProps) {
+  return (
+    <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
+      <View style={styles.text}>
+        <Text accessibilityRole="header" style={styles.title}>
+          {`Pick a Clear Sprint for ${brandName}`}
+        </Text>
+        <Text style={styles.line}>
+          Start at Rs 4,999 to build local inquiries, or pick a Creator Sprint for real proof reels.
+        </Text>
+        <View style={styles.pills}>
+          <HubPill label="Shot Coach & Studio" icon={HOME_ICONS.studio} onPress={onOpenStudio} />
+          <HubPill label="Ask Mirvalo" icon={HOME_ICONS.copilot} onPress={onAskCopilot} />
+        </View>
+      </View>
+      <Image source={BRAND_IMAGES.mascot} style={styles.mascot} accessibilityIgnoresInvertColors alt="" />
+    </LinearGradient>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.md,
+    borderRadius: RADIUS.xl,
+    borderWidth: 1,
+    borderColor: COLORS.borderAccent,
+  },
+  text: { flex: 1 },
+  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
+  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.md },
+  mascot: { width: 84, height: 84, resizeMode: 'contain' },
+});

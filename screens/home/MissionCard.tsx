@@ -1,0 +1,215 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Badge } from '../../components';
+import { Icon } from '../../components/Icon';
+import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { HOME_ICONS } from './home-icons';
+import { progressFill, progressLine } from './home-rules';
+import { HubButton } from './HubButton';
+import { HubPill } from './HubPill';
+
+const STAGES = ['Visuals', 'WhatsApp', 'Shoots', 'Outcome'] as const;
+
+export interface MissionCardProps {
+  goal: GoalSprint;
+  progressPct: number;
+  onOpenStage(stage: number): void;
+  onLogResults(): void;
+  onOpenStudio(): void;
+  activationSending: boolean;
+  onActivate(): void;
+}
+
+export function MissionCard(props: MissionCardProps) {
+  const { goal, progressPct } = props;
+  const active = isStartedSprint(goal);
+  return (
+    <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
+      <View style={styles.topRow}>
+        <Badge
+          label={active ? 'MISSION ACTIVE' : 'PROPOSAL READY'}
+          tone={active ? 'success' : 'warning'}
+        />
+        <HubPill
+          label="Visual Walkthrough"
+          icon={HOME_ICONS.walkthrough}
+          onPress={() => props.onOpenStage(1)}
+        />
+      </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        {goal.title ?? ''}
+      </Text>
+      <Text style={styles.tagline}>{goal.tagline ?? ''}</Text>
+
+      <View style={styles.stages}>
+        {STAGES.map((label, index) => {
+          const stage = index + 1;
+          return (
+            <View key={label} style={styles.stage}>
+              {stage < STAGES.length ? <View style={styles.joiner} /> : null}
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Stage ${stage}: ${label}`}
+                onPress={() => props.onOpenStage(stage)}
+                hitSlop={6}
+                style={styles.stageButton}
+              >
+                <View style={[styles.dot, stage === 1 && styles.dotLit]}>
+                  <Text style={styles.dotText}>{String(stage)}</Text>
+                </View>
+                <Text style={styles.stageLabel}>{label}</Text>
+              </Pressable>
+            </View>
+          );
+        })}
+      </View>
+
+      <View style={styles.progressRow}>
+        <Text style={styles.progressText}>{progressLine(goal)}</Text>
+        <Text style={styles.progressPct}>{`${progressPct}%`}</Text>
+      </View>
+      <View
+        role="progressbar"
+        aria-label="Sprint progress"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={progressPct}
+        style={styles.track}
+      >
+        <View testID="progress-fill" style={[styles.fill, { width: `${progressFill(progressPct)}%` }]} />
+      </View>
+
+      <View style={styles.buttons}>
+        <HubButton
+          label="Log Leads / Bookings"
+          icon={HOME_ICONS.add}
+          onPress={props.onLogResults}
+          style={styles.half}
+        />
+        <HubButton
+          label="Shot Coach Studio"
+          icon={HOME_ICONS.camera}
+          onPress={props.onOpenStudio}
+          style={styles.half}
+        />
+      </View>
+
+      {active ? null : (
+        <ActivationButton
+          amount={formatRupees(totalPayable(goal))}
+          sending={props.activationSending}
+          onPress={props.onActivate}
+        />
+      )}
+    </LinearGradient>
+  );
+}
+
+function ActivationButton({
+  amount,
+  sending,
+  onPress,
+}: {
+  amount: string;
+  sending: boolean;
+  onPress(): void;
+}) {
+  const label = `Activate Sprint (${amount})`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      aria-disabled={sending}
+      aria-busy={sending}
+      disabled={sending}
+      onPress={onPress}
+      style={[styles.activate, sending && styles.dimmed]}
+    >
+      <LinearGradient
+        colors={GRADIENTS.primaryButton}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={styles.activateFill}
+      >
+        {sending ? (
+          <ActivityIndicator color={COLORS.text} />
+        ) : (
+          <>
+            <Icon name={HOME_ICONS.whatsapp} size={18} color={COLORS.text} />
+            <Text style={styles.activateLabel}>{label}</Text>
+          </>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const DOT = 30;
+
+const styles = StyleSheet.create({
+  card: {
+    padding: SPACING.md,
+    borderRadius: RADIUS.xl,
+    borderWidth: 1,
+    borderColor: COLORS.borderAccent,
+  },
+  topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text, marginTop: SPACING.md },
+  tagline: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: 2 },
+  stages: { flexDirection: 'row', marginTop: SPACING.lg },
+  stage: { flex: 1 },
+  // From this dot's centre to the next one's, drawn under both.
+  joiner: {
+    position: 'absolute',
+    top: DOT / 2 - 1,
+    left: '50%',
+    width: '100%',
+    height: 2,
+    backgroundColor: COLORS.borderAccent,
+  },
+  stageButton: { alignItems: 'center' },
+  dot: {
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderWidth: 1,
+    borderColor: COLORS.borderAccent,
+    backgroundColor: COLORS.surfaceElevated,
+  },
+  dotLit: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.text },
+  dotText: { ...TYPOGRAPHY.badge, color: COLORS.text },
+  stageLabel: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary, marginTop: 4 },
+  progressRow: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+    marginTop: SPACING.lg,
+  },
+  progressText: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, flex: 1 },
+  progressPct: { ...TYPOGRAPHY.label, color: COLORS.success },
+  track: {
+    height: 8,
+    marginTop: SPACING.xs,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.surfaceMuted,
+    overflow: 'hidden',
+  },
+  fill: { height: '100%', borderRadius: RADIUS.pill, backgroundColor: COLORS.success },
+  buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
+  half: { flex: 1 },
+  activate: { marginTop: SPACING.md, borderRadius: RADIUS.md, overflow: 'hidden' },
+  dimmed: { opacity: 0.65 },
+  activateFill: {
+    minHeight: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+  },
+  activateLabel: { ...TYPOGRAPHY.button, color: COLORS.text },
+});
