@@ -2,7 +2,6 @@
 import type { QuoteDetails } from '../repositories/quotes';
 import { escapeHtml, page } from './html';
 
-
 const rupees = (n: number) => `Rs ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n || 0)}`;
 
 const INCLUSION_LABELS: Record<string, string> = {
@@ -12,16 +11,17 @@ const INCLUSION_LABELS: Record<string, string> = {
   whatsappFlows: 'WhatsApp automations',
 };
 
-export function quotePage(quoteId: string, q: QuoteDetails, state: 'open' | 'active' | 'stale'): string {
+/** `endsOn`: the day a started sprint's length is up, as the page shows it ("19 Jan 2027"). */
+export function quotePage(quoteId: string, q: QuoteDetails, state: 'open' | 'active' | 'stale', endsOn = ''): string {
   const inclusions = Object.entries(q.inclusions)
     .filter(([, n]) => typeof n === 'number' && n > 0)
     .map(([key, n]) => `<tr><td>${escapeHtml(INCLUSION_LABELS[key] ?? key)}</td><td>${n}</td></tr>`)
     .join('');
   const action =
     state === 'active'
-      ? '<p><strong>Sprint active.</strong> Payment confirmed. Open the Mirvalo app: your mission is live on Home.</p>'
+      ? `<p><strong>Sprint active${endsOn ? ` until ${escapeHtml(endsOn)}` : ''}.</strong> Payment confirmed. Open the Mirvalo app: your mission is live on Home.</p>`
       : state === 'stale'
-        ? '<p><strong>This quote is no longer current.</strong> Another sprint was chosen in the app after it was sent. Request a new quote from the app.</p>'
+        ? '<p><strong>This quote is no longer current.</strong> The sprint was changed in the app after it was sent (another sprint or another length was chosen). Request a new quote from the app.</p>'
         : `<form method="post" action="/pay/${escapeHtml(quoteId)}/confirm">
   <p class="muted">This is the local payment page of the development service: confirming starts the sprint without charging anything.</p>
   <button type="submit">Confirm and start sprint</button>

@@ -29,10 +29,16 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
   app.get('/privacy', async (_req, reply) => html(reply, 200, privacyPage(operator)));
   app.get('/data-deletion', async (_req, reply) => html(reply, 200, dataDeletionPage(operator)));
 
-  /** The quoted goal while it is still the workspace's chosen one. */
+  /** The quoted goal while it is still the workspace's chosen one, at the price and length quoted. */
   const quotedGoal = (q: PayableQuote): GoalSprint | undefined => {
     const selected = s.goals.selected(q.userId);
-    return selected && (selected.id || selected._id) === q.goalId ? selected : undefined;
+    if (!selected || (selected.id || selected._id) !== q.goalId) return undefined;
+    // a sprint repriced after the quote was sent is not what this page offers
+    const sameTerms =
+      selected.status === 'active' ||
+      ((selected.pricing?.totalPayableInr ?? 0) === q.details.totalPayableInr &&
+        (Number(selected.pricing?.horizonDays) || 30) === q.details.horizonDays);
+    return sameTerms ? selected : undefined;
   };
 
   app.get('/pay/:quoteId', { schema: { params: QuoteParams } }, async (req, reply) => {
@@ -40,7 +46,7 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
     if (!q) return html(reply, 404, quoteNotFoundPage());
     const goal = quotedGoal(q);
     const state = q.confirmedAt !== null ? 'active' : goal ? (goal.status === 'active' ? 'active' : 'open') : 'stale';
-    return html(reply, 200, quotePage(q.id, q.details, state));
+    return html(reply, 200, quotePage(q.id, q.details, state, state === 'active' ? content.istDayText(goal?.endsAt) : ''));
   });
 
   app.post('/pay/:quoteId/confirm', { schema: { params: QuoteParams } }, async (req, reply) => {

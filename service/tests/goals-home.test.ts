@@ -121,6 +121,9 @@ describe('a running sprint', () => {
     const goal = await started();
     expect(goal.activatedAt).toBe(new Date(svc.clock.now).toISOString());
     expect(Date.parse(goal.endsAt as string) - svc.clock.now).toBe(30 * DAY);
+    const quoted = readOutbox(svc.dataDir).find((l) => l.kind === 'activation_quote')?.text ?? '';
+    const page = await (await fetch(/(http:\/\/\S+\/pay\/[0-9a-f]{32})/.exec(quoted)?.[1] as string)).text();
+    expect(page).toContain('<strong>Sprint active until 19 Jan 2027.</strong>');
     const other = await offered('retention_fees');
 
     const select = await call('POST', goalPath(other.id, '/select'));
@@ -139,6 +142,20 @@ describe('a running sprint', () => {
 
     const again = await call('POST', goalPath(goal.id, '/send-activation'));
     expect(again.body).toMatchObject({ whatsappDelivered: false, message: `"${goal.title}" is already running until 19 Jan 2027: there is nothing to pay. Keep adding footage and logging results on Home.` });
+  });
+
+  test('a quote for a length the sprint no longer has cannot start it; a new quote can', async () => {
+    const goal = (await call('POST', goalPath((await offered('creator_ugc_bookings')).id, '/select'))).body.goal as Goal;
+    const old = await call('POST', goalPath(goal.id, '/send-activation'));
+    expect((await call('POST', goalPath(goal.id, '/reprice'), { horizonDays: 90 })).status).toBe(200);
+    const page = await fetch(old.body.payUrl);
+    expect(await page.text()).toContain('This quote is no longer current.');
+    expect(await pay(old.body.payUrl)).toBe(409);
+    expect((await overview()).activeGoal.status).toBe('proposed');
+
+    const fresh = await call('POST', goalPath(goal.id, '/send-activation'));
+    expect(await pay(fresh.body.payUrl)).toBe(303);
+    expect((await overview()).activeGoal).toMatchObject({ status: 'active', pricing: { horizonDays: 90 } });
   });
 
   test('once its length is up the next sprint can be chosen, and the finished one is kept with its results', async () => {
