@@ -2,7 +2,6 @@
 import { businessOf } from './brand';
 import type { ContentContext, MatchedCreator, ShowcaseCreator } from './types';
 import type { VerticalKey } from './verticals';
-import { escapeXml } from './poster';
 import { hash32, sampleUrl } from './util';
 
 /** display name, home city, score, standalone rate */
@@ -60,23 +59,16 @@ const GROUNDS: [string, string][] = [
 
 /**
  * A head-and-shoulders portrait of the creator, the same every time for the same id: skin, hair,
- * clothes and ground picked by hashes of the id, with the creator's initials on a badge.
+ * clothes and ground picked by hashes of the id. Drawn to be cropped to a circle.
  */
 export function creatorPortraitSvg(id: string): string | undefined {
-  const row = ROWS_BY_ID.get(id);
-  if (!row) return undefined;
+  if (!ROWS_BY_ID.has(id)) return undefined;
   const h = (part: string) => hash32(id, part);
   const [from, to] = GROUNDS[h('ground') % GROUNDS.length];
   const skin = SKIN[h('skin') % SKIN.length];
   const hair = HAIR[h('hair') % HAIR.length];
   const shirt = `hsl(${h('shirt') % 360} 55% 42%)`;
   const style = h('style') % 3;
-  const initials = row[0]
-    .split(/\s+/)
-    .filter((w) => /^[A-Za-z]/.test(w))
-    .slice(0, 2)
-    .map((w) => w[0].toUpperCase())
-    .join('');
   const S = PORTRAIT_SIZE;
   // long hair falls behind the shoulders; short hair and a bun sit on the head
   const back = style === 1 ? `<path d="M78 112 Q70 190 92 214 L164 214 Q186 190 178 112 Z" fill="${hair}"/>` : '';
@@ -97,8 +89,6 @@ export function creatorPortraitSvg(id: string): string | undefined {
     top,
     `<circle cx="112" cy="122" r="4" fill="#1f2937"/><circle cx="144" cy="122" r="4" fill="#1f2937"/>`,
     `<path d="M112 146 Q128 158 144 146" stroke="#1f2937" stroke-width="4" fill="none" stroke-linecap="round"/>`,
-    `<rect x="176" y="208" width="64" height="36" rx="18" fill="#ffffff" fill-opacity="0.9"/>`,
-    `<text x="208" y="233" font-size="20" text-anchor="middle" font-family="DejaVu Sans, Arial, sans-serif" font-weight="700" fill="#1f2937">${escapeXml(initials)}</text>`,
     '</svg>',
   ].join('');
 }
