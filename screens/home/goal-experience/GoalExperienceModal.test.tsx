@@ -286,7 +286,7 @@ describe('frame', () => {
 });
 
 describe('walkthrough stages', () => {
-  const nodes = () => screen.getAllByRole('button', { name: /^Stage \d+: / });
+  const nodes = () => screen.getAllByRole('button', { name: /^Stage \d+$/ });
 
   test('the built-in four: step through, then "Compare ROI & Price" opens Pricing & ROI', () => {
     renderSheet();
@@ -302,7 +302,7 @@ describe('walkthrough stages', () => {
     press('Next Stage');
     expect(text('Local Creator Shoot + Owner Clips')).toBeOnTheScreen();
     expect(text('2 Creator Reels')).toBeOnTheScreen();
-    expect(button('Stage 3: Creators')).toBeOnTheScreen();
+    expect(button('Creators')).toBeOnTheScreen();
     press('Next Stage');
     expect(text('Day 30 · Measured ROI')).toBeOnTheScreen();
     press('Compare ROI & Price');
@@ -331,7 +331,11 @@ describe('walkthrough stages', () => {
     expect(
       text('Tap Stages 1 to 4 to experience how Mirvalo turns this sprint into results:'),
     ).toBeOnTheScreen();
-    press('Stage 3: ROI');
+    // One label under each node; a label selects its stage as the node does.
+    for (const label of ['Visuals', 'WhatsApp', 'ROI']) expect(button(label)).toBeOnTheScreen();
+    press('WhatsApp');
+    expect(text('Replies')).toBeOnTheScreen();
+    press('Stage 3');
     expect(text('Wall of love')).toBeOnTheScreen();
     expect(text('PROJECTED 30-DAY IMPACT')).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Next Stage' })).toBeNull();
@@ -349,13 +353,14 @@ describe('walkthrough stages', () => {
     // No conversions in the funnel: the outcome falls back to the goal's target.
     expect(screen.getAllByText('40 bookings').length).toBeGreaterThan(0);
     expect(button('Compare ROI & Price')).toBeOnTheScreen();
-    expect(button('Stage 4: ROI')).toHaveProp('aria-current', 'step');
+    expect(button('Stage 4')).toHaveProp('aria-current', 'step');
+    expect(button('Stage 3')).not.toHaveProp('aria-current');
   });
 
   test('a starting stage that matches none shows the first stage', () => {
     renderSheet({ initialStage: 9 });
     expect(text('Day 1-3 · Visual Launch')).toBeOnTheScreen();
-    expect(button('Stage 1: Visuals')).toHaveProp('aria-current', 'step');
+    expect(button('Stage 1')).toHaveProp('aria-current', 'step');
   });
 
   test('the WhatsApp panel: one card per automation with both bubbles', () => {
@@ -374,7 +379,7 @@ describe('walkthrough stages', () => {
     });
     expect(text('Guided Camera Shoot -> Auto-Edit')).toBeOnTheScreen();
     expect(text('Shot Coach Ready')).toBeOnTheScreen();
-    expect(button('Stage 3: Shot Guide')).toBeOnTheScreen();
+    expect(button('Shot Guide')).toBeOnTheScreen();
     expect(screen.queryByText(/^Included Local Creators/)).toBeNull();
     expect(text('Guided Shoot Angles: Room tour')).toBeOnTheScreen();
     expect(text('No filters, no music')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+import { useEffect, useRef } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { modalNameProps, panelProps } from '../../../components/overlay-a11y';
@@ -56,6 +57,11 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
   // The model lives while the parent keeps the sheet, goal or none, so that an action still
   // running when the goal goes away ends cleanly.
   const model = useGoalExperienceModel(props);
+  // Another tab or stage starts at its top, where its heading and stepper are.
+  const body = useRef<ScrollView>(null);
+  useEffect(() => {
+    body.current?.scrollTo({ y: 0, animated: false });
+  }, [model.activeTab, model.currentStage]);
   if (!goal) return null;
 
   const days = sprintLengthDays(goal);
@@ -99,7 +105,7 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
     }
   })();
 
-  const body = (() => {
+  const content = (() => {
     switch (model.activeTab) {
       case 'shoots':
         return (
@@ -162,8 +168,14 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
             />
           )}
           <TabStrip tabs={tabs} active={model.activeTab} onSelect={model.setActiveTab} />
-          <ScrollView style={styles.body} contentContainerStyle={styles.bodyContent}>
-            {body}
+          {/* Focusable, so that a keyboard can scroll a tab without controls of its own. */}
+          <ScrollView
+            ref={body}
+            focusable
+            style={styles.body}
+            contentContainerStyle={styles.bodyContent}
+          >
+            {content}
           </ScrollView>
           <SprintFooter
             days={days}

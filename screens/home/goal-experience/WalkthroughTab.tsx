@@ -56,21 +56,28 @@ export function WalkthroughTab({
           const done = !isShown && num < shownNum;
           const label = stageLabel(stage, creatorSprint);
           return (
-            <Pressable
-              key={`${num}-${index}`}
-              accessibilityRole="button"
-              accessibilityLabel={`Stage ${num}: ${label}`}
-              aria-current={isShown ? 'step' : undefined}
-              onPress={() => onSelectStage(num)}
-              style={styles.column}
-            >
-              <View style={[styles.node, isShown && styles.activeNode, done && styles.doneNode]}>
+            // Node and label are each a control: a name holding exactly its visible text is what
+            // screen readers announce and axe asks for.
+            <View key={`${num}-${index}`} style={styles.column}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Stage ${num}`}
+                aria-current={isShown ? 'step' : undefined}
+                onPress={() => onSelectStage(num)}
+                style={[styles.node, isShown && styles.activeNode, done && styles.doneNode]}
+              >
                 <Text style={[styles.nodeNum, (isShown || done) && styles.lightNum]}>{num}</Text>
-              </View>
-              <Text numberOfLines={1} style={[styles.stageLabel, isShown && styles.shownLabel]}>
-                {label}
-              </Text>
-            </Pressable>
+              </Pressable>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={label}
+                onPress={() => onSelectStage(num)}
+              >
+                <Text numberOfLines={1} style={[styles.stageLabel, isShown && styles.shownLabel]}>
+                  {label}
+                </Text>
+              </Pressable>
+            </View>
           );
         })}
       </View>
