@@ -1,6 +1,7 @@
 // The brand kit on the Growth tab: what the owner types is what the service stores, and the
 // workspace takes the new name on its next start.
 import { expect, expectAccessible, signInByWhatsApp, test } from '../support/fixtures';
+import { homeHub } from '../support/home';
 import { dismissAlert, growthTab, nextAnswer } from '../support/settings';
 
 test('an owner edits the brand kit, saves it, and the next start shows the new name', async ({
@@ -43,6 +44,7 @@ test('an owner edits the brand kit, saves it, and the next start shows the new n
     avgTicketSizeInr: 1200,
   });
   await workspace.expectShown();
+  await expect(homeHub(page).greeting('Lakeview Garden Bistro')).toBeVisible();
   await expect(workspace.initials).toHaveAccessibleName('LG, open growth settings');
   await expect(workspace.initials).toHaveText('LG');
   await expectAccessible(page, 'workspace, Home after reload');
