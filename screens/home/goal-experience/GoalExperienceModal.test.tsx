@@ -757,7 +757,11 @@ describe('Shot Coach and footage upload', () => {
     openShotCoach();
     fireEvent.press(uploadButtons()[0]);
     await alerted('Clip Attached', 'Uploaded and linked to your Goal Sprint deliverables.');
-    expect(mediaPicker.pickFromLibrary).toHaveBeenCalledWith({ mediaTypes: 'all', quality: 0.85 });
+    const [options] = jest.mocked(mediaPicker.pickFromLibrary).mock.calls[0];
+    expect(options).toMatchObject({ mediaTypes: 'all', quality: 0.85 });
+    // Footage the picker gets without a name of its own goes up under a goal asset name.
+    expect(options.fallbackName?.('video', 0)).toMatch(/^goal_asset_\d+\.mp4$/);
+    expect(options.fallbackName?.('image', 0)).toMatch(/^goal_asset_\d+\.jpg$/);
     expect(bodies(attachPath('m1'))).toEqual([
       { mediaUrl: 'https://media.test/u1.mp4', mediaType: 'video' },
     ]);

@@ -1,7 +1,7 @@
 // Pure rules of the goal sprint walkthrough sheet: the stage list and its labels, the stage
 // navigation, the header's texts, the Studio hand-off, the camera team brief, the agency sum, the
 // funnel and scope texts, and the names of uploaded files. Nothing here computes a price.
-import type { PickedMedia } from '../../../platform/types';
+import type { MediaKind, PickedMedia } from '../../../platform/types';
 import {
   creatorReelCount,
   goalId,
@@ -339,11 +339,16 @@ export function creatorRate(creator: MatchedCreator): number {
   return creator.rateInr ? creator.rateInr : 3000;
 }
 
+/** The name of footage that came without one, after its kind and the time it was picked. */
+export function goalAssetName(kind: MediaKind, nowMs: number): string {
+  return `goal_asset_${nowMs}.${kind === 'video' ? 'mp4' : 'jpg'}`;
+}
+
 /** The name and type an upload is sent under: the picked file's own, else made up. */
 export function uploadFile(item: PickedMedia, nowMs: number): { name: string; type: string } {
   const video = item.kind === 'video';
   return {
-    name: item.name || `goal_asset_${nowMs}.${video ? 'mp4' : 'jpg'}`,
+    name: item.name || goalAssetName(item.kind, nowMs),
     type: item.mimeType || (video ? 'video/mp4' : 'image/jpeg'),
   };
 }

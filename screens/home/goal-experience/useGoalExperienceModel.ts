@@ -20,6 +20,7 @@ import {
   briefTitle,
   cameraBrief,
   failureMessage,
+  goalAssetName,
   isRegeneration,
   nextStep,
   openingKey,
@@ -226,7 +227,11 @@ export function useGoalExperienceModel({
       const id = goalId(goal) ?? '';
       let picked = false;
       try {
-        const result = await mediaPicker.pickFromLibrary({ mediaTypes: 'all', quality: 0.85 });
+        const result = await mediaPicker.pickFromLibrary({
+          mediaTypes: 'all',
+          quality: 0.85,
+          fallbackName: (kind) => goalAssetName(kind, Date.now()),
+        });
         if (result.status === 'denied') {
           showAlert(T.permissionNeeded, T.permissionMessage);
           return;
