@@ -38,9 +38,9 @@ export function BlueprintCard({ goal, brandName, category, onOpen }: BlueprintCa
   const creators = ribbonCreators(goal);
   const title = goal.title ?? '';
   return (
+    // No label of its own: the card's texts are its spoken name, so nothing on it goes unheard.
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title || 'Goal sprint'}
       onPress={() => onOpen(goal)}
       style={[styles.card, { borderColor: COLORS[accent] }]}
     >

@@ -62,9 +62,9 @@ function MaterialCard({
   const title = material.title ?? '';
   return (
     <View role="group" aria-label={title || 'Required clip'} style={styles.card}>
+      {/* Named by its own texts: title, reason and badge. */}
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={title || 'Required clip'}
         aria-expanded={open}
         onPress={() => onToggle(material)}
         style={styles.head}

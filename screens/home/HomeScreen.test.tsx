@@ -184,6 +184,14 @@ async function shown(change: Partial<HomeScreenProps> = {}) {
 }
 
 const button = (name: string) => screen.getByRole('button', { name });
+/** A blueprint card: one button whose texts (the sprint's title among them) are its name. */
+function sprintCard(title: string) {
+  const found = screen.getAllByRole('button').filter((node) => within(node).queryByText(title) !== null);
+  if (found.length !== 1) throw new Error(`${found.length} cards hold ${title}`);
+  return found[0];
+}
+const querySprintCard = (title: string) =>
+  screen.queryAllByRole('button').find((node) => within(node).queryByText(title) !== null) ?? null;
 const press = (name: string) => fireEvent.press(button(name));
 /** Two taps before the screen redraws, as a fast double tap lands. */
 const doubleTap = (element: ReturnType<typeof button>) =>
@@ -329,13 +337,13 @@ describe('explorer', () => {
   test('one card per sprint with its badge, price, target and format; hero shortcuts', async () => {
     const { props } = await shown();
     expect(screen.getByRole('radio', { name: 'All (3)', checked: true })).toBeOnTheScreen();
-    const creators = within(button('Creator Proof Sprint'));
+    const creators = within(sprintCard('Creator Proof Sprint'));
     expect(creators.getByText('BLUEPRINT  •  60D')).toBeOnTheScreen();
     expect(creators.getByText('Rs 14,999')).toBeOnTheScreen();
     expect(creators.getByText('2 Creator Shoot(s)')).toBeOnTheScreen();
     expect(creators.getByText('Matched: Asha (Pune)')).toBeOnTheScreen();
-    expect(within(button('Authority Funnel')).getByText('Rs 1,24,999')).toBeOnTheScreen();
-    expect(within(button('Starter Footfall Sprint')).getByText('20 inquiries')).toBeOnTheScreen();
+    expect(within(sprintCard('Authority Funnel')).getByText('Rs 1,24,999')).toBeOnTheScreen();
+    expect(within(sprintCard('Starter Footfall Sprint')).getByText('20 inquiries')).toBeOnTheScreen();
     press('Shot Coach & Studio');
     press('Ask Mirvalo');
     expect(jest.mocked(props.onNavigateTab).mock.calls).toEqual([['studio'], ['copilot']]);
@@ -344,13 +352,13 @@ describe('explorer', () => {
   test('a filter narrows the list; an empty filter offers all blueprints again', async () => {
     await shown({ overview: overviewOf({ user: OWNER, recommendedGoals: [STARTER, CREATORS] }) });
     fireEvent.press(screen.getByRole('radio', { name: 'Creator Sprints' }));
-    expect(screen.queryByRole('button', { name: 'Starter Footfall Sprint' })).toBeNull();
-    expect(button('Creator Proof Sprint')).toBeOnTheScreen();
+    expect(querySprintCard('Starter Footfall Sprint')).toBeNull();
+    expect(sprintCard('Creator Proof Sprint')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: '90-Day Funnel' }));
     expect(screen.getByText('No sprints under this filter yet.')).toBeOnTheScreen();
     press('Show All 4 Blueprints');
     expect(screen.getByRole('radio', { name: 'All (2)', checked: true })).toBeOnTheScreen();
-    expect(button('Starter Footfall Sprint')).toBeOnTheScreen();
+    expect(sprintCard('Starter Footfall Sprint')).toBeOnTheScreen();
   });
 
   test('an empty sprint list promises 4 and shows the empty card', async () => {
@@ -361,7 +369,7 @@ describe('explorer', () => {
 
   test('a card opens the walkthrough on its record at stage 1; a later reload does not replace it', async () => {
     const view = await shown();
-    press('Creator Proof Sprint');
+    fireEvent.press(sprintCard('Creator Proof Sprint'));
     expect(screen.getByText('sheet: Creator Proof Sprint at stage 1')).toBeOnTheScreen();
     expect(sheetProps()).toMatchObject({ visible: true, initialStage: 1, user: EXPLORE.user });
     view.rerender({ overview: overviewOf({ user: OWNER, recommendedGoals: [{ ...CREATORS, title: 'Renamed' }] }) });
@@ -370,7 +378,7 @@ describe('explorer', () => {
 
   test('the sheet hands back goals, closes, reloads and sends to the studio through the hub', async () => {
     const { props } = await shown();
-    press('Creator Proof Sprint');
+    fireEvent.press(sprintCard('Creator Proof Sprint'));
     act(() => sheetProps().onGoalUpdated(overviewOf({ activeGoal: { ...CREATORS, title: 'Repriced' } }).activeGoal!));
     expect(screen.getByText('sheet: Repriced at stage 1')).toBeOnTheScreen();
     expect(sheetProps().onRefreshOverview).toBe(props.onRefresh);
@@ -379,7 +387,7 @@ describe('explorer', () => {
     expect(props.onNavigateTab).toHaveBeenCalledWith('studio', 'Make it warm', asset);
     act(() => sheetProps().onGoalUpdated(null));
     expect(screen.queryByText(/^sheet:/)).toBeNull();
-    press('Starter Footfall Sprint');
+    fireEvent.press(sprintCard('Starter Footfall Sprint'));
     act(() => sheetProps().onClose());
     expect(sheetProps().visible).toBe(false);
   });
@@ -559,9 +567,11 @@ describe('guided shoots', () => {
     await shown({ overview: overviewOf({ user: OWNER, activeGoal: allUploaded }) });
     expect(screen.getByText('All Uploaded')).toBeOnTheScreen();
     expect(screen.queryByText('Shot 1 (3s): Angle 1')).toBeNull();
-    press('Lobby walk-in');
+    const head = () => within(card('Lobby walk-in')).getAllByRole('button')[0];
+    fireEvent.press(head());
     expect(screen.getByText('Shot 1 (3s): Angle 1')).toBeOnTheScreen();
-    press('Lobby walk-in');
+    expect(head()).toBeExpanded();
+    fireEvent.press(head());
     expect(screen.queryByText('Shot 1 (3s): Angle 1')).toBeNull();
   });
 

@@ -49,18 +49,17 @@ export function MissionCard(props: MissionCardProps) {
           return (
             <View key={label} style={styles.stage}>
               {stage < STAGES.length ? <View style={styles.joiner} /> : null}
+              {/* The dot is the control; its name carries the label drawn under it. */}
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Stage ${stage}: ${label}`}
                 onPress={() => props.onOpenStage(stage)}
-                hitSlop={6}
-                style={styles.stageButton}
+                hitSlop={8}
+                style={[styles.dot, stage === 1 && styles.dotLit]}
               >
-                <View style={[styles.dot, stage === 1 && styles.dotLit]}>
-                  <Text style={styles.dotText}>{String(stage)}</Text>
-                </View>
-                <Text style={styles.stageLabel}>{label}</Text>
+                <Text style={styles.dotText}>{String(stage)}</Text>
               </Pressable>
+              <Text style={styles.stageLabel}>{label}</Text>
             </View>
           );
         })}
@@ -159,7 +158,7 @@ const styles = StyleSheet.create({
   title: { ...TYPOGRAPHY.subtitle, color: COLORS.text, marginTop: SPACING.md },
   tagline: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: 2 },
   stages: { flexDirection: 'row', marginTop: SPACING.lg },
-  stage: { flex: 1 },
+  stage: { flex: 1, alignItems: 'center' },
   // From this dot's centre to the next one's, drawn under both.
   joiner: {
     position: 'absolute',
@@ -169,7 +168,6 @@ const styles = StyleSheet.create({
     height: 2,
     backgroundColor: COLORS.borderAccent,
   },
-  stageButton: { alignItems: 'center' },
   dot: {
     width: DOT,
     height: DOT,

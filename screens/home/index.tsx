@@ -7,7 +7,6 @@ import { CheckInDialog } from './CheckInDialog';
 import { Deliverables } from './Deliverables';
 import { Explorer } from './Explorer';
 import { FooterMetrics } from './FooterMetrics';
-import { GoalExperienceModal } from './goal-experience';
 import { GreetingRow } from './GreetingRow';
 import { GrowthDrawer } from './GrowthDrawer';
 import { GuidedShoots } from './GuidedShoots';
@@ -23,6 +22,7 @@ import {
 import { MissionCard } from './MissionCard';
 import { ModeToggle } from './ModeToggle';
 import { useHomeModel } from './useHomeModel';
+import { WalkthroughSheet } from './WalkthroughSheet';
 
 export interface HomeScreenProps {
   overview: WorkspaceOverview | null;
@@ -112,7 +112,7 @@ export function HomeScreen(props: HomeScreenProps) {
         <FooterMetrics stats={stats} onOpenDrawer={model.openDrawer} />
       </Page>
 
-      <GoalExperienceModal
+      <WalkthroughSheet
         visible={model.walkthroughGoal !== null}
         goal={model.walkthroughGoal}
         user={hubUser ?? null}
