@@ -5,7 +5,7 @@ import { Card, NoteLine } from '../../../components';
 import type { GoalSprint, UserRecord } from '../../../records';
 import { COLORS, pickSprintCoverVisual, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { packOf, pictureBusiness, type SampleFeedback } from './goal-sheet-rules';
-import { SAMPLE_GROUND, SCRIM } from './sheet-look';
+import { SCRIM } from './sheet-look';
 import { SheetButton } from './SheetButton';
 
 export interface VisualLaunchPanelProps {
@@ -107,7 +107,8 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     borderRadius: RADIUS.md,
     overflow: 'hidden',
-    backgroundColor: SAMPLE_GROUND,
+    // The page background: the near-black ground a sample shown whole sits on.
+    backgroundColor: COLORS.bg,
   },
   fill: { width: '100%', height: '100%' },
   sampleTag: { position: 'absolute', top: SPACING.sm, left: SPACING.sm },

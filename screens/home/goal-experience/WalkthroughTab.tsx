@@ -7,7 +7,6 @@ import type { WalkthroughStage } from '../../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { stageLabel } from './goal-sheet-rules';
 import { SheetGlyph } from './SheetGlyph';
-import { WHITE } from './sheet-look';
 
 export interface WalkthroughTabProps {
   stages: WalkthroughStage[];
@@ -148,10 +147,10 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.border,
   },
-  activeNode: { backgroundColor: COLORS.primaryStrong, borderColor: WHITE },
+  activeNode: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.text },
   doneNode: { backgroundColor: COLORS.success, borderColor: COLORS.success },
   nodeNum: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
-  lightNum: { color: WHITE },
+  lightNum: { color: COLORS.text },
   stageLabel: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
   shownLabel: { color: COLORS.accentText },
   card: {

@@ -2,7 +2,3 @@
 // strengths, for the backdrop and the scrim over the sample ad picture.
 export const SHEET_BACKDROP = 'rgba(7, 5, 17, 0.88)';
 export const SCRIM = ['rgba(7, 5, 17, 0.1)', 'rgba(7, 5, 17, 0.92)'] as const;
-/** The near-black ground behind a rendered sample shown whole. */
-export const SAMPLE_GROUND = '#000000';
-/** Ring and number of an active stepper node. */
-export const WHITE = '#ffffff';
