@@ -357,6 +357,17 @@ describe('walkthrough stages', () => {
     expect(button('Stage 3')).not.toHaveProp('aria-current');
   });
 
+  test('the outcome panel without funnel figures: Rs 0 and the fixed values', () => {
+    const { funnelMath: _funnel, ...pack } = WIRE.previewPack;
+    renderSheet({ goal: goalOf({ ...WIRE, previewPack: pack }), initialStage: 4 });
+    expect(text('~Rs 0')).toBeOnTheScreen();
+    expect(text('12,000+ Views')).toBeOnTheScreen();
+    expect(text('60+ Leads')).toBeOnTheScreen();
+    // The stage badge and the third funnel step both fall back to the goal's target.
+    expect(text('40 Results')).toBeOnTheScreen();
+    expect(text('40 bookings')).toBeOnTheScreen();
+  });
+
   test('a starting stage that matches none shows the first stage', () => {
     renderSheet({ initialStage: 9 });
     expect(text('Day 1-3 · Visual Launch')).toBeOnTheScreen();
@@ -384,6 +395,16 @@ describe('walkthrough stages', () => {
     expect(text('Guided Shoot Angles: Room tour')).toBeOnTheScreen();
     expect(text('No filters, no music')).toBeOnTheScreen();
     expect(screen.getAllByText(/^Shot \d \(3s\): Angle \d$/)).toHaveLength(3);
+  });
+
+  test('a guide material without a shot guide leaves the angles card out', () => {
+    renderSheet({
+      goal: goalOf({ ...WIRE, requiredMaterials: [WIRE.requiredMaterials[1]] }),
+      initialStage: 3,
+    });
+    expect(text('Included Local Creators (2 UGC Shoots)')).toBeOnTheScreen();
+    expect(screen.queryByText(/^Guided Shoot Angles/)).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Send Shoot Brief to Camera Team' })).toBeNull();
   });
 
   test('the real-trust panel of a creator sprint names two of the three creators', () => {
