@@ -604,6 +604,16 @@ describe('sprint length', () => {
     expect(bodies(REPRICE)).toEqual([{ horizonDays: 60 }]);
   });
 
+  test('an answer without a goal leaves the goal the parent holds', async () => {
+    on(REPRICE, { body: { ok: true } });
+    const spies = renderHosted();
+    fireEvent.press(chip(60));
+    await waitFor(() => expect(chip(60)).toBeEnabled());
+    expect(spies.onGoalUpdated).not.toHaveBeenCalled();
+    expect(chip(30)).toBeChecked();
+    expect(text('Rs 14,999')).toBeOnTheScreen();
+  });
+
   test('a 45-day sprint highlights no chip, and each chip reprices it', async () => {
     on(REPRICE, { body: { goal: WIRE } });
     renderSheet({ goal: goalOf(withPricing({ horizonDays: 45 })) });
@@ -745,6 +755,8 @@ describe('Shot Coach and footage upload', () => {
         requiredMaterials: [
           ...WIRE.requiredMaterials,
           { id: 'm3', title: 'Pool', status: 'done', teleprompterScript: 'Dive in.' },
+          // No status at all: still waiting for footage, as the hub counts it.
+          { id: 'm4', title: 'Lobby', priority: 'low' },
         ],
       }),
     });
@@ -754,11 +766,13 @@ describe('Shot Coach and footage upload', () => {
     expect(text('Shoot Tip: Face the window')).toBeOnTheScreen();
     expect(text('HIGH')).toBeOnTheScreen();
     expect(text('UPLOADED')).toBeOnTheScreen();
+    expect(text('LOW')).toBeOnTheScreen();
     expect(text('Spoken Line: Dive in.')).toBeOnTheScreen();
     expect(uploadButtons().map((b) => b.props.accessibilityLabel)).toEqual([
       'Upload Clips',
       'Upload Clips',
       'Replace Clips',
+      'Upload Clips',
     ]);
   });
 
