@@ -619,6 +619,16 @@ describe('guided shoots', () => {
     );
   });
 
+  test('an upload answer without a media type attaches the picked kind', async () => {
+    picker.pickFromLibrary.mockResolvedValueOnce(CLIP);
+    route(UPLOAD, { body: { url: 'https://cdn.test/u/lobby.mp4' } });
+    route(ATTACH_M1, { body: { unlockedCount: 0 } });
+    await shown({ overview: ON_MISSION });
+    uploadLobby();
+    await alerted('Material Attached', 'Material saved cleanly to your Sprint.');
+    expect(bodies(ATTACH_M1)).toEqual([{ mediaUrl: 'https://cdn.test/u/lobby.mp4', mediaType: 'video' }]);
+  });
+
   test('unnamed footage is named after the clock and its kind', async () => {
     await shown({ overview: ON_MISSION });
     uploadLobby();
