@@ -1,27 +1,17 @@
 import type { IconName } from '../../components/Icon';
 
-// The hub's icons by what they stand for. Each is the nearest outline the app carries today
-// (tools/icons/names.json); the Ionicons names in the comments are what the pictures call for.
+// The hub's icons by what they stand for, so a picture can change in one place.
 export const HOME_ICONS = {
-  /** shield-checkmark-outline */
-  growthSafety: 'lock-closed-outline',
-  /** play */
-  walkthrough: 'sparkles-outline',
-  /** share-social-outline */
-  share: 'paper-plane',
-  /** cloud-upload-outline */
-  upload: 'open-outline',
-  /** camera-outline */
-  camera: 'videocam-outline',
+  growthSafety: 'shield-checkmark-outline',
+  walkthrough: 'play',
+  share: 'share-social-outline',
+  upload: 'cloud-upload-outline',
+  camera: 'camera-outline',
   studio: 'videocam-outline',
   add: 'add',
-  /** logo-whatsapp */
-  whatsapp: 'chatbubble-ellipses-outline',
-  /** arrow-forward */
-  forward: 'open-outline',
-  /** options-outline */
-  options: 'pencil-outline',
-  /** shield-outline */
-  shield: 'lock-closed-outline',
+  whatsapp: 'logo-whatsapp',
+  forward: 'arrow-forward',
+  options: 'options-outline',
+  shield: 'shield-outline',
   copilot: 'chatbubble-ellipses-outline',
 } as const satisfies Record<string, IconName>;
