@@ -52,7 +52,7 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
               <View style={styles.buttonRow}>
                 <SheetButton
                   label="Watch Creator Sample Reel"
-                  graphic={{ glyph: 'play' }}
+                  icon="play"
                   onPress={() => onOpenReel(creator.sampleReelUrl ?? '')}
                 />
               </View>

@@ -84,7 +84,7 @@ export function RealTrustPanel({
           <View style={styles.buttonRow}>
             <SheetButton
               label="Send Shoot Brief to Camera Team"
-              graphic={{ icon: 'paper-plane' }}
+              icon="share-social-outline"
               onPress={() => onShareBrief(guide)}
             />
           </View>

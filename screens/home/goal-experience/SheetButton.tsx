@@ -2,14 +2,11 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 
 import { Icon, type IconName } from '../../../components/Icon';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
-import { SheetGlyph, type GlyphName } from './SheetGlyph';
-
-export type SheetButtonIcon = { icon: IconName } | { glyph: GlyphName };
 
 export interface SheetButtonProps {
   label: string;
   onPress(): void;
-  graphic?: SheetButtonIcon;
+  icon?: IconName;
   /** A spinner in place of icon and label; presses are ignored. */
   busy?: boolean;
   /** Presses are ignored; the button keeps its look unless `dimmed`. */
@@ -23,7 +20,7 @@ export interface SheetButtonProps {
 export function SheetButton({
   label,
   onPress,
-  graphic,
+  icon,
   busy = false,
   disabled = false,
   dimmed = false,
@@ -50,12 +47,7 @@ export function SheetButton({
           <ActivityIndicator size="small" color={color} />
         ) : (
           <>
-            {graphic && 'icon' in graphic ? (
-              <Icon name={graphic.icon} size={16} color={color} />
-            ) : null}
-            {graphic && 'glyph' in graphic ? (
-              <SheetGlyph name={graphic.glyph} color={color} />
-            ) : null}
+            {icon ? <Icon name={icon} size={16} color={color} /> : null}
             <Text style={[styles.label, { color }]}>{label}</Text>
           </>
         )}

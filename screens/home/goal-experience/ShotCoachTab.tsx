@@ -62,12 +62,12 @@ export function ShotCoachTab({
             <View style={styles.buttons}>
               <SheetButton
                 label="Brief Camera Team"
-                graphic={{ icon: 'paper-plane' }}
+                icon="share-social-outline"
                 onPress={() => onShareBrief(material)}
               />
               <SheetButton
                 label={uploaded ? 'Replace Clips' : 'Upload Clips'}
-                graphic={{ glyph: 'cloud-upload' }}
+                icon="cloud-upload-outline"
                 busy={uploading}
                 disabled={uploadingMaterialId !== null}
                 onPress={() => onUpload(material)}

@@ -5,7 +5,7 @@ import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { formatRupees } from '../../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
-import { SheetGlyph } from './SheetGlyph';
+import { Icon } from '../../../components/Icon';
 
 export interface SprintFooterProps {
   days: number;
@@ -51,7 +51,7 @@ export function SprintFooter({
             <ActivityIndicator color={COLORS.text} />
           ) : (
             <>
-              <SheetGlyph name="flash" size={18} color={COLORS.text} />
+              <Icon name="flash" size={18} color={COLORS.text} />
               <Text style={styles.label}>{label}</Text>
             </>
           )}

@@ -34,15 +34,11 @@ export function VisualLaunchPanel({
       <View style={styles.buttons}>
         <SheetButton
           label={sample ? 'Regenerate 4K Sample' : 'Generate Live 4K Sample Free'}
-          graphic={{ icon: 'sparkles-outline' }}
+          icon="sparkles-outline"
           busy={rendering}
           onPress={onRenderSample}
         />
-        <SheetButton
-          label="Open Studio"
-          graphic={{ icon: 'videocam-outline' }}
-          onPress={onOpenStudio}
-        />
+        <SheetButton label="Open Studio" icon="videocam-outline" onPress={onOpenStudio} />
       </View>
       {feedback ? (
         <NoteLine text={feedback.text} kind={feedback.kind === 'err' ? 'danger' : 'success'} />

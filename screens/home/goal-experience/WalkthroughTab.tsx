@@ -6,7 +6,7 @@ import { Badge } from '../../../components';
 import type { WalkthroughStage } from '../../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { stageLabel } from './goal-sheet-rules';
-import { SheetGlyph } from './SheetGlyph';
+import { Icon } from '../../../components/Icon';
 
 export interface WalkthroughTabProps {
   stages: WalkthroughStage[];
@@ -101,7 +101,7 @@ export function WalkthroughTab({
           onPress={onPrevious}
           style={[styles.previous, atStart && styles.faded]}
         >
-          <SheetGlyph name="chevron-back" color={COLORS.accentText} />
+          <Icon name="chevron-back" size={16} color={COLORS.accentText} />
           <Text style={styles.previousLabel}>Previous Stage</Text>
         </Pressable>
         <Pressable
@@ -117,7 +117,7 @@ export function WalkthroughTab({
             style={styles.nextFill}
           >
             <Text style={styles.nextLabel}>{nextLabel}</Text>
-            <SheetGlyph name="chevron-forward" color={COLORS.text} />
+            <Icon name="chevron-forward" size={16} color={COLORS.text} />
           </LinearGradient>
         </Pressable>
       </View>

@@ -12,7 +12,7 @@ export function WhatsAppPanel({ automations }: { automations: WhatsAppAutomation
       {automations.map((flow, index) => (
         <Card key={index}>
           <View style={styles.top}>
-            <Icon name="chatbubble-ellipses-outline" size={16} color={COLORS.success} />
+            <Icon name="logo-whatsapp" size={16} color={COLORS.success} />
             <Text style={styles.trigger}>{flow.triggerLabel ?? ''}</Text>
             <Text style={styles.timing}>{flow.timing ?? ''}</Text>
           </View>
