@@ -391,6 +391,18 @@ describe('explorer', () => {
     act(() => sheetProps().onClose());
     expect(sheetProps().visible).toBe(false);
   });
+
+  test('a late answer neither reopens a closed sheet nor replaces another sprint', async () => {
+    await shown();
+    fireEvent.press(sprintCard('Creator Proof Sprint'));
+    const late = sheetProps().onGoalUpdated;
+    act(() => sheetProps().onClose());
+    act(() => late({ ...CREATORS, title: 'Repriced late' }));
+    expect(sheetProps().visible).toBe(false);
+    fireEvent.press(sprintCard('Starter Footfall Sprint'));
+    act(() => late({ ...CREATORS, title: 'Repriced late' }));
+    expect(screen.getByText('sheet: Starter Footfall Sprint at stage 1')).toBeOnTheScreen();
+  });
 });
 
 describe('discovery', () => {

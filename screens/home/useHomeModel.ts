@@ -387,7 +387,14 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     walkthroughStage,
     openWalkthrough,
     closeWalkthrough: () => setWalkthroughGoal(null),
-    handleWalkthroughGoal: (goal) => setWalkthroughGoal(goal),
+    // A render or reprice may answer after the owner closed the sheet or opened another sprint;
+    // its goal must neither reopen the sheet nor replace the sprint now shown.
+    handleWalkthroughGoal: (goal) =>
+      setWalkthroughGoal((shown) => {
+        if (!goal || !shown) return null;
+        const shownId = goalId(shown);
+        return shownId && goalId(goal) !== shownId ? shown : goal;
+      }),
     handleTestInStudio: (prompt, asset) => navigate('studio', prompt, asset),
     customWishOpen,
     toggleCustomWish: () => setCustomWishOpen((open) => !open),
