@@ -134,6 +134,7 @@ test('on the mission an owner attaches a clip, builds a deliverable into the stu
   await expectAccessible(page, 'studio, after the deliverable hand-off');
   await page.getByRole('tab', { name: 'Motion AI' }).click();
   await expect(page.getByLabel('Motion explainer idea')).toHaveValue(piece.studioPrompt ?? '');
+  await expectAccessible(page, 'studio, motion AI with the deliverable prompt');
 
   // Back on Home, a check-in with the owner's results moves the progress.
   await workspace.tab('Home').click();

@@ -27,11 +27,13 @@ test('with the service gone, a discovery and a check-in fail with an alert and k
   await workspace.expectShown();
   const hub = homeHub(page);
   await expect(hub.missionBadge(false)).toBeVisible();
+  await expectAccessible(page, 'home, mission proposal');
 
   await hub.exploreMode.click();
   await hub.expectExplorer();
   await hub.wishToggle.click();
   await hub.wishField.fill(WISH);
+  await expectAccessible(page, 'home, explorer with a wish');
   await hub.missionMode.click();
   await hub.logResults.click();
   const checkIn = checkInDialog(page);
@@ -39,6 +41,7 @@ test('with the service gone, a discovery and a check-in fail with an alert and k
   await checkIn.leads.fill('4');
   await checkIn.conversions.fill('1');
   await checkIn.note.fill('Two walk-ins asked for the family room');
+  await expectAccessible(page, 'home, check-in filled in');
 
   const restore = await cutOffService(page);
   const refused = refusal(page, `/api/app/goals/${id}/checkin`);
