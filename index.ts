@@ -1,5 +1,10 @@
+// Reads the stored session while the rest of the code below is evaluated; keep it the first import.
+import './app/begin-startup';
+
 import { registerRootComponent } from 'expo';
 
 import { App } from './app/App';
+import { loadSharedChunkFirst } from './app/shared-chunk';
 
+loadSharedChunkFirst();
 registerRootComponent(App);

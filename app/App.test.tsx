@@ -17,6 +17,7 @@ import {
   type TestBackend,
 } from '../test-support/backend';
 import { App } from './App';
+import { BOOT_FACE_DELAY_MS } from './faces/BootFace';
 import { LockFace } from './faces/LockFace';
 
 // ---- device fakes -------------------------------------------------------------------------
@@ -113,6 +114,8 @@ const TOKEN_KEY = 'brackenloft_jwt_token';
 const USER_KEY = 'brackenloft_cached_user';
 const LOCK_KEY = 'brackenloft_biometric_lock';
 const OVERVIEW = '/api/app/overview';
+// The Home tab greets the owner by name.
+const HOME_TITLE = /^Hey .+!$/;
 const PUSH_TOKEN = '/api/app/push-token';
 
 const OWNER = { _id: 'u-1', phone: '9876543210', brandKit: { businessName: 'Cafe Bloom Bistro' } };
@@ -159,7 +162,9 @@ function storeSession(token: string | null, lock: string | null) {
   if (lock !== null) mockStore.set(LOCK_KEY, lock);
 }
 
-const bootText = () => screen.queryByText('Starting Mirvalo Growth OS...');
+const BOOT_TEXT = 'Starting Mirvalo Growth OS...';
+const bootText = () => screen.queryByText(BOOT_TEXT);
+const findBootText = () => screen.findByText(BOOT_TEXT, {}, { timeout: BOOT_FACE_DELAY_MS + 1000 });
 const button = (name: string | RegExp) => screen.getByRole('button', { name });
 const tab = (name: string) => screen.getByRole('tab', { name });
 const initials = () => button(/, open growth settings$/);
@@ -232,14 +237,16 @@ describe('start-up', () => {
     const request = await arrival(held);
     expect(request.headers.authorization).toBe('Bearer jwt-stored');
     await settle();
-    expect(bootText()).toBeOnTheScreen();
+    // A start that is over soon shows no spinner; a slow one shows it after a moment.
+    expect(bootText()).toBeNull();
+    expect(await findBootText()).toBeOnTheScreen();
 
     held.release({ body: OVERVIEW_BODY });
     await findWorkspace();
     expect(bootText()).toBeNull();
     expect(initials()).toHaveTextContent('CB');
     expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
-    expect(heading('Home')).toBeOnTheScreen();
+    expect(heading(HOME_TITLE)).toBeOnTheScreen();
   });
 
   test('with the lock off and the backend gone, the boot face waits for the failure, then an empty workspace shows', async () => {
@@ -247,8 +254,7 @@ describe('start-up', () => {
     const held = backend().hold('GET', OVERVIEW);
     render(<App />);
     await arrival(held);
-    await settle();
-    expect(bootText()).toBeOnTheScreen();
+    expect(await findBootText()).toBeOnTheScreen();
 
     // Dropping every open connection makes the request fail in the HTTP client itself.
     await backend().close();
@@ -677,7 +683,7 @@ describe('unlock', () => {
 // ---- workspace ----------------------------------------------------------------------------
 describe('workspace', () => {
   const screens = [
-    ['Home', 'Home', HomeScreen],
+    ['Home', HOME_TITLE, HomeScreen],
     ['Mirvalo', /I'm Mirvalo$/, CopilotScreen],
     ['Create', 'Video & Shot Studio', StudioScreen],
     ['Campaigns', 'Campaigns', QueueScreen],

@@ -11,6 +11,8 @@ import { LockFace } from './faces/LockFace';
 import type { WorkspaceFaceProps } from './faces/WorkspaceFace';
 import { useNavigation } from './handoffs';
 import { useSession } from './session';
+import type { TabKey } from './types';
+import { loadedWorkspace, loadWorkspace, type WorkspaceModule } from './workspace-code';
 
 // Where the platform cannot tell the insets before the first frame (the browser, tests), start
 // from none and let the provider update them, rather than drawing nothing until it knows.
@@ -19,38 +21,15 @@ const START_METRICS = initialWindowMetrics ?? {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-type WorkspaceModule = typeof import('./faces/WorkspaceFace');
-// On the web the workspace is a script of its own, so a first visit loads only the login; phones
-// have one bundle and take it at once (the bundler drops the other platforms' branch).
-let workspaceModule: WorkspaceModule | null =
-  process.env.EXPO_OS === 'web'
-    ? null
-    : // eslint-disable-next-line @typescript-eslint/no-require-imports -- one bundle on phones
-      (require('./faces/WorkspaceFace') as WorkspaceModule);
-let workspaceLoad: Promise<WorkspaceModule> | undefined;
-
-/** Downloads the workspace once; a failed download (the network) is tried again a second later. */
-function loadWorkspace(): Promise<WorkspaceModule> {
-  workspaceLoad ??= import('./faces/WorkspaceFace').then(
-    (loaded) => (workspaceModule = loaded),
-    async () => {
-      await new Promise((resolve) => setTimeout(resolve, 1000));
-      workspaceLoad = undefined;
-      return loadWorkspace();
-    },
-  );
-  return workspaceLoad;
-}
-
 /**
  * The workspace's module once its script is here, else null (the boot face stays). The download
  * starts as soon as there is a session, beside the overview request.
  */
-function useWorkspaceModule(wanted: boolean): WorkspaceModule | null {
-  const [loaded, setLoaded] = useState(workspaceModule);
+function useWorkspaceModule(wanted: boolean, firstTab: TabKey): WorkspaceModule | null {
+  const [loaded, setLoaded] = useState(loadedWorkspace);
   useEffect(() => {
-    if (wanted && !loaded) void loadWorkspace().then(setLoaded);
-  }, [wanted, loaded]);
+    if (wanted && !loaded) void loadWorkspace(firstTab).then(setLoaded);
+  }, [wanted, loaded, firstTab]);
   return loaded;
 }
 
@@ -62,7 +41,7 @@ export function App() {
   const session = useSession();
   const nav = useNavigation();
   const { state } = session;
-  const workspace = useWorkspaceModule(state.sessionToken !== null);
+  const workspace = useWorkspaceModule(state.sessionToken !== null, nav.navigation.currentTab);
 
   let face: ReactNode;
   switch (session.face) {

@@ -24,7 +24,7 @@ import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
-import { CHROMIUM_ARGS, findChromium } from '../e2e/support/chromium.mjs';
+import { findChromium } from '../e2e/support/chromium.mjs';
 import {
   buildWeb,
   freePort,
@@ -34,6 +34,8 @@ import {
 } from '../e2e/support/local-service.mjs';
 import { finishBuild } from '../scripts/build-web.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
+import { READY_MARKERS, watchForReady } from './ready.mjs';
+import { dropProfileCaches, launchOptions, prepareStoredSession } from './support/browser.mjs';
 import { formatSummary, median, round, summary } from './stats.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
@@ -48,11 +50,6 @@ const GOALS = {
   performance: 95,
   accessibility: 100,
   lcpRatio: 1.2,
-};
-const TARGETS = {
-  blank: 'Blank Expo app',
-  login: 'Send Verification Code',
-  workspace: 'Campaigns',
 };
 const OVERVIEW_PATH = '/api/app/overview';
 
@@ -118,7 +115,7 @@ function bundleSizes(dir) {
         file: rel,
         bytes: body.length,
         gzipBytes: gzipSync(body).length,
-        initial: html.includes(`/${rel}"`),
+        initial: html.includes(`src="/${rel}"`),
       };
     });
   const sum = (list, field) => list.reduce((s, f) => s + f[field], 0);
@@ -141,33 +138,12 @@ function assetSizes(dir) {
 
 // ---- measuring ----------------------------------------------------------------------------------
 
-// Runs in the page before any of its scripts: notes when the target text first enters the DOM and
-// the start of the next frame, both on the page's own clock (0 = navigation start).
-function watchForText(target) {
-  let seen = false;
-  let firstRender;
-  const check = () => {
-    const root = document.getElementById('root');
-    if (firstRender === undefined && root && root.childElementCount > 0)
-      firstRender = performance.now();
-    if (seen || !document.body || !document.body.textContent.includes(target)) return;
-    seen = true;
-    observer.disconnect();
-    const inDom = performance.now();
-    requestAnimationFrame(() => {
-      window.__benchFirstScreen = { firstRender, inDom, frame: performance.now() };
-    });
-  };
-  const observer = new MutationObserver(check);
-  observer.observe(document, { childList: true, subtree: true, characterData: true });
-}
-
-async function coldLoad(context, url, target) {
+async function coldLoad(context, url, marker) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
-  await page.addInitScript(watchForText, target);
+  await page.addInitScript(watchForReady, marker);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFirstScreen !== undefined, null, {
     timeout: 60_000,
@@ -188,59 +164,21 @@ async function coldLoad(context, url, target) {
   }, OVERVIEW_PATH);
 }
 
-async function freshContextLoad(browser, url, target) {
+async function freshContextLoad(browser, url, marker) {
   const context = await browser.newContext();
   try {
-    return await coldLoad(context, url, target);
+    return await coldLoad(context, url, marker);
   } finally {
     await context.close();
   }
-}
-
-const launchOptions = (executablePath) => ({ executablePath, args: CHROMIUM_ARGS, headless: true });
-
-/** Signs a new owner in through the login screen once, in a profile kept on disk. */
-async function prepareStoredSession(executablePath, profileDir, appUrl, dataDir) {
-  const context = await chromium.launchPersistentContext(profileDir, launchOptions(executablePath));
-  try {
-    const page = context.pages()[0] ?? (await context.newPage());
-    const digits = `9${String(Math.floor(Math.random() * 1e9)).padStart(9, '0')}`;
-    await page.goto(appUrl);
-    await page.getByPlaceholder('10-digit number (e.g. 9876543210)').fill(digits);
-    await page.getByRole('button', { name: 'Send Verification Code' }).click();
-    const code = await waitForOtp(dataDir, digits);
-    await page.getByPlaceholder('Enter OTP code').fill(code);
-    await page.getByRole('button', { name: 'Verify & Launch Workspace' }).click();
-    await page.getByRole('tab', { name: 'Campaigns', exact: true }).waitFor({ timeout: 30_000 });
-  } finally {
-    await context.close();
-  }
-}
-
-async function waitForOtp(dataDir, digits) {
-  const file = path.join(dataDir, 'whatsapp-outbox.jsonl');
-  for (let i = 0; i < 100; i++) {
-    if (existsSync(file)) {
-      const codes = readFileSync(file, 'utf8')
-        .split('\n')
-        .filter(Boolean)
-        .map((line) => JSON.parse(line))
-        .filter((m) => m.kind === 'otp' && m.to === digits);
-      const match = codes.length ? /\b(\d{6})\b/.exec(codes[codes.length - 1].text) : null;
-      if (match) return match[1];
-    }
-    await new Promise((r) => setTimeout(r, 100));
-  }
-  throw new Error(`no login code for ${digits} reached the outbox`);
 }
 
 /** A cold start with the stored session: a new browser on the signed-in profile, its caches dropped. */
-async function storedSessionLoad(executablePath, profileDir, url, target) {
-  for (const cache of ['Cache', 'Code Cache', 'GPUCache'])
-    rmSync(path.join(profileDir, 'Default', cache), { recursive: true, force: true });
+async function storedSessionLoad(executablePath, profileDir, url, marker) {
+  dropProfileCaches(profileDir);
   const context = await chromium.launchPersistentContext(profileDir, launchOptions(executablePath));
   try {
-    return await coldLoad(context, url, target);
+    return await coldLoad(context, url, marker);
   } finally {
     await context.close();
   }
@@ -363,12 +301,12 @@ async function main() {
     await prepareStoredSession(executablePath, profileDir, appUrl, dataDir);
 
     const measure = {
-      blank: () => freshContextLoad(browser, blankUrl, TARGETS.blank),
-      login: () => freshContextLoad(browser, appUrl, TARGETS.login),
-      workspace: () => storedSessionLoad(executablePath, profileDir, appUrl, TARGETS.workspace),
+      blank: () => freshContextLoad(browser, blankUrl, READY_MARKERS.blank),
+      login: () => freshContextLoad(browser, appUrl, READY_MARKERS.login),
+      workspace: () => storedSessionLoad(executablePath, profileDir, appUrl, READY_MARKERS.workspace),
       // The workspace loads start a browser each; the blank app loaded the same way is their yardstick.
       blankNewBrowser: () =>
-        storedSessionLoad(executablePath, blankProfileDir, blankUrl, TARGETS.blank),
+        storedSessionLoad(executablePath, blankProfileDir, blankUrl, READY_MARKERS.blank),
     };
     const kinds = Object.keys(measure);
     log(`${LOADS} cold loads of each, interleaved (plus one warm-up round), cache disabled...`);
@@ -508,7 +446,7 @@ async function main() {
     ['blank app (first text)', formatSummary(times.blank)],
     ['Mirvalo login ("Send Verification Code")', formatSummary(times.login)],
     ['blank app, a new browser per load', formatSummary(times.blankNewBrowser)],
-    ['Mirvalo workspace (stored session, tab bar)', formatSummary(times.workspace)],
+    ['Mirvalo workspace (stored session, tab bar and first tab)', formatSummary(times.workspace)],
     ['overview round trip (in the workspace loads)', formatSummary(overviewRtt)],
     [
       'ratio login / blank',
@@ -580,7 +518,7 @@ async function main() {
     out.push('');
   }
   out.push(
-    'Times: page clock from navigation start to the first frame after the target text is in the DOM;',
+    'Times: page clock from navigation start to the first frame after the ready marker is met (bench/ready.mjs);',
     `both apps served by the local service from their web exports, HTTP cache off. Measuring took ${elapsedS} s.`,
     '',
   );
@@ -593,7 +531,7 @@ async function main() {
     loads: LOADS,
     lighthouseRuns: LIGHTHOUSE_RUNS,
     method: {
-      time: 'performance.now() at the first animation frame after the target text entered the DOM (0 = navigation start)',
+      time: 'performance.now() at the first animation frame after the ready marker was met (0 = navigation start): the text in the DOM; for the workspace also the first tab\'s screen in its panel, not the loading stand-in',
       order:
         'one load of each kind per round, the order rotating by round; one warm-up round is dropped',
       blankAndLogin: 'a fresh browser context per load, Network.setCacheDisabled',
@@ -609,7 +547,7 @@ async function main() {
       lighthouse:
         'lighthouse node API, default (mobile) settings, performance and accessibility only; the workspace on the signed-in profile with storage reset off and disk caches deleted',
     },
-    targets: TARGETS,
+    targets: READY_MARKERS,
     summaries: {
       ...times,
       overviewRoundTrip: overviewRtt,

@@ -94,10 +94,32 @@ export function compressBuild(dir) {
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
-/** The steps after the bundler: compressed variants and the build's addresses. */
+/** Names the shared script in the page for the app (app/shared-chunk.web.ts); keep the two alike. */
+export const SHARED_CHUNK_META = 'mirvalo-shared-chunk';
+const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The bundler's script of modules that the on-demand scripts share goes out of the page's start-up
+ * scripts: the page names it in a meta element, and the app loads it with the first script that
+ * needs it. Returns its address, or null when the build has none (one on-demand script or none).
+ */
+export function detachSharedChunk(dir) {
+  const file = path.join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const match = SHARED_CHUNK_TAG.exec(html);
+  if (!match) return null;
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head> for the shared script's meta element.`);
+  const meta = `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" />`;
+  writeFileSync(file, html.replace(match[0], '').replace('</head>', `  ${meta}\n  </head>`));
+  return match[1];
+}
+
+/** The steps after the bundler: the shared script out of the page, compressed variants and the build's addresses. */
 export function finishBuild({ api, web, out }) {
   const dir = path.resolve(out);
   writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web })}\n`);
+  const shared = detachSharedChunk(dir);
+  if (shared) process.stdout.write(`Shared script ${shared} loads with the first on-demand script\n`);
   const t = compressBuild(dir);
   process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);
 }

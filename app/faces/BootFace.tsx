@@ -1,12 +1,25 @@
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 
+/** A start that ends sooner shows no spinner at all: only the app's background, then its screen. */
+export const BOOT_FACE_DELAY_MS = 400;
+
 export function BootFace() {
+  const [shown, setShown] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setShown(true), BOOT_FACE_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
   return (
     <View style={styles.root}>
-      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Starting" />
-      <Text style={styles.text}>Starting Mirvalo Growth OS...</Text>
+      {shown ? (
+        <>
+          <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Starting" />
+          <Text style={styles.text}>Starting Mirvalo Growth OS...</Text>
+        </>
+      ) : null}
     </View>
   );
 }

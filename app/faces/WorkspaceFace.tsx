@@ -1,12 +1,7 @@
-import { useMemo } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Suspense, useEffect, useMemo } from 'react';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { CopilotScreen } from '../../screens/copilot';
-import { HomeScreen } from '../../screens/home';
-import { QueueScreen } from '../../screens/queue';
-import { SettingsScreen } from '../../screens/settings';
-import { StudioScreen } from '../../screens/studio';
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
 import { COLORS } from '../../theme';
 import { showsAlertDot } from '../alert-dot';
@@ -15,6 +10,10 @@ import type { NavigationState } from '../handoffs';
 import { Header } from '../Header';
 import { TAB_PANEL_ID, TabBar, tabId } from '../TabBar';
 import type { HandoffAsset, TabKey } from '../types';
+import { preloadOtherTabScreens, TAB_SCREENS } from './tab-screens';
+
+/** The panel's stand-in while a tab's screen is still loading (the web build loads each apart). */
+export const TAB_LOADING_ID = 'workspace-tab-loading';
 
 export interface WorkspaceFaceProps {
   overview: WorkspaceOverview | null;
@@ -56,12 +55,29 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
           aria-labelledby={tabId(navigation.currentTab)}
           style={styles.body}
         >
-          {renderTab(props, slices)}
+          <Suspense fallback={<TabLoading />}>
+            {renderTab(props, slices)}
+            <TabShown tab={navigation.currentTab} />
+          </Suspense>
         </View>
       </View>
       <TabBar currentTab={navigation.currentTab} bottomInset={insets.bottom} onSelect={onSelectTab} />
     </View>
   );
+}
+
+function TabLoading() {
+  return (
+    <View nativeID={TAB_LOADING_ID} aria-busy style={styles.loading}>
+      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
+    </View>
+  );
+}
+
+/** Commits with the tab's screen: once the first tab shows, the others may load in the background. */
+function TabShown({ tab }: { tab: TabKey }) {
+  useEffect(() => preloadOtherTabScreens(tab), [tab]);
+  return null;
 }
 
 type Slices = OverviewLists & { user: UserRecord | null };
@@ -72,7 +88,7 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
   switch (navigation.currentTab) {
     case 'home':
       return (
-        <HomeScreen
+        <TAB_SCREENS.home
           key="home"
           overview={overview}
           loading={props.loading}
@@ -82,7 +98,7 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
       );
     case 'copilot':
       return (
-        <CopilotScreen
+        <TAB_SCREENS.copilot
           key="copilot"
           user={slices.user}
           initialPrompt={navigation.copilotPrompt}
@@ -91,7 +107,7 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
       );
     case 'studio':
       return (
-        <StudioScreen
+        <TAB_SCREENS.studio
           key="studio"
           user={slices.user}
           recentReels={slices.recentReels}
@@ -102,7 +118,7 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
       );
     case 'queue':
       return (
-        <QueueScreen
+        <TAB_SCREENS.queue
           key="queue"
           initialPosts={slices.upcomingPosts}
           calendarPreview={slices.calendarPreview}
@@ -113,7 +129,7 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
       );
     case 'settings':
       return (
-        <SettingsScreen
+        <TAB_SCREENS.settings
           key="settings"
           user={slices.user}
           overview={overview}
@@ -129,4 +145,5 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   body: { flex: 1 },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { authenticate } from '../../platform/biometrics';
 import { readOverview, type WorkspaceOverview } from '../../records';
 import { authStorage, SessionClearError } from '../auth-storage';
 import { registerForPushNotificationsAsync } from '../../api/push-registration';
+import { takeStoredSessionRead } from '../startup';
 import {
   bearerOf,
   faceOf,
@@ -189,10 +190,7 @@ export function useSession(): Session {
     if (started.current) return;
     started.current = true;
     void (async () => {
-      const [token, lock] = await Promise.allSettled([
-        authStorage.getToken(),
-        authStorage.isBiometricEnabled(),
-      ]);
+      const [token, lock] = await takeStoredSessionRead();
       dispatch({
         type: 'stored-session-read',
         token: token.status === 'fulfilled' ? token.value : null,
