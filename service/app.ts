@@ -17,6 +17,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerStudioRoutes } from './routes/studio';
 import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
+import { registerCompression } from './plugins/compression';
 import { installSecurityHeaders } from './plugins/headers';
 import { schemaKeywords } from './plugins/schema-keywords';
 import { registerWebBuild } from './plugins/web';
@@ -74,6 +75,8 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   });
   // Registered once with no global limit; routes opt in with `config.rateLimit`.
   await app.register(rateLimit, { global: false });
+  // Before the routes, so that every answer they send may go out compressed.
+  await registerCompression(app);
 
   // The payment page's confirm button posts an empty form; its fields are not read.
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string', bodyLimit: MAX_FORM_BODY_BYTES }, (_req, _body, done) =>
