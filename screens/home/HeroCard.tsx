@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
+import { Heading } from '../../components/Heading';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { BRAND_IMAGES } from '../../theme/visuals';
 import { HOME_ICONS } from './home-icons';
@@ -16,9 +17,9 @@ export function HeroCard({ brandName, onOpenStudio, onAskCopilot }: HeroCardProp
   return (
     <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
       <View style={styles.text}>
-        <Text accessibilityRole="header" style={styles.title}>
+        <Heading level={2} look="subtitle" style={styles.title}>
           {`Pick a Clear Sprint for ${brandName}`}
-        </Text>
+        </Heading>
         <Text style={styles.line}>
           Start at Rs 4,999 to build local inquiries, or pick a Creator Sprint for real proof reels.
         </Text>

@@ -263,6 +263,15 @@ describe('page frame', () => {
     expect(footer.getByText('Queued')).toBeOnTheScreen();
   });
 
+  test.each([
+    ['the explorer', EXPLORE],
+    ['the mission', ON_MISSION],
+  ])('the greeting is the page title on %s; the card titles sit below it', async (_, overview) => {
+    await shown({ overview });
+    const levels = screen.getAllByRole('header').map((node) => node.props['aria-level'] ?? 1);
+    expect(levels.filter((level) => level === 1)).toHaveLength(1);
+  });
+
   test('no brand kit and no stats: the fallbacks and three zeros', async () => {
     await shown({ overview: overviewOf({ user: {} }) });
     expect(screen.getByRole('header', { name: 'Hey Your Brand!' })).toBeOnTheScreen();

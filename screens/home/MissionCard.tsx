@@ -4,6 +4,7 @@ import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-nati
 import { Badge } from '../../components';
 import { Icon } from '../../components/Icon';
 import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
+import { Heading } from '../../components/Heading';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { progressFill, progressLine } from './home-rules';
@@ -38,9 +39,9 @@ export function MissionCard(props: MissionCardProps) {
           onPress={() => props.onOpenStage(1)}
         />
       </View>
-      <Text accessibilityRole="header" style={styles.title}>
+      <Heading level={2} look="subtitle" style={styles.title}>
         {goal.title ?? ''}
-      </Text>
+      </Heading>
       <Text style={styles.tagline}>{goal.tagline ?? ''}</Text>
 
       <View style={styles.stages}>
