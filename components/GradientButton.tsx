@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { Icon, type IconName } from './Icon';
 
 export interface GradientButtonProps {
   label: string;
@@ -17,6 +18,10 @@ export interface GradientButtonProps {
   busy?: boolean;
   /** Disables the button and keeps its label. */
   disabled?: boolean;
+  /** Drawn before the label (hidden with it while busy). */
+  icon?: IconName;
+  /** How faded the button is drawn while it cannot act. */
+  fadedOpacity?: number;
   style?: StyleProp<ViewStyle>;
 }
 
@@ -26,6 +31,8 @@ export function GradientButton({
   onPress,
   busy = false,
   disabled = false,
+  icon,
+  fadedOpacity = 0.6,
   style,
 }: GradientButtonProps) {
   const locked = busy || disabled;
@@ -37,7 +44,7 @@ export function GradientButton({
       aria-busy={busy}
       disabled={locked}
       onPress={onPress}
-      style={[styles.press, locked && styles.dimmed, style]}
+      style={[styles.press, locked && { opacity: fadedOpacity }, style]}
     >
       <LinearGradient
         colors={GRADIENTS.primaryButton}
@@ -48,7 +55,10 @@ export function GradientButton({
         {busy ? (
           <ActivityIndicator color={COLORS.text} />
         ) : (
-          <Text style={styles.label}>{label}</Text>
+          <>
+            {icon ? <Icon name={icon} size={18} color={COLORS.text} /> : null}
+            <Text style={styles.label}>{label}</Text>
+          </>
         )}
       </LinearGradient>
     </Pressable>
@@ -57,9 +67,10 @@ export function GradientButton({
 
 const styles = StyleSheet.create({
   press: { borderRadius: RADIUS.md, overflow: 'hidden', marginTop: SPACING.md },
-  dimmed: { opacity: 0.6 },
   fill: {
     minHeight: 52,
+    flexDirection: 'row',
+    gap: SPACING.sm,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: SPACING.md,

@@ -1,10 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge } from '../../components';
-import { Icon } from '../../components/Icon';
-import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
+import { Badge, GradientButton } from '../../components';
 import { Heading } from '../../components/Heading';
+import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { progressFill, progressLine } from './home-rules';
@@ -78,7 +77,10 @@ export function MissionCard(props: MissionCardProps) {
         aria-valuenow={progressPct}
         style={styles.track}
       >
-        <View testID="progress-fill" style={[styles.fill, { width: `${progressFill(progressPct)}%` }]} />
+        <View
+          testID="progress-fill"
+          style={[styles.fill, { width: `${progressFill(progressPct)}%` }]}
+        />
       </View>
 
       <View style={styles.buttons}>
@@ -97,52 +99,15 @@ export function MissionCard(props: MissionCardProps) {
       </View>
 
       {active ? null : (
-        <ActivationButton
-          amount={formatRupees(totalPayable(goal))}
-          sending={props.activationSending}
+        <GradientButton
+          label={`Activate Sprint (${formatRupees(totalPayable(goal))})`}
+          icon={HOME_ICONS.whatsapp}
+          busy={props.activationSending}
+          fadedOpacity={0.65}
           onPress={props.onActivate}
         />
       )}
     </LinearGradient>
-  );
-}
-
-function ActivationButton({
-  amount,
-  sending,
-  onPress,
-}: {
-  amount: string;
-  sending: boolean;
-  onPress(): void;
-}) {
-  const label = `Activate Sprint (${amount})`;
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      aria-disabled={sending}
-      aria-busy={sending}
-      disabled={sending}
-      onPress={onPress}
-      style={[styles.activate, sending && styles.dimmed]}
-    >
-      <LinearGradient
-        colors={GRADIENTS.primaryButton}
-        start={{ x: 0, y: 0 }}
-        end={{ x: 1, y: 0 }}
-        style={styles.activateFill}
-      >
-        {sending ? (
-          <ActivityIndicator color={COLORS.text} />
-        ) : (
-          <>
-            <Icon name={HOME_ICONS.whatsapp} size={18} color={COLORS.text} />
-            <Text style={styles.activateLabel}>{label}</Text>
-          </>
-        )}
-      </LinearGradient>
-    </Pressable>
   );
 }
 
@@ -200,15 +165,4 @@ const styles = StyleSheet.create({
   fill: { height: '100%', borderRadius: RADIUS.pill, backgroundColor: COLORS.success },
   buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
   half: { flex: 1 },
-  activate: { marginTop: SPACING.md, borderRadius: RADIUS.md, overflow: 'hidden' },
-  dimmed: { opacity: 0.65 },
-  activateFill: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.sm,
-    paddingHorizontal: SPACING.md,
-  },
-  activateLabel: { ...TYPOGRAPHY.button, color: COLORS.text },
 });

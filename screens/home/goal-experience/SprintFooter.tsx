@@ -1,11 +1,10 @@
-import { LinearGradient } from 'expo-linear-gradient';
 import { useContext } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
+import { GradientButton } from '../../../components/GradientButton';
 import { formatRupees } from '../../../records';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
-import { Icon } from '../../../components/Icon';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
 
 export interface SprintFooterProps {
   days: number;
@@ -32,31 +31,14 @@ export function SprintFooter({
         <Text style={styles.caption}>{`${days}D SPRINT (INCL. 18% GST)`}</Text>
         <Text style={styles.amount}>{formatRupees(totalPayableInr)}</Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={label}
-        aria-disabled={activating}
-        aria-busy={activating}
-        disabled={activating}
+      <GradientButton
+        label={label}
+        icon="flash"
+        busy={activating}
+        fadedOpacity={0.65}
         onPress={onActivate}
-        style={[styles.press, activating && styles.busy]}
-      >
-        <LinearGradient
-          colors={GRADIENTS.primaryButton}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 0 }}
-          style={styles.fill}
-        >
-          {activating ? (
-            <ActivityIndicator color={COLORS.text} />
-          ) : (
-            <>
-              <Icon name="flash" size={18} color={COLORS.text} />
-              <Text style={styles.label}>{label}</Text>
-            </>
-          )}
-        </LinearGradient>
-      </Pressable>
+        style={styles.press}
+      />
     </View>
   );
 }
@@ -75,15 +57,5 @@ const styles = StyleSheet.create({
   price: { flexShrink: 1 },
   caption: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
   amount: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
-  press: { flexGrow: 1, borderRadius: RADIUS.md, overflow: 'hidden' },
-  busy: { opacity: 0.65 },
-  fill: {
-    minHeight: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'center',
-    gap: SPACING.xs,
-    paddingHorizontal: SPACING.md,
-  },
-  label: { ...TYPOGRAPHY.button, color: COLORS.text },
+  press: { flexGrow: 1, marginTop: 0 },
 });
