@@ -21,22 +21,7 @@ export function beginStartup(): void {
   void early.then(([token]) => {
     if (token.status !== 'fulfilled' || !token.value) return;
     void loadWorkspace(INITIAL_NAVIGATION.currentTab);
-    // Once the requests are out, while the page waits for them.
-    setTimeout(prepareNumberFormats, 0);
   });
-}
-
-/**
- * The browser builds its number and date data on the first use of Intl, which costs tens of
- * milliseconds; the workspace shows rupee amounts (en-IN) on its first screen. Doing it here
- * spends that time while the page waits for the network instead of inside the first render.
- */
-function prepareNumberFormats(): void {
-  try {
-    new Intl.NumberFormat('en-IN').format(0);
-  } catch {
-    // A browser without Intl simply pays at first use, as before.
-  }
 }
 
 /** The read begun at start-up (once), else a new one. */

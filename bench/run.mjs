@@ -258,9 +258,10 @@ async function main() {
   // the blank app's, so both pages travel the same path.
   const blankPort = await freePort();
   const blankUrl = `http://127.0.0.1:${blankPort}`;
-  // What the app's build script does after the bundler (compressed copies, the build's addresses),
-  // done to the blank export too, for its address in this run.
-  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut });
+  // How the app's build script prepares an export for serving (compressed copies, the build's
+  // addresses), done to the blank export too, for its address in this run. The compile hint is
+  // Mirvalo's own start-up work and stays out: the blank app is the stock one.
+  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut, compileHints: false });
   const [appService, blankService] = await Promise.all([
     startService({
       root: REPO_ROOT,

@@ -114,12 +114,47 @@ export function detachSharedChunk(dir) {
   return match[1];
 }
 
-/** The steps after the bundler: the shared script out of the page, compressed variants and the build's addresses. */
-export function finishBuild({ api, web, out }) {
+/**
+ * Chromium's explicit compile hint: a script that starts with this comment has all its functions
+ * compiled while it streams in, off the main thread. A cold start calls nearly every function of
+ * these scripts (each module's factory, then the first render), which V8 would otherwise compile
+ * one by one on the main thread inside the page's longest task. Other browsers read a comment.
+ */
+export const COMPILE_HINT = '//# allFunctionsCalledOnLoad';
+
+/** Puts the compile hint on the first line of every script of the build; returns how many. */
+export function addCompileHints(dir) {
+  const scripts = path.join(dir, '_expo', 'static', 'js');
+  let count = 0;
+  const walk = (folder) => {
+    for (const entry of readdirSync(folder, { withFileTypes: true })) {
+      const full = path.join(folder, entry.name);
+      if (entry.isDirectory()) walk(full);
+      if (!entry.isFile() || !entry.name.endsWith('.js')) continue;
+      const code = readFileSync(full, 'utf8');
+      if (code.startsWith(COMPILE_HINT)) continue;
+      writeFileSync(full, `${COMPILE_HINT}\n${code}`);
+      count += 1;
+      // A source map beside it (an export with --source-maps) moves down by the added line.
+      const mapFile = `${full}.map`;
+      if (statSync(mapFile, { throwIfNoEntry: false })) {
+        const map = JSON.parse(readFileSync(mapFile, 'utf8'));
+        map.mappings = `;${map.mappings}`;
+        writeFileSync(mapFile, JSON.stringify(map));
+      }
+    }
+  };
+  if (statSync(scripts, { throwIfNoEntry: false })) walk(scripts);
+  return count;
+}
+
+/** The steps after the bundler: the shared script out of the page, compile hints, compressed variants and the build's addresses. */
+export function finishBuild({ api, web, out, compileHints = true }) {
   const dir = path.resolve(out);
   writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web })}\n`);
   const shared = detachSharedChunk(dir);
   if (shared) process.stdout.write(`Shared script ${shared} loads with the first on-demand script\n`);
+  if (compileHints) process.stdout.write(`Compile hint on ${addCompileHints(dir)} scripts\n`);
   const t = compressBuild(dir);
   process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);
 }
