@@ -19,8 +19,8 @@ function groupIndian(digits: string): string {
 function roundToThousandths(value: number): [string, string] {
   if (value < 0.0005) return ['0', ''];
   const text = value.toString();
-  // Exponent notation starts at 1e21, far past any amount; show it as the runtime writes it.
-  if (text.includes('e')) return [text, ''];
+  // Past 1e21 the runtime writes an exponent; such a double is a whole number, so write it out.
+  if (text.includes('e')) return [BigInt(value).toString(), ''];
   const [whole, fraction = ''] = text.split('.');
   if (fraction.length <= 3) return [whole, fraction];
   let kept = BigInt(whole + fraction.slice(0, 3));
