@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState, type ReactNode } from 'react';
+import { startTransition, useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -23,12 +23,14 @@ const START_METRICS = initialWindowMetrics ?? {
 
 /**
  * The workspace's module once its script is here, else null (the boot face stays). The download
- * starts as soon as there is a session, beside the overview request.
+ * starts as soon as there is a session, beside the overview request; its first drawing is a
+ * transition, in slices, like the start-up events'.
  */
 function useWorkspaceModule(wanted: boolean, firstTab: TabKey): WorkspaceModule | null {
   const [loaded, setLoaded] = useState(loadedWorkspace);
   useEffect(() => {
-    if (wanted && !loaded) void loadWorkspace(firstTab).then(setLoaded);
+    if (wanted && !loaded)
+      void loadWorkspace(firstTab).then((module) => startTransition(() => setLoaded(module)));
   }, [wanted, loaded, firstTab]);
   return loaded;
 }

@@ -1,7 +1,7 @@
 // The one owner of the session: start-up restore, sign-in, the lock, overview refreshes and
 // sign-out. It is the only code that hands the backend client its bearer token; the token lives
 // in the session state, and the client's copy follows it on every change.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { api, setApiToken, setUnauthorizedHandler } from '../../api';
 import { showAlert } from '../../platform/alerts';
@@ -74,18 +74,39 @@ export function useSession(): Session {
     return true;
   }, []);
 
-  const refreshOverview = useCallback(async (): Promise<void> => {
-    const { sessionId } = current.current;
-    dispatch({ type: 'refresh-started' });
-    let overview: WorkspaceOverview | null | undefined;
-    try {
-      overview = readOverview(await api.getOverview()) ?? null;
-    } catch {
-      // The previous overview stays; screens show what they have.
-      overview = undefined;
-    }
-    dispatch({ type: 'refresh-ended', sessionId, overview });
-  }, [dispatch]);
+  /**
+   * The start-up events, applied as a transition: the first face they reveal (the login, or the
+   * workspace with its first tab) is drawn in slices between which the browser stays responsive,
+   * instead of in one long task; the boot face stays up meanwhile.
+   */
+  const dispatchAtStart = useCallback(
+    (action: SessionAction): boolean => {
+      let changed = false;
+      startTransition(() => {
+        changed = dispatch(action);
+      });
+      return changed;
+    },
+    [dispatch],
+  );
+
+  const loadOverview = useCallback(
+    async (apply: (action: SessionAction) => boolean): Promise<void> => {
+      const { sessionId } = current.current;
+      apply({ type: 'refresh-started' });
+      let overview: WorkspaceOverview | null | undefined;
+      try {
+        overview = readOverview(await api.getOverview()) ?? null;
+      } catch {
+        // The previous overview stays; screens show what they have.
+        overview = undefined;
+      }
+      apply({ type: 'refresh-ended', sessionId, overview });
+    },
+    [],
+  );
+
+  const refreshOverview = useCallback(() => loadOverview(dispatch), [loadOverview, dispatch]);
 
   const runSignOut = useCallback(
     async (sessionId: number): Promise<void> => {
@@ -191,16 +212,16 @@ export function useSession(): Session {
     started.current = true;
     void (async () => {
       const [token, lock] = await takeStoredSessionRead();
-      dispatch({
+      dispatchAtStart({
         type: 'stored-session-read',
         token: token.status === 'fulfilled' ? token.value : null,
         biometricEnabled: lock.status === 'fulfilled' ? lock.value : null,
       });
       const now = current.current;
-      if (now.sessionToken !== null && !now.locked) await refreshOverview();
-      dispatch({ type: 'boot-ended' });
+      if (now.sessionToken !== null && !now.locked) await loadOverview(dispatchAtStart);
+      dispatchAtStart({ type: 'boot-ended' });
     })();
-  }, [dispatch, refreshOverview]);
+  }, [dispatchAtStart, loadOverview]);
 
   return {
     state,
