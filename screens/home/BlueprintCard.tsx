@@ -31,9 +31,16 @@ export interface BlueprintCardProps {
   brandName: string;
   category: string;
   onOpen(goal: GoalSprint): void;
+  /** Whether the cover picture loads now; until then the cover is its plain colour. */
+  showCover: boolean;
+  /** Whether the creators' faces load now; until then each is a plain disc of its size. */
+  showFaces: boolean;
+  /** Told once the cover has loaded or failed. */
+  onCoverSettled?(): void;
 }
 
-export function BlueprintCard({ goal, brandName, category, onOpen }: BlueprintCardProps) {
+export function BlueprintCard(props: BlueprintCardProps) {
+  const { goal, brandName, category, onOpen, showCover, showFaces, onCoverSettled } = props;
   const accent = accentOf(goal);
   const creators = ribbonCreators(goal);
   const title = goal.title ?? '';
@@ -45,9 +52,12 @@ export function BlueprintCard({ goal, brandName, category, onOpen }: BlueprintCa
       style={[styles.card, { borderColor: COLORS[accent] }]}
     >
       <ImageBackground
-        source={pickSprintCoverVisual(goal.archetypeKey, category, brandName)}
+        source={showCover ? pickSprintCoverVisual(goal.archetypeKey, category, brandName) : undefined}
         style={styles.cover}
         imageStyle={styles.coverImage}
+        onLoad={onCoverSettled}
+        onError={onCoverSettled}
+        testID="blueprint-cover"
       >
         <LinearGradient
           colors={['transparent', COLORS.backdrop, COLORS.bg]}
@@ -78,15 +88,23 @@ export function BlueprintCard({ goal, brandName, category, onOpen }: BlueprintCa
         {creators.length > 0 ? (
           <View style={styles.ribbon}>
             <View style={styles.faces}>
-              {creators.map((creator, index) => (
-                <Image
-                  key={creator.id ?? index}
-                  source={creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)}
-                  style={[styles.face, index > 0 && styles.overlap]}
-                  accessibilityIgnoresInvertColors
-                  alt=""
-                />
-              ))}
+              {creators.map((creator, index) =>
+                showFaces ? (
+                  <Image
+                    key={creator.id ?? index}
+                    source={creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)}
+                    style={[styles.face, index > 0 && styles.overlap]}
+                    accessibilityIgnoresInvertColors
+                    alt=""
+                    testID="creator-face"
+                  />
+                ) : (
+                  <View
+                    key={creator.id ?? index}
+                    style={[styles.face, styles.faceWaiting, index > 0 && styles.overlap]}
+                  />
+                ),
+              )}
             </View>
             <Text numberOfLines={1} style={styles.matched}>
               {matchedLine(creators)}
@@ -157,6 +175,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: COLORS.surface,
   },
+  faceWaiting: { backgroundColor: COLORS.border },
   overlap: { marginLeft: -FACE / 3 },
   matched: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, flex: 1 },
   closing: {

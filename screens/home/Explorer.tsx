@@ -1,3 +1,4 @@
+import { useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '../../components';
@@ -27,8 +28,27 @@ export interface ExplorerProps {
   onAskCopilot(): void;
 }
 
+// How long the other pictures wait for the first cover at most (a slow or failed one).
+export const FIRST_COVER_WAIT_MS = 2500;
+
+/**
+ * Whether the pictures after the first cover may load: once it has loaded (or failed), or after
+ * FIRST_COVER_WAIT_MS. On a slow phone network the first card's cover then has the line to
+ * itself, instead of sharing it with every cover and face further down the page.
+ */
+function useRestOfPictures(): [ready: boolean, firstSettled: () => void] {
+  const [ready, setReady] = useState(false);
+  useEffect(() => {
+    if (ready) return;
+    const timer = setTimeout(() => setReady(true), FIRST_COVER_WAIT_MS);
+    return () => clearTimeout(timer);
+  }, [ready]);
+  return [ready, useCallback(() => setReady(true), [])];
+}
+
 export function Explorer(props: ExplorerProps) {
   const { brandName, category, sprints } = props;
+  const [restReady, firstSettled] = useRestOfPictures();
   return (
     <View>
       <HeroCard
@@ -64,6 +84,9 @@ export function Explorer(props: ExplorerProps) {
             brandName={brandName}
             category={category}
             onOpen={props.onOpenSprint}
+            showCover={index === 0 || restReady}
+            showFaces={restReady}
+            onCoverSettled={index === 0 ? firstSettled : undefined}
           />
         ))
       )}

@@ -8,6 +8,7 @@ import { shareSheet } from '../../platform/share';
 import type { AlertButton, PickOptions, PickResult } from '../../platform/types';
 import { readOverview, type WorkspaceOverview } from '../../records';
 import { parseMultipart, useTestBackend, type Reply } from '../../test-support/backend';
+import { FIRST_COVER_WAIT_MS } from './Explorer';
 import { GoalExperienceModal, type GoalExperienceModalProps } from './goal-experience';
 import { HomeScreen, type HomeScreenProps } from '.';
 
@@ -356,6 +357,28 @@ describe('explorer', () => {
     press('Shot Coach & Studio');
     press('Ask Mirvalo');
     expect(jest.mocked(props.onNavigateTab).mock.calls).toEqual([['studio'], ['copilot']]);
+  });
+
+  describe('the first cover loads alone; the other pictures follow once it has', () => {
+    const covers = () => screen.getAllByTestId('blueprint-cover').map((c) => c.props.source !== undefined);
+    const faces = () => screen.queryAllByTestId('creator-face').length;
+
+    test.each(['load', 'error'])('its %s lets the rest load', async (event) => {
+      await shown();
+      expect(covers()).toEqual([true, false, false]);
+      expect(faces()).toBe(0);
+      fireEvent(screen.getAllByTestId('blueprint-cover')[0], event);
+      expect(covers()).toEqual([true, true, true]);
+      expect(faces()).toBeGreaterThan(0);
+    });
+
+    test('without either, the rest load after a while', async () => {
+      await shown();
+      expect(covers()).toEqual([true, false, false]);
+      await act(() => new Promise((resolve) => setTimeout(resolve, FIRST_COVER_WAIT_MS + 50)));
+      expect(covers()).toEqual([true, true, true]);
+      expect(faces()).toBeGreaterThan(0);
+    });
   });
 
   test('a filter narrows the list; an empty filter offers all blueprints again', async () => {
