@@ -3,6 +3,7 @@
 // is still on its way suspends, and the workspace shows its loading panel meanwhile.
 import { lazy, type ComponentType } from 'react';
 
+import { whenIdle, whenSettled } from '../../platform/idle';
 import { loadOnce } from '../load-once';
 import type { TabKey } from '../types';
 import type { TabScreens, TabScreensModule } from './tab-screens';
@@ -54,9 +55,6 @@ export function preloadTabScreen(tab: TabKey): void {
   screens[tab].preload();
 }
 
-// Long enough after the first tab has shown for the page to have settled on a slow phone, so the
-// other screens' scripts never compete with what the owner is looking at.
-const SETTLE_MS = 5000;
 let othersQueued = false;
 
 export function preloadOtherTabScreens(shown: TabKey): void {
@@ -69,12 +67,7 @@ export function preloadOtherTabScreens(shown: TabKey): void {
     preloadTabScreen(tab);
     void LOADERS[tab]().then(() => whenIdle(next));
   };
-  setTimeout(() => whenIdle(next), SETTLE_MS);
-}
-
-function whenIdle(run: () => void): void {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 2000 });
-  else setTimeout(run, 0);
+  whenSettled(next);
 }
 
 ({ TAB_SCREENS, preloadTabScreen, preloadOtherTabScreens }) satisfies TabScreensModule;
