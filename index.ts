@@ -4,7 +4,5 @@ import './app/begin-startup';
 import { registerRootComponent } from 'expo';
 
 import { App } from './app/App';
-import { loadSharedChunkFirst } from './app/shared-chunk';
 
-loadSharedChunkFirst();
 registerRootComponent(App);

@@ -1,6 +1,6 @@
 // The session that survives a restart: bearer token, cached user record, and the lock preference.
 // Nothing here hides a failure: the shell decides what a store failure means.
-import { deleteItem, getItem, setItem } from '../platform/secure-store';
+import { deleteItem, getItem, mayHold, setItem } from '../platform/secure-store';
 
 export const TOKEN_KEY = 'brackenloft_jwt_token';
 export const CACHED_USER_KEY = 'brackenloft_cached_user';
@@ -60,6 +60,11 @@ export const authStorage = {
 
   getToken(): Promise<string | null> {
     return readEntry(TOKEN_KEY);
+  },
+
+  /** Whether a token may be stored, known without reading it (see getToken for the answer). */
+  mayHoldToken(): boolean {
+    return mayHold(TOKEN_KEY);
   },
 
   getCachedUser(): Promise<string | null> {

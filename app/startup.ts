@@ -1,6 +1,6 @@
-// What a cold start can begin before the first render: the read of the stored session, and, once
-// that finds a token, the download of the workspace's code. Started by index.ts, so that both run
-// while the shell renders its first frame instead of after it.
+// What a cold start can begin before the first render: the read of the stored session, and the
+// download of the workspace's code. Started by index.ts before the framework's modules run, so
+// that both go on while the rest of the app's code is evaluated and its first frame drawn.
 import { authStorage } from './auth-storage';
 import { INITIAL_NAVIGATION } from './handoffs';
 import { loadWorkspace } from './workspace-code';
@@ -18,10 +18,14 @@ let early: StoredSessionRead | null = null;
 export function beginStartup(): void {
   if (early) return;
   early = readStoredSession();
-  void early.then(([token]) => {
-    if (token.status !== 'fulfilled' || !token.value) return;
-    void loadWorkspace(INITIAL_NAVIGATION.currentTab);
-  });
+  const startWorkspace = () => void loadWorkspace(INITIAL_NAVIGATION.currentTab);
+  // When the store says a token may be there, the workspace's code need not wait for the read
+  // (on phones it is in the bundle already); otherwise a token the read finds still starts it.
+  if (authStorage.mayHoldToken()) startWorkspace();
+  else
+    void early.then(([token]) => {
+      if (token.status === 'fulfilled' && token.value) startWorkspace();
+    });
 }
 
 /** The read begun at start-up (once), else a new one. */

@@ -20,4 +20,9 @@ export async function deleteItem(key: string): Promise<void> {
   await SecureStore.deleteItemAsync(key);
 }
 
-export const secureStore = { getItem, setItem, deleteItem } satisfies SecureStoreModule;
+// The keychain cannot be asked without a read.
+export function mayHold(_key: string): boolean {
+  return true;
+}
+
+export const secureStore = { getItem, setItem, deleteItem, mayHold } satisfies SecureStoreModule;

@@ -196,6 +196,21 @@ describe('web secure store', () => {
     open.mockRestore();
   });
 
+  test('mayHold guesses without a read: yes while an entry holds a value, no once it is gone', async () => {
+    const key = 'brackenloft_jwt_token';
+    expect(store.mayHold(key)).toBe(false);
+    await store.setItem(key, 'tok');
+    expect([store.mayHold(key), store.mayHold('other')]).toEqual([true, false]);
+    // The next page knows before it reads anything.
+    const nextPage = await loadStore();
+    expect(nextPage.mayHold(key)).toBe(true);
+    await nextPage.setItem(key, '');
+    expect(nextPage.mayHold(key)).toBe(false);
+    await nextPage.setItem(key, 'tok-2');
+    await nextPage.deleteItem(key);
+    expect((await loadStore()).mayHold(key)).toBe(false);
+  });
+
   test('a delete still removes the sealed value when the page lost its marker', async () => {
     await store.setItem('brackenloft_jwt_token', 'tok');
     window.localStorage.clear();

@@ -32,6 +32,27 @@ function noteHoldsValues(): void {
   }
 }
 
+// Also not a secret: one per entry, there while the entry holds a value. It lets the page guess
+// before any read whether a session is stored, and start loading the workspace's code at once.
+const heldMarker = (key: string) => `${MARKER}:${key}`;
+
+function noteHeld(key: string, held: boolean): void {
+  try {
+    if (held) globalThis.localStorage?.setItem(heldMarker(key), '1');
+    else globalThis.localStorage?.removeItem(heldMarker(key));
+  } catch {
+    // Without the marker the guess says "nothing", and the page waits for the read.
+  }
+}
+
+export function mayHold(key: string): boolean {
+  try {
+    return globalThis.localStorage?.getItem(heldMarker(key)) === '1';
+  } catch {
+    return false;
+  }
+}
+
 interface SealedValue {
   iv: Uint8Array;
   data: ArrayBuffer;
@@ -173,6 +194,7 @@ export async function setItem(key: string, value: string): Promise<void> {
   const sealed: SealedValue = { iv, data };
   const db = await openDatabase();
   await transact(db, VALUE_STORE, 'readwrite', (store) => store.put(sealed, key));
+  noteHeld(key, value !== '');
 }
 
 export async function getItem(key: string): Promise<string | null> {
@@ -232,12 +254,16 @@ function databaseExists(): Promise<boolean> {
 export async function deleteItem(key: string): Promise<void> {
   // The marker only speeds up reads. A delete goes to the database whenever there is one, so a
   // sign-out on a page whose marker was lost still removes the sealed value.
-  if (!mayHoldValues() && !(await databaseExists())) return;
+  if (!mayHoldValues() && !(await databaseExists())) {
+    noteHeld(key, false);
+    return;
+  }
   const db = await openDatabase();
   await transact(db, VALUE_STORE, 'readwrite', (store) => store.delete(key));
+  noteHeld(key, false);
 }
 
-export const secureStore = { getItem, setItem, deleteItem } satisfies SecureStoreModule;
+export const secureStore = { getItem, setItem, deleteItem, mayHold } satisfies SecureStoreModule;
 
 // Every start reads the session first thing; opening the database while the rest of the app loads
 // and draws its first frame takes that wait off the start-up path.

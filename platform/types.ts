@@ -22,6 +22,11 @@ export interface SecureStoreModule {
   /** Readable only after the first unlock, on this device only. */
   setItem(key: string, value: string): Promise<void>;
   deleteItem(key: string): Promise<void>;
+  /**
+   * A guess that needs no read, for work worth starting before one: false once the value under
+   * `key` is known to be gone (or was never written), true when the store may hold it.
+   */
+  mayHold(key: string): boolean;
 }
 
 // ---- biometrics ---------------------------------------------------------------------------
