@@ -75,9 +75,9 @@ export function useSession(): Session {
   }, []);
 
   /**
-   * The start-up events, applied as a transition: the first face they reveal (the login, or the
-   * workspace with its first tab) is drawn in slices between which the browser stays responsive,
-   * instead of in one long task; the boot face stays up meanwhile.
+   * Start-up events applied as a transition: the workspace they reveal, with its first tab, is
+   * drawn in slices between which the browser stays responsive, instead of in one long task; the
+   * boot face stays up meanwhile.
    */
   const dispatchAtStart = useCallback(
     (action: SessionAction): boolean => {
@@ -212,16 +212,19 @@ export function useSession(): Session {
     started.current = true;
     void (async () => {
       const [token, lock] = await takeStoredSessionRead();
-      dispatchAtStart({
+      const stored = token.status === 'fulfilled' ? token.value : null;
+      // The login is small and shows at once; only the workspace is worth drawing in slices.
+      const apply = stored !== null ? dispatchAtStart : dispatch;
+      apply({
         type: 'stored-session-read',
-        token: token.status === 'fulfilled' ? token.value : null,
+        token: stored,
         biometricEnabled: lock.status === 'fulfilled' ? lock.value : null,
       });
       const now = current.current;
-      if (now.sessionToken !== null && !now.locked) await loadOverview(dispatchAtStart);
-      dispatchAtStart({ type: 'boot-ended' });
+      if (now.sessionToken !== null && !now.locked) await loadOverview(apply);
+      apply({ type: 'boot-ended' });
     })();
-  }, [dispatchAtStart, loadOverview]);
+  }, [dispatch, dispatchAtStart, loadOverview]);
 
   return {
     state,
