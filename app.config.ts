@@ -11,7 +11,7 @@ const { checkBaseUrl, DEFAULT_API_BASE_URL, DEFAULT_WEB_BASE_URL } = loadModuleS
   path.join(__dirname, 'api', 'base-url.ts'),
 ) as typeof import('./api/base-url');
 
-const LOGO = './assets/mirvalo-logo.png';
+const ICON = './assets/icon.png';
 const BACKGROUND = '#070511';
 
 export default ({ config }: ConfigContext): ExpoConfig => {
@@ -36,7 +36,7 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     version: config.version ?? '1.0.0',
     orientation: 'portrait',
     userInterfaceStyle: 'dark',
-    icon: LOGO,
+    icon: ICON,
     backgroundColor: BACKGROUND,
     ios: {
       ...config.ios,
@@ -46,18 +46,18 @@ export default ({ config }: ConfigContext): ExpoConfig => {
     android: {
       ...config.android,
       package: 'app.mirvalo',
-      adaptiveIcon: { foregroundImage: LOGO, backgroundColor: BACKGROUND },
+      adaptiveIcon: { foregroundImage: ICON, backgroundColor: BACKGROUND },
     },
     web: {
       ...config.web,
       bundler: 'metro',
-      favicon: LOGO,
-      splash: { image: LOGO, resizeMode: 'contain', backgroundColor: BACKGROUND },
+      favicon: ICON,
+      splash: { image: ICON, resizeMode: 'contain', backgroundColor: BACKGROUND },
     },
     plugins: [
       [
         'expo-splash-screen',
-        { image: LOGO, imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
+        { image: ICON, imageWidth: 200, resizeMode: 'contain', backgroundColor: BACKGROUND },
       ],
       'expo-system-ui',
       'expo-secure-store',

@@ -38,7 +38,7 @@ describe('app config', () => {
       scheme: 'mirvalo',
       orientation: 'portrait',
       userInterfaceStyle: 'dark',
-      icon: './assets/mirvalo-logo.png',
+      icon: './assets/icon.png',
       android: { package: 'app.mirvalo' },
       ios: { bundleIdentifier: 'app.mirvalo' },
       web: { bundler: 'metro' },

@@ -156,7 +156,7 @@ describe('packaged picture files', () => {
     expect(bytes.length).toBeLessThan(60 * 1024);
   });
 
-  test.each(['mirvalo-logo.png', 'mirvalo-mascot.png'])('%s is a PNG with transparency', (file) => {
+  test.each(['mirvalo-logo.png', 'mirvalo-mascot.png', 'icon.png'])('%s is a PNG with transparency', (file) => {
     const bytes = readFileSync(path.join(root, file));
     expect(bytes.subarray(1, 4).toString('latin1')).toBe('PNG');
     const colourType = bytes[25];

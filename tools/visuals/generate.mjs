@@ -12,9 +12,13 @@ import { sprintAuthoritySvg, sprintCreatorsSvg, sprintRetentionSvg, sprintStarte
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 
+// The in-app logo and mascot are drawn at three times their largest size on screen (48 and 88 pt):
+// sharp on every phone, and every byte beyond that would cost each first visit for nothing. The
+// app's icon (also its splash picture and favicon) is drawn large, for the stores and launchers.
 const PNG_TARGETS = [
-  { file: 'assets/mirvalo-logo.png', svg: logoSvg },
-  { file: 'assets/mirvalo-mascot.png', svg: mascotSvg },
+  { file: 'assets/icon.png', svg: () => logoSvg(1024) },
+  { file: 'assets/mirvalo-logo.png', svg: () => logoSvg(144) },
+  { file: 'assets/mirvalo-mascot.png', svg: () => mascotSvg(264) },
 ];
 
 const JPEG_TARGETS = [
