@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GradientButton } from '../../components';
@@ -38,12 +38,14 @@ export const FIRST_COVER_WAIT_MS = 2500;
  */
 function useRestOfPictures(): [ready: boolean, firstSettled: () => void] {
   const [ready, setReady] = useState(false);
+  // A transition, so that the first cover is drawn before the cards that now take pictures.
+  const allow = useCallback(() => startTransition(() => setReady(true)), []);
   useEffect(() => {
     if (ready) return;
-    const timer = setTimeout(() => setReady(true), FIRST_COVER_WAIT_MS);
+    const timer = setTimeout(allow, FIRST_COVER_WAIT_MS);
     return () => clearTimeout(timer);
-  }, [ready]);
-  return [ready, useCallback(() => setReady(true), [])];
+  }, [ready, allow]);
+  return [ready, allow];
 }
 
 export function Explorer(props: ExplorerProps) {

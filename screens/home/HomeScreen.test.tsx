@@ -994,6 +994,8 @@ describe('after the tab was left', () => {
     press('Custom Business Wish');
     press('Build Tailored Sprints');
     await Promise.all([discovery.arrived, checkIn.arrived]);
+    // What is still queued (the feed's arrival) draws before the count.
+    await act(async () => {});
     const calls = jest.mocked(GoalExperienceModal).mock.calls.length;
     view.unmount();
     discovery.release({ body: { goals: [{ id: 't-1', title: 'Tailored One' }] } });

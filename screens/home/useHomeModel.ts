@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import { showAlert } from '../../platform/alerts';
@@ -178,8 +178,13 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     }
     feedLoads.current -= 1;
     if (!mounted.current) return;
-    setShowcaseCreators(creators);
-    if (feedLoads.current === 0) setShowcaseLoading(false);
+    // It mostly lands while the first screen is still coming up, for a drawer that is closed: a
+    // transition lets what the owner sees go first.
+    const last = feedLoads.current === 0;
+    startTransition(() => {
+      setShowcaseCreators(creators);
+      if (last) setShowcaseLoading(false);
+    });
   }, []);
 
   useEffect(() => {
