@@ -32,7 +32,8 @@ export interface ExplorerProps {
 export const FIRST_COVER_WAIT_MS = 2500;
 
 /**
- * Whether the pictures after the first cover may load: once it has loaded (or failed), or after
+ * Whether the pictures other than the first cover (the mascot above it, the covers and faces
+ * below) may load: once it has loaded (or failed), or after
  * FIRST_COVER_WAIT_MS. On a slow phone network the first card's cover then has the line to
  * itself, instead of sharing it with every cover and face further down the page.
  */
@@ -57,6 +58,7 @@ export function Explorer(props: ExplorerProps) {
         brandName={brandName}
         onOpenStudio={props.onOpenStudio}
         onAskCopilot={props.onAskCopilot}
+        showMascot={restReady}
       />
       <FilterChips
         chips={filterChips(props.sprintCount)}

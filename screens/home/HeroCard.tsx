@@ -11,9 +11,11 @@ export interface HeroCardProps {
   brandName: string;
   onOpenStudio(): void;
   onAskCopilot(): void;
+  /** Whether the mascot loads now; until then its place stays empty, at its size. */
+  showMascot: boolean;
 }
 
-export function HeroCard({ brandName, onOpenStudio, onAskCopilot }: HeroCardProps) {
+export function HeroCard({ brandName, onOpenStudio, onAskCopilot, showMascot }: HeroCardProps) {
   return (
     <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
       <View style={styles.text}>
@@ -28,7 +30,17 @@ export function HeroCard({ brandName, onOpenStudio, onAskCopilot }: HeroCardProp
           <HubPill label="Ask Mirvalo" icon={HOME_ICONS.copilot} onPress={onAskCopilot} />
         </View>
       </View>
-      <Image source={BRAND_IMAGES.mascot} style={styles.mascot} accessibilityIgnoresInvertColors alt="" />
+      {showMascot ? (
+        <Image
+          source={BRAND_IMAGES.mascot}
+          style={styles.mascot}
+          accessibilityIgnoresInvertColors
+          alt=""
+          testID="hero-mascot"
+        />
+      ) : (
+        <View style={styles.mascot} />
+      )}
     </LinearGradient>
   );
 }

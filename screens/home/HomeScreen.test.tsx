@@ -359,17 +359,21 @@ describe('explorer', () => {
     expect(jest.mocked(props.onNavigateTab).mock.calls).toEqual([['studio'], ['copilot']]);
   });
 
-  describe('the first cover loads alone; the other pictures follow once it has', () => {
+  describe('the first cover loads alone; the mascot, the other covers and the faces follow once it has', () => {
     const covers = () => screen.getAllByTestId('blueprint-cover').map((c) => c.props.source !== undefined);
-    const faces = () => screen.queryAllByTestId('creator-face').length;
+    const faces = () =>
+      screen.queryAllByTestId('creator-face').length + screen.queryAllByTestId('hero-mascot').length;
 
     test.each(['load', 'error'])('its %s lets the rest load', async (event) => {
       await shown();
       expect(covers()).toEqual([true, false, false]);
       expect(faces()).toBe(0);
+      expect(screen.queryByTestId('hero-mascot')).toBeNull();
       fireEvent(screen.getAllByTestId('blueprint-cover')[0], event);
+      await act(async () => {});
       expect(covers()).toEqual([true, true, true]);
-      expect(faces()).toBeGreaterThan(0);
+      expect(faces()).toBeGreaterThan(1);
+      expect(screen.getByTestId('hero-mascot')).toBeOnTheScreen();
     });
 
     test('without either, the rest load after a while', async () => {
