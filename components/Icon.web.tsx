@@ -7,8 +7,8 @@ import { ICON_BOX, ICON_PATHS } from './IconPaths';
 export type { IconName, IconProps } from './Icon';
 
 /**
- * See Icon.tsx: the same outline, drawn by the browser in an <svg> element of its own, so pages
- * without charts carry no react-native-svg. A style is applied as CSS (sizes in pixels).
+ * See Icon.tsx: the same outline, drawn by the browser in an <svg> element of its own, so the web
+ * build carries no react-native-svg. A style is applied as CSS (sizes in pixels).
  */
 export function Icon({ name, size = 12, color, style }: IconProps) {
   return (
