@@ -200,13 +200,17 @@ export async function setItem(key: string, value: string): Promise<void> {
 export async function getItem(key: string): Promise<string | null> {
   if (!mayHoldValues()) return null;
   const db = await openDatabase();
+  // The key is read beside the value rather than after it: at start-up each step waits its turn
+  // behind the page's scripts. A store that holds values has its key, so nothing new is made.
+  const keyRead = masterKey();
+  keyRead.catch(() => undefined);
   const sealed = await transact(db, VALUE_STORE, 'readonly', (store) => store.get(key));
   if (sealed === undefined) return null;
   if (!isSealed(sealed)) {
     await deleteItem(key);
     return null;
   }
-  const cryptoKey = await masterKey();
+  const cryptoKey = await keyRead;
   let plain: ArrayBuffer;
   try {
     plain = await subtle().decrypt(
