@@ -63,7 +63,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 36, height: 36, borderRadius: RADIUS.sm },
   titles: { flex: 1, marginHorizontal: SPACING.sm },
-  name: { ...TYPOGRAPHY.heading, fontWeight: '800', color: COLORS.text },
+  name: { ...TYPOGRAPHY.heading, color: COLORS.text },
   tagline: { ...TYPOGRAPHY.badge, fontWeight: '400', color: COLORS.textMuted },
   circle: {
     width: CIRCLE,
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   initials: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
-  initialsText: { ...TYPOGRAPHY.action, fontWeight: '800', color: COLORS.accentText },
+  initialsText: { ...TYPOGRAPHY.action, fontWeight: '700', color: COLORS.accentText },
 });

@@ -83,7 +83,7 @@ const styles = StyleSheet.create({
   },
   nowLabel: {
     color: COLORS.accentText,
-    fontWeight: '800',
+    fontWeight: '700',
   },
 });
 

@@ -1,12 +1,15 @@
 import type { TextStyle } from 'react-native';
 
 // Text roles. Screens and the kit take size, weight and line height from here and add only
-// colour and spacing, so a heading reads the same on every tab.
+// colour and spacing, so a heading reads the same on every tab. Three weights (400, 600, 700):
+// each further one is another face the browser must find before it can lay out the first screen.
+export const TEXT_WEIGHTS = ['400', '600', '700'] as const;
+
 export const TYPOGRAPHY = {
   /** Page and brand titles. */
-  title: { fontSize: 24, fontWeight: '800', lineHeight: 30 },
+  title: { fontSize: 24, fontWeight: '700', lineHeight: 30 },
   /** Titles of hero cards and banners. */
-  subtitle: { fontSize: 20, fontWeight: '800', lineHeight: 26 },
+  subtitle: { fontSize: 20, fontWeight: '700', lineHeight: 26 },
   /** Section, form, sheet and dialog headings. */
   heading: { fontSize: 18, fontWeight: '700', lineHeight: 24 },
   /** Labels of filled buttons. */
@@ -27,7 +30,7 @@ export const TYPOGRAPHY = {
   /** Badges and small counters. */
   badge: { fontSize: 12, fontWeight: '600', lineHeight: 16 },
   /** Axis labels and other text that must fit a narrow slot. */
-  micro: { fontSize: 11, fontWeight: '500', lineHeight: 14 },
+  micro: { fontSize: 11, fontWeight: '400', lineHeight: 14 },
 } as const satisfies Record<string, TextStyle>;
 
 export type TypographyRole = keyof typeof TYPOGRAPHY;
