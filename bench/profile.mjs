@@ -11,26 +11,15 @@
 //     --window A-B only the samples between A and B ms of page time
 //     --reuse    keep the export of an earlier run in bench/.work/profile-web
 import { spawnSync } from 'node:child_process';
-import {
-  existsSync,
-  mkdirSync,
-  mkdtempSync,
-  readFileSync,
-  readdirSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
-import os from 'node:os';
+import { existsSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 import sourceMap from 'source-map';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
-import { freePort, startService } from '../e2e/support/local-service.mjs';
+import { freePort } from '../e2e/support/local-service.mjs';
 import { finishBuild, webCacheDir } from '../scripts/build-web.mjs';
-import { READY_MARKERS, watchForReady } from './ready.mjs';
-import { dropProfileCaches, launchOptions, prepareStoredSession } from './support/browser.mjs';
+import { watchForReady } from './ready.mjs';
+import { coldLoads, option } from './support/cold-loads.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.join(HERE, '..');
@@ -38,10 +27,6 @@ const WORK = path.join(HERE, '.work');
 const OUT = path.join(WORK, 'profile-web');
 const STAMP = path.join(WORK, 'profile-build.json');
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
 const KIND = option('--kind', 'both');
 const CPU = Number(option('--cpu', '1'));
 const TOP = Number(option('--top', '25'));
@@ -159,7 +144,6 @@ function attribute(profile, ready, lookup) {
 }
 
 async function main() {
-  const executablePath = findChromium();
   mkdirSync(WORK, { recursive: true });
   let port;
   if (REUSE && existsSync(STAMP) && existsSync(OUT))
@@ -170,63 +154,23 @@ async function main() {
     exportWithMaps(port);
   }
   const lookup = await sourceLookup();
-  const appUrl = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-profile-data-'));
-  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-profile-browser-'));
-  const service = await startService({
-    root: ROOT,
-    env: {
-      MIRVALO_HOST: '127.0.0.1',
-      MIRVALO_PORT: String(port),
-      MIRVALO_PUBLIC_URL: appUrl,
-      MIRVALO_DATA_DIR: dataDir,
-      MIRVALO_WEB_DIR: OUT,
-    },
-    logFile: path.join(WORK, 'profile-service.log'),
+  const kinds = KIND === 'both' ? ['login', 'workspace'] : [KIND];
+  const logFile = path.join(WORK, 'profile-service.log');
+  await coldLoads({ kinds, port, webDir: OUT, logFile }, async (context, url, marker, kind) => {
+    const result = await profiledLoad(context, url, marker);
+    const { phases, rows } = attribute(result.profile, result.ready, lookup);
+    const r = result.ready;
+    const total = (p) => rows.reduce((sum, [, v]) => sum + v[p], 0);
+    const lines = [
+      '',
+      `== ${kind} (cpu x${CPU}): first render ${r.firstRender?.toFixed(1)}, ready ${r.frame.toFixed(1)} ms; ms of samples ${phases.join(' | ')}`,
+      ...rows
+        .slice(0, TOP)
+        .map(([group, v]) => `  ${v.map((x) => x.toFixed(1).padStart(7)).join(' ')}  ${group}`),
+      `  ${[0, 1, 2].map((p) => total(p).toFixed(1).padStart(7)).join(' ')}  (all)`,
+    ];
+    process.stdout.write(`${lines.join('\n')}\n`);
   });
-  try {
-    const kinds = KIND === 'both' ? ['login', 'workspace'] : [KIND];
-    if (kinds.includes('workspace'))
-      await prepareStoredSession(executablePath, profileDir, appUrl, dataDir);
-    for (const kind of kinds) {
-      let result;
-      if (kind === 'login') {
-        const browser = await chromium.launch(launchOptions(executablePath));
-        result = await profiledLoad(await browser.newContext(), appUrl, READY_MARKERS.login);
-        await browser.close();
-      } else {
-        dropProfileCaches(profileDir);
-        const context = await chromium.launchPersistentContext(
-          profileDir,
-          launchOptions(executablePath),
-        );
-        result = await profiledLoad(context, appUrl, READY_MARKERS.workspace);
-        await context.close();
-      }
-      const { phases, rows } = attribute(result.profile, result.ready, lookup);
-      const r = result.ready;
-      const lines = [
-        '',
-        `== ${kind} (cpu x${CPU}): first render ${r.firstRender?.toFixed(1)}, ready ${r.frame.toFixed(1)} ms; ms of samples ${phases.join(' | ')}`,
-        ...rows
-          .slice(0, TOP)
-          .map(([group, v]) => `  ${v.map((x) => x.toFixed(1).padStart(7)).join(' ')}  ${group}`),
-        `  ${[0, 1, 2]
-          .map((p) =>
-            rows
-              .reduce((s, [, v]) => s + v[p], 0)
-              .toFixed(1)
-              .padStart(7),
-          )
-          .join(' ')}  (all)`,
-      ];
-      process.stdout.write(`${lines.join('\n')}\n`);
-    }
-  } finally {
-    await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profileDir, { recursive: true, force: true });
-  }
 }
 
 main().catch((err) => {

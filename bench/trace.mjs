@@ -8,25 +8,18 @@
 //     --min-task N  leave out main-thread tasks shorter than N ms
 //     --reuse       keep the web export of an earlier run in bench/.work/trace-web
 //     --save        write each trace to bench/.work/trace-<kind>.json (for chrome://tracing)
-import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
-import os from 'node:os';
+import { existsSync, mkdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { chromium } from 'playwright-core';
 
-import { findChromium } from '../e2e/support/chromium.mjs';
-import { buildWeb, freePort, startService } from '../e2e/support/local-service.mjs';
-import { READY_MARKERS, watchForReady } from './ready.mjs';
-import { dropProfileCaches, launchOptions, prepareStoredSession } from './support/browser.mjs';
+import { buildWeb, freePort } from '../e2e/support/local-service.mjs';
+import { watchForReady } from './ready.mjs';
+import { coldLoads, option } from './support/cold-loads.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const ROOT = path.join(HERE, '..');
 const WORK = path.join(HERE, '.work');
 
-function option(name, fallback) {
-  const i = process.argv.indexOf(name);
-  return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
-}
 const KIND = option('--kind', 'both');
 const CPU = Number(option('--cpu', '1'));
 const MIN_TASK = Number(option('--min-task', '3'));
@@ -132,7 +125,6 @@ async function load(context, url, marker) {
 }
 
 async function main() {
-  const executablePath = findChromium();
   mkdirSync(WORK, { recursive: true });
   const out = path.join(WORK, 'trace-web');
   const stampFile = path.join(WORK, 'trace-build.json');
@@ -144,51 +136,26 @@ async function main() {
     await buildWeb({ root: ROOT, api: `http://127.0.0.1:${port}`, web: `http://localhost:${port}`, out, logFile: path.join(WORK, 'trace-export.log') });
     writeFileSync(stampFile, JSON.stringify({ port }));
   }
-  const appUrl = `http://127.0.0.1:${port}`;
-  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-trace-data-'));
-  const profileDir = mkdtempSync(path.join(os.tmpdir(), 'mirvalo-trace-profile-'));
-  const service = await startService({
-    root: ROOT,
-    env: { MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: String(port), MIRVALO_PUBLIC_URL: appUrl, MIRVALO_DATA_DIR: dataDir, MIRVALO_WEB_DIR: out },
-    logFile: path.join(WORK, 'trace-service.log'),
+  const kinds = KIND === 'both' ? ['login', 'workspace'] : [KIND];
+  await coldLoads({ kinds, port, webDir: out, logFile: path.join(WORK, 'trace-service.log') }, async (context, url, marker, kind) => {
+    const result = await load(context, url, marker);
+    if (SAVE) writeFileSync(path.join(WORK, `trace-${kind}.json`), JSON.stringify(result.trace));
+    const { lines, requests, marks } = summarise(result.trace);
+    const r = result.ready;
+    process.stdout.write(
+      [
+        '',
+        `== ${kind} (cpu x${CPU}): first render ${r.firstRender?.toFixed(1)}, target in DOM ${r.inDom.toFixed(1)}, frame ${r.frame.toFixed(1)} ms`,
+        'requests (sent -> finished, bytes on the wire):',
+        ...requests,
+        'marks:',
+        ...marks,
+        `main-thread tasks of ${MIN_TASK} ms or more (start, length, longest parts):`,
+        ...lines,
+        '',
+      ].join('\n'),
+    );
   });
-  try {
-    const kinds = KIND === 'both' ? ['login', 'workspace'] : [KIND];
-    if (kinds.includes('workspace')) await prepareStoredSession(executablePath, profileDir, appUrl, dataDir);
-    for (const kind of kinds) {
-      let result;
-      if (kind === 'login') {
-        const browser = await chromium.launch(launchOptions(executablePath));
-        result = await load(await browser.newContext(), appUrl, READY_MARKERS.login);
-        await browser.close();
-      } else {
-        dropProfileCaches(profileDir);
-        const context = await chromium.launchPersistentContext(profileDir, launchOptions(executablePath));
-        result = await load(context, appUrl, READY_MARKERS.workspace);
-        await context.close();
-      }
-      if (SAVE) writeFileSync(path.join(WORK, `trace-${kind}.json`), JSON.stringify(result.trace));
-      const { lines, requests, marks } = summarise(result.trace);
-      const r = result.ready;
-      process.stdout.write(
-        [
-          '',
-          `== ${kind} (cpu x${CPU}): first render ${r.firstRender?.toFixed(1)}, target in DOM ${r.inDom.toFixed(1)}, frame ${r.frame.toFixed(1)} ms`,
-          'requests (sent -> finished, bytes on the wire):',
-          ...requests,
-          'marks:',
-          ...marks,
-          `main-thread tasks of ${MIN_TASK} ms or more (start, length, longest parts):`,
-          ...lines,
-          '',
-        ].join('\n'),
-      );
-    }
-  } finally {
-    await service.stop();
-    rmSync(dataDir, { recursive: true, force: true });
-    rmSync(profileDir, { recursive: true, force: true });
-  }
 }
 
 main().catch((err) => {

@@ -1,16 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
+import { tags } from '../test-support/host-tags';
 import { Icon } from './Icon';
 import { ICON_PATHS, type IconName } from './IconPaths';
-
-interface Node {
-  type: unknown;
-  props: Record<string, unknown>;
-  findAll(predicate: (node: Node) => boolean): Node[];
-}
-
-const tags = (tag: string): Node[] =>
-  (screen.UNSAFE_root as Node).findAll((node) => node.type === tag);
 
 describe('Icon in the browser', () => {
   it.each(Object.keys(ICON_PATHS) as IconName[])(

@@ -1,4 +1,4 @@
-import { CHART_BOX } from './growth-chart';
+import { CHART_BOX, CHART_GRADIENTS } from './growth-chart';
 import type { GrowthDrawingProps } from './GrowthDrawing';
 
 export type { GrowthDrawingProps } from './GrowthDrawing';
@@ -17,18 +17,27 @@ export function GrowthDrawing({ linePath, areaPath, latest }: GrowthDrawingProps
       focusable="false"
     >
       <defs>
-        <linearGradient id="areaGrad" x1="0" y1="0" x2="0" y2="1">
-          <stop offset="0" stopColor="#a855f7" stopOpacity={0.48} />
-          <stop offset="1" stopColor="#8b5cf6" stopOpacity={0.02} />
-        </linearGradient>
-        <linearGradient id="lineGrad" x1="0" y1="0" x2="1" y2="0">
-          <stop offset="0" stopColor="#6366f1" />
-          <stop offset="0.5" stopColor="#a855f7" />
-          <stop offset="1" stopColor="#e879f9" />
-        </linearGradient>
+        {CHART_GRADIENTS.map((g) => (
+          <linearGradient key={g.id} id={g.id} x1="0" y1="0" x2={g.x2} y2={g.y2}>
+            {g.stops.map((stop) => (
+              <stop
+                key={stop.offset}
+                offset={stop.offset}
+                stopColor={stop.color}
+                stopOpacity={stop.opacity ?? 1}
+              />
+            ))}
+          </linearGradient>
+        ))}
       </defs>
       <path data-testid="growth-area" d={areaPath} fill="url(#areaGrad)" stroke="none" />
-      <path data-testid="growth-line" d={linePath} fill="none" stroke="url(#lineGrad)" strokeWidth={3} />
+      <path
+        data-testid="growth-line"
+        d={linePath}
+        fill="none"
+        stroke="url(#lineGrad)"
+        strokeWidth={3}
+      />
       <circle cx={latest.x} cy={latest.y} r={8} fill="rgba(192,132,252,0.32)" />
       <circle cx={latest.x} cy={latest.y} r={4.5} fill="#f8f7ff" />
     </svg>

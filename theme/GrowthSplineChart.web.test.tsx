@@ -1,16 +1,8 @@
-import { render, screen } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
+import { tags } from '../test-support/host-tags';
 import { growthChartGeometry } from './growth-chart';
 import { GrowthSplineChart } from './GrowthSplineChart';
-
-interface Node {
-  type: unknown;
-  props: Record<string, unknown>;
-  findAll(predicate: (node: Node) => boolean): Node[];
-}
-
-const tags = (tag: string): Node[] =>
-  (screen.UNSAFE_root as Node).findAll((node) => node.type === tag);
 
 describe('GrowthSplineChart in the browser', () => {
   test('the computed curve, area and today’s dot in a plain <svg>, hidden from readers', () => {

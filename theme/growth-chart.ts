@@ -21,6 +21,37 @@ export interface GrowthChartGeometry {
   areaPath: string;
 }
 
+export interface ChartGradient {
+  id: string;
+  /** Where the gradient runs to from the top left, as fractions of the drawing. */
+  x2: string;
+  y2: string;
+  stops: readonly { offset: string; color: string; opacity?: number }[];
+}
+
+/** The area fades downwards; the line runs from indigo to pink. */
+export const CHART_GRADIENTS: readonly ChartGradient[] = [
+  {
+    id: 'areaGrad',
+    x2: '0',
+    y2: '1',
+    stops: [
+      { offset: '0', color: '#a855f7', opacity: 0.48 },
+      { offset: '1', color: '#8b5cf6', opacity: 0.02 },
+    ],
+  },
+  {
+    id: 'lineGrad',
+    x2: '1',
+    y2: '0',
+    stops: [
+      { offset: '0', color: '#6366f1' },
+      { offset: '0.5', color: '#a855f7' },
+      { offset: '1', color: '#e879f9' },
+    ],
+  },
+];
+
 export const CHART_BOX = {
   width: 310,
   height: 104,
