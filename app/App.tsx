@@ -1,5 +1,5 @@
 import { StatusBar } from 'expo-status-bar';
-import { startTransition, useEffect, useState, type ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
@@ -23,14 +23,12 @@ const START_METRICS = initialWindowMetrics ?? {
 
 /**
  * The workspace's module once its script is here, else null (the boot face stays). The download
- * starts as soon as there is a session, beside the overview request; its first drawing is a
- * transition, in slices, like the start-up events'.
+ * starts as soon as there is a session, beside the overview request.
  */
 function useWorkspaceModule(wanted: boolean, firstTab: TabKey): WorkspaceModule | null {
   const [loaded, setLoaded] = useState(loadedWorkspace);
   useEffect(() => {
-    if (wanted && !loaded)
-      void loadWorkspace(firstTab).then((module) => startTransition(() => setLoaded(module)));
+    if (wanted && !loaded) void loadWorkspace(firstTab).then(setLoaded);
   }, [wanted, loaded, firstTab]);
   return loaded;
 }

@@ -1,7 +1,7 @@
 // The one owner of the session: start-up restore, sign-in, the lock, overview refreshes and
 // sign-out. It is the only code that hands the backend client its bearer token; the token lives
 // in the session state, and the client's copy follows it on every change.
-import { startTransition, useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 
 import { api, setApiToken, setUnauthorizedHandler } from '../../api';
 import { showAlert } from '../../platform/alerts';
@@ -74,39 +74,18 @@ export function useSession(): Session {
     return true;
   }, []);
 
-  /**
-   * Start-up events applied as a transition: the workspace they reveal, with its first tab, is
-   * drawn in slices between which the browser stays responsive, instead of in one long task; the
-   * boot face stays up meanwhile.
-   */
-  const dispatchAtStart = useCallback(
-    (action: SessionAction): boolean => {
-      let changed = false;
-      startTransition(() => {
-        changed = dispatch(action);
-      });
-      return changed;
-    },
-    [dispatch],
-  );
-
-  const loadOverview = useCallback(
-    async (apply: (action: SessionAction) => boolean): Promise<void> => {
-      const { sessionId } = current.current;
-      apply({ type: 'refresh-started' });
-      let overview: WorkspaceOverview | null | undefined;
-      try {
-        overview = readOverview(await api.getOverview()) ?? null;
-      } catch {
-        // The previous overview stays; screens show what they have.
-        overview = undefined;
-      }
-      apply({ type: 'refresh-ended', sessionId, overview });
-    },
-    [],
-  );
-
-  const refreshOverview = useCallback(() => loadOverview(dispatch), [loadOverview, dispatch]);
+  const refreshOverview = useCallback(async (): Promise<void> => {
+    const { sessionId } = current.current;
+    dispatch({ type: 'refresh-started' });
+    let overview: WorkspaceOverview | null | undefined;
+    try {
+      overview = readOverview(await api.getOverview()) ?? null;
+    } catch {
+      // The previous overview stays; screens show what they have.
+      overview = undefined;
+    }
+    dispatch({ type: 'refresh-ended', sessionId, overview });
+  }, [dispatch]);
 
   const runSignOut = useCallback(
     async (sessionId: number): Promise<void> => {
@@ -212,19 +191,16 @@ export function useSession(): Session {
     started.current = true;
     void (async () => {
       const [token, lock] = await takeStoredSessionRead();
-      const stored = token.status === 'fulfilled' ? token.value : null;
-      // The login is small and shows at once; only the workspace is worth drawing in slices.
-      const apply = stored !== null ? dispatchAtStart : dispatch;
-      apply({
+      dispatch({
         type: 'stored-session-read',
-        token: stored,
+        token: token.status === 'fulfilled' ? token.value : null,
         biometricEnabled: lock.status === 'fulfilled' ? lock.value : null,
       });
       const now = current.current;
-      if (now.sessionToken !== null && !now.locked) await loadOverview(apply);
-      apply({ type: 'boot-ended' });
+      if (now.sessionToken !== null && !now.locked) await refreshOverview();
+      dispatch({ type: 'boot-ended' });
     })();
-  }, [dispatch, dispatchAtStart, loadOverview]);
+  }, [dispatch, refreshOverview]);
 
   return {
     state,
