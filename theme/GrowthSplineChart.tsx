@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { COLORS, RADIUS, SPACING } from './colors';
 import { GrowthDrawing } from './GrowthDrawing';
 import { CHART_BOX, growthChartGeometry, type GrowthCounts } from './growth-chart';

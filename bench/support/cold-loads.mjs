@@ -4,6 +4,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
 import { findChromium } from '../../e2e/support/chromium.mjs';
@@ -11,7 +12,7 @@ import { startService } from '../../e2e/support/local-service.mjs';
 import { READY_MARKERS } from '../ready.mjs';
 import { dropProfileCaches, launchOptions, prepareStoredSession } from './browser.mjs';
 
-const ROOT = path.resolve(path.dirname(new URL(import.meta.url).pathname), '../..');
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 
 /** The value after `name` on the command line, else `fallback`. */
 export function option(name, fallback) {

@@ -33,9 +33,9 @@ export const FIRST_COVER_WAIT_MS = 2500;
 
 /**
  * Whether the pictures other than the first cover (the mascot above it, the covers and faces
- * below) may load: once it has loaded (or failed), or after
- * FIRST_COVER_WAIT_MS. On a slow phone network the first card's cover then has the line to
- * itself, instead of sharing it with every cover and face further down the page.
+ * below) may load: once it has loaded (or failed), or after FIRST_COVER_WAIT_MS. On a slow phone
+ * network the first card's cover then has the line to itself, instead of sharing it with every
+ * picture around it.
  */
 function useRestOfPictures(): [ready: boolean, firstSettled: () => void] {
   const [ready, setReady] = useState(false);
