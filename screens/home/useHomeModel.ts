@@ -1,4 +1,4 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api';
 import { showAlert } from '../../platform/alerts';
@@ -178,13 +178,8 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     }
     feedLoads.current -= 1;
     if (!mounted.current) return;
-    // It mostly lands while the first screen is still coming up, for a drawer that is closed: a
-    // transition lets what the owner sees go first.
-    const last = feedLoads.current === 0;
-    startTransition(() => {
-      setShowcaseCreators(creators);
-      if (last) setShowcaseLoading(false);
-    });
+    setShowcaseCreators(creators);
+    if (feedLoads.current === 0) setShowcaseLoading(false);
   }, []);
 
   useEffect(() => {
