@@ -1,6 +1,15 @@
 import net from 'node:net';
 import { nodeFetch, useNodeFetch, useTestBackend } from '../test-support/backend';
-import { ApiError, request, setApiToken, setUnauthorizedHandler } from './client';
+import {
+  adoptEarlyAnswer,
+  ApiError,
+  request,
+  sendEarly,
+  setApiToken,
+  setUnauthorizedHandler,
+  type EarlyAnswer,
+  type RequestOptions,
+} from './client';
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -186,6 +195,70 @@ describe('request against the service', () => {
       backend.current.on('GET', '/api/h', { status: 403, body: { error: 'Not yours' } });
       expect((await failureOf(request('/api/h'))).message).toBe('Not yours');
       expect(handler).not.toHaveBeenCalled();
+    });
+  });
+
+  describe('early answers', () => {
+    const path = '/api/app/overview';
+    const sends = () => backend.current.seen('GET', path).length;
+
+    beforeEach(() => backend.current.on('GET', path, { body: { n: 1 } }));
+
+    test('an early send carries the same headers as the request it stands for', async () => {
+      await sendEarly(path, 'tok-1');
+      const [seen] = backend.current.seen('GET', path);
+      expect(seen.headers.accept).toBe('application/json');
+      expect(seen.headers.authorization).toBe('Bearer tok-1');
+    });
+
+    const early = {
+      'sent with the same token': () => sendEarly(path, 'tok-1'),
+      'sent with another token': () => sendEarly(path, 'tok-old'),
+      'failed to send': () => Promise.reject(new TypeError('Failed to fetch')),
+      'never sent (no session found)': () => Promise.resolve(null),
+    } satisfies Record<string, () => Promise<EarlyAnswer | null>>;
+
+    test.each([
+      ['sent with the same token', 1],
+      ['sent with another token', 2],
+      ['failed to send', 1],
+      ['never sent (no session found)', 1],
+    ] as const)('an answer %s: %p request(s) reach the service', async (kind, count) => {
+      setApiToken('tok-1');
+      adoptEarlyAnswer(path, early[kind]());
+      await expect(request(path)).resolves.toEqual({ n: 1 });
+      expect(sends()).toBe(count);
+    });
+
+    test('only the next GET takes it; the one after asks afresh', async () => {
+      setApiToken('tok-1');
+      adoptEarlyAnswer(path, sendEarly(path, 'tok-1'));
+      await request(path);
+      await request(path);
+      expect(sends()).toBe(2);
+    });
+
+    test.each<[string, RequestOptions]>([
+      ['a POST', { method: 'POST', body: '{}' }],
+      ['a GET with its own bearer token', { headers: { Authorization: 'Bearer tok-1' } }],
+    ])('%s does not take it, and the next plain GET still does', async (_name, options) => {
+      backend.current.on('POST', path, { body: {} });
+      setApiToken('tok-1');
+      adoptEarlyAnswer(path, sendEarly(path, 'tok-1'));
+      await request(path, options);
+      await request(path);
+      expect(sends()).toBe(options.method ? 1 : 2);
+    });
+
+    test('a refused early answer calls the handler with the token it carried', async () => {
+      backend.current.on('GET', path, { status: 401, body: { error: 'Session expired' } });
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      setApiToken('tok-1');
+      adoptEarlyAnswer(path, sendEarly(path, 'tok-1'));
+      expect((await failureOf(request(path))).status).toBe(401);
+      expect(handler.mock.calls).toEqual([['tok-1']]);
+      expect(sends()).toBe(1);
     });
   });
 });

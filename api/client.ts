@@ -36,6 +36,41 @@ export class ApiError extends Error {
 let bearerToken: string | null = null;
 let unauthorizedHandler: UnauthorizedHandler | null = null;
 
+const ACCEPT_JSON = 'application/json';
+
+/** A GET sent before this client ran (by the page's early start), and the token it carried. */
+export interface EarlyAnswer {
+  token: string;
+  response: Response;
+}
+
+const earlyAnswers = new Map<string, Promise<EarlyAnswer | null>>();
+
+/** Sends a GET of `path` with `token` now, for a request this client will make later. */
+export function sendEarly(path: string, token: string): Promise<EarlyAnswer> {
+  return fetch(`${API_BASE_URL}${path}`, {
+    headers: { Accept: ACCEPT_JSON, Authorization: `Bearer ${token}` },
+  }).then((response) => ({ token, response }));
+}
+
+/**
+ * The next GET of `path` takes this answer instead of going out again, when it would have carried
+ * the same token. Only the next one: whatever it decides, a later GET asks afresh.
+ */
+export function adoptEarlyAnswer(path: string, answer: Promise<EarlyAnswer | null>): void {
+  answer.catch(() => undefined);
+  earlyAnswers.set(path, answer);
+}
+
+async function earlyAnswerFor(path: string, token: string | null): Promise<Response | null> {
+  const answer = earlyAnswers.get(path);
+  if (!answer) return null;
+  earlyAnswers.delete(path);
+  // A failed early send is simply sent again.
+  const early = await answer.catch(() => null);
+  return early && token !== null && early.token === token ? early.response : null;
+}
+
 /** Replaces the bearer token; null (or an empty text) clears it. */
 export function setApiToken(token: string | null | undefined): void {
   bearerToken = token ? token : null;
@@ -107,7 +142,7 @@ function parseAnswer(text: string): JsonValue {
 
 export async function request(path: string, options: RequestOptions = {}): Promise<JsonValue> {
   // Header names are case-insensitive: a caller's header replaces ours whatever its case.
-  const headers = new Map<string, [string, string]>([['accept', ['Accept', 'application/json']]]);
+  const headers = new Map<string, [string, string]>([['accept', ['Accept', ACCEPT_JSON]]]);
   for (const [name, value] of Object.entries(options.headers ?? {})) {
     headers.set(name.toLowerCase(), [name, value]);
   }
@@ -116,11 +151,16 @@ export async function request(path: string, options: RequestOptions = {}): Promi
     headers.set('authorization', ['Authorization', `Bearer ${tokenAtSend}`]);
   }
 
-  const response = await send(`${API_BASE_URL}${path}`, {
-    method: options.method ?? 'GET',
-    headers: Object.fromEntries(headers.values()),
-    body: options.body,
-  });
+  const method = options.method ?? 'GET';
+  // Only a plain GET with the client's own token is what the early start sent.
+  const plain = method === 'GET' && options.body === undefined && options.headers === undefined;
+  const response =
+    (plain && earlyAnswers.has(path) ? await earlyAnswerFor(path, tokenAtSend) : null) ??
+    (await send(`${API_BASE_URL}${path}`, {
+      method,
+      headers: Object.fromEntries(headers.values()),
+      body: options.body,
+    }));
   const parsed = parseAnswer(await readText(response));
 
   // The token is read again now: a sign-out while this request travelled cleared it.

@@ -1,10 +1,17 @@
+import { adoptEarlyAnswer } from '../api/client';
 import { authStorage } from './auth-storage';
+import { takeEarlyStart, type EarlyStart } from './early-start';
 import { beginStartup, takeStoredSessionRead } from './startup';
 import { loadWorkspace } from './workspace-code';
 
 jest.mock('./auth-storage', () => ({
   authStorage: { getToken: jest.fn(), isBiometricEnabled: jest.fn(), mayHoldToken: jest.fn() },
 }));
+jest.mock('./early-start', () => ({
+  ...jest.requireActual('./early-start'),
+  takeEarlyStart: jest.fn(() => null),
+}));
+jest.mock('../api/client', () => ({ adoptEarlyAnswer: jest.fn() }));
 jest.mock('./workspace-code', () => ({ loadWorkspace: jest.fn(() => new Promise(() => {})) }));
 
 const storage = jest.mocked(authStorage);
@@ -53,5 +60,23 @@ describe('beginStartup', () => {
     expect(found.status).toBe('rejected');
     await Promise.resolve();
     expect(loadWorkspace).not.toHaveBeenCalled();
+  });
+
+  test("the page's early start is taken over: its read, and its overview for the next request", () => {
+    storage.mayHoldToken.mockReturnValue(true);
+    storage.getToken.mockClear();
+    const begun: EarlyStart = {
+      read: Promise.resolve([
+        { status: 'fulfilled', value: 'tok-early' },
+        { status: 'fulfilled', value: false },
+      ]),
+      overview: Promise.resolve(null),
+    };
+    jest.mocked(takeEarlyStart).mockReturnValueOnce(begun);
+    beginStartup();
+    expect(storage.getToken).not.toHaveBeenCalled();
+    expect(adoptEarlyAnswer).toHaveBeenCalledWith('/api/app/overview', begun.overview);
+    expect(takeStoredSessionRead()).toBe(begun.read);
+    expect(loadWorkspace).toHaveBeenCalledTimes(1);
   });
 });

@@ -259,9 +259,9 @@ async function main() {
   const blankPort = await freePort();
   const blankUrl = `http://127.0.0.1:${blankPort}`;
   // How the app's build script prepares an export for serving (compressed copies, the build's
-  // addresses), done to the blank export too, for its address in this run. The compile hint is
-  // Mirvalo's own start-up work and stays out: the blank app is the stock one.
-  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut, compileHints: false });
+  // addresses), done to the blank export too, for its address in this run. The compile hint and
+  // the early script are Mirvalo's own start-up work and stay out: the blank app is the stock one.
+  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut, compileHints: false, earlyStart: false });
   const [appService, blankService] = await Promise.all([
     startService({
       root: REPO_ROOT,

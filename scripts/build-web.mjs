@@ -7,6 +7,7 @@ import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync }
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+import { buildSync } from 'esbuild';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = 'Usage: node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir> [--clear]';
@@ -107,11 +108,75 @@ export function detachSharedChunk(dir) {
   const file = path.join(dir, 'index.html');
   const html = readFileSync(file, 'utf8');
   const match = SHARED_CHUNK_TAG.exec(html);
-  if (!match) return null;
+  // Finished once already: the meta element names it.
+  if (!match) return new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> for the shared script's meta element.`);
   const meta = `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" />`;
   writeFileSync(file, html.replace(match[0], '').replace('</head>', `  ${meta}\n  </head>`));
   return match[1];
+}
+
+const EARLY_START_ENTRY = path.join(root, 'app', 'early-start.entry.ts');
+/** Names the workspace's start-up scripts for the early script (app/early-start.ts); keep alike. */
+export const WORKSPACE_SCRIPTS_META = 'mirvalo-workspace-scripts';
+// The bundler names an on-demand script after the file it starts from: the workspace's face and
+// the first tab's screen (app/faces/tab-screens.web.tsx, INITIAL_NAVIGATION in app/handoffs.ts).
+const WORKSPACE_SCRIPT_NAMES = ['WorkspaceFace', 'HomeScreen'];
+
+/** The scripts a start with a stored session runs first: the shared one, the face, the first tab. */
+export function workspaceScripts(dir, shared) {
+  const folder = '_expo/static/js/web';
+  const files = readdirSync(path.join(dir, folder));
+  const named = WORKSPACE_SCRIPT_NAMES.map((name) => {
+    const found = files.filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
+    if (found.length !== 1) throw new Error(`expected one ${name} script in ${folder}, found ${found.length}`);
+    return `/${folder}/${found[0]}`;
+  });
+  return shared ? [shared, ...named] : named;
+}
+
+const FIRST_SCRIPT_TAG = /<script src="[^"]*" defer><\/script>/;
+const EARLY_START_TAG = /<script src="[^"]*\/early-start-[0-9a-f]+\.js" defer><\/script>/;
+const WORKSPACE_SCRIPTS_TAG = /\s*<meta name="mirvalo-workspace-scripts" content="[^"]*" \/>/;
+
+/**
+ * Builds the page's early script (app/early-start.entry.ts: the workspace's scripts, the stored
+ * session's read and the overview, begun while the main script downloads) and puts it first among
+ * the page's deferred scripts: it runs as soon as it is here, and always before the app. The
+ * workspace's scripts are named in a meta element. Returns the early script's address.
+ */
+export function addEarlyStart(dir, { api, web, scripts }) {
+  const file = path.join(dir, 'index.html');
+  // A build finished a second time keeps one early script.
+  let html = readFileSync(file, 'utf8').replace(EARLY_START_TAG, '').replace(WORKSPACE_SCRIPTS_TAG, '');
+  if (!html.includes('</head>')) throw new Error(`${file} has no </head> for the workspace's scripts.`);
+  html = html.replace('</head>', `  <meta name="${WORKSPACE_SCRIPTS_META}" content="${scripts.join(' ')}" />\n  </head>`);
+  const first = FIRST_SCRIPT_TAG.exec(html);
+  if (!first) throw new Error(`${file} has no deferred script to put the early script before.`);
+  const { outputFiles } = buildSync({
+    entryPoints: [EARLY_START_ENTRY],
+    bundle: true,
+    minify: true,
+    write: false,
+    format: 'iife',
+    platform: 'browser',
+    target: 'es2020',
+    legalComments: 'none',
+    // The bundler's own choices for the web: platform files first, and the build's addresses.
+    resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
+    define: {
+      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(api),
+      'process.env.EXPO_PUBLIC_WEB_BASE_URL': JSON.stringify(web),
+      'process.env.EXPO_OS': JSON.stringify('web'),
+      'process.env.NODE_ENV': JSON.stringify('production'),
+    },
+  });
+  const code = outputFiles[0].contents;
+  const hash = createHash('md5').update(code).digest('hex');
+  const address = `/_expo/static/js/web/early-start-${hash}.js`;
+  writeFileSync(path.join(dir, address), code);
+  writeFileSync(file, html.replace(first[0], `<script src="${address}" defer></script>${first[0]}`));
+  return address;
 }
 
 /**
@@ -148,12 +213,20 @@ export function addCompileHints(dir) {
   return count;
 }
 
-/** The steps after the bundler: the shared script out of the page, compile hints, compressed variants and the build's addresses. */
-export function finishBuild({ api, web, out, compileHints = true }) {
+/**
+ * The steps after the bundler: the shared script out of the page, the early script, compile
+ * hints, compressed variants and the build's addresses. The last two options leave the app's own
+ * start-up work out (the benchmark's blank app).
+ */
+export function finishBuild({ api, web, out, compileHints = true, earlyStart = true }) {
   const dir = path.resolve(out);
   writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web })}\n`);
   const shared = detachSharedChunk(dir);
   if (shared) process.stdout.write(`Shared script ${shared} loads with the first on-demand script\n`);
+  if (earlyStart) {
+    const scripts = workspaceScripts(dir, shared);
+    process.stdout.write(`Early script ${addEarlyStart(dir, { api, web, scripts })}\n`);
+  }
   if (compileHints) process.stdout.write(`Compile hint on ${addCompileHints(dir)} scripts\n`);
   const t = compressBuild(dir);
   process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);

@@ -1,6 +1,7 @@
-// The web build loads each tab's screen as a script of its own: the first tab's weight does not
-// fall on the others, nor theirs on it. A screen whose script is here renders at once; one that
-// is still on its way suspends, and the workspace shows its loading panel meanwhile.
+// The web build loads each tab's screen as a script of its own, named after the screen's file (the
+// build finds the first tab's script by that name): the first tab's weight does not fall on the
+// others, nor theirs on it. A screen whose script is here renders at once; one that is still on
+// its way suspends, and the workspace shows its loading panel meanwhile.
 import { lazy, type ComponentType } from 'react';
 
 import { whenIdle, whenSettled } from '../../platform/idle';
@@ -11,11 +12,15 @@ import type { TabScreens, TabScreensModule } from './tab-screens';
 type Loaders = { [K in TabKey]: () => Promise<TabScreens[K]> };
 
 const LOADERS: Loaders = {
-  home: loadOnce(() => import('../../screens/home').then((m) => m.HomeScreen)),
-  copilot: loadOnce(() => import('../../screens/copilot').then((m) => m.CopilotScreen)),
-  studio: loadOnce(() => import('../../screens/studio').then((m) => m.StudioScreen)),
-  queue: loadOnce(() => import('../../screens/queue').then((m) => m.QueueScreen)),
-  settings: loadOnce(() => import('../../screens/settings').then((m) => m.SettingsScreen)),
+  home: loadOnce(() => import('../../screens/home/HomeScreen').then((m) => m.HomeScreen)),
+  copilot: loadOnce(() =>
+    import('../../screens/copilot/CopilotScreen').then((m) => m.CopilotScreen),
+  ),
+  studio: loadOnce(() => import('../../screens/studio/StudioScreen').then((m) => m.StudioScreen)),
+  queue: loadOnce(() => import('../../screens/queue/QueueScreen').then((m) => m.QueueScreen)),
+  settings: loadOnce(() =>
+    import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
+  ),
 };
 
 interface LazyScreen<P> {

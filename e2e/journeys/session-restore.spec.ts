@@ -77,8 +77,10 @@ test.describe('Session restore', () => {
     await page.goto('/');
     await signInByWhatsApp(page);
     const signInCalls: string[] = [];
+    const requested: string[] = [];
     page.on('request', (request) => {
       const path = new URL(request.url()).pathname;
+      requested.push(path);
       if (path.startsWith('/api/auth/') || path === '/api/app/reviewer-login')
         signInCalls.push(path);
     });
@@ -88,6 +90,21 @@ test.describe('Session restore', () => {
     await expect(workspace.initials).toHaveText('M');
     await expect(login.phoneField).toHaveCount(0);
     expect(signInCalls).toEqual([]);
+
+    // The page's early script asked for the overview and fetched the workspace's scripts ahead;
+    // the app took both over instead of asking again.
+    const count = (path: string) => requested.filter((p) => p === path).length;
+    expect(count('/api/app/overview')).toBe(1);
+    const scripts = await page
+      .locator('meta[name="mirvalo-workspace-scripts"]')
+      .getAttribute('content');
+    const workspaceScripts = scripts?.split(' ') ?? [];
+    expect(workspaceScripts.map((path) => path.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
+      '/_expo/static/js/web/__common',
+      '/_expo/static/js/web/WorkspaceFace',
+      '/_expo/static/js/web/HomeScreen',
+    ]);
+    expect(workspaceScripts.map(count)).toEqual([1, 1, 1]);
   });
 
   test('the stored token cannot be read in plain text from the page’s storage', async ({

@@ -1,0 +1,4 @@
+// The web page's first script (see early-start.ts); nothing else of the app is in it.
+import { startEarly } from './early-start';
+
+startEarly();
