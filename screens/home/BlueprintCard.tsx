@@ -1,5 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, ImageBackground, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useLayoutEffect } from 'react';
+import {
+  Image,
+  ImageBackground,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { formatRupees, type GoalSprint } from '../../records';
@@ -37,10 +46,28 @@ export interface BlueprintCardProps {
   showFaces: boolean;
   /** Told once the cover has loaded or failed. */
   onCoverSettled?(): void;
+  /** The page's first picture: its download begins as the card is committed. */
+  coverFirst?: boolean;
+}
+
+/** The address of a picture that comes over the network (a web build's asset, or a remote one). */
+function addressOf(source: ImageSourcePropType | undefined): string | undefined {
+  if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
+  return typeof source.uri === 'string' ? source.uri : undefined;
 }
 
 export function BlueprintCard(props: BlueprintCardProps) {
-  const { goal, brandName, category, onOpen, showCover, showFaces, onCoverSettled } = props;
+  const { goal, brandName, category, onOpen, showCover, showFaces, onCoverSettled, coverFirst } =
+    props;
+  const cover = showCover
+    ? pickSprintCoverVisual(goal.archetypeKey, category, brandName)
+    : undefined;
+  const firstAddress = coverFirst ? addressOf(cover) : undefined;
+  // A picture starts loading only once its frame has been painted; the largest one on the page
+  // need not wait for that (the browser hands both loads the one download).
+  useLayoutEffect(() => {
+    if (firstAddress) Image.prefetch(firstAddress).catch(() => undefined);
+  }, [firstAddress]);
   const accent = accentOf(goal);
   const creators = ribbonCreators(goal);
   const title = goal.title ?? '';
@@ -52,7 +79,7 @@ export function BlueprintCard(props: BlueprintCardProps) {
       style={[styles.card, { borderColor: COLORS[accent] }]}
     >
       <ImageBackground
-        source={showCover ? pickSprintCoverVisual(goal.archetypeKey, category, brandName) : undefined}
+        source={cover}
         style={styles.cover}
         imageStyle={styles.coverImage}
         onLoad={onCoverSettled}
@@ -92,7 +119,9 @@ export function BlueprintCard(props: BlueprintCardProps) {
                 showFaces ? (
                   <Image
                     key={creator.id ?? index}
-                    source={creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)}
+                    source={
+                      creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)
+                    }
                     style={[styles.face, index > 0 && styles.overlap]}
                     accessibilityIgnoresInvertColors
                     alt=""

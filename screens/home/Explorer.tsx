@@ -91,6 +91,7 @@ export function Explorer(props: ExplorerProps) {
             showCover={index === 0 || restReady}
             showFaces={restReady}
             onCoverSettled={index === 0 ? firstSettled : undefined}
+            coverFirst={index === 0}
           />
         ))
       )}
