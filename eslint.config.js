@@ -227,4 +227,22 @@ module.exports = defineConfig([
     files: ['**/*.test.ts', '**/*.test.tsx', 'test-support/**'],
     rules: { 'react-hooks/rules-of-hooks': 'off', 'react-hooks/refs': 'off' },
   },
+  {
+    // The build scripts' tests run under plain jest, with its globals.
+    files: ['scripts/**/*.test.mjs'],
+    languageOptions: {
+      globals: Object.fromEntries(
+        [
+          'describe',
+          'test',
+          'expect',
+          'jest',
+          'beforeAll',
+          'afterAll',
+          'beforeEach',
+          'afterEach',
+        ].map((name) => [name, 'readonly']),
+      ),
+    },
+  },
 ]);

@@ -1,5 +1,6 @@
-// Three worlds: the app under the native preset, the platform seam's web files under the web
-// preset, and the local service under node. Browser journeys run separately (e2e/).
+// Four worlds: the app under the native preset, the platform seam's web files under the web
+// preset, the local service under node, and the build scripts under plain node. Browser journeys
+// run separately (e2e/).
 const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'components', 'screens'];
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 
@@ -29,7 +30,15 @@ module.exports = {
       testPathIgnorePatterns: ignore,
       // TypeBox ships only ES modules; the service's schemas load it.
       transform: { '\\.mjs$': 'babel-jest' },
-      transformIgnorePatterns: ['/node_modules/(?!(typebox|@fastify/type-provider-typebox|content-disposition)/)'],
+      transformIgnorePatterns: [
+        '/node_modules/(?!(typebox|@fastify/type-provider-typebox|content-disposition)/)',
+      ],
+    },
+    {
+      displayName: 'scripts',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/scripts/**/*.test.mjs'],
+      transform: { '\\.mjs$': 'babel-jest' },
     },
   ],
 };

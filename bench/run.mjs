@@ -187,7 +187,8 @@ async function storedSessionLoad(executablePath, profileDir, url, marker) {
 /** How the service sends the entry script to a browser that accepts brotli and gzip. */
 async function scriptEncoding(baseUrl, dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = /<script src="([^"]+)"/.exec(html)?.[1];
+  // The bundler's entry script (the app's is in parts, after its early script).
+  const src = (/<script src="([^"]*\/index-[^"]+)"/.exec(html) ?? /<script src="([^"]+)"/.exec(html))?.[1];
   if (!src) return 'no script';
   const response = await fetch(new URL(src, baseUrl), {
     headers: { 'Accept-Encoding': 'br, gzip' },
@@ -259,9 +260,9 @@ async function main() {
   const blankPort = await freePort();
   const blankUrl = `http://127.0.0.1:${blankPort}`;
   // How the app's build script prepares an export for serving (compressed copies, the build's
-  // addresses), done to the blank export too, for its address in this run. The compile hint and
-  // the early script are Mirvalo's own start-up work and stay out: the blank app is the stock one.
-  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut, compileHints: false, earlyStart: false });
+  // addresses), done to the blank export too, for its address in this run. Mirvalo's own start-up
+  // steps (early script, entry in parts, compile hints) stay out: the blank app is the stock one.
+  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut, startupSteps: false });
   const [appService, blankService] = await Promise.all([
     startService({
       root: REPO_ROOT,

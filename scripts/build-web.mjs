@@ -9,6 +9,8 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildSync } from 'esbuild';
 
+import { splitEntryScript } from './split-entry.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const USAGE = 'Usage: node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir> [--clear]';
 
@@ -214,20 +216,21 @@ export function addCompileHints(dir) {
 }
 
 /**
- * The steps after the bundler: the shared script out of the page, the early script, compile
- * hints, compressed variants and the build's addresses. The last two options leave the app's own
- * start-up work out (the benchmark's blank app).
+ * The steps after the bundler: the shared script out of the page, the early script, the entry
+ * script in parts, compile hints, compressed variants and the build's addresses. `startupSteps`
+ * false leaves out what is the app's own start-up work (for the benchmark's stock blank app).
  */
-export function finishBuild({ api, web, out, compileHints = true, earlyStart = true }) {
+export function finishBuild({ api, web, out, startupSteps = true }) {
   const dir = path.resolve(out);
   writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web })}\n`);
   const shared = detachSharedChunk(dir);
   if (shared) process.stdout.write(`Shared script ${shared} loads with the first on-demand script\n`);
-  if (earlyStart) {
+  if (startupSteps) {
     const scripts = workspaceScripts(dir, shared);
     process.stdout.write(`Early script ${addEarlyStart(dir, { api, web, scripts })}\n`);
+    process.stdout.write(`Entry script in ${splitEntryScript(dir).length} parts\n`);
+    process.stdout.write(`Compile hint on ${addCompileHints(dir)} scripts\n`);
   }
-  if (compileHints) process.stdout.write(`Compile hint on ${addCompileHints(dir)} scripts\n`);
   const t = compressBuild(dir);
   process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);
 }

@@ -1,0 +1,150 @@
+// Splits the bundler's entry script into a few scripts that the page loads in order. Chromium
+// parses and compiles each script on a thread of its own while it streams in, so the one large
+// entry script (react-dom, react-native-web and the app, about 500 KB) is ready sooner in parts.
+//
+// The bundler writes one module definition per line (`__d(function…)`) and ends with the `__r(…)`
+// lines that run the app; a definition only registers its module, so the parts can be cut at any
+// definition as long as every part runs before the last, which holds the `__r` lines.
+import { createHash } from 'node:crypto';
+import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+
+const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g;
+const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
+
+// ---- source map lines ---------------------------------------------------------------------------
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+function decodeVlq(text) {
+  const values = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of text) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`not a source map digit: ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) {
+      shift += 5;
+      continue;
+    }
+    values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+    value = 0;
+    shift = 0;
+  }
+  return values;
+}
+
+function encodeVlq(values) {
+  let out = '';
+  for (const v of values) {
+    let rest = v < 0 ? (-v << 1) | 1 : v << 1;
+    do {
+      let digit = rest & 31;
+      rest >>>= 5;
+      if (rest) digit |= 32;
+      out += BASE64[digit];
+    } while (rest);
+  }
+  return out;
+}
+
+/** Each generated line's segments with absolute fields: [column, source, line, column, name]. */
+export function decodeMappings(mappings) {
+  const state = [0, 0, 0, 0, 0];
+  return mappings.split(';').map((line) => {
+    state[0] = 0;
+    if (line === '') return [];
+    return line.split(',').map((segment) => {
+      const fields = decodeVlq(segment);
+      fields.forEach((delta, i) => (state[i] += delta));
+      return state.slice(0, fields.length);
+    });
+  });
+}
+
+/** The inverse of decodeMappings, starting from a fresh state as a map of its own does. */
+export function encodeMappings(lines) {
+  const state = [0, 0, 0, 0, 0];
+  return lines
+    .map((segments) => {
+      state[0] = 0;
+      return segments
+        .map((fields) => {
+          const deltas = fields.map((v, i) => v - state[i]);
+          fields.forEach((v, i) => (state[i] = v));
+          return encodeVlq(deltas);
+        })
+        .join(',');
+    })
+    .join(';');
+}
+
+// ---- the split ----------------------------------------------------------------------------------
+
+/**
+ * Where each part starts (a line index): parts of about a `count`th of the code each, cut only
+ * before a module definition and never after the first line that runs a module. A definition
+ * larger than that share makes fewer parts rather than a small one.
+ */
+export function partStarts(lines, count) {
+  const share = lines.reduce((n, line) => n + line.length + 1, 0) / count;
+  const starts = [0];
+  let size = 0;
+  for (let i = 0; i < lines.length; i++) {
+    if (lines[i].startsWith('__r(')) break;
+    if (size >= share && starts.length < count && lines[i].startsWith('__d(')) {
+      starts.push(i);
+      size = 0;
+    }
+    size += lines[i].length + 1;
+  }
+  return starts;
+}
+
+const scriptName = (code) => `index-${createHash('md5').update(code).digest('hex')}.js`;
+
+/**
+ * Replaces the page's entry script by up to `count` parts (with a source map each when the export
+ * has one). Returns the parts' addresses; an export already split, or one without the bundler's
+ * entry script, is left as it is.
+ */
+export function splitEntryScript(dir, count = 3) {
+  const htmlFile = path.join(dir, 'index.html');
+  const html = readFileSync(htmlFile, 'utf8');
+  const tags = [...html.matchAll(ENTRY_TAG)];
+  if (tags.length !== 1) return [];
+  const [tag, address] = tags[0];
+  const file = path.join(dir, address);
+  const lines = readFileSync(file, 'utf8').split('\n');
+  while (lines.length && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
+  const starts = partStarts(lines, count);
+  if (starts.length < 2) return [];
+
+  const mapFile = `${file}.map`;
+  const map = statSync(mapFile, { throwIfNoEntry: false })
+    ? JSON.parse(readFileSync(mapFile, 'utf8'))
+    : null;
+  const mapped = map ? decodeMappings(map.mappings) : null;
+  const folder = path.posix.dirname(address);
+  const addresses = starts.map((start, i) => {
+    const end = starts[i + 1] ?? lines.length;
+    let code = `${lines.slice(start, end).join('\n')}\n`;
+    const name = scriptName(code);
+    if (map) {
+      const { debugId: _dropped, ...rest } = map;
+      const partMap = { ...rest, file: name, mappings: encodeMappings(mapped.slice(start, end)) };
+      writeFileSync(path.join(dir, folder, `${name}.map`), JSON.stringify(partMap));
+      code += `//# sourceMappingURL=${folder}/${name}.map\n`;
+    }
+    writeFileSync(path.join(dir, folder, name), code);
+    return `${folder}/${name}`;
+  });
+  for (const gone of [file, mapFile]) rmSync(gone, { force: true });
+  writeFileSync(
+    htmlFile,
+    html.replace(tag, addresses.map((a) => `<script src="${a}" defer></script>`).join('')),
+  );
+  return addresses;
+}

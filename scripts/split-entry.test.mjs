@@ -1,0 +1,138 @@
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync, mkdirSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { decodeMappings, encodeMappings, partStarts, splitEntryScript } from './split-entry.mjs';
+
+const WEB = '_expo/static/js/web';
+
+describe('mappings', () => {
+  test.each([
+    ['one line', 'AAAA,SAAS,CAAC'],
+    ['lines that carry source, line and name across', 'AAAA;AACAC,IAAIC;;ACFJ,gBAAgB'],
+    ['large and negative deltas', 'AAAA,mmGAAmmG;AAAA,4vBAA4vB,C'],
+  ])('%s decode and encode back unchanged', (_name, mappings) => {
+    expect(encodeMappings(decodeMappings(mappings))).toBe(mappings);
+  });
+
+  test('a slice re-encodes from a fresh state with the same absolute positions', () => {
+    const lines = decodeMappings('AAAA;AACAC;AACA,IAAI');
+    expect(decodeMappings(encodeMappings(lines.slice(1)))).toEqual(lines.slice(1));
+  });
+});
+
+describe('partStarts', () => {
+  const def = (n, size) => `__d(function(){${'x'.repeat(size)}},${n},[]);`;
+
+  test('cuts only before definitions, about evenly, and keeps the run lines last', () => {
+    const lines = [
+      'var prelude=1;',
+      ...Array.from({ length: 9 }, (_, i) => def(i, 100)),
+      '__r(3);',
+      '__r(0);',
+    ];
+    expect(partStarts(lines, 3)).toEqual([0, 4, 8]);
+  });
+
+  test('one huge definition makes fewer parts, never an empty one', () => {
+    const lines = [def(0, 10_000), def(1, 10), def(2, 10), '__r(0);'];
+    expect(partStarts(lines, 3)).toEqual([0, 1]);
+  });
+});
+
+describe('splitEntryScript', () => {
+  let dir;
+  beforeEach(() => {
+    dir = mkdtempSync(path.join(os.tmpdir(), 'split-entry-'));
+    mkdirSync(path.join(dir, WEB), { recursive: true });
+  });
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  const lines = [
+    '__d(function(g,r){r(1)},0,[1]);',
+    '__d(function(g,r){globalThis.order.push("one")},1,[]);',
+    '__d(function(g,r){globalThis.order.push("two")},2,[]);',
+    '__d(function(g,r){globalThis.order.push("three")},3,[]);',
+    '__r(2);',
+    '__r(0);',
+  ];
+
+  function writeExport({ withMap }) {
+    const code = `${lines.join('\n')}\n${withMap ? `//# sourceMappingURL=/${WEB}/index-abc123.js.map\n//# debugId=1\n` : ''}`;
+    writeFileSync(path.join(dir, WEB, 'index-abc123.js'), code);
+    if (withMap) {
+      // Line i maps to line i of its own source file.
+      const mappings = encodeMappings(lines.map((_, i) => [[0, i, i, 0]]));
+      const map = {
+        version: 3,
+        sources: lines.map((_, i) => `m${i}.js`),
+        names: [],
+        mappings,
+        debugId: '1',
+      };
+      writeFileSync(path.join(dir, WEB, 'index-abc123.js.map'), JSON.stringify(map));
+    }
+    writeFileSync(
+      path.join(dir, 'index.html'),
+      `<body><script src="/${WEB}/early-start-1.js" defer></script><script src="/${WEB}/index-abc123.js" defer></script></body>`,
+    );
+  }
+
+  /** Runs the page's scripts in order, as the browser does with deferred ones. */
+  function runPage() {
+    const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+    const srcs = [...html.matchAll(/src="([^"]+index-[^"]+)"/g)].map((m) => m[1]);
+    const modules = new Map();
+    const order = [];
+    const sandbox = {
+      order,
+      __d: (factory, id) => modules.set(id, { factory, done: false }),
+      __r: (id) => {
+        const m = modules.get(id);
+        if (!m.done) {
+          m.done = true;
+          m.factory(sandbox, sandbox.__r);
+        }
+      },
+    };
+    sandbox.globalThis = sandbox;
+    for (const src of srcs)
+      new Function('__d', '__r', 'globalThis', readFileSync(path.join(dir, src), 'utf8'))(
+        sandbox.__d,
+        sandbox.__r,
+        sandbox,
+      );
+    return { srcs, order };
+  }
+
+  test('the parts run in the page as the one script did', () => {
+    writeExport({ withMap: false });
+    const parts = splitEntryScript(dir, 3);
+    expect(parts.length).toBeGreaterThan(1);
+    const { srcs, order } = runPage();
+    expect(srcs).toEqual(parts);
+    expect(order).toEqual(['two', 'one']);
+    expect(readdirSync(path.join(dir, WEB))).not.toContain('index-abc123.js');
+    // Finished a second time, the export stays as it is.
+    expect(splitEntryScript(dir, 3)).toEqual([]);
+  });
+
+  test("each part's source map points its lines at the same sources as before", () => {
+    writeExport({ withMap: true });
+    const parts = splitEntryScript(dir, 3);
+    let line = 0;
+    for (const part of parts) {
+      const file = path.join(dir, part);
+      const code = readFileSync(file, 'utf8').trimEnd().split('\n');
+      expect(code.at(-1)).toBe(`//# sourceMappingURL=${part}.map`);
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      expect(map.debugId).toBeUndefined();
+      decodeMappings(map.mappings).forEach(([[, source, sourceLine]], i) => {
+        expect(code[i]).toBe(lines[line]);
+        expect([map.sources[source], sourceLine]).toEqual([`m${line}.js`, line]);
+        line += 1;
+      });
+    }
+    expect(line).toBe(lines.length);
+  });
+});
