@@ -284,6 +284,8 @@ describe('page frame', () => {
   test('pull-to-refresh reloads the overview and the feed together', async () => {
     const reload = deferred();
     const { props } = await shown({ onRefresh: jest.fn(() => reload.promise) });
+    // The first showing's own load has gone out, so the pull's is the one held.
+    await waitFor(() => expect(seen(FEED)).toHaveLength(1));
     const feed = hold(FEED);
     let pulled!: Promise<void>;
     act(() => {
@@ -296,7 +298,27 @@ describe('page frame', () => {
     reload.resolve();
     await act(() => pulled);
     press('Growth & Safety');
-    expect(screen.getByText('Zoya')).toBeOnTheScreen();
+    // The showcase waits for every load, the first showing's too, to end.
+    expect(await screen.findByText('Zoya')).toBeOnTheScreen();
+  });
+
+  test('an earlier feed load that answers after a pull does not replace its answer', async () => {
+    const first = hold(FEED);
+    await shown();
+    await first.arrived;
+    const pull = hold(FEED);
+    let pulled!: Promise<void>;
+    act(() => {
+      pulled = screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    await pull.arrived;
+    pull.release({ body: { creators: [{ id: 'c9', displayName: 'Zoya' }] } });
+    await act(() => pulled);
+    press('Growth & Safety');
+    first.release({ body: { creators: [{ id: 'c1', displayName: 'Old Answer' }] } });
+    // Shown once both loads have ended.
+    expect(await screen.findByText('Zoya')).toBeOnTheScreen();
+    expect(screen.queryByText('Old Answer')).toBeNull();
   });
 });
 

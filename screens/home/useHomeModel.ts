@@ -165,10 +165,12 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
   }
 
   // Feed loads may overlap (the first showing and a pull): the spinner stays until the last
-  // ends, and the answer that arrives last wins.
+  // ends, and the answer to the load begun last wins, whenever the others arrive.
   const feedLoads = useRef(0);
+  const latestFeedLoad = useRef(0);
   const loadShowcase = useCallback(async () => {
     feedLoads.current += 1;
+    const load = ++latestFeedLoad.current;
     if (mounted.current) setShowcaseLoading(true);
     let creators: ShowcaseCreator[] = [];
     try {
@@ -178,7 +180,7 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     }
     feedLoads.current -= 1;
     if (!mounted.current) return;
-    setShowcaseCreators(creators);
+    if (load === latestFeedLoad.current) setShowcaseCreators(creators);
     if (feedLoads.current === 0) setShowcaseLoading(false);
   }, []);
 
