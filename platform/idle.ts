@@ -21,3 +21,16 @@ export function whenSettled(run: () => void): () => void {
     clearTimeout(timer);
   };
 }
+
+/** Runs `run` once the next frame has been drawn; returns a cancel for what has not run yet. */
+export function afterNextPaint(run: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    // A frame callback runs before that frame is drawn; a task queued from it runs after.
+    timer = setTimeout(run, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}

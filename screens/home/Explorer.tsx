@@ -7,6 +7,7 @@ import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { BlueprintCard } from './BlueprintCard';
 import { CustomWishBox } from './CustomWishBox';
 import { FilterChips } from './FilterChips';
+import { FIRST_FRAME_CARDS } from './first-paint';
 import { HeroCard } from './HeroCard';
 import { filterChips, type SprintFilter } from './home-rules';
 
@@ -26,6 +27,8 @@ export interface ExplorerProps {
   onOpenSprint(goal: GoalSprint): void;
   onOpenStudio(): void;
   onAskCopilot(): void;
+  /** Until Home's first frame is drawn only the first cards are, the rest a frame later. */
+  firstPaintDrawn: boolean;
 }
 
 // How long the other pictures wait for the first cover at most (a slow or failed one).
@@ -52,6 +55,7 @@ function useRestOfPictures(): [ready: boolean, firstSettled: () => void] {
 export function Explorer(props: ExplorerProps) {
   const { brandName, category, sprints } = props;
   const [restReady, firstSettled] = useRestOfPictures();
+  const drawn = props.firstPaintDrawn ? sprints : sprints.slice(0, FIRST_FRAME_CARDS);
   return (
     <View>
       <HeroCard
@@ -81,7 +85,7 @@ export function Explorer(props: ExplorerProps) {
           <GradientButton label="Show All 4 Blueprints" onPress={() => props.onSelectFilter('all')} />
         </View>
       ) : (
-        sprints.map((goal, index) => (
+        drawn.map((goal, index) => (
           <BlueprintCard
             key={`${goal.id ?? goal._id ?? ''}:${index}`}
             goal={goal}

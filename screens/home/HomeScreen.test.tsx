@@ -178,9 +178,14 @@ function renderHome(change: Partial<HomeScreenProps> = {}): Rendered {
   };
 }
 
+const nextFrameDrawn = () =>
+  act(() => new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0))));
+
+/** Home after its first frame, once the rest of the page has followed it. */
 async function shown(change: Partial<HomeScreenProps> = {}) {
   const view = renderHome(change);
   await act(async () => {});
+  await nextFrameDrawn();
   return view;
 }
 
@@ -379,6 +384,16 @@ describe('explorer', () => {
     press('Shot Coach & Studio');
     press('Ask Mirvalo');
     expect(jest.mocked(props.onNavigateTab).mock.calls).toEqual([['studio'], ['copilot']]);
+  });
+
+  test('the first frame draws the first two cards; the others and the footer follow it', async () => {
+    renderHome();
+    await act(async () => {});
+    expect(screen.getAllByTestId('blueprint-cover')).toHaveLength(2);
+    expect(screen.queryByText('Published')).toBeNull();
+    await nextFrameDrawn();
+    expect(screen.getAllByTestId('blueprint-cover')).toHaveLength(3);
+    expect(screen.getByText('Published')).toBeOnTheScreen();
   });
 
   describe('the first cover loads alone; the mascot, the other covers and the faces follow once it has', () => {

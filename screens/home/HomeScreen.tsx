@@ -6,6 +6,7 @@ import type { HandoffAsset, TabKey } from '../../records/handoff';
 import { CheckInDialog } from './CheckInDialog';
 import { Deliverables } from './Deliverables';
 import { Explorer } from './Explorer';
+import { useFirstPaintDrawn } from './first-paint';
 import { FooterMetrics } from './FooterMetrics';
 import { GreetingRow } from './GreetingRow';
 import { GrowthDrawer } from './GrowthDrawer';
@@ -34,6 +35,7 @@ export interface HomeScreenProps {
 export function HomeScreen(props: HomeScreenProps) {
   const { overview, loading, onNavigateTab } = props;
   const model = useHomeModel(props);
+  const firstPainted = useFirstPaintDrawn();
 
   if (loading && !overview) return <LoadingState size="large" label="Preparing tailored blueprints..." />;
 
@@ -95,6 +97,7 @@ export function HomeScreen(props: HomeScreenProps) {
             category={category}
             sprintCount={sprints.length}
             sprints={visibleSprints(sprints, model.sprintFilter)}
+            firstPaintDrawn={firstPainted}
             filter={model.sprintFilter}
             onSelectFilter={model.setSprintFilter}
             wishOpen={model.customWishOpen}
@@ -109,7 +112,7 @@ export function HomeScreen(props: HomeScreenProps) {
           />
         )}
 
-        <FooterMetrics stats={stats} onOpenDrawer={model.openDrawer} />
+        {firstPainted ? <FooterMetrics stats={stats} onOpenDrawer={model.openDrawer} /> : null}
       </Page>
 
       <WalkthroughSheet
