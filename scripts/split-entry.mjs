@@ -84,23 +84,50 @@ export function encodeMappings(lines) {
 // ---- the split ----------------------------------------------------------------------------------
 
 /**
- * Where each part starts (a line index): parts of about a `count`th of the code each, cut only
- * before a module definition and never after the first line that runs a module. A definition
- * larger than that share makes fewer parts rather than a small one.
+ * The modules of the script as [first line, size]: each runs from a line that starts a definition
+ * to the next (a definition may span lines, as a kept licence comment does). Whatever precedes the
+ * first definition goes with it, and the lines that run modules go with the last.
  */
-export function partStarts(lines, count) {
-  const share = lines.reduce((n, line) => n + line.length + 1, 0) / count;
-  const starts = [0];
+function moduleSpans(lines) {
+  const spans = [];
+  let running = false;
+  lines.forEach((line, i) => {
+    if (line.startsWith('__r(')) running = true;
+    if (spans.length === 0 || (!running && line.startsWith('__d('))) spans.push([i, 0]);
+    spans[spans.length - 1][1] += line.length + 1;
+  });
+  return spans;
+}
+
+/** Greedy parts of at most `limit` characters: the index of each part's first module. */
+function greedyParts(spans, limit) {
+  const firsts = [0];
   let size = 0;
-  for (let i = 0; i < lines.length; i++) {
-    if (lines[i].startsWith('__r(')) break;
-    if (size >= share && starts.length < count && lines[i].startsWith('__d(')) {
-      starts.push(i);
+  spans.forEach(([, length], i) => {
+    if (i > 0 && size + length > limit) {
+      firsts.push(i);
       size = 0;
     }
-    size += lines[i].length + 1;
+    size += length;
+  });
+  return firsts;
+}
+
+/**
+ * Where each of at most `count` parts starts (a line index), cut only between module definitions
+ * and never after the first line that runs a module, so that the largest part is as small as it
+ * can be: the parts compile side by side, and the largest decides when all are ready.
+ */
+export function partStarts(lines, count) {
+  const spans = moduleSpans(lines);
+  let low = Math.max(...spans.map(([, length]) => length));
+  let high = spans.reduce((n, [, length]) => n + length, 0);
+  while (low < high) {
+    const mid = Math.floor((low + high) / 2);
+    if (greedyParts(spans, mid).length <= count) high = mid;
+    else low = mid + 1;
   }
-  return starts;
+  return greedyParts(spans, low).map((i) => spans[i][0]);
 }
 
 const scriptName = (code) => `index-${createHash('md5').update(code).digest('hex')}.js`;
@@ -110,7 +137,7 @@ const scriptName = (code) => `index-${createHash('md5').update(code).digest('hex
  * has one). Returns the parts' addresses; an export already split, or one without the bundler's
  * entry script, is left as it is.
  */
-export function splitEntryScript(dir, count = 3) {
+export function splitEntryScript(dir, count = 4) {
   const htmlFile = path.join(dir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
   const tags = [...html.matchAll(ENTRY_TAG)];

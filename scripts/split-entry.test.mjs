@@ -24,14 +24,20 @@ describe('mappings', () => {
 describe('partStarts', () => {
   const def = (n, size) => `__d(function(){${'x'.repeat(size)}},${n},[]);`;
 
-  test('cuts only before definitions, about evenly, and keeps the run lines last', () => {
+  test('cuts only before definitions, keeping the largest part small, and the run lines last', () => {
     const lines = [
       'var prelude=1;',
       ...Array.from({ length: 9 }, (_, i) => def(i, 100)),
       '__r(3);',
       '__r(0);',
     ];
-    expect(partStarts(lines, 3)).toEqual([0, 4, 8]);
+    expect(partStarts(lines, 3)).toEqual([0, 4, 7]);
+  });
+
+  test('a definition that spans lines (a kept licence comment) is never cut inside', () => {
+    const licensed = ['__d(function(){/**', ' * licence', ' */', `${'x'.repeat(500)}},1,[]);`];
+    const lines = [def(0, 10), ...licensed, def(2, 10), def(3, 490), '__r(0);'];
+    expect(partStarts(lines, 3)).toEqual([0, 1, 5]);
   });
 
   test('one huge definition makes fewer parts, never an empty one', () => {
