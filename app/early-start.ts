@@ -1,8 +1,8 @@
 // What a cold start on the web can ask for before the app's main script has even arrived: the
 // workspace's scripts, the stored session's read and, for an unlocked session, the workspace's
-// overview. A small script of its own runs `startEarly` first (scripts/build-web.mjs builds it
-// from early-start.entry.ts), on a main thread that is idle while the main script downloads; the
-// app then takes what it began.
+// overview. A small script inlined in the page runs `startEarly` as the page is read
+// (scripts/build-web.mjs builds it from early-start.entry.ts), on a main thread that is idle while
+// the main script downloads; the app then takes what it began.
 import { sendEarly, type EarlyAnswer } from '../api/client';
 import { authStorage } from './auth-storage';
 

@@ -53,7 +53,10 @@ export function webCacheDir(api, web) {
 /** Files worth compressing: text, and fonts and icons that are not compressed already. */
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|xml|ttf|otf|ico|wasm)$/i;
 
-/** Written beside the build: the addresses it talks to, for the service's content security policy. */
+/**
+ * Written beside the build, for the service's content security policy: the addresses it talks
+ * to, and the hash of the page's inline script.
+ */
 export const BUILD_INFO_FILE = '.mirvalo-build.json';
 
 /**
@@ -138,14 +141,18 @@ export function workspaceScripts(dir, shared) {
 }
 
 const FIRST_SCRIPT_TAG = /<script src="[^"]*" defer><\/script>/;
-const EARLY_START_TAG = /<script src="[^"]*\/early-start-[0-9a-f]+\.js" defer><\/script>/;
+const EARLY_START_TAG = /<script data-early-start>[\s\S]*?<\/script>/;
 const WORKSPACE_SCRIPTS_TAG = /\s*<meta name="mirvalo-workspace-scripts" content="[^"]*" \/>/;
+
+/** The page's inline script as the content security policy names it. */
+export const scriptHash = (code) => `sha256-${createHash('sha256').update(code).digest('base64')}`;
 
 /**
  * Builds the page's early script (app/early-start.entry.ts: the workspace's scripts, the stored
- * session's read and the overview, begun while the main script downloads) and puts it first among
- * the page's deferred scripts: it runs as soon as it is here, and always before the app. The
- * workspace's scripts are named in a meta element. Returns the early script's address.
+ * session's read and the overview, begun while the main script downloads) and puts it in the
+ * page, inline before the deferred scripts: it runs as the page is read, before the app, and
+ * costs no request of its own. The workspace's scripts are named in a meta element. Returns the
+ * script's hash, which the service's policy allows.
  */
 export function addEarlyStart(dir, { api, web, scripts }) {
   const file = path.join(dir, 'index.html');
@@ -173,12 +180,11 @@ export function addEarlyStart(dir, { api, web, scripts }) {
       'process.env.NODE_ENV': JSON.stringify('production'),
     },
   });
-  const code = outputFiles[0].contents;
-  const hash = createHash('md5').update(code).digest('hex');
-  const address = `/_expo/static/js/web/early-start-${hash}.js`;
-  writeFileSync(path.join(dir, address), code);
-  writeFileSync(file, html.replace(first[0], `<script src="${address}" defer></script>${first[0]}`));
-  return address;
+  const code = outputFiles[0].text.trim();
+  // Inside a script element only this text could end it early; esbuild writes none.
+  if (/<\/script/i.test(code)) throw new Error('the early script contains "</script" and cannot be inlined');
+  writeFileSync(file, html.replace(first[0], `<script data-early-start>${code}</script>${first[0]}`));
+  return scriptHash(code);
 }
 
 /**
@@ -222,15 +228,17 @@ export function addCompileHints(dir) {
  */
 export function finishBuild({ api, web, out, startupSteps = true }) {
   const dir = path.resolve(out);
-  writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web })}\n`);
+  const scriptHashes = [];
   const shared = detachSharedChunk(dir);
   if (shared) process.stdout.write(`Shared script ${shared} loads with the first on-demand script\n`);
   if (startupSteps) {
     const scripts = workspaceScripts(dir, shared);
-    process.stdout.write(`Early script ${addEarlyStart(dir, { api, web, scripts })}\n`);
+    scriptHashes.push(addEarlyStart(dir, { api, web, scripts }));
+    process.stdout.write('Early script inlined in the page\n');
     process.stdout.write(`Entry script in ${splitEntryScript(dir).length} parts\n`);
     process.stdout.write(`Compile hint on ${addCompileHints(dir)} scripts\n`);
   }
+  writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web, scriptHashes })}\n`);
   const t = compressBuild(dir);
   process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);
 }

@@ -84,8 +84,21 @@ test.describe('Session restore', () => {
       if (path.startsWith('/api/auth/') || path === '/api/app/reviewer-login')
         signInCalls.push(path);
     });
+    // The page's policy must let its inline early script run.
+    await page.addInitScript(() => {
+      const blocked: string[] = [];
+      (window as unknown as { blockedByPolicy: string[] }).blockedByPolicy = blocked;
+      document.addEventListener('securitypolicyviolation', (e) =>
+        blocked.push(e.violatedDirective),
+      );
+    });
     await page.reload();
     await workspace.expectShown();
+    expect(
+      await page.evaluate(
+        () => (window as unknown as { blockedByPolicy: string[] }).blockedByPolicy,
+      ),
+    ).toEqual([]);
     await expectAccessible(page, 'workspace, Home, restored');
     await expect(workspace.initials).toHaveText('M');
     await expect(login.phoneField).toHaveCount(0);

@@ -29,17 +29,19 @@ const originOf = (url: string | undefined): string | undefined => {
 };
 
 /**
- * The app shell's policy. Scripts come from our own bundle only; react-native-web writes its styles
- * at run time and the page holds one inline reset, hence inline styles; photos an owner picks are
- * shown from blob: and data: addresses before upload; the API (and the media it links) may be on
+ * The app shell's policy. Scripts come from our own bundle only, plus the page's one inline early
+ * script, allowed by its hash (the build writes it); react-native-web writes its styles at run
+ * time and the page holds one inline reset, hence inline styles; photos an owner picks are shown
+ * from blob: and data: addresses before upload; the API (and the media it links) may be on
  * another origin of ours.
  */
-export function appShellCsp(apiOrigins: string[]): string {
+export function appShellCsp(apiOrigins: string[], scriptHashes: string[] = []): string {
   const api = [...new Set(apiOrigins)].join(' ');
   const own = api ? `'self' ${api}` : "'self'";
+  const scripts = ["'self'", ...scriptHashes.filter((h) => SCRIPT_HASH.test(h)).map((h) => `'${h}'`)];
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    `script-src ${scripts.join(' ')}`,
     "style-src 'self' 'unsafe-inline'",
     `img-src ${own} data: blob:`,
     `media-src ${own} data: blob:`,
@@ -53,12 +55,28 @@ export function appShellCsp(apiOrigins: string[]): string {
   ].join('; ');
 }
 
-function readBuildOrigins(webDir: string): string[] {
+/** A CSP source hash as the build writes it; anything else in the build file is ignored. */
+const SCRIPT_HASH = /^sha256-[A-Za-z0-9+/]{43}=$/;
+
+interface BuildInfo {
+  origins: string[];
+  scriptHashes: string[];
+}
+
+function readBuildInfo(webDir: string): BuildInfo {
   try {
-    const info = JSON.parse(fs.readFileSync(path.join(webDir, BUILD_INFO_FILE), 'utf8')) as { api?: string; web?: string };
-    return [originOf(info.api), originOf(info.web)].filter((o): o is string => !!o);
+    const info = JSON.parse(fs.readFileSync(path.join(webDir, BUILD_INFO_FILE), 'utf8')) as {
+      api?: string;
+      web?: string;
+      scriptHashes?: unknown;
+    };
+    const hashes = Array.isArray(info.scriptHashes) ? info.scriptHashes : [];
+    return {
+      origins: [originOf(info.api), originOf(info.web)].filter((o): o is string => !!o),
+      scriptHashes: hashes.filter((h): h is string => typeof h === 'string' && SCRIPT_HASH.test(h)),
+    };
   } catch {
-    return [];
+    return { origins: [], scriptHashes: [] };
   }
 }
 
@@ -119,10 +137,14 @@ export async function registerWebBuild(app: FastifyInstance, s: Services): Promi
   } catch {
     throw new Error(`the web build folder ${webDir} does not exist; run the web build first or unset MIRVALO_WEB_DIR`);
   }
-  const buildOrigins = readBuildOrigins(realRoot);
+  const build = readBuildInfo(realRoot);
   // The service's own address is known only once it listens, so the policy is made on first use.
   let csp: string | undefined;
-  const shellPolicy = () => (csp ??= appShellCsp([originOf(s.publicUrl()), ...buildOrigins].filter((o): o is string => !!o)));
+  const shellPolicy = () =>
+    (csp ??= appShellCsp(
+      [originOf(s.publicUrl()), ...build.origins].filter((o): o is string => !!o),
+      build.scriptHashes,
+    ));
 
   await app.register(async (scope) => {
     await scope.register(fastifyStatic, {

@@ -18,6 +18,9 @@ afterEach(async () => {
   await svc.close();
 });
 
+
+const EARLY_SCRIPT_HASH = `sha256-${'A'.repeat(43)}=`;
+
 describe('brand kit', () => {
   test('texts are trimmed and absent fields keep their stored value', async () => {
     await svc.call('PUT', '/api/app/brandkit', {
@@ -340,7 +343,14 @@ describe('serving the web build', () => {
     fs.writeFileSync(bundle, BUNDLE_TEXT);
     fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(BUNDLE_TEXT));
     fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_TEXT));
-    fs.writeFileSync(path.join(webDir, '.mirvalo-build.json'), JSON.stringify({ api: 'http://api.example.test:8787', web: 'http://web.example.test' }));
+    fs.writeFileSync(
+      path.join(webDir, '.mirvalo-build.json'),
+      JSON.stringify({
+        api: 'http://api.example.test:8787',
+        web: 'http://web.example.test',
+        scriptHashes: [EARLY_SCRIPT_HASH, "sha256-x'; script-src *", 42],
+      }),
+    );
     // Links: one to a file outside, one to a folder outside, one that stays inside.
     outside = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-outside-'));
     fs.writeFileSync(path.join(outside, 'secret.txt'), 'outside secret');
@@ -395,7 +405,8 @@ describe('serving the web build', () => {
     const res = await fetch(`${web.url}/`);
     const csp = res.headers.get('content-security-policy') ?? '';
     expect(csp).toMatch(/frame-ancestors 'none'/);
-    expect(csp).toMatch(/script-src 'self'(;|$)/);
+    // The build's inline early script by its hash; nothing else the build file says.
+    expect(csp).toMatch(new RegExp(`script-src 'self' '${EARLY_SCRIPT_HASH.replace(/[+/]/g, '\\$&')}'(;|$)`));
     expect(csp).toMatch(new RegExp(`connect-src 'self' ${web.url}`));
     expect(csp).toMatch(/connect-src [^;]*http:\/\/api\.example\.test/);
     expect(res.headers.get('x-frame-options')).toBe('DENY');
