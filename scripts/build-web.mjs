@@ -142,7 +142,7 @@ export function workspaceScripts(dir, shared) {
 
 const FIRST_SCRIPT_TAG = /<script src="[^"]*" defer><\/script>/;
 const EARLY_START_TAG = /<script data-early-start>[\s\S]*?<\/script>/;
-const WORKSPACE_SCRIPTS_TAG = /\s*<meta name="mirvalo-workspace-scripts" content="[^"]*" \/>/;
+const WORKSPACE_SCRIPTS_TAG = new RegExp(`\\s*<meta name="${WORKSPACE_SCRIPTS_META}" content="[^"]*" />`);
 
 /** The page's inline script as the content security policy names it. */
 export const scriptHash = (code) => `sha256-${createHash('sha256').update(code).digest('base64')}`;

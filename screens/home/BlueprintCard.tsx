@@ -119,9 +119,7 @@ export function BlueprintCard(props: BlueprintCardProps) {
                 showFaces ? (
                   <Image
                     key={creator.id ?? index}
-                    source={
-                      creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)
-                    }
+                    source={creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)}
                     style={[styles.face, index > 0 && styles.overlap]}
                     accessibilityIgnoresInvertColors
                     alt=""

@@ -73,7 +73,8 @@ function readBuildInfo(webDir: string): BuildInfo {
     const hashes = Array.isArray(info.scriptHashes) ? info.scriptHashes : [];
     return {
       origins: [originOf(info.api), originOf(info.web)].filter((o): o is string => !!o),
-      scriptHashes: hashes.filter((h): h is string => typeof h === 'string' && SCRIPT_HASH.test(h)),
+      // Checked against the hash form where the policy is written.
+      scriptHashes: hashes.filter((h): h is string => typeof h === 'string'),
     };
   } catch {
     return { origins: [], scriptHashes: [] };
