@@ -1,6 +1,7 @@
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 import * as Notifications from 'expo-notifications';
+import { AndroidImportance } from 'expo-notifications';
 import { Platform } from 'react-native';
 
 import type {
@@ -23,7 +24,7 @@ export async function setAlertChannel(channel: NotificationChannel): Promise<voi
   if (Platform.OS !== 'android') return;
   await Notifications.setNotificationChannelAsync(channel.id, {
     name: channel.name,
-    importance: Notifications.AndroidImportance.HIGH,
+    importance: AndroidImportance.HIGH,
     vibrationPattern: channel.vibrationPattern,
     lightColor: channel.lightColor,
   });

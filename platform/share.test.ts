@@ -6,7 +6,7 @@ const shareSpy = jest.spyOn(Share, 'share');
 
 describe('native share sheet', () => {
   test('passes the message and title to the system sheet', async () => {
-    shareSpy.mockResolvedValueOnce({ action: Share.sharedAction });
+    shareSpy.mockResolvedValueOnce({ action: Share.sharedAction, activityType: undefined });
     await share({ message: 'Watch our new reel', title: 'Mirvalo' });
     expect(shareSpy).toHaveBeenCalledWith(
       { message: 'Watch our new reel', title: 'Mirvalo' },

@@ -3,7 +3,7 @@ import { Linking } from 'react-native';
 import { openUrl } from './url-opener';
 import { OPENED_ADDRESSES, REFUSED_ADDRESSES } from './web-address.fixture';
 
-const openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+const openSpy = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
 
 beforeEach(() => openSpy.mockClear());
 

@@ -36,7 +36,7 @@ const mode = (label: string) => screen.getByRole('radio', { name: label });
 const type = (text: string) => fireEvent.changeText(composer(), text);
 // The first request of a file also loads Node's HTTP client, which can take a second.
 const settled = () =>
-  waitFor(() => expect(screen.queryByText('Mirvalo is thinking...')).toBeNull(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByText('Mirvalo is thinking...')).not.toBeOnTheScreen(), { timeout: 5000 });
 
 async function ask(text: string) {
   type(text);

@@ -69,7 +69,7 @@ export function CopilotScreen({ user, initialPrompt, onUsePosterAsset }: Copilot
               onSuggestion={askSuggestion}
             />
           }
-          ListFooterComponent={model.isSending ? <ThinkingRow /> : null}
+          ListFooterComponent={model.isSending ? <ThinkingRow /> : undefined}
           onContentSizeChange={followEnd}
           keyboardShouldPersistTaps="handled"
           initialNumToRender={12}

@@ -52,7 +52,7 @@ export interface BlueprintCardProps {
 
 /** The address of a picture that comes over the network (a web build's asset, or a remote one). */
 function addressOf(source: ImageSourcePropType | undefined): string | undefined {
-  if (typeof source !== 'object' || source === null || Array.isArray(source)) return undefined;
+  if (typeof source !== 'object' || source === null || !('uri' in source)) return undefined;
   return typeof source.uri === 'string' ? source.uri : undefined;
 }
 

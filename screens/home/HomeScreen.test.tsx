@@ -491,7 +491,7 @@ describe('discovery', () => {
     press('Build Tailored Sprints');
     await waitFor(() => expect(props.onRefresh).toHaveBeenCalled());
     expect(bodies(DISCOVER)).toEqual([{ forceRefresh: true, customGoalPrompt: '50 trial passes' }]);
-    await waitFor(() => expect(screen.queryByLabelText('Business wish')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Business wish')).not.toBeOnTheScreen());
     expect(screen.queryByText(/^sheet:/)).toBeNull();
     await act(async () => reload.resolve());
     expect(screen.getByText('sheet: Tailored One at stage 1')).toBeOnTheScreen();
@@ -880,7 +880,7 @@ describe('check-in', () => {
     await alerted('Mission Updated', 'Saved real results and updated sprint trajectory.');
     expect(bodies(CHECKIN)).toEqual([{ leadsCount: 0, conversionsCount: 0, note: '' }]);
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
-    await waitFor(() => expect(screen.queryByText('Log Results & Tune Sprint')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Log Results & Tune Sprint')).not.toBeOnTheScreen());
   });
 
   test('cancel keeps the entries; a double tap saves once; the fields empty after success', async () => {

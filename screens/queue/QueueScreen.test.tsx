@@ -57,7 +57,7 @@ async function showLoaded(posts: ScheduledPost[], calendarPreview: RoadmapEntry[
   serve(posts);
   show([], calendarPreview);
   await waitFor(() => expect(loads()).toBe(1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading your queue…')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading your queue…')).not.toBeOnTheScreen());
 }
 
 const card = (id: string) => within(screen.getByTestId(`post-${id}`));
@@ -181,9 +181,13 @@ describe('the post list', () => {
     await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
 
     fireEvent.press(screen.getByRole('tab', { name: '30-Day Roadmap (0)' }));
-    await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
-    expect(loads()).toBe(3);
+    act(() => {
+      void screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+    });
+    // the reload reaches the backend after the press returns
+    await waitFor(() => expect(loads()).toBe(3));
     expect(onRefreshOverview).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false));
   });
 });
 

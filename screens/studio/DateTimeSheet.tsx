@@ -3,6 +3,7 @@ import {
   Platform,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -71,7 +72,7 @@ export function DateTimeSheet({
   // scrolled to the right-hand edge rather than left out of sight. The row spans the sheet,
   // which spans the window.
   const { width: rowWidth } = useWindowDimensions();
-  const dayScroller = useRef<ScrollView>(null);
+  const dayScroller = useRef<ScrollViewInstance>(null);
   const revealDay = (event: LayoutChangeEvent) => {
     const { x, width } = event.nativeEvent.layout;
     const overflow = x + width + SPACING.lg - rowWidth;

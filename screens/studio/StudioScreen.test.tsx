@@ -81,7 +81,7 @@ async function shown(options?: ShowOptions) {
   const guides = backend.current.seen('POST', '/api/app/studio/shot-guide').length;
   const view = show(options);
   await waitFor(() => expect(backend.current.seen('POST', '/api/app/studio/shot-guide')).toHaveLength(guides + 1));
-  await waitFor(() => expect(screen.queryByLabelText('Loading shot guide')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading shot guide')).not.toBeOnTheScreen());
   return view;
 }
 

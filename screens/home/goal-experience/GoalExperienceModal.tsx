@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Modal, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
 
 import { modalNameProps, panelProps } from '../../../components/overlay-a11y';
 import {
@@ -58,7 +58,7 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
   // running when the goal goes away ends cleanly.
   const model = useGoalExperienceModel(props);
   // Another tab or stage starts at its top, where its heading and stepper are.
-  const body = useRef<ScrollView>(null);
+  const body = useRef<ScrollViewInstance>(null);
   useEffect(() => {
     body.current?.scrollTo({ y: 0, animated: false });
   }, [model.activeTab, model.currentStage]);
