@@ -5,6 +5,7 @@ import {
   readDiscoverGoalsAnswer,
   readExecuteDeliverableAnswer,
   readGoalAnswer,
+  readGoalsAnswer,
   readKlingCommercialAnswer,
   readMotionCatalog,
   readMotionReelAnswer,
@@ -89,6 +90,46 @@ const cases: [string, Reader, unknown, object][] = [
     { goals: [{ id: 'g1' }, 'x', { _id: 'g2' }] },
     { goals: [{ id: 'g1' }, { _id: 'g2' }] },
   ],
+  [
+    'getGoals',
+    readGoalsAnswer,
+    {
+      goals: [
+        { id: 'g1', status: 'proposed' },
+        { id: 'g0', status: 'completed' },
+      ],
+      completedCount: 12,
+    },
+    {
+      goals: [
+        { id: 'g1', status: 'proposed' },
+        { id: 'g0', status: 'completed' },
+      ],
+      completedCount: 12,
+    },
+  ],
+  [
+    'getGoals, count as text',
+    readGoalsAnswer,
+    { goals: [], completedCount: '3' },
+    { goals: [], completedCount: 3 },
+  ],
+  [
+    'getGoals, no count: the completed sprints listed are all there are',
+    readGoalsAnswer,
+    { goals: [{ id: 'g1' }, { id: 'g0', status: 'completed' }, { id: 'g2', status: 'completed' }] },
+    {
+      goals: [{ id: 'g1' }, { id: 'g0', status: 'completed' }, { id: 'g2', status: 'completed' }],
+      completedCount: 2,
+    },
+  ],
+  [
+    'getGoals, a count of the wrong type counts the list',
+    readGoalsAnswer,
+    { goals: [{ id: 'g0', status: 'completed' }], completedCount: true },
+    { goals: [{ id: 'g0', status: 'completed' }], completedCount: 1 },
+  ],
+  ['getGoals, neither list nor count', readGoalsAnswer, { completedCount: null }, {}],
   [
     'goal answer',
     readGoalAnswer,

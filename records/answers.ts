@@ -109,6 +109,19 @@ export const readDiscoverGoalsAnswer = (value: unknown): DiscoverGoalsAnswer => 
   goals: readGoalSprints(fields(value).goals),
 });
 
+/** `completedCount` counts every completed sprint; `goals` holds only the latest of them. */
+export interface GoalsAnswer extends Readable<Wire.GoalsAnswerRecord> {
+  goals?: GoalSprint[];
+}
+export function readGoalsAnswer(value: unknown): GoalsAnswer {
+  const r = fields(value);
+  const goals = readGoalSprints(r.goals);
+  // a service that sends no count lists every completed sprint
+  const completedCount =
+    readNumber(r.completedCount) ?? goals?.filter((g) => g.status === 'completed').length;
+  return { goals, completedCount };
+}
+
 /** The answer of renderGoalPreviewSample, repriceGoalHorizon and selectGoal. */
 export interface GoalAnswer extends Readable<Wire.GoalAnswerRecord> {
   goal?: GoalSprint;

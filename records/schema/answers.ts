@@ -89,9 +89,19 @@ export const UgcReportAnswerSchema = Type.Object({
 
 // ---- goal sprints --------------------------------------------------------------------------
 
-/** The answer of getGoals, discoverGoals and synthesizeGoals. */
+/** The answer of discoverGoals and synthesizeGoals. */
 export const GoalListAnswerSchema = Type.Object({ goals: Type.Array(GoalSprintSchema) });
 export const DiscoverGoalsAnswerSchema = GoalListAnswerSchema;
+
+/**
+ * The answer of getGoals: the sprints on offer, the chosen one, then the latest completed ones,
+ * newest first.
+ */
+export const GoalsAnswerSchema = Type.Object({
+  goals: Type.Array(GoalSprintSchema),
+  /** Every completed sprint of the owner, the ones `goals` leaves out included. */
+  completedCount: Type.Number(),
+});
 
 /** The answer of renderGoalPreviewSample, repriceGoalHorizon, selectGoal and checkInGoal. */
 export const GoalAnswerSchema = Type.Object({ goal: GoalSprintSchema });
@@ -198,6 +208,7 @@ export type UgcFeedAnswerRecord = Static<typeof UgcFeedAnswerSchema>;
 export type UgcBlockAnswerRecord = Static<typeof UgcBlockAnswerSchema>;
 export type UgcReportAnswerRecord = Static<typeof UgcReportAnswerSchema>;
 export type GoalListAnswerRecord = Static<typeof GoalListAnswerSchema>;
+export type GoalsAnswerRecord = Static<typeof GoalsAnswerSchema>;
 export type GoalAnswerRecord = Static<typeof GoalAnswerSchema>;
 export type AttachMaterialAnswerRecord = Static<typeof AttachMaterialAnswerSchema>;
 export type ExecutionResultRecord = Static<typeof ExecutionResultSchema>;

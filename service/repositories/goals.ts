@@ -26,6 +26,11 @@ export function createGoalsStore(db: Db) {
   const list = db.prepare<[string, string], { json: string }>(
     'SELECT json FROM goals WHERE user_id = ? AND role = ? ORDER BY position, updated_at',
   );
+  // the latest first; rows stored in the same millisecond by the order they were written
+  const recent = db.prepare<[string, string, number], { json: string }>(
+    'SELECT json FROM goals WHERE user_id = ? AND role = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?',
+  );
+  const counted = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM goals WHERE user_id = ? AND role = ?');
   const one = db.prepare<[string, string, string], { json: string }>(
     'SELECT json FROM goals WHERE user_id = ? AND role = ? AND id = ?',
   );
@@ -66,6 +71,13 @@ export function createGoalsStore(db: Db) {
   return {
     list(userId: string, role: GoalRole): GoalSprint[] {
       return list.all(userId, role).map((r) => JSON.parse(r.json) as GoalSprint);
+    },
+    /** The goals of the role stored last, newest first, at most `limit`. */
+    recent(userId: string, role: GoalRole, limit: number): GoalSprint[] {
+      return recent.all(userId, role, limit).map((r) => JSON.parse(r.json) as GoalSprint);
+    },
+    count(userId: string, role: GoalRole): number {
+      return counted.get(userId, role)?.n ?? 0;
     },
     selected(userId: string): GoalSprint | undefined {
       return parse(list.get(userId, 'selected'));

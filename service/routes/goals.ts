@@ -14,6 +14,7 @@ import {
   ExecuteDeliverableAnswerSchema,
   GoalAnswerSchema,
   GoalListAnswerSchema,
+  GoalsAnswerSchema,
 } from '../../records/schema';
 import * as content from '../content';
 import { closePosterPool } from '../content/poster-pool';
@@ -36,7 +37,7 @@ import {
   RepriceBody,
   SynthesizeBody,
 } from '../schemas/goals';
-import { MAX_CHECKINS_PER_SPRINT } from '../schemas/limits';
+import { MAX_CHECKINS_PER_SPRINT, MAX_LISTED_COMPLETED_SPRINTS } from '../schemas/limits';
 import type { Services } from '../services';
 import type { User } from '../users';
 import {
@@ -130,12 +131,17 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
       return proposed;
     }).immediate();
 
-  app.get('/api/app/goals', { schema: { response: { 200: GoalListAnswerSchema } } }, async (req) => {
+  app.get('/api/app/goals', { schema: { response: { 200: GoalsAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     const selected = s.goals.selected(user.id);
     const offered = sprintList(s, user.id);
     const chosenApart = selected && !offered.some((g) => goalId(g) === goalId(selected)) ? [selected] : [];
-    return { goals: shown(user).list([...offered, ...chosenApart, ...s.goals.list(user.id, 'completed')]) };
+    // completed sprints only accumulate: the latest go out whole, the rest are counted
+    const completed = s.goals.recent(user.id, 'completed', MAX_LISTED_COMPLETED_SPRINTS);
+    return {
+      goals: shown(user).list([...offered, ...chosenApart, ...completed]),
+      completedCount: s.goals.count(user.id, 'completed'),
+    };
   });
 
   /**

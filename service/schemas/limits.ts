@@ -128,3 +128,7 @@ export const RENDER_TIMEOUT_SECONDS = 180;
 export const MAX_RENDERS_PER_OWNER = 500;
 /** Seconds of picture one stitched reel may run, all clips together. */
 export const MAX_REEL_SECONDS = 180;
+
+/** The goal list carries the last completed sprints, not all of them: each is a whole goal with its
+ *  results (some 10 KB), and they only accumulate. The list counts them all beside. */
+export const MAX_LISTED_COMPLETED_SPRINTS = 5;

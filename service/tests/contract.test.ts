@@ -226,7 +226,8 @@ const ROWS: Row[] = [
   { name: 'getUgcFeed', schema: S.UgcFeedAnswerSchema, reader: R.readUgcFeedAnswer },
   { name: 'reportUgcCreator', schema: S.UgcReportAnswerSchema },
   { name: 'blockUgcCreator', schema: S.UgcBlockAnswerSchema },
-  { name: 'getGoals', schema: S.GoalListAnswerSchema, reader: R.readDiscoverGoalsAnswer },
+  { name: 'getGoals', schema: S.GoalsAnswerSchema, reader: R.readGoalsAnswer },
+  { name: 'getGoals, demo workspace', schema: S.GoalsAnswerSchema, reader: R.readGoalsAnswer },
   { name: 'discoverGoals', schema: S.DiscoverGoalsAnswerSchema, reader: R.readDiscoverGoalsAnswer },
   { name: 'synthesizeGoals', schema: S.GoalListAnswerSchema, reader: R.readDiscoverGoalsAnswer },
   { name: 'renderGoalPreviewSample', schema: S.GoalAnswerSchema, reader: R.readGoalAnswer },
@@ -569,6 +570,7 @@ describe('service answers and the app readers', () => {
       'getSchedule, demo workspace',
       await svc.call('GET', '/api/schedule', { token: reviewerToken }),
     );
+    keep('getGoals, demo workspace', await svc.call('GET', '/api/app/goals', { token: reviewerToken }));
     keep(
       'sendGoalActivationQuote, demo workspace',
       await svc.call('POST', `/api/app/goals/${demo.body.activeGoal.id}/send-activation`, {
