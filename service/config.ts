@@ -1,6 +1,7 @@
 // Settings of the local service, read from the environment. Every value has a development default
 // so `npx tsx service/main.ts` works on a fresh checkout.
 import path from 'node:path';
+import { resolveTool, type Tool } from './render/ffmpeg';
 import type { WhatsAppSender } from './whatsapp/sender';
 
 /** Who runs this service, as the legal pages name them. */
@@ -37,6 +38,10 @@ export interface ServiceConfig {
   signInExemptClients?: readonly string[];
   /** The operator named on the legal pages; the defaults when absent. */
   operator?: OperatorSettings;
+  /** The ffmpeg renders run (MIRVALO_FFMPEG, else ffmpeg on PATH, else the npm-shipped build). */
+  ffmpeg: Tool;
+  /** The ffprobe that reads uploads and results (MIRVALO_FFPROBE, likewise). */
+  ffprobe: Tool;
   /** Lifetime of a bearer session in days. */
   sessionDays: number;
   /** The clock; tests replace it to move time. */
@@ -88,6 +93,15 @@ function textSetting(raw: string | undefined): string | undefined {
   return value ? value : undefined;
 }
 
+/** The ffmpeg and ffprobe of these settings; the service, its tests and the render benchmark all
+ *  take them from here, so they run the same binaries. */
+export function mediaToolsFromEnv(env: Readonly<Record<string, string | undefined>> = process.env): { ffmpeg: Tool; ffprobe: Tool } {
+  return {
+    ffmpeg: resolveTool('ffmpeg', textSetting(env.MIRVALO_FFMPEG), env.PATH),
+    ffprobe: resolveTool('ffprobe', textSetting(env.MIRVALO_FFPROBE), env.PATH),
+  };
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = numberSetting('MIRVALO_PORT', env.MIRVALO_PORT, DEFAULTS.port, 0);
   if (!Number.isInteger(port) || port > 65535) throw new Error('MIRVALO_PORT must be a port number');
@@ -110,6 +124,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       .map((address: string) => address.trim())
       .filter(Boolean),
     operator: operatorFromEnv(env),
+    ...mediaToolsFromEnv(env),
     sessionDays: DEFAULTS.sessionDays,
     now: () => new Date(),
   };

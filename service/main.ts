@@ -2,18 +2,22 @@
 import { buildService } from './app';
 import { configFromEnv } from './config';
 import { warnAboutReviewerCode } from './auth/reviewer';
+import { describeTool, toolVersion } from './render/ffmpeg';
 
 async function main(): Promise<void> {
   // Everything the service writes (database, journal, media, outbox) is the owners' data: readable
   // by the service's user alone, whatever the shell's umask.
   process.umask(0o077);
   const config = configFromEnv();
+  // asked once, before anything is opened: a binary that cannot say what it is refuses the start
+  const [ffmpeg, ffprobe] = await Promise.all([toolVersion(config.ffmpeg), toolVersion(config.ffprobe)]);
+  const tools = `${describeTool(config.ffmpeg, ffmpeg)} and ${describeTool(config.ffprobe, ffprobe)}`;
   const app = await buildService(config);
   await app.listen({ host: config.host, port: config.port });
   const addr = app.server.address();
   const port = addr && typeof addr === 'object' ? addr.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
-  process.stdout.write(`Mirvalo local service listening on http://${host}:${port}\n`);
+  process.stdout.write(`Mirvalo local service listening on http://${host}:${port} with ${tools}\n`);
   warnAboutReviewerCode(config);
   const stop = () => {
     app.close().then(

@@ -10,7 +10,8 @@ import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { FFMPEG, probe, runTool } from '../../service/render/ffmpeg.ts';
+import { mediaToolsFromEnv } from '../../service/config.ts';
+import { describeTool, probe, runTool, toolVersion } from '../../service/render/ffmpeg.ts';
 import { cardsArgs, pushInArgs, stitchArgs } from '../../service/render/commands.ts';
 import { drawCard, motionCards, prepareStill } from '../../service/render/cards.ts';
 import { CARD_SECONDS } from '../../service/render/renders.ts';
@@ -40,6 +41,11 @@ async function uploadFile(url, token, file, type) {
   return json.url;
 }
 
+// resolved from this environment as the service resolves it, and the service is started with the
+// same environment: the floor runs the very binary the service renders with
+const TOOLS = mediaToolsFromEnv();
+const FFMPEG = TOOLS.ffmpeg.path;
+
 const ffmpeg = (...args) => execFileSync(FFMPEG, ['-hide_banner', '-v', 'error', '-y', ...args]);
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${Math.round(n)} ms`.padStart(8);
@@ -53,8 +59,10 @@ async function main() {
   ffmpeg('-f', 'lavfi', '-i', 'mandelbrot=size=720x1280:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=48000', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f('clip2.mp4'));
   ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=1200x1600', '-frames:v', '1', '-q:v', '3', f('photo.jpg'));
 
-  const { child, url } = await startService(dataDir);
+  const { child, url, ready } = await startService(dataDir);
   try {
+    const uses = describeTool(TOOLS.ffmpeg, await toolVersion(TOOLS.ffmpeg));
+    if (!ready.includes(` with ${uses} `)) throw new Error(`the floor would run ${uses}, but the service said: ${ready}`);
     const { token } = await call(url, '/api/app/reviewer-login', undefined, REVIEWER);
     const clip1 = await uploadFile(url, token, f('clip1.mp4'), 'video/mp4');
     const clip2 = await uploadFile(url, token, f('clip2.mp4'), 'video/mp4');
@@ -64,7 +72,7 @@ async function main() {
     // the floor's inputs, prepared as the service prepares them
     const clips = [];
     for (const u of [clip1, clip2]) {
-      const p = await probe(stored(u));
+      const p = await probe(TOOLS.ffprobe, stored(u));
       clips.push({ file: stored(u), duration: p.video.duration, hasAudio: Boolean(p.audio) });
     }
     await prepareStill(stored(photo), f('still.jpg'));
@@ -91,7 +99,8 @@ async function main() {
       },
     ];
 
-    console.log(`Local media renders, median of ${RUNS} runs (service and floor alternate; ${os.availableParallelism()} cores)\n`);
+    console.log(`Local media renders, median of ${RUNS} runs (service and floor alternate; ${os.availableParallelism()} cores)`);
+    console.log(`both with ${uses}\n`);
     console.log(`${'render'.padEnd(40)}${'service'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`);
     let worst = 0;
     for (const c of cases) {

@@ -7,7 +7,8 @@ import { fileURLToPath } from 'node:url';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
 
-/** Starts the real service on a free loopback port with its own data folder. */
+/** Starts the real service on a free loopback port with its own data folder; `ready` is its
+ *  start-up line (address, ffmpeg and ffprobe). */
 export async function startService(dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
     cwd: ROOT,
@@ -23,19 +24,19 @@ export async function startService(dataDir) {
   });
   let errText = '';
   child.stderr.on('data', (d) => (errText += d));
-  const url = await new Promise((resolve, reject) => {
+  const { url, ready } = await new Promise((resolve, reject) => {
     let out = '';
     const timer = setTimeout(() => reject(new Error(`the service did not start in 30 s\n${errText}`)), 30_000);
     child.stdout.on('data', (d) => {
       out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
+      const m = /listening on (http:\/\/\S+).*\n/.exec(out);
       if (m) {
         clearTimeout(timer);
-        resolve(m[1]);
+        resolve({ url: m[1], ready: m[0].trim() });
       }
     });
     child.once('exit', (code) => reject(new Error(`the service exited with ${code}\n${errText}`)));
   });
   child.stdout.resume();
-  return { child, url };
+  return { child, url, ready };
 }

@@ -1,13 +1,123 @@
-// The ffmpeg and ffprobe that come with npm ci (static linux builds in @ffmpeg-installer and
-// @ffprobe-installer). Both run as child processes with an argument list, never through a shell,
-// so no file name or text of an owner can become part of a command.
+// The ffmpeg and ffprobe the service runs, and how it runs them. Each is the one a setting names
+// (MIRVALO_FFMPEG, MIRVALO_FFPROBE), else the system's on PATH, else the static build that comes
+// with npm ci: a system package gets its decoder's security fixes, the 2018 npm build never will.
+// Both run as child processes with an argument list, never through a shell, so no file name or
+// text of an owner can become part of a command.
 import { spawn } from 'node:child_process';
+import fs from 'node:fs';
 import os from 'node:os';
-import ffmpegInstaller from '@ffmpeg-installer/ffmpeg';
-import ffprobeInstaller from '@ffprobe-installer/ffprobe';
+import path from 'node:path';
 
-export const FFMPEG: string = ffmpegInstaller.path;
-export const FFPROBE: string = ffprobeInstaller.path;
+export type ToolName = 'ffmpeg' | 'ffprobe';
+
+/** Where a tool was found: the setting, PATH, or the npm package. */
+export type ToolSource = 'setting' | 'system' | 'npm';
+
+export interface Tool {
+  name: ToolName;
+  /** Absolute path of the binary. */
+  path: string;
+  source: ToolSource;
+}
+
+const SETTINGS: Record<ToolName, string> = { ffmpeg: 'MIRVALO_FFMPEG', ffprobe: 'MIRVALO_FFPROBE' };
+
+/** Why `file` cannot be run, or undefined when it is an executable regular file. */
+function notRunnable(file: string): string | undefined {
+  let stat: fs.Stats;
+  try {
+    stat = fs.statSync(file);
+  } catch {
+    return 'does not exist';
+  }
+  if (!stat.isFile()) return 'is not a file';
+  try {
+    fs.accessSync(file, fs.constants.X_OK);
+  } catch {
+    return 'is not executable';
+  }
+  return undefined;
+}
+
+/**
+ * The first executable `name` in the PATH's folders. Empty and relative entries are skipped: they
+ * stand for the working folder, and a file dropped there must not become the service's ffmpeg.
+ */
+function findOnPath(name: string, searchPath: string | undefined): string | undefined {
+  const file = process.platform === 'win32' ? `${name}.exe` : name;
+  for (const dir of (searchPath ?? '').split(path.delimiter)) {
+    if (!dir || !path.isAbsolute(dir)) continue;
+    const candidate = path.join(dir, file);
+    if (notRunnable(candidate) === undefined) return candidate;
+  }
+  return undefined;
+}
+
+/** The static build of the npm package; loaded only when needed, as it throws where it has no build. */
+function shipped(name: ToolName): string | undefined {
+  try {
+    /* eslint-disable @typescript-eslint/no-require-imports */
+    const installer: { path: string } =
+      name === 'ffmpeg' ? require('@ffmpeg-installer/ffmpeg') : require('@ffprobe-installer/ffprobe');
+    /* eslint-enable @typescript-eslint/no-require-imports */
+    return notRunnable(installer.path) === undefined ? installer.path : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * Which `name` the service runs: `setting` (a path, relative to the working folder) when given,
+ * else the first on `searchPath`, else the npm-shipped build. Throws a sentence when the setting
+ * names something that cannot be run, or when there is none at all.
+ */
+export function resolveTool(name: ToolName, setting: string | undefined, searchPath: string | undefined): Tool {
+  const settingName = SETTINGS[name];
+  if (setting !== undefined) {
+    const file = path.resolve(setting);
+    const why = notRunnable(file);
+    if (why) throw new Error(`${settingName} must be the path of an executable ${name} (got "${setting}", which ${why})`);
+    return { name, path: file, source: 'setting' };
+  }
+  const onPath = findOnPath(name, searchPath);
+  if (onPath) return { name, path: onPath, source: 'system' };
+  const npm = shipped(name);
+  if (npm) return { name, path: npm, source: 'npm' };
+  throw new Error(`No ${name} found: install ${name}, run npm ci, or set ${settingName} to its path`);
+}
+
+function toolLabel(tool: Tool): string {
+  const from = tool.source === 'setting' ? SETTINGS[tool.name] : tool.source;
+  return `(${from}, ${tool.path})`;
+}
+
+/**
+ * The version the tool reports on the first line of `-version` ("ffmpeg version 5.1.9-0+deb12u1
+ * Copyright ..." gives 5.1.9; a static build's "N-47683-g0e8eb07980-static" stays whole). Throws a
+ * sentence when it does not run or does not answer as the tool it should be.
+ */
+export async function toolVersion(tool: Tool): Promise<string> {
+  const what = `${tool.name} ${toolLabel(tool)}`;
+  const fix = `set ${SETTINGS[tool.name]} to a working ${tool.name}`;
+  let out: string;
+  try {
+    out = await runTool(tool.path, ['-version'], { timeoutMs: 10_000 });
+  } catch (err) {
+    const reason = err instanceof ToolFailure && err.detail ? `${err.message}: ${err.detail.split('\n')[0]}` : (err as Error).message;
+    throw new Error(`${what} did not run (${reason}); ${fix}`);
+  }
+  const first = out.split('\n')[0].trim();
+  const m = /^(\S+) version (\S+)/.exec(first);
+  if (!m || m[1] !== tool.name) {
+    throw new Error(`${what} is not ${tool.name}: -version printed "${first.slice(0, 80)}"; ${fix}`);
+  }
+  return /^\d+(?:\.\d+)+/.exec(m[2])?.[0] ?? m[2];
+}
+
+/** How the start-up line names a tool: "ffmpeg 5.1.9 (system, /usr/bin/ffmpeg)". */
+export function describeTool(tool: Tool, version: string): string {
+  return `${tool.name} ${version} ${toolLabel(tool)}`;
+}
 
 /** Renders run a little below the service itself, so requests keep the CPU they need. */
 const RENDER_NICENESS = 5;
@@ -82,9 +192,9 @@ export interface Probe {
 }
 
 /** What ffprobe reads of a file; rejects when it cannot read it as media at all. */
-export async function probe(file: string, options: RunOptions = {}): Promise<Probe> {
+export async function probe(ffprobe: Tool, file: string, options: RunOptions = {}): Promise<Probe> {
   const json = await runTool(
-    FFPROBE,
+    ffprobe.path,
     ['-v', 'error', '-show_entries', 'format=duration:stream=codec_type,codec_name,width,height,duration', '-of', 'json', file],
     { timeoutMs: 20_000, ...options },
   );

@@ -11,7 +11,7 @@ import { MAX_RENDERS_PER_OWNER, MAX_REEL_SECONDS, RENDER_TIMEOUT_SECONDS } from 
 import type { Services } from '../services';
 import { drawCard, drawStill, motionCards, prepareStill, type CardText } from './cards';
 import { HEIGHT, WIDTH, cardsArgs, pushInArgs, stitchArgs, type ClipInput } from './commands';
-import { FFMPEG, probe, runTool } from './ffmpeg';
+import { probe, runTool } from './ffmpeg';
 import { RenderPool, type RenderPoolOptions } from './pool';
 
 export interface RenderedVideo {
@@ -111,11 +111,11 @@ async function encode(
   const tmp = s.media.tempPath();
   try {
     try {
-      await runTool(FFMPEG, args(tmp), { timeoutMs: RENDER_TIMEOUT_SECONDS * 1000, signal });
+      await runTool(s.config.ffmpeg.path, args(tmp), { timeoutMs: RENDER_TIMEOUT_SECONDS * 1000, signal });
     } catch {
       throw new HttpError(signal.aborted ? 503 : 500, signal.aborted ? 'The service is shutting down. Try again in a moment.' : RENDER_FAILED);
     }
-    const made = await probe(tmp, { signal }).catch(() => undefined);
+    const made = await probe(s.config.ffprobe, tmp, { signal }).catch(() => undefined);
     const v = made?.video;
     if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > tolerance) {
       throw new HttpError(500, RENDER_FAILED);
@@ -133,7 +133,7 @@ export async function renderStitch(s: Services, userId: string, files: string[],
   const clips: ClipInput[] = [];
   for (const [i, file] of files.entries()) {
     const what = files.length > 1 ? `Clip ${i + 1}` : 'The clip';
-    const p = await probe(file, { signal }).catch(() => undefined);
+    const p = await probe(s.config.ffprobe, file, { signal }).catch(() => undefined);
     if (!p?.video || !(p.video.duration > 0) || !p.video.width) {
       throw unprocessable(`${what} could not be read as a video. Upload it again or pick another clip.`);
     }

@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { probe, type Probe } from '../render/ffmpeg';
 import type { User } from '../users';
-import type { TestService } from './harness';
+import { TOOLS, type TestService } from './harness';
 
 /** Downloads what the address serves and probes it with ffprobe. */
 export async function probeServed(url: string): Promise<Probe> {
@@ -15,7 +15,7 @@ export async function probeServed(url: string): Promise<Probe> {
   try {
     const file = path.join(dir, 'served.mp4');
     fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
-    return await probe(file);
+    return await probe(TOOLS.ffprobe, file);
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }

@@ -4,10 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildService } from '../app';
-import type { ServiceConfig } from '../config';
+import { type ServiceConfig, mediaToolsFromEnv } from '../config';
 import { readOutbox } from '../whatsapp/outbox';
 
 export const T0 = Date.parse('2026-12-20T04:30:00.000Z'); // 10:00 IST
+
+/** The ffmpeg and ffprobe of this environment, as the service would pick them (MIRVALO_FFMPEG=... npx jest). */
+export const TOOLS = mediaToolsFromEnv();
 
 export interface Answer {
   status: number;
@@ -43,6 +46,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     sessionDays: 30,
     now: () => new Date(clock.now),
     print: () => {},
+    ...TOOLS,
     ...overrides,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

@@ -5,8 +5,8 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { readPushOutbox } from '../render/announce';
-import { FFMPEG, probe, type Probe } from '../render/ffmpeg';
-import { JPEG_HEAD, MP4_HEAD, type TestService, signIn, startService, upload } from './harness';
+import { probe, type Probe } from '../render/ffmpeg';
+import { JPEG_HEAD, MP4_HEAD, TOOLS, type TestService, signIn, startService, upload } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -16,7 +16,7 @@ let other: string;
 const fixtures = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-render-fixtures-'));
 const urls: Record<string, string> = {};
 
-const ffmpeg = (...args: string[]) => execFileSync(FFMPEG, ['-hide_banner', '-v', 'error', '-y', ...args]);
+const ffmpeg = (...args: string[]) => execFileSync(TOOLS.ffmpeg.path, ['-hide_banner', '-v', 'error', '-y', ...args]);
 
 beforeAll(async () => {
   const f = (name: string) => path.join(fixtures, name);
@@ -57,7 +57,7 @@ async function probeServed(url: string): Promise<Probe> {
   expect(res.headers.get('content-type')).toBe('video/mp4');
   const file = path.join(fixtures, `served-${path.basename(new URL(url).pathname)}`);
   fs.writeFileSync(file, Buffer.from(await res.arrayBuffer()));
-  return probe(file);
+  return probe(TOOLS.ffprobe, file);
 }
 
 const mediaFiles = () => fs.readdirSync(path.join(svc.dataDir, 'media')).sort();
