@@ -184,6 +184,9 @@ async function startSignedIn() {
   render(<App />);
   await findWorkspace();
   await waitFor(() => expect(initials()).toHaveTextContent('CB'));
+  // Home asks for its creator feed once it shows; a test that holds the next feed request must
+  // not catch that one instead of its own.
+  await waitFor(() => expect(backend().seen('GET', '/api/app/ugc-feed')).toHaveLength(1));
 }
 
 /** A screen's callbacks, as the shell handed them over. */
