@@ -1,5 +1,5 @@
 // Flat config: Expo's rules everywhere, no console in app code (the app keeps no log), the
-// directions between the layers of ARCHITECTURE.md, and React Native accessibility checks.
+// directions between the layers of docs/architecture.md, and React Native accessibility checks.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
