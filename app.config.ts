@@ -54,6 +54,9 @@ export default ({ config }: ConfigContext): ExpoConfig => {
       favicon: ICON,
       splash: { image: ICON, resizeMode: 'contain', backgroundColor: BACKGROUND },
     },
+    // On the web each on-demand import lists every script it needs (its own and the shared ones)
+    // and the page loads only the runtime and the entry; scripts/build-web.mjs relies on it.
+    experiments: { ...config.experiments, chunking: { mode: 'granular' } },
     plugins: [
       [
         'expo-splash-screen',

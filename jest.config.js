@@ -38,7 +38,8 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.mjs'],
-      transform: { '\\.mjs$': 'babel-jest' },
+      // The names the build shares with the app (shared/) are TypeScript.
+      transform: { '\\.(mjs|ts)$': 'babel-jest' },
     },
   ],
 };

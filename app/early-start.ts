@@ -4,6 +4,7 @@
 // (scripts/build-web.mjs builds it from early-start.entry.ts), on a main thread that is idle while
 // the main script downloads; the app then takes what it began.
 import { sendEarly, type EarlyAnswer } from '../api/client';
+import { EARLY_OVERVIEW_MARK, WORKSPACE_SCRIPTS_META } from '../shared/web-build-names';
 import { authStorage } from './auth-storage';
 
 export type StoredSessionRead = Promise<
@@ -17,9 +18,6 @@ export interface EarlyStart {
   /** The overview asked for with the stored token; null when the read found no unlocked session. */
   overview: Promise<EarlyAnswer | null>;
 }
-
-/** Names the workspace's start-up scripts in the page (written by scripts/build-web.mjs). */
-export const WORKSPACE_SCRIPTS_META = 'mirvalo-workspace-scripts';
 
 const KEY = '__mirvaloEarlyStart';
 type Holder = { [KEY]?: EarlyStart };
@@ -53,6 +51,8 @@ export function startEarly(): void {
     if (token.status !== 'fulfilled' || !token.value) return null;
     // A locked workspace's data waits for the unlock; an unknown lock preference counts as locked.
     if (lock.status !== 'fulfilled' || lock.value) return null;
+    // The sign (for traces and the browser journeys) that the page, not the app, asked for it.
+    globalThis.performance?.mark?.(EARLY_OVERVIEW_MARK);
     return sendEarly(OVERVIEW_PATH, token.value);
   });
   overview.catch(() => undefined);

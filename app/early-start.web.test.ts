@@ -1,6 +1,7 @@
 import { sendEarly } from '../api/client';
 import { authStorage } from './auth-storage';
-import { startEarly, takeEarlyStart, WORKSPACE_SCRIPTS_META } from './early-start';
+import { EARLY_OVERVIEW_MARK, WORKSPACE_SCRIPTS_META } from '../shared/web-build-names';
+import { startEarly, takeEarlyStart } from './early-start';
 
 jest.mock('./auth-storage', () => ({
   authStorage: { getToken: jest.fn(), isBiometricEnabled: jest.fn(), mayHoldToken: jest.fn() },
@@ -15,10 +16,15 @@ const preloads = () =>
     new URL(link.href).pathname,
   ]);
 
+// jsdom's performance has no marks of its own.
+const mark = jest.fn();
+Object.assign(performance, { mark });
+const marks = () => mark.mock.calls.filter(([name]) => name === EARLY_OVERVIEW_MARK).length;
+
 beforeEach(() => {
   jest.clearAllMocks();
   takeEarlyStart();
-  document.head.innerHTML = `<meta name="${WORKSPACE_SCRIPTS_META}" content="/js/__common-1.js /js/WorkspaceFace-2.js /js/HomeScreen-3.js" />`;
+  document.head.innerHTML = `<meta name="${WORKSPACE_SCRIPTS_META}" content="/js/WorkspaceFace-2.js /js/HomeScreen-3.js /js/__shared-a-1.js" />`;
   storage.mayHoldToken.mockReturnValue(true);
   storage.getToken.mockResolvedValue('tok-1');
   storage.isBiometricEnabled.mockResolvedValue(false);
@@ -37,9 +43,9 @@ test('an unlocked session: the workspace scripts are preloaded and the overview 
   startEarly();
   startEarly();
   expect(preloads()).toEqual([
-    ['script', '/js/__common-1.js'],
     ['script', '/js/WorkspaceFace-2.js'],
     ['script', '/js/HomeScreen-3.js'],
+    ['script', '/js/__shared-a-1.js'],
   ]);
   const begun = takeEarlyStart();
   const [token, lock] = await begun!.read;
@@ -49,6 +55,7 @@ test('an unlocked session: the workspace scripts are preloaded and the overview 
   ]);
   await expect(begun!.overview).resolves.toMatchObject({ token: 'tok-1' });
   expect(send.mock.calls).toEqual([['/api/app/overview', 'tok-1']]);
+  expect(marks()).toBe(1);
   // Handed out once: the app's own read takes over after that.
   expect(takeEarlyStart()).toBeNull();
 });
@@ -66,6 +73,7 @@ test.each([
   startEarly();
   await expect(takeEarlyStart()!.overview).resolves.toBeNull();
   expect(send).not.toHaveBeenCalled();
+  expect(marks()).toBe(0);
 });
 
 test('a page without the meta element preloads nothing and still reads', async () => {

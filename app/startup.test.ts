@@ -43,6 +43,9 @@ describe('beginStartup', () => {
       storage.getToken.mockReturnValue(read.promise);
       storage.mayHoldToken.mockReturnValue(likely);
       beginStartup();
+      // Not while the entry script still runs: the framework's loader is installed later in it.
+      expect(loadWorkspace).not.toHaveBeenCalled();
+      await Promise.resolve();
       expect(loadWorkspace).toHaveBeenCalledTimes(before);
       read.resolve(token);
       const [found] = await takeStoredSessionRead();
@@ -62,7 +65,7 @@ describe('beginStartup', () => {
     expect(loadWorkspace).not.toHaveBeenCalled();
   });
 
-  test("the page's early start is taken over: its read, and its overview for the next request", () => {
+  test("the page's early start is taken over: its read, and its overview for the next request", async () => {
     storage.mayHoldToken.mockReturnValue(true);
     storage.getToken.mockClear();
     const begun: EarlyStart = {
@@ -77,6 +80,7 @@ describe('beginStartup', () => {
     expect(storage.getToken).not.toHaveBeenCalled();
     expect(adoptEarlyAnswer).toHaveBeenCalledWith('/api/app/overview', begun.overview);
     expect(takeStoredSessionRead()).toBe(begun.read);
+    await Promise.resolve();
     expect(loadWorkspace).toHaveBeenCalledTimes(1);
   });
 });

@@ -23,7 +23,9 @@ export function beginStartup(): void {
   const startWorkspace = () => void loadWorkspace(INITIAL_NAVIGATION.currentTab);
   // When the store says a token may be there, the workspace's code need not wait for the read
   // (on phones it is in the bundle already); otherwise a token the read finds still starts it.
-  if (authStorage.mayHoldToken()) startWorkspace();
+  // Asked for once the entry script has run: the framework installs its loader of on-demand
+  // scripts among the modules below, and on the web the page's early script is fetching them.
+  if (authStorage.mayHoldToken()) queueMicrotask(startWorkspace);
   else
     void early.then(([token]) => {
       if (token.status === 'fulfilled' && token.value) startWorkspace();

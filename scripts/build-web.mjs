@@ -8,10 +8,16 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 import { buildSync } from 'esbuild';
+import ts from 'typescript';
 
+import { BUILD_INFO_FILE, WORKSPACE_SCRIPTS_META } from '../shared/web-build-names.ts';
 import { splitEntryScript } from './split-entry.mjs';
+import { chunkListFor, pageScripts, readExport } from './web-export.mjs';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+// The tests load this file as CommonJS, where there is no import.meta.
+// eslint-disable-next-line no-undef
+const self = typeof __filename === 'string' ? __filename : fileURLToPath(import.meta.url);
+const root = path.resolve(path.dirname(self), '..');
 const USAGE = 'Usage: node scripts/build-web.mjs --api <API_BASE_URL> --web <WEB_BASE_URL> --out <dir> [--clear]';
 
 export function parseArgs(argv) {
@@ -54,12 +60,6 @@ export function webCacheDir(api, web) {
 const COMPRESSIBLE = /\.(html|js|mjs|css|json|map|svg|txt|xml|ttf|otf|ico|wasm)$/i;
 
 /**
- * Written beside the build, for the service's content security policy: the addresses it talks
- * to, and the hash of the page's inline script.
- */
-export const BUILD_INFO_FILE = '.mirvalo-build.json';
-
-/**
  * Writes a .br and a .gz beside every compressible file (best settings, once, so the service only
  * picks the file), and drops leftovers whose original is gone. Returns the byte totals.
  */
@@ -100,47 +100,19 @@ export function compressBuild(dir) {
 
 const kb = (n) => `${(n / 1024).toFixed(0)} KB`;
 
-/** Names the shared script in the page for the app (app/shared-chunk.web.ts); keep the two alike. */
-export const SHARED_CHUNK_META = 'mirvalo-shared-chunk';
-const SHARED_CHUNK_TAG = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
-
-/**
- * The bundler's script of modules that the on-demand scripts share goes out of the page's start-up
- * scripts: the page names it in a meta element, and the app loads it with the first script that
- * needs it. Returns its address, or null when the build has none (one on-demand script or none).
- */
-export function detachSharedChunk(dir) {
-  const file = path.join(dir, 'index.html');
-  const html = readFileSync(file, 'utf8');
-  const match = SHARED_CHUNK_TAG.exec(html);
-  // Finished once already: the meta element names it.
-  if (!match) return new RegExp(`<meta name="${SHARED_CHUNK_META}" content="([^"]+)"`).exec(html)?.[1] ?? null;
-  if (!html.includes('</head>')) throw new Error(`${file} has no </head> for the shared script's meta element.`);
-  const meta = `<meta name="${SHARED_CHUNK_META}" content="${match[1]}" />`;
-  writeFileSync(file, html.replace(match[0], '').replace('</head>', `  ${meta}\n  </head>`));
-  return match[1];
-}
-
 const EARLY_START_ENTRY = path.join(root, 'app', 'early-start.entry.ts');
-/** Names the workspace's start-up scripts for the early script (app/early-start.ts); keep alike. */
-export const WORKSPACE_SCRIPTS_META = 'mirvalo-workspace-scripts';
 // The bundler names an on-demand script after the file it starts from: the workspace's face and
 // the first tab's screen (app/faces/tab-screens.web.tsx, INITIAL_NAVIGATION in app/handoffs.ts).
 const WORKSPACE_SCRIPT_NAMES = ['WorkspaceFace', 'HomeScreen'];
 
-/** The scripts a start with a stored session runs first: the shared one, the face, the first tab. */
-export function workspaceScripts(dir, shared) {
-  const folder = '_expo/static/js/web';
-  const files = readdirSync(path.join(dir, folder));
-  const named = WORKSPACE_SCRIPT_NAMES.map((name) => {
-    const found = files.filter((f) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(f));
-    if (found.length !== 1) throw new Error(`expected one ${name} script in ${folder}, found ${found.length}`);
-    return `/${folder}/${found[0]}`;
-  });
-  return shared ? [shared, ...named] : named;
+/**
+ * The scripts a start with a stored session runs first: every file the on-demand imports of the
+ * face and of the first tab need, as the bundler lists them in the importing module.
+ */
+export function workspaceScripts(lists) {
+  return [...new Set(WORKSPACE_SCRIPT_NAMES.flatMap((name) => chunkListFor(lists, name)))];
 }
 
-const FIRST_SCRIPT_TAG = /<script src="[^"]*" defer><\/script>/;
 const EARLY_START_TAG = /<script data-early-start>[\s\S]*?<\/script>/;
 const WORKSPACE_SCRIPTS_TAG = new RegExp(`\\s*<meta name="${WORKSPACE_SCRIPTS_META}" content="[^"]*" />`);
 
@@ -148,22 +120,80 @@ const WORKSPACE_SCRIPTS_TAG = new RegExp(`\\s*<meta name="${WORKSPACE_SCRIPTS_ME
 export const scriptHash = (code) => `sha256-${createHash('sha256').update(code).digest('base64')}`;
 
 /**
+ * What the bundler inlines for the web: each EXPO_PUBLIC_ variable of the build (the addresses
+ * as the build has them), the platform and the mode. Anything else of `process` stays a free name.
+ */
+export function earlyStartDefines({ api, web, env = process.env }) {
+  const defines = {};
+  for (const [name, value] of Object.entries(env)) {
+    if (/^EXPO_PUBLIC_\w+$/.test(name) && value !== undefined) defines[`process.env.${name}`] = JSON.stringify(value);
+  }
+  return {
+    ...defines,
+    'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(api),
+    'process.env.EXPO_PUBLIC_WEB_BASE_URL': JSON.stringify(web),
+    'process.env.EXPO_OS': JSON.stringify('web'),
+    'process.env.NODE_ENV': JSON.stringify('production'),
+  };
+}
+
+const BROWSER_LIBS = ['lib.es2020.d.ts', 'lib.dom.d.ts', 'lib.dom.iterable.d.ts'];
+const CANNOT_FIND_NAME = /^Cannot find name '([^']+)'/;
+
+/**
+ * The names a browser script uses without declaring them that a browser does not have either
+ * (no `process`, no `__DEV__`): the type checker reads it against the browser's and the language's
+ * globals only.
+ */
+export function undeclaredNames(code) {
+  // Read as TypeScript: in a JavaScript file the checker would take require and module as given.
+  const file = path.join(root, '.early-start.check.ts');
+  const host = ts.createCompilerHost({});
+  const { getSourceFile, fileExists } = host;
+  host.getSourceFile = (name, ...rest) =>
+    name === file ? ts.createSourceFile(name, code, ts.ScriptTarget.ES2020, true, ts.ScriptKind.TS) : getSourceFile.call(host, name, ...rest);
+  host.fileExists = (name) => name === file || fileExists.call(host, name);
+  const program = ts.createProgram(
+    [file],
+    { noEmit: true, noResolve: true, types: [], lib: BROWSER_LIBS, target: ts.ScriptTarget.ES2020 },
+    host,
+  );
+  const names = program
+    .getSemanticDiagnostics(program.getSourceFile(file))
+    .map((d) => CANNOT_FIND_NAME.exec(ts.flattenDiagnosticMessageText(d.messageText, '\n'))?.[1])
+    .filter(Boolean);
+  return [...new Set(names)].sort();
+}
+
+/** Fails when the early script would throw on a name the page does not have. */
+function checkEarlyScriptNames(code) {
+  const names = undeclaredNames(code);
+  if (names.length === 0) return;
+  const reads = [...new Set([...code.matchAll(/\bprocess\.env\.(\w+)/g)].map((m) => `process.env.${m[1]}`))];
+  const why =
+    names.includes('process') && reads.length
+      ? `: its imports read ${reads.join(', ')}, which the build does not set (set it for the build, or keep it out of app/early-start.ts's imports)`
+      : '';
+  throw new Error(`the early script uses ${names.join(', ')}, which the page does not have${why}`);
+}
+
+/**
  * Builds the page's early script (app/early-start.entry.ts: the workspace's scripts, the stored
  * session's read and the overview, begun while the main script downloads) and puts it in the
- * page, inline before the deferred scripts: it runs as the page is read, before the app, and
- * costs no request of its own. The workspace's scripts are named in a meta element. Returns the
- * script's hash, which the service's policy allows.
+ * page, inline before the first script: it runs as the page is read, before the app, and costs no
+ * request of its own. The workspace's scripts are named in a meta element. Returns the script's
+ * hash, which the service's policy allows.
  */
-export function addEarlyStart(dir, { api, web, scripts }) {
+export function addEarlyStart(dir, { api, web, scripts, entry = EARLY_START_ENTRY }) {
   const file = path.join(dir, 'index.html');
   // A build finished a second time keeps one early script.
   let html = readFileSync(file, 'utf8').replace(EARLY_START_TAG, '').replace(WORKSPACE_SCRIPTS_TAG, '');
   if (!html.includes('</head>')) throw new Error(`${file} has no </head> for the workspace's scripts.`);
   html = html.replace('</head>', `  <meta name="${WORKSPACE_SCRIPTS_META}" content="${scripts.join(' ')}" />\n  </head>`);
-  const first = FIRST_SCRIPT_TAG.exec(html);
-  if (!first) throw new Error(`${file} has no deferred script to put the early script before.`);
+  const first = pageScripts(html).find((s) => s.src);
+  if (!first) throw new Error(`${file} has no script to put the early script before.`);
   const { outputFiles } = buildSync({
-    entryPoints: [EARLY_START_ENTRY],
+    entryPoints: [entry],
     bundle: true,
     minify: true,
     write: false,
@@ -171,19 +201,15 @@ export function addEarlyStart(dir, { api, web, scripts }) {
     platform: 'browser',
     target: 'es2020',
     legalComments: 'none',
-    // The bundler's own choices for the web: platform files first, and the build's addresses.
+    // The bundler's own choices for the web: platform files first, and the build's variables.
     resolveExtensions: ['.web.ts', '.web.tsx', '.ts', '.tsx', '.web.js', '.js'],
-    define: {
-      'process.env.EXPO_PUBLIC_API_BASE_URL': JSON.stringify(api),
-      'process.env.EXPO_PUBLIC_WEB_BASE_URL': JSON.stringify(web),
-      'process.env.EXPO_OS': JSON.stringify('web'),
-      'process.env.NODE_ENV': JSON.stringify('production'),
-    },
+    define: earlyStartDefines({ api, web }),
   });
   const code = outputFiles[0].text.trim();
+  checkEarlyScriptNames(code);
   // Inside a script element only this text could end it early; esbuild writes none.
   if (/<\/script/i.test(code)) throw new Error('the early script contains "</script" and cannot be inlined');
-  writeFileSync(file, html.replace(first[0], `<script data-early-start>${code}</script>${first[0]}`));
+  writeFileSync(file, `${html.slice(0, first.index)}<script data-early-start>${code}</script>${html.slice(first.index)}`);
   return scriptHash(code);
 }
 
@@ -221,29 +247,40 @@ export function addCompileHints(dir) {
   return count;
 }
 
+/** Fails unless the policy allows every inline script of the page: a blocked one fails silently. */
+export function checkScriptHashes(dir, scriptHashes) {
+  const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
+  for (const script of pageScripts(html)) {
+    if (script.src || /\btype\s*=\s*["']?(application\/(ld\+)?json|importmap)/i.test(script.attributes)) continue;
+    if (!scriptHashes.includes(scriptHash(script.text)))
+      throw new Error(`the page's inline script <script${script.attributes}> has no hash in ${BUILD_INFO_FILE}, so the policy would block it`);
+  }
+}
+
 /**
- * The steps after the bundler: the shared script out of the page, the early script, the entry
- * script in parts, compile hints, compressed variants and the build's addresses. `startupSteps`
- * false leaves out what is the app's own start-up work (for the benchmark's stock blank app).
+ * The steps after the bundler: the early script (with the workspace's scripts the on-demand imports
+ * list), the entry script in parts, compile hints, compressed variants and the build's addresses.
+ * `startupSteps` false leaves out what is the app's own start-up work (for the benchmark's stock
+ * blank app).
  */
 export function finishBuild({ api, web, out, startupSteps = true }) {
   const dir = path.resolve(out);
   const scriptHashes = [];
-  const shared = detachSharedChunk(dir);
-  if (shared) process.stdout.write(`Shared script ${shared} loads with the first on-demand script\n`);
   if (startupSteps) {
-    const scripts = workspaceScripts(dir, shared);
+    const scripts = workspaceScripts(readExport(dir).lists);
     scriptHashes.push(addEarlyStart(dir, { api, web, scripts }));
-    process.stdout.write('Early script inlined in the page\n');
+    process.stdout.write(`Early script inlined in the page, preloading ${scripts.length} workspace scripts\n`);
     process.stdout.write(`Entry script in ${splitEntryScript(dir).length} parts\n`);
     process.stdout.write(`Compile hint on ${addCompileHints(dir)} scripts\n`);
   }
   writeFileSync(path.join(dir, BUILD_INFO_FILE), `${JSON.stringify({ api, web, scriptHashes })}\n`);
+  checkScriptHashes(dir, scriptHashes);
   const t = compressBuild(dir);
   process.stdout.write(`Compressed ${t.files} files: ${kb(t.raw)} -> ${kb(t.br)} brotli, ${kb(t.gz)} gzip\n`);
 }
 
-export function buildWeb({ api, web, out, clear = false }) {
+/** Runs the bundler's web export for the addresses into `out`; resolves with its exit status. */
+export function exportWeb({ api, web, out, clear = false, stdio = 'inherit' }) {
   const expo = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'expo.cmd' : 'expo');
   const cacheDir = webCacheDir(api, web);
   mkdirSync(cacheDir, { recursive: true });
@@ -257,30 +294,28 @@ export function buildWeb({ api, web, out, clear = false }) {
   };
   return new Promise((resolve) => {
     const args = ['export', '--platform', 'web', '--output-dir', path.resolve(out), ...(clear ? ['--clear'] : [])];
-    const child = spawn(expo, args, {
-      cwd: root,
-      env,
-      stdio: 'inherit',
-    });
+    const child = spawn(expo, args, { cwd: root, env, stdio });
     child.on('error', (err) => {
       process.stderr.write(`Could not run expo export: ${err.message}\n`);
       resolve(1);
     });
-    child.on('exit', (code, signal) => {
-      const status = signal ? 1 : (code ?? 1);
-      if (status !== 0) return resolve(status);
-      try {
-        finishBuild({ api, web, out });
-        resolve(0);
-      } catch (err) {
-        process.stderr.write(`Could not finish the web build in ${out}: ${err.message}\n`);
-        resolve(1);
-      }
-    });
+    child.on('exit', (code, signal) => resolve(signal ? 1 : (code ?? 1)));
   });
 }
 
-if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
+export async function buildWeb({ api, web, out, clear = false }) {
+  const status = await exportWeb({ api, web, out, clear });
+  if (status !== 0) return status;
+  try {
+    finishBuild({ api, web, out });
+    return 0;
+  } catch (err) {
+    process.stderr.write(`Could not finish the web build in ${out}: ${err.message}\n`);
+    return 1;
+  }
+}
+
+if (process.argv[1] && path.resolve(process.argv[1]) === self) {
   let args;
   try {
     args = parseArgs(process.argv.slice(2));
@@ -288,7 +323,9 @@ if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.me
     process.stderr.write(`${err.message}\n`);
     process.exit(2);
   }
-  const code = await buildWeb(args);
-  if (code !== 0) process.stderr.write(`Web build failed (exit ${code}).\n`);
-  process.exit(code);
+  // No top-level await, for the same reason.
+  buildWeb(args).then((code) => {
+    if (code !== 0) process.stderr.write(`Web build failed (exit ${code}).\n`);
+    process.exit(code);
+  });
 }

@@ -9,7 +9,8 @@ import { createHash } from 'node:crypto';
 import { readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-const ENTRY_TAG = /<script src="(\/_expo\/static\/js\/web\/index-[0-9a-f]+\.js)" defer><\/script>/g;
+import { pageScripts, scanScript } from './web-export.mjs';
+
 const TRAILER = /^\/\/# (sourceMappingURL|debugId)=/;
 
 // ---- source map lines ---------------------------------------------------------------------------
@@ -132,22 +133,45 @@ export function partStarts(lines, count) {
 
 const scriptName = (code) => `index-${createHash('md5').update(code).digest('hex')}.js`;
 
+const ENTRY_SCRIPT = /\/index-[0-9a-f]+\.js$/;
+/** Marks the parts in the page, so that a build finished twice is split once. */
+const PART_ATTRIBUTE = 'data-entry-part';
+
 /**
  * Replaces the page's entry script by up to `count` parts (with a source map each when the export
- * has one). Returns the parts' addresses; an export already split, or one without the bundler's
- * entry script, is left as it is.
+ * has one), each loaded the way the entry script was. Returns the parts' addresses. Fails, saying
+ * why, when the page has no single entry script or its modules cannot be cut into two parts or more.
  */
 export function splitEntryScript(dir, count = 4) {
   const htmlFile = path.join(dir, 'index.html');
   const html = readFileSync(htmlFile, 'utf8');
-  const tags = [...html.matchAll(ENTRY_TAG)];
-  if (tags.length !== 1) return [];
-  const [tag, address] = tags[0];
+  const scripts = pageScripts(html).filter((s) => s.src);
+  const done = scripts.filter((s) =>
+    new RegExp(`\\s${PART_ATTRIBUTE}[\\s>=]`).test(`${s.attributes}>`),
+  );
+  if (done.length) return done.map((s) => s.src);
+  const entries = scripts.filter((s) => ENTRY_SCRIPT.test(s.src));
+  if (entries.length !== 1)
+    throw new Error(
+      `${htmlFile} should load one entry script (index-<hash>.js); it loads ${entries.length}`,
+    );
+  const [{ element, src: address }] = entries;
   const file = path.join(dir, address);
-  const lines = readFileSync(file, 'utf8').split('\n');
+  const source = readFileSync(file, 'utf8');
+  const whole = scanScript(source, address);
+  const lines = source.split('\n');
   while (lines.length && (lines.at(-1) === '' || TRAILER.test(lines.at(-1)))) lines.pop();
+  const definitionLines = lines.filter((line) => line.startsWith('__d(')).length;
+  if (definitionLines !== whole.defined.length)
+    throw new Error(
+      `${address} defines ${whole.defined.length} modules on ${definitionLines} lines that start one; ` +
+        'the split cuts between lines and needs one definition to a line',
+    );
   const starts = partStarts(lines, count);
-  if (starts.length < 2) return [];
+  if (starts.length < 2)
+    throw new Error(
+      `${address} cannot be cut into two parts or more (${whole.defined.length} modules)`,
+    );
 
   const mapFile = `${file}.map`;
   const map = statSync(mapFile, { throwIfNoEntry: false })
@@ -155,23 +179,43 @@ export function splitEntryScript(dir, count = 4) {
     : null;
   const mapped = map ? decodeMappings(map.mappings) : null;
   const folder = path.posix.dirname(address);
-  const addresses = starts.map((start, i) => {
+  const parts = starts.map((start, i) => {
     const end = starts[i + 1] ?? lines.length;
-    let code = `${lines.slice(start, end).join('\n')}\n`;
-    const name = scriptName(code);
+    const code = `${lines.slice(start, end).join('\n')}\n`;
+    return { code, name: scriptName(code), start, end };
+  });
+  // Each part must stand on its own, and together they must define and run what the entry did.
+  const scans = parts.map(({ code, name }) => scanScript(code, `part ${name} of ${address}`));
+  const same = (a, b) => JSON.stringify(a) === JSON.stringify(b);
+  if (
+    !same(
+      scans.flatMap((s) => s.defined),
+      whole.defined,
+    ) ||
+    !same(
+      scans.flatMap((s) => s.runs),
+      whole.runs,
+    )
+  )
+    throw new Error(
+      `the parts of ${address} do not define and run the same modules as the entry script`,
+    );
+
+  const addresses = parts.map(({ code, name, start, end }) => {
+    let text = code;
     if (map) {
       const { debugId: _dropped, ...rest } = map;
       const partMap = { ...rest, file: name, mappings: encodeMappings(mapped.slice(start, end)) };
       writeFileSync(path.join(dir, folder, `${name}.map`), JSON.stringify(partMap));
-      code += `//# sourceMappingURL=${folder}/${name}.map\n`;
+      text += `//# sourceMappingURL=${folder}/${name}.map\n`;
     }
-    writeFileSync(path.join(dir, folder, name), code);
+    writeFileSync(path.join(dir, folder, name), text);
     return `${folder}/${name}`;
   });
   for (const gone of [file, mapFile]) rmSync(gone, { force: true });
-  writeFileSync(
-    htmlFile,
-    html.replace(tag, addresses.map((a) => `<script src="${a}" defer></script>`).join('')),
+  const elements = addresses.map((a) =>
+    element.replace(address, a).replace(/^<script\b([^>]*)>/, `<script$1 ${PART_ATTRIBUTE}>`),
   );
+  writeFileSync(htmlFile, html.replace(element, elements.join('')));
   return addresses;
 }

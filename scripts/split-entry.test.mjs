@@ -120,7 +120,8 @@ describe('splitEntryScript', () => {
     expect(order).toEqual(['two', 'one']);
     expect(readdirSync(path.join(dir, WEB))).not.toContain('index-abc123.js');
     // Finished a second time, the export stays as it is.
-    expect(splitEntryScript(dir, 3)).toEqual([]);
+    expect(splitEntryScript(dir, 3)).toEqual(parts);
+    expect(runPage().srcs).toEqual(parts);
   });
 
   test("each part's source map points its lines at the same sources as before", () => {

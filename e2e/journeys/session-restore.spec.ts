@@ -1,5 +1,6 @@
 // A signed-in owner who reloads the page is back in the workspace, and the session token is
 // nowhere in the page's storage in plain text.
+import { EARLY_OVERVIEW_MARK, WORKSPACE_SCRIPTS_META } from '../../shared/web-build-names';
 import { expect, expectAccessible, signInByWhatsApp, test } from '../support/fixtures';
 
 /** Every text the page's storage holds: both web storages, cookies, all IndexedDB records and Cache Storage. */
@@ -108,16 +109,32 @@ test.describe('Session restore', () => {
     // the app took both over instead of asking again.
     const count = (path: string) => requested.filter((p) => p === path).length;
     expect(count('/api/app/overview')).toBe(1);
+    const early = await page.evaluate((mark) => {
+      const [asked] = performance.getEntriesByName(mark, 'mark');
+      const overview = performance
+        .getEntriesByType('resource')
+        .find((entry) => new URL(entry.name).pathname === '/api/app/overview');
+      return {
+        marks: performance.getEntriesByName(mark, 'mark').length,
+        askedFirst: !!asked && !!overview && overview.startTime >= asked.startTime,
+        preloaded: [
+          ...document.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="script"]'),
+        ].map((link) => new URL(link.href).pathname),
+      };
+    }, EARLY_OVERVIEW_MARK);
+    expect(early.marks, 'the early script asked for the overview').toBe(1);
+    expect(early.askedFirst, 'the overview went out after the early script asked').toBe(true);
     const scripts = await page
-      .locator('meta[name="mirvalo-workspace-scripts"]')
+      .locator(`meta[name="${WORKSPACE_SCRIPTS_META}"]`)
       .getAttribute('content');
     const workspaceScripts = scripts?.split(' ') ?? [];
-    expect(workspaceScripts.map((path) => path.replace(/-[0-9a-f]+\.js$/, ''))).toEqual([
-      '/_expo/static/js/web/__common',
-      '/_expo/static/js/web/WorkspaceFace',
-      '/_expo/static/js/web/HomeScreen',
-    ]);
-    expect(workspaceScripts.map(count)).toEqual([1, 1, 1]);
+    expect(early.preloaded).toEqual(workspaceScripts);
+    const names = workspaceScripts.map((path) =>
+      path.replace(/^\/_expo\/static\/js\/web\/|-[0-9a-f-]+\.js$/g, ''),
+    );
+    expect(names.slice(0, 2)).toEqual(['WorkspaceFace', 'HomeScreen']);
+    expect(new Set(names.slice(2))).toEqual(new Set(['__shared']));
+    expect(workspaceScripts.map(count)).toEqual(workspaceScripts.map(() => 1));
   });
 
   test('the stored token cannot be read in plain text from the page’s storage', async ({

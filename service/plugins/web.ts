@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fastifyStatic from '@fastify/static';
+import { BUILD_INFO_FILE } from '../../shared/web-build-names';
 import type { Services } from '../services';
 import { page } from '../pages/html';
 
@@ -17,8 +18,6 @@ const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
 const ROBOTS = ['User-agent: *', 'Disallow: /api/', 'Disallow: /media/', 'Disallow: /pay/', 'Allow: /', ''].join('\n');
 
-/** Written by scripts/build-web.mjs: the addresses the build talks to. */
-export const BUILD_INFO_FILE = '.mirvalo-build.json';
 
 const originOf = (url: string | undefined): string | undefined => {
   try {

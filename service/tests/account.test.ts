@@ -4,6 +4,7 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { BUILD_INFO_FILE } from '../../shared/web-build-names';
 import { readOutbox } from '../whatsapp/outbox';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
@@ -344,7 +345,7 @@ describe('serving the web build', () => {
     fs.writeFileSync(`${bundle}.br`, zlib.brotliCompressSync(BUNDLE_TEXT));
     fs.writeFileSync(`${bundle}.gz`, zlib.gzipSync(BUNDLE_TEXT));
     fs.writeFileSync(
-      path.join(webDir, '.mirvalo-build.json'),
+      path.join(webDir, BUILD_INFO_FILE),
       JSON.stringify({
         api: 'http://api.example.test:8787',
         web: 'http://web.example.test',
@@ -386,7 +387,7 @@ describe('serving the web build', () => {
     },
   );
 
-  test.each(['/..%2F..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/leak.txt', '/linked/secret.txt', '/.mirvalo-build.json'])(
+  test.each(['/..%2F..%2F..%2Fetc%2Fpasswd', '/%2e%2e/%2e%2e/etc/passwd', '/leak.txt', '/linked/secret.txt', `/${BUILD_INFO_FILE}`])(
     '%s never serves a file from outside the web folder',
     async (urlPath) => {
       const res = await fetch(`${web.url}${urlPath}`);
