@@ -1,6 +1,13 @@
 // The service stops while the owner works on Home: each action's alert says what failed, and
 // what the owner typed (the custom wish, the check-in fields) is still there to send again.
-import { answerOf, expect, expectAccessible, signInByWhatsApp, test } from '../support/fixtures';
+import {
+  answerOf,
+  expect,
+  expectAccessible,
+  refusedRequest,
+  signInByWhatsApp,
+  test,
+} from '../support/fixtures';
 import { acknowledge, alertNamed, checkInDialog, homeHub } from '../support/home';
 import {
   activeGoalOf,
@@ -9,6 +16,14 @@ import {
   refusal,
   sprintInHand,
 } from '../support/home-service';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest('no answer', /\/api\//, 'the journey cuts the service off while the owner works'),
+    ],
+  },
+});
 
 const WISH = '50 trial passes for the new yoga batch';
 // What Chromium's fetch says when nobody listens; the app shows the error's own text.

@@ -5,10 +5,19 @@ import {
   CONSENT_MESSAGE,
   expect,
   expectAccessible,
+  refusedRequest,
   REVIEWER,
   signInAsReviewer,
   test,
 } from '../support/fixtures';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest(401, /\/api\/app\/reviewer-login$/, 'the refused sign-ins send what the service turns down'),
+    ],
+  },
+});
 
 test.describe('Reviewer sign-in', () => {
   test('the configured e-mail and code open the demo workspace under its business initials', async ({

@@ -1,5 +1,21 @@
 // When the service invalidates the session, the next request signs the owner out.
-import { expect, expectAccessible, revokeSessions, signInByWhatsApp, test } from '../support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  refusedRequest,
+  revokeSessions,
+  signInByWhatsApp,
+  test,
+} from '../support/fixtures';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest(401, /\/api\/app\/(overview|ugc-feed)$/, 'the reload asks with the revoked session'),
+      refusedRequest(401, /\/api\/app\/push-token$/, 'the sign-out that follows removes the push token with it'),
+    ],
+  },
+});
 
 test.describe('Revoked session', () => {
   test('a reload after the service revoked the session lands on the login screen', async ({

@@ -1,7 +1,21 @@
 // The alert switches of the Growth tab mirror the service's preferences: a change survives a
 // reload, and a change the service never receives flips back.
-import { expect, expectAccessible, signInByWhatsApp, test } from '../support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  refusedRequest,
+  signInByWhatsApp,
+  test,
+} from '../support/fixtures';
 import { growthTab, nextAnswer } from '../support/settings';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest('no answer', /\/api\/app\/push-prefs$/, 'the journey cuts the service off for one switch'),
+    ],
+  },
+});
 
 test('an alert switched off stays off; one the service cannot take flips back', async ({
   page,

@@ -5,10 +5,19 @@ import {
   expectAccessible,
   harness,
   messagesTo,
+  refusedRequest,
   signInByWhatsApp,
   test,
 } from '../support/fixtures';
 import { dismissAlert, footprintOf, growthTab, nextAnswer } from '../support/settings';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest(401, /\/api\/app\/push-token$/, "the sign-out after the deletion removes the push token with the deleted account's session"),
+    ],
+  },
+});
 
 // A 1 x 1 PNG: enough for the service to take it as the owner's photo.
 const PNG = Buffer.from(

@@ -4,8 +4,22 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { expect, expectAccessible, signInByWhatsApp, test } from '../support/fixtures';
+import {
+  expect,
+  expectAccessible,
+  refusedRequest,
+  signInByWhatsApp,
+  test,
+} from '../support/fixtures';
 import { openStudio, playPreview, studioBrand } from '../support/studio';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest(422, /\/api\/app\/studio\/kling-video$/, 'one journey has the service refuse the render'),
+    ],
+  },
+});
 
 const FIXTURES = path.join(__dirname, '..', 'fixtures');
 const RENDER_WAIT = 60_000;

@@ -7,7 +7,18 @@ import { istDateOf, openStudio, playPreview, studioBrand } from '../support/stud
 
 const FIXTURES = path.join(__dirname, '..', 'fixtures');
 
-test.use({ timezoneId: 'America/Los_Angeles' });
+test.use({
+  timezoneId: 'America/Los_Angeles',
+  expectedErrors: {
+    errors: [
+      {
+        kind: 'uncaught',
+        text: /^AbortError: The play\(\) request was interrupted by a new load request\./,
+        why: "expo-video's web player leaves play()'s promise unhandled; the stitched reel replaces the playing clip",
+      },
+    ],
+  },
+});
 
 test('Shot Coach: two clips stitched, played, captioned and scheduled for tomorrow 18:00 IST', async ({ page, workspace }) => {
   const { token } = await signInByWhatsApp(page);

@@ -1,5 +1,21 @@
 // An owner signs in with the code WhatsApp brought them.
-import { answerOf, expect, expectAccessible, latestOtp, requestCode, test } from '../support/fixtures';
+import {
+  answerOf,
+  expect,
+  expectAccessible,
+  latestOtp,
+  refusedRequest,
+  requestCode,
+  test,
+} from '../support/fixtures';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest(401, /\/api\/auth\/verify-otp$/, 'the wrong-code journeys send a code the service turns down'),
+    ],
+  },
+});
 
 function otherCode(code: string): string {
   return code === '000000' ? '111111' : '000000';
