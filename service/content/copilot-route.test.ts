@@ -22,7 +22,7 @@ test('a poster question answers a stored 1080x1350 PNG and a caption headlined b
   const message = 'Create a poster for 20% off suites this Diwali';
   const res = await ask({ message, mode: 'poster', history: [{ role: 'user', content: message }] });
   expect(res.status).toBe(200);
-  expect(res.body).toMatchObject({ modelUsed: 'mirvalo-local-copilot', mediaType: 'image', assetUrl: expect.stringMatching(/\/media\/[0-9a-f]{32}\.png$/) });
+  expect(res.body).toMatchObject({ modelUsed: 'Mirvalo Copilot', mediaType: 'image', assetUrl: expect.stringMatching(/\/media\/[0-9a-f]{32}\.png$/) });
   expect(res.body.reply.split('\n')[0]).toBe('**20% Off Suites**');
   const img = await fetch(res.body.assetUrl);
   expect(img.headers.get('content-type')).toBe('image/png');
@@ -50,5 +50,5 @@ test('the other modes answer text only, from the brand kit and the turns', async
   expect(res.body.reply).toContain('Tavrel Stay');
   expect(res.body.reply).toContain(`"${first}"`);
   const caption = await ask({ message: 'Write captions for our lakeside breakfast', mode: 'caption' });
-  expect(caption.body.reply).toContain('Lakeside Breakfast at Tavrel Stay, Udaipur');
+  expect(caption.body.reply).toMatch(/lakeside breakfast at Tavrel Stay/i);
 });

@@ -13,6 +13,7 @@ import {
   priceFromTotal,
   roundBase,
 } from './pricing';
+import { ECONOMICS } from './economics';
 import { buildShotGuide } from './shots';
 import type {
   ArchetypeKey,
@@ -30,7 +31,6 @@ import type {
   WhatsAppAutomation,
 } from './types';
 import { clamp, clean, formatCount, hashId, pick, rs, shorten, titleCase } from './util';
-import type { VerticalKey } from './verticals';
 
 export const HORIZONS: readonly HorizonDays[] = [30, 60, 90];
 
@@ -41,16 +41,6 @@ export function isHorizon(value: unknown): value is HorizonDays {
 // Per kind of business: cost of one enquiry from ads (Rs), share of enquiries that close,
 // how many people see the content per enquiry, past customers a win-back can reach per month,
 // and how expensive production is there.
-const ECONOMICS: Record<VerticalKey, { cpl: number; close: number; reachPerLead: number; winBack: number; priceMult: number }> = {
-  hotel: { cpl: 90, close: 0.18, reachPerLead: 70, winBack: 14, priceMult: 1.15 },
-  food: { cpl: 40, close: 0.35, reachPerLead: 45, winBack: 60, priceMult: 0.9 },
-  gym: { cpl: 60, close: 0.22, reachPerLead: 55, winBack: 24, priceMult: 1 },
-  salon: { cpl: 55, close: 0.3, reachPerLead: 50, winBack: 40, priceMult: 1 },
-  clinic: { cpl: 80, close: 0.25, reachPerLead: 60, winBack: 30, priceMult: 1.1 },
-  retail: { cpl: 50, close: 0.3, reachPerLead: 50, winBack: 45, priceMult: 0.95 },
-  realestate: { cpl: 250, close: 0.08, reachPerLead: 90, winBack: 6, priceMult: 1.8 },
-  generic: { cpl: 70, close: 0.2, reachPerLead: 55, winBack: 25, priceMult: 1 },
-};
 
 interface ArchetypeSpec {
   baseHorizon: HorizonDays;

@@ -24,7 +24,7 @@ export {
 export { roadmap } from './roadmap';
 export { creatorFeed, avatarPath, isCreatorId, creatorPortraitSvg, PORTRAIT_SIZE } from './creators';
 export { motionCatalog, motionReel, klingCommercial, shotGuide, remixClip } from './studio';
-export { copilotReply, COPILOT_MODES, COPILOT_MODEL } from './copilot';
+export { copilotReply, copilotTarget, COPILOT_MODES, COPILOT_MODEL } from './copilot';
 export { renderPoster, escapeXml, POSTER_WIDTH, POSTER_HEIGHT } from './poster';
 export { demoWorkspace, DEMO_BRAND, DEMO_SEED, DEMO_WHATSAPP } from './demo';
 export { sampleMedia, sampleMediaDir, SAMPLE_VIDEOS, SAMPLE_IMAGES } from './media';

@@ -47,7 +47,7 @@ export function motionCatalog(): { styles: MotionStyle[]; voices: MotionVoice[] 
 }
 
 function hashtagLine(biz: Business): string {
-  return [hashtag(biz.name) || '#Mirvalo', biz.city ? hashtag(biz.city) : '', ...biz.vertical.tags.slice(0, 2)]
+  return [hashtag(biz.name), biz.city ? hashtag(biz.city) : '', ...biz.vertical.tags.slice(0, 2)]
     .filter(Boolean)
     .join(' ');
 }
@@ -138,8 +138,8 @@ export function remixClip(
   const topic = shorten(remixTopic(input.topic, biz) || 'Authentic Showcase', 90);
   const aiBrollDisabled = input.disableAiBroll === true;
   const caption = [
-    `${topic} at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}.`,
-    aiBrollDisabled ? 'Real footage only, no stock.' : 'Edited with Mirvalo.',
+    `${topic} at ${biz.display}${biz.city ? `, ${biz.city}` : ''}.`,
+    aiBrollDisabled ? 'Real footage only, no stock.' : 'Edited from our own clips.',
     'Message us on WhatsApp to book.',
     '',
     hashtagLine(biz),
@@ -162,7 +162,7 @@ export function klingCommercial(
     durationSec,
     headline,
     // without a photo the push-in runs over a drawn card of the business and the idea
-    still: { kicker: (biz.name || 'Mirvalo').toUpperCase(), headline: shorten(prompt, 120) || `${biz.Display} spotlight`, body: biz.city || undefined },
+    still: { kicker: (biz.name || biz.city || biz.vertical.noun).toUpperCase(), headline: shorten(prompt, 120) || `${biz.Display} spotlight`, body: biz.city || undefined },
   };
 }
 

@@ -92,15 +92,21 @@ export function slug(text: string, max = 32): string {
   );
 }
 
-/** "#TavrelStay" style tag from any text; empty when nothing usable is left. */
+/**
+ * "#TavrelStay" or "#आयरनटेम्पलजिम": a tag in the text's own script. Latin accents are dropped
+ * ("Café" -> "#Cafe"); the vowel signs of Indian scripts are letters of the word and stay.
+ * Empty when nothing usable is left.
+ */
 export function hashtag(text: string): string {
   const words = clean(text)
     .normalize('NFKD')
-    .replace(/[^A-Za-z0-9 ]+/g, ' ')
+    .replace(/[\u0300-\u036f]/g, '')
+    .replace(/[^\p{L}\p{M}\p{N}]+/gu, ' ')
+    .trim()
     .split(' ')
     .filter(Boolean);
   if (words.length === 0) return '';
-  return '#' + words.map((w) => w[0].toUpperCase() + w.slice(1)).join('');
+  return ('#' + words.map((w) => w[0].toUpperCase() + w.slice(1)).join('')).normalize('NFC');
 }
 
 const IST_OFFSET_MS = (5 * 60 + 30) * 60 * 1000;

@@ -249,7 +249,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const message = b.message.trim();
     const mode = b.mode ?? 'strategy';
     const history = (b.history ?? []).slice(-6).map((t) => ({ role: t.role, content: t.content }));
-    const reply = content.copilotReply({ message, mode, history }, ctx);
+    const reply = content.copilotReply({ message, mode, history, target: content.copilotTarget(s.goals.selected(user.id)) }, ctx);
     // the poster mode always answers with a poster drawn from the reply's own headline
     let assetUrl: string | undefined;
     if (reply.poster) {

@@ -1,0 +1,49 @@
+// The words an answer uses for one business in one language: the brand kit's names with the
+// category's nouns, in Devanagari for Hindi and in English for English and Hinglish.
+import type { Business } from './brand';
+import { CATEGORIES } from './categories';
+import { withArticle } from './copilot-request';
+import type { Lang } from './language';
+
+/** The words an answer uses for this business, in one language. */
+export interface Words {
+  lang: Lang;
+  name: string;
+  Name: string;
+  noun: string;
+  aNoun: string;
+  customers: string;
+  customer: string;
+  offer: string;
+  proof: string;
+  leads: string;
+  city: string;
+  /** "in Udaipur", "Udaipur mein", "उदयपुर में"; "nearby" words without a city */
+  inCity: string;
+  cta: string;
+}
+
+export function wordsFor(biz: Business, lang: Lang): Words {
+  const v = biz.vertical;
+  const c = CATEGORIES[v.key];
+  if (lang === 'hi') {
+    return {
+      lang, name: biz.name || `आपका ${c.hi.noun}`, Name: biz.name || `आपका ${c.hi.noun}`, noun: c.hi.noun, aNoun: c.hi.noun,
+      customers: c.hi.customers, customer: c.hi.customers, offer: c.hi.offer, proof: c.hi.proof, leads: c.hi.leads,
+      city: biz.city, inCity: biz.city ? `${biz.city} में` : 'आस-पास', cta: c.cta.hi,
+    };
+  }
+  const customer = v.customers.replace(/s$/, '');
+  if (lang === 'hinglish') {
+    return {
+      lang, name: biz.name || `aapka ${v.noun}`, Name: biz.name || `Aapka ${v.noun}`, noun: v.noun, aNoun: v.noun,
+      customers: v.customers, customer, offer: v.offer, proof: v.proof, leads: v.leads,
+      city: biz.city, inCity: biz.city ? `${biz.city} mein` : 'aas-paas', cta: c.cta.hinglish,
+    };
+  }
+  return {
+    lang, name: biz.display, Name: biz.Display, noun: v.noun, aNoun: withArticle(v.noun), customers: v.customers, customer,
+    offer: v.offer, proof: v.proof, leads: v.leads, city: biz.city, inCity: biz.city ? `in ${biz.city}` : 'nearby', cta: c.cta.en,
+  };
+}
+
