@@ -273,7 +273,7 @@ const TOPICS: Topic[] = [
   },
   {
     key: 'retention',
-    test: /\brepeat|\bloyal|\bretain|\bretention|\bcome back|\breturn(ing)? (customer|guest|client|member)|\bregulars?\b|\brenew|\bwapas\b|दोबारा|वापस|पुराने ग्राहक/i,
+    test: /\brepeat|\bloyal|\bretain|\bbring (them |customers |clients |guests )?back|\bbought once|\bretention|\bcome back|\breturn(ing)? (customer|guest|client|member)|\bregulars?\b|\brenew|\bwapas\b|दोबारा|वापस|पुराने ग्राहक/i,
     title: (w) => ({ en: `Bringing ${w.customers} back to ${w.name}`, hinglish: `${w.customers} ko ${w.name} pe wapas laana`, hi: `${w.customers} को ${w.name} में वापस लाना` }),
     answers: [
       () => ({ en: `A returning customer costs far less than a new one, and returns come from being remembered, not from ads.`, hinglish: `Wapas aane wala customer naye se kaafi sasta padta hai, aur log yaad rakhne se wapas aate hain, ads se nahi.`, hi: `लौटने वाला ग्राहक नए से काफ़ी सस्ता पड़ता है, और लोग याद रखे जाने से लौटते हैं, विज्ञापन से नहीं।` }),
@@ -302,6 +302,8 @@ const TOPICS: Topic[] = [
     measure: (w) => ({ en: `${w.leads} in the slow hours, week on week.`, hinglish: `slow time mein ${w.leads}, hafte dar hafte.`, hi: `धीमे समय में ${w.leads}, हर हफ़्ते।` }),
   },
 ];
+
+const PRICE_WORDS = /\bpric(e|es|ed|ing)\b|\bhow much (should|do) i charge\b|\bdaam\b|\bkeemat\b|कीमत|दाम|प्राइस/i;
 
 const FIGURES_TOPIC: Topic = {
   key: 'budget',
@@ -395,7 +397,9 @@ function strategy(biz: Business, req: Request, turns: Turns, target?: Target): s
   const w = wordsFor(biz, req.lang);
   const channel = namedChannel(req.basis, biz);
   if (channel) return channelAnswer(biz, req, turns, w, channel);
-  const topic = req.intent === 'figures' ? FIGURES_TOPIC : TOPICS.find((t) => t.test.test(req.basis)) ?? GENERIC_TOPIC;
+  // a question about price is about price even when it names a festival
+  const priced = PRICE_WORDS.test(req.basis) ? TOPICS.find((t) => t.key === 'pricing') : undefined;
+  const topic = req.intent === 'figures' ? FIGURES_TOPIC : priced ?? TOPICS.find((t) => t.test.test(req.basis)) ?? GENERIC_TOPIC;
   const answers = topic.answers.length > 0 ? topic.answers : hookAnswers(req);
   const key = `${biz.name}|${topic.key}`;
   const pool = interleave(topic.steps, CATEGORIES[biz.vertical.key].channels.map((c) => CHANNEL_STEPS[c]));
@@ -469,6 +473,9 @@ function channelAnswer(biz: Business, req: Request, turns: Turns, w: Words, name
         hinglish: `${names} se ${w.noun} ka kaam nahi banega: woh ${family.hinglish} hain, aur ${w.customers} wahan ${w.noun} nahi dhoondhte. Woh time un cheezon mein lagao jo ${w.name} ke liye kaam karti hain.`,
         hi: `${names} से ${w.noun} का काम नहीं बनेगा: वे ${family.hi} हैं, और ${w.customers} वहाँ ${w.noun} नहीं ढूँढते। वह समय उन चीज़ों में लगाएँ जो ${w.name} के लिए काम करती हैं।`,
       };
+  const again: Said = named.fits
+    ? { en: `Asked again, the short answer stays: keep ${names} as a side door and send ${w.customers} to your own WhatsApp.`, hinglish: `Dobara poocha, jawab wahi: ${names} ko side door rakho aur ${w.customers} ko apne WhatsApp pe lao.`, hi: `फिर पूछा, जवाब वही: ${names} को एक रास्ता भर रखें और ${w.customers} को अपने व्हाट्सऐप पर लाएँ।` }
+    : { en: `Asked again, the short answer stays: skip ${names} and spend that effort where ${w.customers} choose ${w.aNoun}.`, hinglish: `Dobara poocha, jawab wahi: ${names} chhodo aur woh mehnat wahan lagao jahan ${w.customers} ${w.noun} chunte hain.`, hi: `फिर पूछा, जवाब वही: ${names} छोड़ें और वह मेहनत वहाँ लगाएँ जहाँ ${w.customers} ${w.noun} चुनते हैं।` };
   const title: Said = { en: `Where ${w.name} should sell`, hinglish: `${w.name} kahan bechein`, hi: `${w.name} कहाँ बेचे` };
   const head = { en: 'What works instead', hinglish: 'Iske bajaye yeh karo', hi: 'इसके बजाय यह करें' };
   return tidy([
@@ -476,7 +483,7 @@ function channelAnswer(biz: Business, req: Request, turns: Turns, w: Words, name
     '',
     req.constraints.shorter ? '' : opener(req, turns),
     '',
-    intro[w.lang],
+    (req.take > 0 ? again : intro)[w.lang],
     '',
     `### ${(named.fits ? { en: 'How to use it', hinglish: 'Kaise use karein', hi: 'कैसे इस्तेमाल करें' } : head)[w.lang]}`,
     ...shown.map((s, i) => `${i + 1}. ${s}`),
@@ -518,11 +525,12 @@ function reelScript(biz: Business, req: Request): string {
     { en: `A happy ${w.customer} moment, filmed with consent`, hinglish: `Ek khush ${w.customer} ka moment, permission ke saath shoot kiya`, hi: `एक ख़ुश ग्राहक का पल, अनुमति के साथ शूट किया` },
     { en: `The team at work, one quick cut`, hinglish: `Kaam karti team, ek quick cut`, hi: `काम करती टीम, एक तेज़ कट` },
     { en: `The price or offer card over the last shot`, hinglish: `Aakhri shot pe price ya offer card`, hi: `आख़िरी शॉट पर कीमत या ऑफ़र कार्ड` },
+    { en: `A slow pan across the space, lights on`, hinglish: `Poori jagah pe slow pan, lights on`, hi: `पूरी जगह पर धीमा पैन, लाइटें जलाकर` },
   ];
   const L = {
-    en: { title: '15-second reel', fresh: 'A fresh take, with another hook and other shots.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'On-screen text', voice: 'Voice', voiceLine: `${biz.tone}, clearly above a low-lyric track.` },
-    hinglish: { title: '15-second reel', fresh: 'Naya take, alag hook aur alag shots ke saath.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'Screen pe text', voice: 'Awaaz', voiceLine: `${biz.tone}, halke music ke upar saaf.` },
-    hi: { title: '15 सेकंड की रील', fresh: 'नया टेक, दूसरे हुक और दूसरे शॉट्स के साथ।', hook: 'हुक (0-3 सेकंड)', beats: 'विज़ुअल बीट्स (3-12 सेकंड)', cta: 'कॉल टू ऐक्शन (12-15 सेकंड)', text: 'स्क्रीन पर टेक्स्ट', voice: 'आवाज़', voiceLine: `${biz.tone}, हल्के संगीत के ऊपर साफ़।` },
+    en: { title: '15-second reel', fresh: 'A fresh take, with another hook and other shots.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'On-screen text', voice: 'Voice', voiceLine: `${biz.tone}, clearly above a low-lyric track.`, voiceAgain: `your own voice, ${biz.tone}, with the music almost off.` },
+    hinglish: { title: '15-second reel', fresh: 'Naya take, alag hook aur alag shots ke saath.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'Screen pe text', voice: 'Awaaz', voiceLine: `${biz.tone}, halke music ke upar saaf.`, voiceAgain: `aapki apni awaaz, ${biz.tone}, music lagbhag band.` },
+    hi: { title: '15 सेकंड की रील', fresh: 'नया टेक, दूसरे हुक और दूसरे शॉट्स के साथ।', hook: 'हुक (0-3 सेकंड)', beats: 'विज़ुअल बीट्स (3-12 सेकंड)', cta: 'कॉल टू ऐक्शन (12-15 सेकंड)', text: 'स्क्रीन पर टेक्स्ट', voice: 'आवाज़', voiceLine: `${biz.tone}, हल्के संगीत के ऊपर साफ़।`, voiceAgain: `आपकी अपनी आवाज़, ${biz.tone}, संगीत लगभग बंद।` },
   }[w.lang];
   const start = req.take * 3;
   const shownBeats = Array.from({ length: req.constraints.shorter ? 2 : 3 }, (_, i) => beats[(start + i) % beats.length][w.lang]);
@@ -536,8 +544,8 @@ function reelScript(biz: Business, req: Request): string {
     ...shownBeats.map((b) => `- ${b}`),
     `**${L.cta}:** "${w.cta}."`,
     '',
-    `**${L.text}:** ${heading} · ${w.Name}`,
-    req.constraints.shorter ? '' : `**${L.voice}:** ${L.voiceLine}`,
+    `**${L.text}:** ${req.take % 2 ? `${w.Name}: ${heading}` : `${heading} · ${w.Name}`}`,
+    req.constraints.shorter ? '' : `**${L.voice}:** ${req.take % 2 ? L.voiceAgain : L.voiceLine}`,
   ]);
 }
 
@@ -598,10 +606,15 @@ function posterAnswer(biz: Business, req: Request): { reply: string; poster: Pos
   const at = place ? { en: ` at ${place}`, hinglish: `, ${place}`, hi: `, ${place}` }[w.lang] : '';
   const lines: Said[] = [
     { en: `${kicker}${at}. ${w.cta}.`, hinglish: `${kicker}${at}. ${w.cta}.`, hi: `${kicker}${at}। ${w.cta}।` },
-    { en: `${kicker}${at}. Save this post and send it to a friend who has been meaning to come.`, hinglish: `${kicker}${at}. Yeh post save karo aur us dost ko bhejo jo kab se aana chahta hai.`, hi: `${kicker}${at}। यह पोस्ट सेव करें और उस दोस्त को भेजें जो कब से आना चाहता है।` },
+    { en: `Save this post and send it to a friend who has been meaning to come. ${w.cta} today.`, hinglish: `Yeh post save karo aur us dost ko bhejo jo kab se aana chahta hai. ${w.cta}, aaj hi.`, hi: `यह पोस्ट सेव करें और उस दोस्त को भेजें जो कब से आना चाहता है। ${w.cta}, आज ही।` },
   ];
-  const line = req.take === 0 ? lines[0] : vary(lines, `${biz.name}|poster|${subject}`, req.take);
-  return { reply: [`**${headline}**`, line[w.lang], req.constraints.shorter ? '' : tagLine(biz, req.occasion)].filter(Boolean).join('\n'), poster };
+  const notes: Said[] = [
+    { en: `Post it with a real photo of ${w.proof} as the first story frame.`, hinglish: `Ise ${w.proof} ki real photo ke saath pehle story frame mein lagao.`, hi: `इसे ${w.proof} की असली फ़ोटो के साथ पहले स्टोरी फ़्रेम में लगाएँ।` },
+    { en: `Pin it on your profile for the week and share it on your WhatsApp status.`, hinglish: `Hafte bhar profile pe pin karo aur WhatsApp status pe share karo.`, hi: `हफ़्ते भर प्रोफ़ाइल पर पिन करें और व्हाट्सऐप स्टेटस पर शेयर करें।` },
+  ];
+  const n = req.take % lines.length;
+  const body = req.constraints.shorter ? [lines[n][w.lang]] : [lines[n][w.lang], notes[n][w.lang], tagLine(biz, req.occasion)];
+  return { reply: [`**${headline}**`, ...body].filter(Boolean).join('\n'), poster };
 }
 
 /** The target a budget works from: the owner's sprint, when it has a count. */
