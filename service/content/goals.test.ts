@@ -1,5 +1,6 @@
 import { discoverGoals, priceBreakdown, priceFromTotal, recommendedGoals, repriceGoal } from './index';
 import type { BrandKit, ContentContext, GoalSprint } from './types';
+import { fitPhrase } from './util';
 
 const NOW = new Date('2026-03-10T06:00:00Z');
 const HOTEL: BrandKit = {
@@ -281,4 +282,48 @@ describe('discoverGoals', () => {
     expect(repriceGoal(g, 60).targetMetricValue).toBe(105);
     expect(repriceGoal(repriceGoal(g, 60), 30)).toEqual(g);
   });
+});
+
+describe('sprint copy is whole and agrees with itself', () => {
+  const wishes = [
+    'Weekend room bookings for couples from Delhi and Jaipur during the winter holidays',
+    'Fill weekday evenings with college students from the nearby campus and offices',
+    '40 new members before the wedding season starts in November',
+  ];
+
+  test.each(wishes)('%j: titles and targets end on whole phrases', (wish) => {
+    for (const g of discoverGoals(ctxOf(HOTEL), wish)) {
+      for (const text of [g.title, g.targetMetricLabel, g.previewPack?.sampleAdCreative?.headline, g.previewPack?.funnelMath?.estConversions]) {
+        expect(text).not.toMatch(/…|\.\.\./);
+        expect(text).not.toMatch(/\b(for|from|with|and|the|of|to|in|during) (Sprint|Starter|Funnel|via)\b/i);
+      }
+      expect(g.targetMetricLabel).not.toMatch(/^(fill|get|more)\b/);
+    }
+  });
+
+  test('a weekend wish gets weekend stages', () => {
+    const [goal] = discoverGoals(ctxOf(HOTEL), 'Weekend room bookings');
+    const stage1 = goal.previewPack?.walkthroughStages?.[0]?.headline ?? '';
+    expect(stage1).toMatch(/weekend/i);
+    expect(stage1).not.toMatch(/weekday/i);
+  });
+
+  test('the card, the quote, the mission and the progress read one target', () => {
+    const goals = [...recommendedGoals(ctxOf(HOTEL)), ...recommendedGoals(ctxOf({ businessCategory: 'Gym' })), ...discoverGoals(ctxOf(HOTEL), 'More Google reviews'), ...discoverGoals(ctxOf(HOTEL), '30 weekend bookings')];
+    for (const g of goals) {
+      const target = `${g.targetMetricValue} ${g.targetMetricLabel}`;
+      expect(g.previewPack?.funnelMath?.estConversions).toBe(target);
+      const stage4 = g.previewPack?.walkthroughStages?.find((st) => st.stageNum === 4);
+      if (stage4) expect([stage4.headline, stage4.deliverableBadge]).toEqual([`Goal: ${target}`, target]);
+    }
+  });
+});
+
+test.each([
+  ['Weekend room bookings for couples from Delhi and Jaipur', 42, 'Weekend room bookings for couples'],
+  ['Get 50 new members before the wedding season starts in November', 60, 'Get 50 new members before the wedding season starts'],
+  ['Short wish', 42, 'Short wish'],
+  ['Supercalifragilistic expialidocious wordswithoutbreaks', 20, 'Supercalifragilistic'],
+])('fitPhrase(%j, %d) keeps whole phrases', (text, max, fitted) => {
+  expect(fitPhrase(text, max)).toBe(fitted);
 });

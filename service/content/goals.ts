@@ -30,7 +30,8 @@ import type {
   WalkthroughStage,
   WhatsAppAutomation,
 } from './types';
-import { clamp, clean, formatCount, hashId, pick, rs, shorten, titleCase } from './util';
+import { headlineCase } from './copilot-request';
+import { clamp, clean, fitPhrase, formatCount, hashId, pick, rs } from './util';
 
 export const HORIZONS: readonly HorizonDays[] = [30, 60, 90];
 
@@ -157,14 +158,20 @@ interface WishTarget {
 function parseWish(wish: string | undefined): WishTarget | undefined {
   const text = clean(wish);
   if (!text) return undefined;
-  const short = shorten(text, 60);
-  const m = /(\d[\d,]*)\s+([a-z][a-z\s-]{2,40})/i.exec(text);
+  const short = fitPhrase(text, 60);
+  const m = /(\d[\d,]*)\s+([a-z][a-z\s-]{2,40})([a-z]*)/i.exec(text);
   if (m) {
     const value = Number(m[1].replace(/,/g, ''));
-    const label = clean(m[2].split(/\b(?:in|by|for|within|this|next|per|a|before)\b/i)[0]).toLowerCase();
+    // the count's own words, whole: "40 new members" of "40 new members before Diwali"
+    const words = m[3] ? m[2].replace(/\s*\S+$/, '') : m[2];
+    const label = clean(words.split(/\b(?:in|by|for|within|this|next|per|a|before|from|with|during|at|and)\b/i)[0]).toLowerCase();
     if (value > 0 && value < 100000 && label) return { value, label, text: short };
   }
-  return { label: shorten(text.toLowerCase(), 40), text: short };
+  // a wish without a count is a unit only when it names one ("weekend room bookings"); a
+  // sentence ("fill weekday evenings with college students") leaves the category's own unit
+  const unit = text.toLowerCase().replace(/[.!?]+$/, '');
+  const named = unit.length <= 32 && !/^(fill|get|bring|increase|grow|more|boost|make|attract|find|reach|sell|launch|start|improve|double|have|want|need|help)\b/.test(unit);
+  return { label: named ? unit : '', text: short };
 }
 
 interface Figures {
@@ -214,10 +221,10 @@ function figures(bp: GoalBlueprint, biz: Business, h: HorizonDays): Figures {
 function outcomeLabel(bp: GoalBlueprint, biz: Business): string {
   const v = biz.vertical;
   const wish = parseWish(bp.wish);
-  if (wish) {
+  if (wish?.label) {
     // a leads sprint counts enquiries, so a wish without its own count is phrased as enquiries
     if (wish.value || SPECS[bp.archetypeKey].progressCounts === 'conversions') return wish.label;
-    return shorten(`enquiries for ${wish.label}`, 48);
+    return `enquiries for ${wish.label}`;
   }
   switch (bp.archetypeKey) {
     // both count the enquiries the funnel brings, referrals and reviews among them
@@ -231,19 +238,29 @@ function outcomeLabel(bp: GoalBlueprint, biz: Business): string {
   }
 }
 
+/** The business's offer as the wish has it: a weekend wish gets the weekend version. */
+export function offerFor(biz: Business, wish: string | undefined): string {
+  const offer = biz.vertical.offer;
+  const w = clean(wish).toLowerCase();
+  if (/\bweekends?\b/.test(w) && !/\bweekdays?\b/.test(w)) return offer.replace(/\bweekday\b/i, 'weekend');
+  if (/\bweekdays?\b/.test(w) && !/\bweekends?\b/.test(w)) return offer.replace(/\bweekend\b/i, 'weekday');
+  return offer;
+}
+
 function sentenceVars(biz: Business, bp: GoalBlueprint, materials: RequiredMaterial[]): Record<string, string> {
   const v = biz.vertical;
+  const offer = offerFor(biz, bp.wish);
   return {
     name: biz.display,
     inCity: biz.inCity,
     cityOrLocal: biz.cityOrLocal,
-    offer: v.offer,
-    Offer: v.offer[0].toUpperCase() + v.offer.slice(1),
+    offer,
+    Offer: offer[0].toUpperCase() + offer.slice(1),
     customers: v.customers,
     customer: v.customers.replace(/s$/, ''),
     leads: v.leads,
     proof: v.proof,
-    wish: parseWish(bp.wish)?.text ?? v.offer,
+    wish: parseWish(bp.wish)?.text ?? offer,
     m0: materials[0]?.title.replace(/ Clip$/, '') ?? 'owner clip',
     m1: materials[1]?.title.replace(/ Clip$/, '') ?? 'owner clip',
   };
@@ -329,7 +346,7 @@ function automations(bp: GoalBlueprint, biz: Business, count: number): WhatsAppA
     {
       triggerLabel: 'New enquiry from Instagram or a Meta ad',
       timing: 'Under 1 min',
-      messagePreview: `Hi! Thanks for reaching ${biz.we}. Our ${v.offer} is open this week. Shall I share prices and photos?`,
+      messagePreview: `Hi! Thanks for reaching ${biz.we}. Our ${offerFor(biz, bp.wish)} is open this week. Shall I share prices and photos?`,
     },
     {
       triggerLabel: 'No reply after 24 hours',
@@ -364,7 +381,7 @@ function stages(bp: GoalBlueprint, biz: Business, h: HorizonDays, inc: Inclusion
     {
       stageNum: 1,
       timingLabel: 'Day 1-3 · Visual Launch',
-      headline: `Launch Visuals: ${v.offer[0].toUpperCase() + v.offer.slice(1)}`,
+      headline: `Launch Visuals: ${offerFor(biz, bp.wish)[0].toUpperCase() + offerFor(biz, bp.wish).slice(1)}`,
       whatHappens: `Mirvalo designs ${inc.posters} 4K posters and a Meta ad for ${biz.display}, aimed at ${v.customers} ${biz.city ? `around ${biz.city}` : 'near you'}.`,
       visualType: 'creative_ad',
       deliverableBadge: `${inc.posters} 4K Creatives`,
@@ -465,13 +482,15 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
   const fig = figures(bp, biz, h);
   const label = outcomeLabel(bp, biz);
   const convLabel =
-    bp.wish && plan.progressCounts === 'conversions' ? label : bp.archetypeKey === 'retention_fees' ? v.repeat : v.outcome;
+    parseWish(bp.wish)?.label && plan.progressCounts === 'conversions' ? label : bp.archetypeKey === 'retention_fees' ? v.repeat : v.outcome;
   const funnel: FunnelMath = {
     estRevenueInr: fig.revenue,
     estReach: `${formatCount(fig.reach)}+ local views`,
     // a sprint that counts leads names them as its target does, so the two lines agree
     estInquiries: `${formatCount(fig.leads)}+ ${plan.progressCounts === 'leads' ? label : v.leads}`,
-    estConversions: `${fig.conversions} ${convLabel}`,
+    // the hub's card shows this as the sprint's target, so a sprint that counts enquiries says
+    // the same number and unit as its quote and its progress line
+    estConversions: plan.progressCounts === 'leads' ? `${fig.target} ${label}` : `${fig.conversions} ${convLabel}`,
     explanation:
       bp.archetypeKey === 'retention_fees'
         ? `About ${fig.leads} past ${v.customers} get a personal WhatsApp offer and see the thank-you reels; roughly ` +
@@ -495,7 +514,7 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
   const seedKey = [bp.seed, brandKey(bp.brand), bp.archetypeKey];
 
   const title = wish
-    ? `${titleCase(shorten(wish.text, 42))} ${WISH_TITLE_SUFFIX[bp.archetypeKey]}`
+    ? `${headlineCase(fitPhrase(wish.text, 42))} ${WISH_TITLE_SUFFIX[bp.archetypeKey]}`
     : pick(TITLES[bp.archetypeKey], ...seedKey, 'title');
   const tagline = wish
     ? `Built around your wish "${wish.text}" for ${biz.display}${biz.city ? ` in ${biz.city}` : ''}.`
@@ -546,10 +565,10 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
       sampleReelScript: {
         hook0to3s: hook,
         body3to18s:
-          `Show ${v.proof} in three quick cuts, say the ${v.offer} out loud, and end on "Message ${biz.we} on WhatsApp to book".`,
+          `Show ${v.proof} in three quick cuts, say the ${offerFor(biz, bp.wish)} out loud, and end on "Message ${biz.we} on WhatsApp to book".`,
       },
       sampleAdCreative: {
-        headline: wish ? shorten(wish.text, 40) : `${vars.Offer} ${biz.name ? `at ${biz.name}` : biz.city ? `in ${biz.city}` : 'near you'}`,
+        headline: wish ? fitPhrase(wish.text, 40) : `${vars.Offer} ${biz.name ? `at ${biz.name}` : biz.city ? `in ${biz.city}` : 'near you'}`,
         primaryText: `Real photos, honest prices and a quick reply on WhatsApp.${biz.name ? ` ${biz.name}${biz.city ? `, ${biz.city}` : ''}.` : ''}`,
         audienceSpec: `${biz.city || 'Your city'} + 8 km · ages 22-45 · ${v.creatorNiche}`,
         ctaLabel: v.key === 'retail' ? 'Shop Now' : v.key === 'food' ? 'Order on WhatsApp' : 'Book on WhatsApp',
@@ -625,7 +644,7 @@ const WISH_ARCHETYPES: [ArchetypeKey, RegExp][] = [
 
 /** 1-3 sprints shaped by the owner's wish; fresh ids for every discovery. */
 export function discoverGoals(ctx: ContentContext, customGoalPrompt: string): GoalSprint[] {
-  const wish = shorten(clean(customGoalPrompt), 160);
+  const wish = fitPhrase(clean(customGoalPrompt), 160);
   const stamp = ctx.now.toISOString();
   const key = brandKey(ctx.brand ?? {});
   const idFor = (a: ArchetypeKey, i: number) => `goal_${hashId(ctx.seed, key, wish, stamp, a, i)}`;

@@ -4,7 +4,7 @@ import { badRequest, conflict, notFound } from '../errors';
 import { businessOf } from './brand';
 import { hasFootage, syncDeliverables } from './goals';
 import type { ContentContext, Deliverable, DeliverableResult, GoalSprint, PosterSpec } from './types';
-import { clean, rs, shorten } from './util';
+import { clean, rs, fitPhrase } from './util';
 
 function copy(goal: GoalSprint): GoalSprint {
   return structuredClone(goal);
@@ -144,10 +144,10 @@ function videoPlan(goal: GoalSprint, d: Deliverable, ctx: ContentContext): Video
   if (own?.type === 'image') return { kind: 'photo', url: own.url, seconds: 5 };
   const biz = businessOf(goal.blueprint?.brand ?? ctx.brand);
   const creator = d.format === 'creator_ugc_reel' ? goal.previewPack?.matchedCreators?.[0]?.displayName : undefined;
-  const lead = creator ? `${creator} visits ${biz.Display}` : shorten(d.title, 70);
+  const lead = creator ? `${creator} visits ${biz.Display}` : fitPhrase(d.title, 70);
   return {
     kind: 'cards',
-    prompt: `${lead}. ${shorten(d.hookOrBrief || goal.tagline || d.title, 110)}`,
+    prompt: `${lead}. ${fitPhrase(d.hookOrBrief || goal.tagline || d.title, 110)}`,
     businessName: biz.name || goal.economicsSnapshot?.businessName || '',
     city: biz.city,
     styleId: creator ? 'story_card_stack' : 'minimal_gradient_quote',
@@ -155,7 +155,7 @@ function videoPlan(goal: GoalSprint, d: Deliverable, ctx: ContentContext): Video
 }
 
 function posterFor(goal: GoalSprint, d: Deliverable): PosterSpec {
-  return { headline: shorten(d.hookOrBrief || d.title, 60), sub: shorten(goal.tagline || d.title, 90) };
+  return { headline: fitPhrase(d.hookOrBrief || d.title, 60), sub: fitPhrase(goal.tagline || d.title, 90) };
 }
 
 function noteFor(goal: GoalSprint, d: Deliverable, ctx: ContentContext): string {
@@ -260,8 +260,8 @@ export function renderPreviewSample(goal: GoalSprint, ctx: ContentContext): { go
   const ad = next.previewPack?.sampleAdCreative;
   const biz = businessOf(next.blueprint?.brand ?? ctx.brand);
   const poster: PosterSpec = {
-    headline: shorten(ad?.headline || next.title || `${biz.Display} this week`, 60),
-    sub: shorten(`${ad?.ctaLabel || 'Message us'} · ${biz.Display}${biz.city ? `, ${biz.city}` : ''}`, 90),
+    headline: fitPhrase(ad?.headline || next.title || `${biz.Display} this week`, 60),
+    sub: fitPhrase(`${ad?.ctaLabel || 'Message us'} · ${biz.Display}${biz.city ? `, ${biz.city}` : ''}`, 90),
   };
   return { goal: next, poster };
 }

@@ -76,6 +76,27 @@ export function shorten(text: string, max: number): string {
   return (space > max * 0.5 ? cut.slice(0, space) : cut).replace(/[\s,.;:-]+$/, '') + '…';
 }
 
+const TRAILING_SMALL = /\s+(a|an|and|as|at|by|for|from|in|of|on|or|the|to|with|near|during|before|after|our|my|your)$/i;
+
+/**
+ * A text that fits in `max` characters by whole phrases: when it is longer, it ends before the
+ * last "for", "with", "from", comma or the like that still fits, never inside a word or on a
+ * dangling small word, and without an ellipsis. A text with no such break keeps its words up to
+ * the limit.
+ */
+export function fitPhrase(text: string, max: number): string {
+  const t = clean(text).replace(/[.!?]+$/, '');
+  if (t.length <= max) return t;
+  const head = t.slice(0, max + 1);
+  const breaks = [...head.matchAll(/,|;|\s[-–]\s|\s(?=(?:for|with|from|in|near|during|before|after|by|at|to|and|so|who|that|which)\s)/gi)]
+    .map((m) => m.index ?? 0)
+    .filter((i) => i >= max * 0.35 && i <= max);
+  let out = breaks.length > 0 ? t.slice(0, breaks[breaks.length - 1]) : head.slice(0, head.lastIndexOf(' ') > 0 ? head.lastIndexOf(' ') : max);
+  out = out.replace(/[\s,;:-]+$/, '');
+  while (TRAILING_SMALL.test(out)) out = out.replace(TRAILING_SMALL, '');
+  return out;
+}
+
 export function titleCase(text: string): string {
   return clean(text).replace(/(^|\s)(\S)/g, (_m, s: string, c: string) => s + c.toUpperCase());
 }
