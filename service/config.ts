@@ -1,6 +1,7 @@
 // Settings of the local service, read from the environment. Every value has a development default
 // so `npx tsx service/main.ts` works on a fresh checkout.
 import path from 'node:path';
+import type { LlmSettings } from './llm/chat';
 import { resolveTool, type Tool } from './render/ffmpeg';
 import type { WhatsAppSender } from './whatsapp/sender';
 
@@ -50,6 +51,9 @@ export interface ServiceConfig {
   whatsapp?: WhatsAppSender;
   /** Where the local outbox sender prints each message; defaults to stdout. */
   print?: (line: string) => void;
+  /** An OpenAI-compatible model server the copilot asks first (MIRVALO_LLM_*); the local
+   *  composer answers without one, and whenever it fails or is slow. */
+  llm?: LlmSettings;
 }
 
 export const DEFAULTS = {
@@ -61,6 +65,7 @@ export const DEFAULTS = {
   maxUploadMb: 60,
   sessionDays: 30,
   operatorName: 'Mirvalo',
+  llmTimeoutMs: 8000,
   operatorEmail: 'privacy@mirvalo.app',
 } as const;
 
@@ -102,6 +107,18 @@ export function mediaToolsFromEnv(env: Readonly<Record<string, string | undefine
   };
 }
 
+/** The model server settings, or undefined when none is set; half a setting is refused. */
+export function llmFromEnv(env: Readonly<Record<string, string | undefined>>): LlmSettings | undefined {
+  const baseUrl = textSetting(env.MIRVALO_LLM_BASE_URL)?.replace(/\/+$/, '');
+  const model = textSetting(env.MIRVALO_LLM_MODEL);
+  if (!baseUrl && !model) return undefined;
+  if (!baseUrl || !model) throw new Error('MIRVALO_LLM_BASE_URL and MIRVALO_LLM_MODEL are set together or not at all');
+  if (!/^https?:\/\/[^/\s]+/i.test(baseUrl)) throw new Error('MIRVALO_LLM_BASE_URL must be an absolute http(s) address');
+  const apiKey = textSetting(env.MIRVALO_LLM_API_KEY);
+  const timeoutMs = numberSetting('MIRVALO_LLM_TIMEOUT_MS', env.MIRVALO_LLM_TIMEOUT_MS, DEFAULTS.llmTimeoutMs, 100);
+  return { baseUrl, model, ...(apiKey ? { apiKey } : {}), timeoutMs };
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = numberSetting('MIRVALO_PORT', env.MIRVALO_PORT, DEFAULTS.port, 0);
   if (!Number.isInteger(port) || port > 65535) throw new Error('MIRVALO_PORT must be a port number');
@@ -125,6 +142,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       .filter(Boolean),
     operator: operatorFromEnv(env),
     ...mediaToolsFromEnv(env),
+    llm: llmFromEnv(env),
     sessionDays: DEFAULTS.sessionDays,
     now: () => new Date(),
   };

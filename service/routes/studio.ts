@@ -1,6 +1,6 @@
 // The studio and the copilot: content decides the words and picks the media, the service stores
 // what the owner made and serves it.
-import type { FastifyInstance } from 'fastify';
+import type { FastifyBaseLogger, FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { Type } from 'typebox';
 import {
@@ -16,6 +16,7 @@ import { closePosterPool } from '../content/poster-pool';
 import { userOf } from '../auth/guard';
 import { badRequest } from '../errors';
 import { absolutize, mediaPath } from '../links';
+import { createChatModel, LlmError, type ChatMessage, type ChatModel } from '../llm/chat';
 import { announceRender } from '../render/announce';
 import {
   checkRenderRoom,
@@ -43,11 +44,36 @@ import {
   MAX_URL,
   MIN_REEL_CLIPS,
 } from '../schemas/limits';
+import type { BrandKit } from '../content/types';
 import type { Services } from '../services';
 import { newId } from '../users';
 import { contextFor, generatePoster } from '../workspace';
 
 const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
+
+const models = new WeakMap<Services, ChatModel>();
+
+/** The model server's answer, or nothing when none is set or it did not answer in time. */
+async function askModel(
+  s: Services,
+  brand: BrandKit,
+  input: { message: string; mode: string; history: { role: 'user' | 'assistant'; content: string }[] },
+  log: FastifyBaseLogger,
+): Promise<{ reply: string; modelUsed: string } | undefined> {
+  if (!s.config.llm) return undefined;
+  let model = models.get(s);
+  if (!model) {
+    model = createChatModel(s.config.llm);
+    models.set(s, model);
+  }
+  try {
+    const messages: ChatMessage[] = [{ role: 'system', content: content.copilotSystemPrompt(brand, input) }, ...input.history];
+    return { reply: await model.complete(messages), modelUsed: model.model };
+  } catch (err) {
+    log.warn({ reason: err instanceof LlmError ? err.message : 'unexpected answer' }, 'copilot model unavailable; the local composer answered');
+    return undefined;
+  }
+}
 
 /** The app sends these besides the reel's own fields; they are accepted and not read. */
 const MotionReelBody = body({
@@ -249,11 +275,17 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const message = b.message.trim();
     const mode = b.mode ?? 'strategy';
     const history = (b.history ?? []).slice(-6).map((t) => ({ role: t.role, content: t.content }));
-    const reply = content.copilotReply({ message, mode, history, target: content.copilotTarget(s.goals.selected(user.id)) }, ctx);
+    // the app sends the new question as the last turn; a client that does not still asks it
+    const last = history.at(-1);
+    const turns = last?.role === 'user' && last.content.trim() === message ? history : [...history, { role: 'user' as const, content: message }];
+    const input = { message, mode, history: turns };
+    const local = content.copilotReply({ ...input, target: content.copilotTarget(s.goals.selected(user.id)) }, ctx);
+    // a configured model answers first; the local composer's answer stands when it fails or is slow
+    const reply = { ...local, ...(await askModel(s, user.brandKit, input, req.log)) };
     // the poster mode always answers with a poster drawn from the reply's own headline
     let assetUrl: string | undefined;
     if (reply.poster) {
-      const businessName = user.brandKit.businessName || 'Mirvalo';
+      const businessName = user.brandKit.businessName || '';
       assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, reply.poster));
     }
     return answer({ reply: reply.reply, modelUsed: reply.modelUsed, ...(assetUrl ? { assetUrl, mediaType: 'image' as const } : {}) });
