@@ -19,6 +19,8 @@ export interface Business {
   /** city for creators and ads, "your city" when unknown */
   cityOrLocal: string;
   tone: string;
+  /** whether the brand kit names a tone (else `tone` is the default) */
+  toneGiven: boolean;
   bottleneck: string;
   ticket: number;
   ticketGiven: boolean;
@@ -42,6 +44,7 @@ export function businessOf(brand: BrandKit | undefined): Business {
     inCity: city ? `in ${city}` : '',
     cityOrLocal: city || 'your city',
     tone: clean(b.brandTone) || 'warm and helpful',
+    toneGiven: clean(b.brandTone) !== '',
     bottleneck: clean(b.primaryBottleneck),
     ticket: given ? Math.round(b.avgTicketSizeInr as number) : vertical.ticket,
     ticketGiven: given,

@@ -42,6 +42,10 @@ export const CHANNEL_WORDS: [Channel, RegExp][] = [
 export interface Category {
   /** Devanagari nouns; Hinglish uses the English ones */
   hi: { noun: string; customers: string; offer: string; proof: string; leads: string };
+  /** the customers before a postposition ("मेहमानों को") */
+  hiObl: string;
+  /** Hinglish phrasings where the English ones read oddly inside a Hindi sentence */
+  hl: { offer: string; proof: string };
   /** where this kind of business wins customers, best first */
   channels: Channel[];
   /** the customer's next step, as a button or a caption's last line says it */
@@ -55,6 +59,8 @@ export interface Category {
 export const CATEGORIES: Record<VerticalKey, Category> = {
   hotel: {
     hi: { noun: 'होटल', customers: 'मेहमान', offer: 'नाश्ते के साथ वीकडे स्टेकेशन', proof: 'असली कमरा और असली नज़ारा', leads: 'बुकिंग की पूछताछ' },
+    hiObl: 'मेहमानों',
+    hl: { offer: 'breakfast ke saath weekday staycation', proof: 'asli room aur asli view' },
     channels: ['google', 'instagram', 'whatsapp', 'ota', 'referrals'],
     cta: { en: 'Book your stay on WhatsApp', hinglish: 'WhatsApp pe apna stay book karein', hi: 'व्हाट्सऐप पर अपना स्टे बुक करें' },
     seasons: { en: 'long weekends, the wedding season and the winter holidays', hinglish: 'long weekends, shaadi ka season aur winter holidays', hi: 'लंबे वीकेंड, शादियों का सीज़न और सर्दियों की छुट्टियाँ' },
@@ -62,6 +68,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   food: {
     hi: { noun: 'कैफ़े', customers: 'ग्राहक', offer: 'दो लोगों का वीकडे कॉम्बो', proof: 'किचन से निकलती असली डिश', leads: 'टेबल और ऑर्डर की पूछताछ' },
+    hiObl: 'ग्राहकों',
+    hl: { offer: 'do logon ka weekday combo', proof: 'kitchen se nikalti asli dish' },
     channels: ['instagram', 'google', 'delivery', 'whatsapp', 'referrals'],
     cta: { en: 'Reserve a table or order on WhatsApp', hinglish: 'Table reserve karein ya WhatsApp pe order karein', hi: 'टेबल बुक करें या व्हाट्सऐप पर ऑर्डर करें' },
     seasons: { en: 'monsoon evenings, festive weeks and every weekend', hinglish: 'monsoon ki shaamein, tyohaar ke hafte aur har weekend', hi: 'बारिश की शामें, त्योहारों के हफ़्ते और हर वीकेंड' },
@@ -69,6 +77,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   gym: {
     hi: { noun: 'जिम', customers: 'मेंबर', offer: '7 दिन का ट्रायल पास', proof: 'असली फ़्लोर पर ट्रेनिंग करते असली मेंबर', leads: 'ट्रायल पास की पूछताछ' },
+    hiObl: 'मेंबरों',
+    hl: { offer: '7-day trial pass', proof: 'asli floor pe training karte asli members' },
     channels: ['instagram', 'google', 'whatsapp', 'tieups', 'referrals'],
     cta: { en: 'Book your free trial slot', hinglish: 'Apna free trial slot book karein', hi: 'अपना फ़्री ट्रायल स्लॉट बुक करें' },
     seasons: { en: 'January resolutions, the weeks before summer and the wedding season', hinglish: 'January ke resolutions, garmiyon se pehle ke hafte aur shaadi ka season', hi: 'जनवरी के संकल्प, गर्मियों से पहले के हफ़्ते और शादियों का सीज़न' },
@@ -76,6 +86,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   salon: {
     hi: { noun: 'सैलून', customers: 'क्लाइंट', offer: 'पहली विज़िट का ग्लो पैकेज', proof: 'असली क्लाइंट का बदलाव', leads: 'अपॉइंटमेंट की पूछताछ' },
+    hiObl: 'क्लाइंट्स',
+    hl: { offer: 'first visit glow package', proof: 'asli client ka transformation' },
     channels: ['instagram', 'google', 'whatsapp', 'referrals', 'tieups'],
     cta: { en: 'Book your slot on WhatsApp', hinglish: 'WhatsApp pe apna slot book karein', hi: 'व्हाट्सऐप पर अपना स्लॉट बुक करें' },
     seasons: { en: 'the wedding season, Karwa Chauth and Diwali', hinglish: 'shaadi ka season, Karwa Chauth aur Diwali', hi: 'शादियों का सीज़न, करवा चौथ और दिवाली' },
@@ -83,6 +95,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   clinic: {
     hi: { noun: 'क्लिनिक', customers: 'मरीज़', offer: 'पहली कंसल्टेशन', proof: 'साफ़-सुथरा असली क्लिनिक और डॉक्टर', leads: 'अपॉइंटमेंट की पूछताछ' },
+    hiObl: 'मरीज़ों',
+    hl: { offer: 'pehli consultation', proof: 'saaf-suthra asli clinic aur doctor' },
     channels: ['google', 'practo', 'whatsapp', 'instagram', 'referrals'],
     cta: { en: 'Book an appointment on WhatsApp', hinglish: 'WhatsApp pe appointment book karein', hi: 'व्हाट्सऐप पर अपॉइंटमेंट बुक करें' },
     seasons: { en: 'the monsoon, the pollution months and the start of the school year', hinglish: 'monsoon, pollution wale mahine aur school year ki shuruaat', hi: 'बारिश का मौसम, प्रदूषण के महीने और स्कूल साल की शुरुआत' },
@@ -90,6 +104,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   retail: {
     hi: { noun: 'दुकान', customers: 'ग्राहक', offer: 'नए स्टॉक का वीकेंड ऑफ़र', proof: 'दुकान में रखा असली सामान', leads: 'सामान की पूछताछ' },
+    hiObl: 'ग्राहकों',
+    hl: { offer: 'new arrivals ka weekend offer', proof: 'dukaan mein rakha asli maal' },
     channels: ['instagram', 'whatsapp', 'google', 'marketplaces', 'referrals'],
     cta: { en: 'Order on WhatsApp or visit the store', hinglish: 'WhatsApp pe order karein ya store aayein', hi: 'व्हाट्सऐप पर ऑर्डर करें या दुकान आएँ' },
     seasons: { en: 'Diwali, the wedding season and the end-of-season sale', hinglish: 'Diwali, shaadi ka season aur end-of-season sale', hi: 'दिवाली, शादियों का सीज़न और सीज़न के अंत की सेल' },
@@ -97,6 +113,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   realestate: {
     hi: { noun: 'प्रोजेक्ट', customers: 'घर ख़रीदार', offer: 'पिक-अप के साथ वीकेंड साइट विज़िट', proof: 'असली फ़्लैट और बालकनी का असली नज़ारा', leads: 'ख़रीदारों की पूछताछ' },
+    hiObl: 'घर ख़रीदारों',
+    hl: { offer: 'pick-up ke saath weekend site visit', proof: 'asli flat aur balcony ka asli view' },
     channels: ['google', 'portals', 'instagram', 'whatsapp', 'referrals'],
     cta: { en: 'Book a site visit', hinglish: 'Site visit book karein', hi: 'साइट विज़िट बुक करें' },
     seasons: { en: 'Navratri to Diwali, Akshaya Tritiya and the year-end', hinglish: 'Navratri se Diwali, Akshaya Tritiya aur saal ka ant', hi: 'नवरात्रि से दिवाली, अक्षय तृतीया और साल का अंत' },
@@ -104,6 +122,8 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
   },
   generic: {
     hi: { noun: 'बिज़नेस', customers: 'ग्राहक', offer: 'पहली विज़िट का ऑफ़र', proof: 'असली टीम का असली काम', leads: 'पूछताछ' },
+    hiObl: 'ग्राहकों',
+    hl: { offer: 'first visit offer', proof: 'asli team ka asli kaam' },
     channels: ['google', 'instagram', 'whatsapp', 'referrals', 'tieups'],
     cta: { en: 'Message us on WhatsApp', hinglish: 'WhatsApp pe message karein', hi: 'व्हाट्सऐप पर मैसेज करें' },
     seasons: { en: 'the festive season and the start of each month', hinglish: 'festive season aur har mahine ki shuruaat', hi: 'त्योहारों का सीज़न और हर महीने की शुरुआत' },

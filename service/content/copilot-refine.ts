@@ -158,10 +158,11 @@ export function refine(biz: Business, source: RefineSource, req: Request): strin
     if (missing.length) text += ` (${missing.join(', ')})`;
     return [`**${optionWord} ${i + 1} (${style.name[lang]})**`, text, tagLine, ''];
   });
+  const tone = wordsFor(biz, lang).tone;
   const changed: Said = {
-    en: `**What changed:** the hook comes first, filler words and placeholder keywords are gone, and it ends on one clear step ("${cta}"), in your ${biz.tone} tone; ${facts.length ? `the facts (${facts.join(', ')}) stay as you wrote them.` : 'nothing you wrote is dropped.'}`,
-    hinglish: `**Kya badla:** hook pehle aaya, faltu shabd aur placeholder keywords hataye, aur end pe ek saaf step ("${cta}"), aapke ${biz.tone} tone mein; ${facts.length ? `facts (${facts.join(', ')}) waise hi rakhe jaise aapne likhe.` : 'aapka likha kuch nahi hataya.'}`,
-    hi: `**क्या बदला:** हुक पहले आया, फ़ालतू शब्द और प्लेसहोल्डर कीवर्ड हटाए, और अंत में एक साफ़ क़दम ("${cta}"), आपके ${biz.tone} अंदाज़ में; ${facts.length ? `तथ्य (${facts.join(', ')}) वैसे ही रखे जैसे आपने लिखे।` : 'आपका लिखा कुछ नहीं हटाया।'}`,
+    en: `**What changed:** the hook comes first, filler words and placeholder keywords are gone, and it ends on one clear step ("${cta}"), in your ${tone} tone; ${facts.length ? `the facts (${facts.join(', ')}) stay as you wrote them.` : 'nothing you wrote is dropped.'}`,
+    hinglish: `**Kya badla:** hook pehle aaya, faltu shabd aur placeholder keywords hataye, aur end pe ek saaf step ("${cta}"), aapke ${tone} tone mein; ${facts.length ? `facts (${facts.join(', ')}) waise hi rakhe jaise aapne likhe.` : 'aapka likha kuch nahi hataya.'}`,
+    hi: `**क्या बदला:** हुक पहले आया, फ़ालतू शब्द और प्लेसहोल्डर कीवर्ड हटाए, और अंत में एक साफ़ क़दम ("${cta}"), आपके ${tone} अंदाज़ में; ${facts.length ? `तथ्य (${facts.join(', ')}) वैसे ही रखे जैसे आपने लिखे।` : 'आपका लिखा कुछ नहीं हटाया।'}`,
   };
   const heading = { en: `Refined: ${source.label.en}`, hinglish: `Behtar kiya: ${source.label.hinglish}`, hi: `बेहतर किया: ${source.label.hi}` }[lang];
   return [`## ${heading}`, '', ...blocks.flat(), changed[lang]].join('\n').replace(/\n{3,}/g, '\n\n').trim();

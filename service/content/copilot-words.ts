@@ -13,6 +13,8 @@ export interface Words {
   noun: string;
   aNoun: string;
   customers: string;
+  /** the customers before a postposition; the same as `customers` outside Hindi */
+  customersObl: string;
   customer: string;
   offer: string;
   proof: string;
@@ -21,6 +23,8 @@ export interface Words {
   /** "in Udaipur", "Udaipur mein", "उदयपुर में"; "nearby" words without a city */
   inCity: string;
   cta: string;
+  /** the brand kit's tone, or a warm default in the answer's language */
+  tone: string;
 }
 
 export function wordsFor(biz: Business, lang: Lang): Words {
@@ -28,22 +32,23 @@ export function wordsFor(biz: Business, lang: Lang): Words {
   const c = CATEGORIES[v.key];
   if (lang === 'hi') {
     return {
-      lang, name: biz.name || `आपका ${c.hi.noun}`, Name: biz.name || `आपका ${c.hi.noun}`, noun: c.hi.noun, aNoun: c.hi.noun,
-      customers: c.hi.customers, customer: c.hi.customers, offer: c.hi.offer, proof: c.hi.proof, leads: c.hi.leads,
-      city: biz.city, inCity: biz.city ? `${biz.city} में` : 'आस-पास', cta: c.cta.hi,
+      // without a name the business is mostly named before a postposition: "आपके जिम के लिए"
+      lang, name: biz.name || `आपके ${c.hi.noun}`, Name: biz.name || `आपके ${c.hi.noun}`, noun: c.hi.noun, aNoun: c.hi.noun,
+      customers: c.hi.customers, customersObl: c.hiObl, customer: c.hi.customers, offer: c.hi.offer, proof: c.hi.proof, leads: c.hi.leads,
+      city: biz.city, inCity: biz.city ? `${biz.city} में` : 'आस-पास', cta: c.cta.hi, tone: biz.toneGiven ? biz.tone : 'गर्मजोशी भरा',
     };
   }
   const customer = v.customers.replace(/s$/, '');
   if (lang === 'hinglish') {
     return {
-      lang, name: biz.name || `aapka ${v.noun}`, Name: biz.name || `Aapka ${v.noun}`, noun: v.noun, aNoun: v.noun,
-      customers: v.customers, customer, offer: v.offer, proof: v.proof, leads: v.leads,
-      city: biz.city, inCity: biz.city ? `${biz.city} mein` : 'aas-paas', cta: c.cta.hinglish,
+      lang, name: biz.name || `aapke ${v.noun}`, Name: biz.name || `Aapke ${v.noun}`, noun: v.noun, aNoun: v.noun,
+      customers: v.customers, customersObl: v.customers, customer, offer: c.hl.offer, proof: c.hl.proof, leads: v.leads,
+      city: biz.city, inCity: biz.city ? `${biz.city} mein` : 'aas-paas', cta: c.cta.hinglish, tone: biz.toneGiven ? biz.tone : 'garmjoshi bhara',
     };
   }
   return {
-    lang, name: biz.display, Name: biz.Display, noun: v.noun, aNoun: withArticle(v.noun), customers: v.customers, customer,
-    offer: v.offer, proof: v.proof, leads: v.leads, city: biz.city, inCity: biz.city ? `in ${biz.city}` : 'nearby', cta: c.cta.en,
+    lang, name: biz.display, Name: biz.Display, noun: v.noun, aNoun: withArticle(v.noun), customers: v.customers, customersObl: v.customers, customer,
+    offer: v.offer, proof: v.proof, leads: v.leads, city: biz.city, inCity: biz.city ? `in ${biz.city}` : 'nearby', cta: c.cta.en, tone: biz.tone,
   };
 }
 

@@ -107,7 +107,7 @@ const TOPICS: Topic[] = [
       (w) => ({
         en: `Do not match a deep discount: it tells your ${w.customers} your old price was too high. Answer with value they can see and a reason to choose you this week.`,
         hinglish: `Bade discount ko match mat karo: isse ${w.customers} ko lagta hai aapka purana price zyada tha. Aisi value do jo dikhe, aur is hafte aapko chunne ki wajah.`,
-        hi: `बड़ी छूट की बराबरी न करें: इससे ${w.customers} को लगता है कि आपकी पुरानी कीमत ज़्यादा थी। ऐसी वैल्यू दें जो दिखे, और इस हफ़्ते आपको चुनने की वजह।`,
+        hi: `बड़ी छूट की बराबरी न करें: इससे ${w.customersObl} को लगता है कि आपकी पुरानी कीमत ज़्यादा थी। ऐसी वैल्यू दें जो दिखे, और इस हफ़्ते आपको चुनने की वजह।`,
       }),
       (w) => ({
         en: `A 50% off offer brings bargain hunters who leave at full price. Keep your price and win on proof: ${w.proof}, shown better than anyone nearby.`,
@@ -165,7 +165,7 @@ const TOPICS: Topic[] = [
     title: (w) => ({ en: `Ad hooks for ${w.name}`, hinglish: `${w.name} ke liye ad hooks`, hi: `${w.name} के लिए ऐड हुक` }),
     answers: [],
     steps: [
-      (w, biz) => ({ en: `Run two hooks side by side at about ${daily(biz, 0.15)} a day each, to ${w.customers} within 8 km.`, hinglish: `Do hooks saath chalao, har ek pe roz kareeb ${daily(biz, 0.15)}, 8 km ke ${w.customers} ko.`, hi: `दो हुक साथ चलाएँ, हर एक पर रोज़ लगभग ${daily(biz, 0.15)}, 8 किमी के ${w.customers} को।` }),
+      (w, biz) => ({ en: `Run two hooks side by side at about ${daily(biz, 0.15)} a day each, to ${w.customers} within 8 km.`, hinglish: `Do hooks saath chalao, har ek pe roz kareeb ${daily(biz, 0.15)}, 8 km ke ${w.customers} ko.`, hi: `दो हुक साथ चलाएँ, हर एक पर रोज़ लगभग ${daily(biz, 0.15)}, 8 किमी के ${w.customersObl} को।` }),
       () => ({ en: `After three days keep the hook with the lower cost per enquiry and put the saved budget behind it.`, hinglish: `Teen din baad jis hook ki cost per enquiry kam ho, use rakho aur bacha budget usi pe lagao.`, hi: `तीन दिन बाद जिस हुक की प्रति पूछताछ लागत कम हो, उसे रखें और बचा बजट उसी पर लगाएँ।` }),
       () => ({ en: `Refresh the creative every two weeks with new real footage; the same clip tires quickly.`, hinglish: `Har do hafte naya real footage daalo; ek hi clip jaldi boring ho jaati hai.`, hi: `हर दो हफ़्ते नया असली फ़ुटेज लगाएँ; एक ही क्लिप जल्दी उबाऊ हो जाती है।` }),
     ],
@@ -190,7 +190,7 @@ const TOPICS: Topic[] = [
     steps: [
       (w) => ({ en: `Name one festive offer now, built on ${w.offer}, with a last booking date.`, hinglish: `Abhi ek festive offer tay karo, ${w.offer} pe based, last booking date ke saath.`, hi: `अभी एक त्योहार ऑफ़र तय करें, ${w.offer} पर आधारित, आख़िरी बुकिंग तारीख़ के साथ।` }),
       () => ({ en: `Post a festive poster and a 15-second reel three weeks before, and again one week before.`, hinglish: `Teen hafte pehle ek festive poster aur 15-second reel daalo, aur phir ek hafte pehle.`, hi: `तीन हफ़्ते पहले एक त्योहार पोस्टर और 15 सेकंड की रील डालें, और फिर एक हफ़्ते पहले।` }),
-      (w) => ({ en: `Message your past ${w.customers} on WhatsApp first: they book fastest and bring friends.`, hinglish: `Pehle apne purane ${w.customers} ko WhatsApp karo: woh sabse jaldi book karte hain aur doston ko laate hain.`, hi: `पहले अपने पुराने ${w.customers} को व्हाट्सऐप करें: वे सबसे जल्दी बुक करते हैं और दोस्तों को लाते हैं।` }),
+      (w) => ({ en: `Message your past ${w.customers} on WhatsApp first: they book fastest and bring friends.`, hinglish: `Pehle apne purane ${w.customers} ko WhatsApp karo: woh sabse jaldi book karte hain aur doston ko laate hain.`, hi: `पहले अपने पुराने ${w.customersObl} को व्हाट्सऐप करें: वे सबसे जल्दी बुक करते हैं और दोस्तों को लाते हैं।` }),
     ],
     measure: () => ({ en: `festive bookings against last year's, and which channel brought them.`, hinglish: `pichhle saal ke muqable festive bookings, aur kaunse channel se aayin.`, hi: `पिछले साल के मुक़ाबले त्योहार की बुकिंग, और कौन से चैनल से आईं।` }),
   },
@@ -274,7 +274,7 @@ const TOPICS: Topic[] = [
   {
     key: 'retention',
     test: /\brepeat|\bloyal|\bretain|\bbring (them |customers |clients |guests )?back|\bbought once|\bretention|\bcome back|\breturn(ing)? (customer|guest|client|member)|\bregulars?\b|\brenew|\bwapas\b|दोबारा|वापस|पुराने ग्राहक/i,
-    title: (w) => ({ en: `Bringing ${w.customers} back to ${w.name}`, hinglish: `${w.customers} ko ${w.name} pe wapas laana`, hi: `${w.customers} को ${w.name} में वापस लाना` }),
+    title: (w) => ({ en: `Bringing ${w.customers} back to ${w.name}`, hinglish: `${w.customers} ko ${w.name} pe wapas laana`, hi: `${w.customersObl} को ${w.name} में वापस लाना` }),
     answers: [
       () => ({ en: `A returning customer costs far less than a new one, and returns come from being remembered, not from ads.`, hinglish: `Wapas aane wala customer naye se kaafi sasta padta hai, aur log yaad rakhne se wapas aate hain, ads se nahi.`, hi: `लौटने वाला ग्राहक नए से काफ़ी सस्ता पड़ता है, और लोग याद रखे जाने से लौटते हैं, विज्ञापन से नहीं।` }),
       (w) => ({ en: `Your past ${w.customers} already trust you; one personal message at the right time brings more of them back than a month of ads.`, hinglish: `Purane ${w.customers} pehle se aap pe bharosa karte hain; sahi waqt pe ek personal message mahine bhar ke ads se zyada logon ko wapas laata hai.`, hi: `पुराने ${w.customers} पहले से आप पर भरोसा करते हैं; सही समय पर एक निजी मैसेज महीने भर के विज्ञापनों से ज़्यादा लोगों को वापस लाता है।` }),
@@ -296,7 +296,7 @@ const TOPICS: Topic[] = [
     ],
     steps: [
       (w) => ({ en: `Pick your two slowest slots and give them ${w.offer} that only runs then.`, hinglish: `Do sabse slow slots chuno aur unke liye ${w.offer} rakho jo sirf tabhi chale.`, hi: `दो सबसे धीमे स्लॉट चुनें और उनके लिए ${w.offer} रखें जो सिर्फ़ तभी चले।` }),
-      (w) => ({ en: `Show it to ${w.customers} within 5 km with a small Meta ad the evening before.`, hinglish: `Ek din pehle shaam ko chhote Meta ad se 5 km ke ${w.customers} ko dikhao.`, hi: `एक दिन पहले शाम को छोटे मेटा ऐड से 5 किमी के ${w.customers} को दिखाएँ।` }),
+      (w) => ({ en: `Show it to ${w.customers} within 5 km with a small Meta ad the evening before.`, hinglish: `Ek din pehle shaam ko chhote Meta ad se 5 km ke ${w.customers} ko dikhao.`, hi: `एक दिन पहले शाम को छोटे मेटा ऐड से 5 किमी के ${w.customersObl} को दिखाएँ।` }),
       () => ({ en: `Put the offer on your Google Business Profile as a post with a photo.`, hinglish: `Offer ko photo ke saath Google Business Profile pe post karo.`, hi: `ऑफ़र को फ़ोटो के साथ गूगल बिज़नेस प्रोफ़ाइल पर पोस्ट करें।` }),
     ],
     measure: (w) => ({ en: `${w.leads} in the slow hours, week on week.`, hinglish: `slow time mein ${w.leads}, hafte dar hafte.`, hi: `धीमे समय में ${w.leads}, हर हफ़्ते।` }),
@@ -474,7 +474,7 @@ function channelAnswer(biz: Business, req: Request, turns: Turns, w: Words, name
         hi: `${names} से ${w.noun} का काम नहीं बनेगा: वे ${family.hi} हैं, और ${w.customers} वहाँ ${w.noun} नहीं ढूँढते। वह समय उन चीज़ों में लगाएँ जो ${w.name} के लिए काम करती हैं।`,
       };
   const again: Said = named.fits
-    ? { en: `Asked again, the short answer stays: keep ${names} as a side door and send ${w.customers} to your own WhatsApp.`, hinglish: `Dobara poocha, jawab wahi: ${names} ko side door rakho aur ${w.customers} ko apne WhatsApp pe lao.`, hi: `फिर पूछा, जवाब वही: ${names} को एक रास्ता भर रखें और ${w.customers} को अपने व्हाट्सऐप पर लाएँ।` }
+    ? { en: `Asked again, the short answer stays: keep ${names} as a side door and send ${w.customers} to your own WhatsApp.`, hinglish: `Dobara poocha, jawab wahi: ${names} ko side door rakho aur ${w.customers} ko apne WhatsApp pe lao.`, hi: `फिर पूछा, जवाब वही: ${names} को एक रास्ता भर रखें और ${w.customersObl} को अपने व्हाट्सऐप पर लाएँ।` }
     : { en: `Asked again, the short answer stays: skip ${names} and spend that effort where ${w.customers} choose ${w.aNoun}.`, hinglish: `Dobara poocha, jawab wahi: ${names} chhodo aur woh mehnat wahan lagao jahan ${w.customers} ${w.noun} chunte hain.`, hi: `फिर पूछा, जवाब वही: ${names} छोड़ें और वह मेहनत वहाँ लगाएँ जहाँ ${w.customers} ${w.noun} चुनते हैं।` };
   const title: Said = { en: `Where ${w.name} should sell`, hinglish: `${w.name} kahan bechein`, hi: `${w.name} कहाँ बेचे` };
   const head = { en: 'What works instead', hinglish: 'Iske bajaye yeh karo', hi: 'इसके बजाय यह करें' };
@@ -529,8 +529,8 @@ function reelScript(biz: Business, req: Request): string {
   ];
   const L = {
     en: { title: '15-second reel', fresh: 'A fresh take, with another hook and other shots.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'On-screen text', voice: 'Voice', voiceLine: `${biz.tone}, clearly above a low-lyric track.`, voiceAgain: `your own voice, ${biz.tone}, with the music almost off.` },
-    hinglish: { title: '15-second reel', fresh: 'Naya take, alag hook aur alag shots ke saath.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'Screen pe text', voice: 'Awaaz', voiceLine: `${biz.tone}, halke music ke upar saaf.`, voiceAgain: `aapki apni awaaz, ${biz.tone}, music lagbhag band.` },
-    hi: { title: '15 सेकंड की रील', fresh: 'नया टेक, दूसरे हुक और दूसरे शॉट्स के साथ।', hook: 'हुक (0-3 सेकंड)', beats: 'विज़ुअल बीट्स (3-12 सेकंड)', cta: 'कॉल टू ऐक्शन (12-15 सेकंड)', text: 'स्क्रीन पर टेक्स्ट', voice: 'आवाज़', voiceLine: `${biz.tone}, हल्के संगीत के ऊपर साफ़।`, voiceAgain: `आपकी अपनी आवाज़, ${biz.tone}, संगीत लगभग बंद।` },
+    hinglish: { title: '15-second reel', fresh: 'Naya take, alag hook aur alag shots ke saath.', hook: 'Hook (0-3s)', beats: 'Visual beats (3-12s)', cta: 'Call to action (12-15s)', text: 'Screen pe text', voice: 'Awaaz', voiceLine: `${w.tone}, halke music ke upar saaf.`, voiceAgain: `aapki apni awaaz, ${w.tone}, music lagbhag band.` },
+    hi: { title: '15 सेकंड की रील', fresh: 'नया टेक, दूसरे हुक और दूसरे शॉट्स के साथ।', hook: 'हुक (0-3 सेकंड)', beats: 'विज़ुअल बीट्स (3-12 सेकंड)', cta: 'कॉल टू ऐक्शन (12-15 सेकंड)', text: 'स्क्रीन पर टेक्स्ट', voice: 'आवाज़', voiceLine: `${w.tone}, हल्के संगीत के ऊपर साफ़।`, voiceAgain: `आपकी अपनी आवाज़, ${w.tone}, संगीत लगभग बंद।` },
   }[w.lang];
   const start = req.take * 3;
   const shownBeats = Array.from({ length: req.constraints.shorter ? 2 : 3 }, (_, i) => beats[(start + i) % beats.length][w.lang]);
@@ -542,7 +542,7 @@ function reelScript(biz: Business, req: Request): string {
     `**${L.hook}:** ${vary(hooks, `${biz.name}|hook|${subject}`, req.take)[w.lang]}`,
     `**${L.beats}:**`,
     ...shownBeats.map((b) => `- ${b}`),
-    `**${L.cta}:** "${w.cta}."`,
+    `**${L.cta}:** "${w.cta}${w.lang === 'hi' ? '।' : '.'}"`,
     '',
     `**${L.text}:** ${req.take % 2 ? `${w.Name}: ${heading}` : `${heading} · ${w.Name}`}`,
     req.constraints.shorter ? '' : `**${L.voice}:** ${req.take % 2 ? L.voiceAgain : L.voiceLine}`,
@@ -559,14 +559,14 @@ function captions(biz: Business, req: Request): string {
   const tags = tagLine(biz, req.occasion);
   const offer: Said[] = [
     { en: `${S} at ${where}, ${on}. ${w.cta}: we reply within minutes.`, hinglish: `${S} ab ${where} pe, ${on}. ${w.cta}, hum minutes mein reply karte hain.`, hi: `${where} में ${S}, ${on}। ${w.cta}, हम कुछ ही मिनटों में जवाब देते हैं।` },
-    { en: `${capital(on)}: ${s} at ${w.name}, made for ${w.customers} ${w.inCity}. ${w.cta}.`, hinglish: `${capital(on)}: ${w.name} pe ${s}, ${w.inCity} ke ${w.customers} ke liye. ${w.cta}.`, hi: `${on}: ${w.name} में ${s}, ${w.inCity} के ${w.customers} के लिए। ${w.cta}।` },
+    { en: `${capital(on)}: ${s} at ${w.name}, made for ${w.customers} ${w.inCity}. ${w.cta}.`, hinglish: `${capital(on)}: ${w.name} pe ${s}, ${w.inCity} ke ${w.customers} ke liye. ${w.cta}.`, hi: `${on}: ${w.name} में ${s}, ${w.inCity} के ${w.customersObl} के लिए। ${w.cta}।` },
   ];
   const proof: Said[] = [
     { en: `No filters, no stock photos: this is ${w.proof} at ${w.name}. ${S}, the way it really is. ${w.cta}.`, hinglish: `Na filter, na stock photo: yeh hai ${w.name} ka ${w.proof}. ${S}, bilkul real. ${w.cta}.`, hi: `न फ़िल्टर, न स्टॉक फ़ोटो: यह है ${w.name} का ${w.proof}। ${S}, बिल्कुल असली। ${w.cta}।` },
     { en: `What you see is what you get: ${s} at ${w.name}, filmed on our own phone. Save this for your next plan.`, hinglish: `Jo dikhta hai wahi milta hai: ${w.name} pe ${s}, humare apne phone se shoot kiya. Agle plan ke liye save kar lo.`, hi: `जो दिखता है वही मिलता है: ${w.name} में ${s}, हमारे अपने फ़ोन से शूट किया हुआ। अगली योजना के लिए सेव कर लें।` },
   ];
   const story: Said[] = [
-    { en: `This week our team at ${w.name} worked on one thing: ${s}. Here is what our ${w.customers} told us, and what we are changing because of it.`, hinglish: `Is hafte ${w.name} ki team ne ek hi cheez pe kaam kiya: ${s}. Humare ${w.customers} ne jo bataya, aur usse hum kya badal rahe hain.`, hi: `इस हफ़्ते ${w.name} की टीम ने एक ही चीज़ पर काम किया: ${s}। हमारे ${w.customers} ने जो बताया, और उससे हम क्या बदल रहे हैं।` },
+    { en: `This week our team at ${w.name} worked on one thing: ${s}. Here is what our ${w.customers} told us, and what we are changing because of it.`, hinglish: `Is hafte ${w.name} ki team ne ek hi cheez pe kaam kiya: ${s}. Humare ${w.customers} ne jo bataya, aur usse hum kya badal rahe hain.`, hi: `इस हफ़्ते ${w.name} की टीम ने एक ही चीज़ पर काम किया: ${s}। हमारे ${w.customersObl} ने जो बताया, और उससे हम क्या बदल रहे हैं।` },
     { en: `Behind ${s} at ${w.name}: the small things our ${w.customers} never see but always notice.`, hinglish: `${S} ke peeche ki kahani: woh chhoti baatein jo ${w.name} ke ${w.customers} dekhte nahi, par mehsoos zaroor karte hain.`, hi: `${S} के पीछे की कहानी: वो छोटी बातें जो ${w.name} के ${w.customers} देखते नहीं, पर महसूस ज़रूर करते हैं।` },
   ];
   const short: Said = { en: `${S} at ${where}, ${on}. ${w.cta}.`, hinglish: `${S}, ${where} pe, ${on}. ${w.cta}.`, hi: `${S}, ${where} में, ${on}। ${w.cta}।` };
