@@ -62,7 +62,7 @@ test.describe('Copilot poster', () => {
     expect(caption).toMatch(/^Weekday Staycation with Breakfast\n/);
     expect(caption).not.toContain('**');
     await expect(page.getByText(caption, { exact: true })).toBeVisible();
-    await expect(page.getByText('MIRVALO-LOCAL-COPILOT')).toBeVisible();
+    await expect(page.getByText('MIRVALO COPILOT')).toBeVisible();
     await expectAccessible(page, 'copilot, poster answer');
 
     await page.getByRole('button', { name: 'Schedule This Poster' }).click();

@@ -82,7 +82,7 @@ describe('the welcome', () => {
   });
 
   test('a suggestion card sends its prompt in its mode and leaves the composer alone', async () => {
-    answerWith({ body: { reply: '**Weekday Staycation**', modelUsed: 'mirvalo-local-copilot' } });
+    answerWith({ body: { reply: '**Weekday Staycation**', modelUsed: 'Mirvalo Copilot' } });
     show();
     type('my own draft');
     fireEvent.press(screen.getByRole('button', { name: 'Create promo poster' }));
@@ -154,12 +154,12 @@ describe('the composer', () => {
     held.release({
       body: {
         reply: '## 15-second reel\n**Hook:** the `lake`',
-        modelUsed: 'mirvalo-local-copilot',
+        modelUsed: 'Mirvalo Copilot',
       },
     });
     await settled();
     expect(screen.getByText('15-second reel\nHook: the lake')).toBeOnTheScreen();
-    expect(screen.getByText('MIRVALO-LOCAL-COPILOT')).toBeOnTheScreen();
+    expect(screen.getByText('MIRVALO COPILOT')).toBeOnTheScreen();
     expect(sent()[0]).toEqual({
       message: 'Reel for our **lake** view',
       mode: 'reel_script',
@@ -232,7 +232,7 @@ describe('answers', () => {
     answerWith({
       body: {
         reply: '**20% Off Suites**\nBook on WhatsApp\n#TavrelStay #Diwali',
-        modelUsed: 'mirvalo-local-copilot',
+        modelUsed: 'Mirvalo Copilot',
         assetUrl: 'http://127.0.0.1/media/p.png',
       },
     });
