@@ -126,7 +126,8 @@ export function refine(biz: Business, source: RefineSource, req: Request): strin
   const place = biz.name || biz.city;
   const styles: { name: Said; lines: string[] }[] = [
     { name: { en: 'hook first', hinglish: 'hook pehle', hi: 'हुक पहले' }, lines: [lead.replace(/[.।]$/, '!'), ...(req.constraints.shorter ? [] : others), ...ctaLine] },
-    ...(topic.split(' ').length > 8
+    // a topic that is itself a question ("What should we film next?") is no thing to look for
+    ...(topic.split(' ').length > 8 || /\?$|^(what|how|why|who|which|where|when|kya|kaise|kaun|क्या|कैसे|कौन)\b/i.test(topic)
       ? []
       : [{
           name: { en: 'question hook', hinglish: 'sawaal wala hook', hi: 'सवाल वाला हुक' },
@@ -158,7 +159,7 @@ export function refine(biz: Business, source: RefineSource, req: Request): strin
     if (missing.length) text += ` (${missing.join(', ')})`;
     return [`**${optionWord} ${i + 1} (${style.name[lang]})**`, text, tagLine, ''];
   });
-  const tone = wordsFor(biz, lang).tone;
+  const tone = lowerFirst(wordsFor(biz, lang).tone);
   const changed: Said = {
     en: `**What changed:** the hook comes first, filler words and placeholder keywords are gone, and it ends on one clear step ("${cta}"), in your ${tone} tone; ${facts.length ? `the facts (${facts.join(', ')}) stay as you wrote them.` : 'nothing you wrote is dropped.'}`,
     hinglish: `**Kya badla:** hook pehle aaya, faltu shabd aur placeholder keywords hataye, aur end pe ek saaf step ("${cta}"), aapke ${tone} tone mein; ${facts.length ? `facts (${facts.join(', ')}) waise hi rakhe jaise aapne likhe.` : 'aapka likha kuch nahi hataya.'}`,
@@ -168,7 +169,7 @@ export function refine(biz: Business, source: RefineSource, req: Request): strin
   return [`## ${heading}`, '', ...blocks.flat(), changed[lang]].join('\n').replace(/\n{3,}/g, '\n\n').trim();
 }
 
-const lowerFirst = (t: string) => (/^[A-Z][a-z]/.test(t) && !/^[A-Z][a-z]+ [A-Z]/.test(t) ? t.charAt(0).toLowerCase() + t.slice(1) : t);
+const lowerFirst = (t: string) => (/^[A-Z][a-z]/.test(t) && !/^[A-Z][a-z]+,? [A-Z]/.test(t) ? t.charAt(0).toLowerCase() + t.slice(1) : t);
 
 const capitalFirst = (t: string) => t.charAt(0).toUpperCase() + t.slice(1);
 const withArticleLoose = (t: string) => (/^[aeiou]/i.test(t) ? `an ${t}` : `a ${t}`);

@@ -349,6 +349,12 @@ describe('refine rewrites the text it is given', () => {
     expect(reply).toMatch(/\*\*(What changed|Kya badla|क्या बदला):\*\*/);
   });
 
+  test('a caption that asks a question is not turned into "Looking for what…"', () => {
+    const { reply } = ask('improve this caption: What should we film next? Tell us in the comments, Brand Team reads every reply.', 'caption', undefined, hotel);
+    expect(reply).not.toMatch(/Looking for what/i);
+    expect(reply).toContain('Brand Team');
+  });
+
   test('"isko better banao" without a text works on the last answer', () => {
     const q = 'Write captions for our masala chai combo';
     const first = ask(q, 'caption', undefined, cafe).reply;
