@@ -41,7 +41,7 @@ const OCCASIONS: [string, RegExp, string][] = [
   ['Holi', /\bholi\b|होली/i, 'होली'],
   ['Eid', /\beid\b|ईद/i, 'ईद'],
   ['Christmas', /\b(christmas|xmas)\b|क्रिसमस/i, 'क्रिसमस'],
-  ['New Year', /\bnew year\b|\bnaya saal\b|न्यू ईयर|नया साल|नए साल/i, 'नया साल'],
+  ['New Year', /\bnew year\b|\bnaya saal\b|न्यू ईयर|नया साल|नए साल/i, 'नए साल'],
   ['Navratri', /\bnavratri\b|नवरात्रि|नवरात्र/i, 'नवरात्रि'],
   ['Durga Puja', /\bdurga puja\b|दुर्गा पूजा/i, 'दुर्गा पूजा'],
   ['Onam', /\bonam\b|ओणम/i, 'ओणम'],
@@ -53,10 +53,10 @@ const OCCASIONS: [string, RegExp, string][] = [
   ['Independence Day', /\bindependence day\b|स्वतंत्रता दिवस|15 अगस्त/i, 'स्वतंत्रता दिवस'],
 ];
 const SEASONS: [string, RegExp, string][] = [
-  ['monsoon', /\b(monsoon|rainy season|baarish|barish)\b|मानसून|बारिश/i, 'बारिश का मौसम'],
-  ['summer', /\b(summer|garmi|garmiyon)\b|गर्मी|गर्मियों/i, 'गर्मियाँ'],
-  ['winter', /\b(winter|sardi|sardiyon)\b|सर्दी|सर्दियों/i, 'सर्दियाँ'],
-  ['wedding season', /\b(wedding season|shaadi (ka )?season)\b|शादी का सीज़न|शादियों/i, 'शादियों का सीज़न'],
+  ['monsoon', /\b(monsoon|rainy season|baarish|barish)\b|मानसून|बारिश/i, 'बारिश के मौसम'],
+  ['summer', /\b(summer|garmi|garmiyon)\b|गर्मी|गर्मियों/i, 'गर्मी'],
+  ['winter', /\b(winter|sardi|sardiyon)\b|सर्दी|सर्दियों/i, 'सर्दी'],
+  ['wedding season', /\b(wedding season|shaadi (ka )?season)\b|शादी का सीज़न|शादियों/i, 'शादियों के सीज़न'],
   ['weekend', /\bweekends?\b|वीकेंड|सप्ताहांत/i, 'वीकेंड'],
 ];
 
@@ -65,7 +65,7 @@ export interface Occasion {
   festival: string;
   /** "this Diwali", "this weekend" */
   phrase: string;
-  /** the name in Devanagari */
+  /** the name in Devanagari, as it reads after "इस" */
   hi: string;
 }
 

@@ -1,6 +1,6 @@
 // What the copilot writes: read as written for this owner and this question.
 import { copilotReply, headlineCase, occasionOf, subjectOf, turnsOf, withArticle } from './copilot';
-import { answerLanguage, detectLanguage } from './language';
+import { answerLanguage, detectLanguage, inDevanagari } from './language';
 import type { ChatTurn, ContentContext } from './types';
 import { hashtag } from './util';
 
@@ -45,6 +45,16 @@ describe('the language of a question', () => {
     expect(answerLanguage('इसे English में लिखो')).toBe('en');
     expect(answerLanguage('same thing in Hinglish')).toBe('hinglish');
   });
+});
+
+test.each([
+  ['New Year membership offer', 'न्यू ईयर मेंबरशिप ऑफ़र'],
+  ['Rs 149 masala chai combo', 'Rs 149 मसाला चाय कॉम्बो'],
+  // one word without a Devanagari form keeps the owner's own words, whole
+  ['Sunset rooftop dinner', 'Sunset rooftop dinner'],
+  ['बादाम शेक', 'बादाम शेक'],
+])('a Hindi answer writes %j as %j', (subject, written) => {
+  expect(inDevanagari(subject)).toBe(written);
 });
 
 describe('hashtags keep the business in its own script', () => {
@@ -223,9 +233,9 @@ describe('follow-ups work on the previous answer', () => {
     const q = 'New Year membership offer poster';
     const first = ask(q, 'poster', undefined, gym);
     const next = ask('make it shorter and in Hindi', 'poster', after([[q, first.reply]], 'make it shorter and in Hindi'), gym);
-    expect(next.poster?.headline).toBe('New Year Membership Offer');
+    expect(next.poster?.headline).toBe('न्यू ईयर मेंबरशिप ऑफ़र');
     expect(next.reply.length).toBeLessThan(first.reply.length);
-    expect(next.reply).toMatch(/इस नया साल|सिर्फ़|बुक करें/);
+    expect(next.reply).toContain('इस नए साल, Iron Temple Gym, Noida।');
     expect(next.poster?.sub).toContain('अपना फ़्री ट्रायल स्लॉट बुक करें');
   });
 

@@ -10,7 +10,7 @@ import { refine, refineSource } from './copilot-refine';
 import { wordsFor, type Words } from './copilot-words';
 import { headlineCase, readRequest, withArticle, type Occasion, type Request, type Turns } from './copilot-request';
 import { ECONOMICS } from './economics';
-import type { Lang, Said } from './language';
+import { inDevanagari, type Lang, type Said } from './language';
 import type { ChatTurn, ContentContext, CopilotAnswer, GoalSprint, PosterSpec } from './types';
 import { clean, hash32, hashtag, rs } from './util';
 
@@ -496,7 +496,8 @@ function channelAnswer(biz: Business, req: Request, turns: Turns, w: Words, name
 // Content: the subject is the question's own phrase, else the business's own offer.
 
 function subjectFor(req: Request, biz: Business, w: Words): { subject: string; fromOffer: boolean } {
-  return req.subject ? { subject: req.subject, fromOffer: false } : { subject: w.lang === 'hi' ? w.offer : biz.vertical.offer, fromOffer: true };
+  if (!req.subject) return { subject: w.lang === 'hi' ? w.offer : biz.vertical.offer, fromOffer: true };
+  return { subject: w.lang === 'hi' ? inDevanagari(req.subject) : req.subject, fromOffer: false };
 }
 
 /** How a subject reads inside a sentence: an owner's proper names keep their capitals. */

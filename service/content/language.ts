@@ -57,3 +57,37 @@ export function requestedLanguage(text: string): Lang | undefined {
 export function answerLanguage(text: string): Lang {
   return requestedLanguage(text) ?? detectLanguage(text);
 }
+
+// Marketing words as Hindi posters write them in Devanagari. A subject made only of these (and
+// numbers, prices, per cents) is written in Devanagari for a Hindi answer; any other word keeps
+// the whole subject as the owner wrote it, since a half-transliterated phrase reads worse.
+const DEVANAGARI_WORDS: Record<string, string> = {
+  new: 'न्यू', year: 'ईयर', membership: 'मेंबरशिप', memberships: 'मेंबरशिप', offer: 'ऑफ़र', offers: 'ऑफ़र',
+  diwali: 'दिवाली', holi: 'होली', eid: 'ईद', christmas: 'क्रिसमस', navratri: 'नवरात्रि', monsoon: 'मानसून',
+  summer: 'समर', winter: 'विंटर', weekend: 'वीकेंड', weekday: 'वीकडे', festive: 'फ़ेस्टिव', festival: 'फ़ेस्टिवल',
+  combo: 'कॉम्बो', special: 'स्पेशल', sale: 'सेल', deal: 'डील', discount: 'डिस्काउंट', free: 'फ़्री', off: 'ऑफ़',
+  trial: 'ट्रायल', pass: 'पास', package: 'पैकेज', pack: 'पैक', plan: 'प्लान', menu: 'मेन्यू', brunch: 'ब्रंच',
+  dinner: 'डिनर', lunch: 'लंच', breakfast: 'ब्रेकफ़ास्ट', coffee: 'कॉफ़ी', masala: 'मसाला', chai: 'चाय', thali: 'थाली',
+  biryani: 'बिरयानी', cake: 'केक', pizza: 'पिज़्ज़ा', couple: 'कपल', couples: 'कपल', family: 'फ़ैमिली', stay: 'स्टे',
+  staycation: 'स्टेकेशन', room: 'रूम', rooms: 'रूम', suite: 'सुइट', suites: 'सुइट', spa: 'स्पा', facial: 'फ़ेशियल',
+  hair: 'हेयर', bridal: 'ब्राइडल', makeup: 'मेकअप', mehendi: 'मेहंदी', gym: 'जिम', yoga: 'योगा', class: 'क्लास',
+  classes: 'क्लास', batch: 'बैच', morning: 'मॉर्निंग', evening: 'ईवनिंग', dental: 'डेंटल', check: 'चेक', up: 'अप',
+  'check-up': 'चेक-अप', checkup: 'चेकअप', camp: 'कैंप', consultation: 'कंसल्टेशन', saree: 'साड़ी', sarees: 'साड़ी',
+  collection: 'कलेक्शन', gift: 'गिफ़्ट', hamper: 'हैम्पर', arrivals: 'अराइवल्स', site: 'साइट', visit: 'विज़िट',
+  flat: 'फ़्लैट', launch: 'लॉन्च', opening: 'ओपनिंग', grand: 'ग्रैंड', kids: 'किड्स', party: 'पार्टी', and: 'और', for: 'के लिए',
+};
+
+/** A subject in Devanagari when every word of it has a Devanagari form, else unchanged. */
+export function inDevanagari(subject: string): string {
+  if (/[\u0900-\u097F]/.test(subject)) return subject;
+  const words = subject.split(/\s+/).filter(Boolean);
+  const out: string[] = [];
+  for (const word of words) {
+    const bare = word.toLowerCase().replace(/[.,!?]+$/, '');
+    if (/^(rs\.?|₹)$/.test(bare)) out.push('Rs');
+    else if (/^(rs\.?|₹)?\d[\d,]*%?$/.test(bare)) out.push(word.replace(/^rs\.?/i, 'Rs'));
+    else if (DEVANAGARI_WORDS[bare]) out.push(DEVANAGARI_WORDS[bare]);
+    else return subject;
+  }
+  return out.join(' ');
+}
