@@ -25,6 +25,8 @@ export interface Words {
   cta: string;
   /** the brand kit's tone, or a warm default in the answer's language */
   tone: string;
+  /** the festival the question names, as it reads before a postposition ("नए साल") */
+  festival?: string;
 }
 
 export function wordsFor(biz: Business, lang: Lang): Words {

@@ -161,7 +161,7 @@ describe('strategy answers the question asked', () => {
     ['How do I get more Instagram followers?', /^## Content that grows/m],
     ['How do I bring guests back for a repeat stay?', /return offer/i],
     ['How do I fill my slow weekdays?', /slowest slots/i],
-    ['What should I plan for Diwali?', /Festive plan/],
+    ['What should I plan for Diwali?', /^## Diwali plan for Tavrel Stay/],
     ['My competitor is giving 50% off, what do I do?', /Do not match|bargain hunters/],
     ['What should my monthly marketing spend be?', /\*\*Monthly ad budget:\*\* Rs [\d,]+ to Rs [\d,]+/],
   ])('%j', (question, marker) => {

@@ -174,7 +174,10 @@ const TOPICS: Topic[] = [
   {
     key: 'festival',
     test: /\b(diwali|deepawali|holi|eid|christmas|xmas|new year|navratri|durga puja|onam|pongal|ganesh chaturthi|raksha bandhan|rakhi|karwa ?chauth|valentine'?s?|festival|festive|tyohaar|tyohar)\b|दिवाली|दीवाली|होली|ईद|क्रिसमस|न्यू ईयर|नया साल|नए साल|नवरात्रि|त्योहार|राखी|करवा चौथ/i,
-    title: (w) => ({ en: `Festive plan for ${w.name}`, hinglish: `${w.name} ka festive plan`, hi: `${w.name} की त्योहार योजना` }),
+    title: (w) =>
+      w.festival
+        ? { en: `${w.festival} plan for ${w.name}`, hinglish: `${w.name} ka ${w.festival} plan`, hi: `${w.name} की ${w.festival} की योजना` }
+        : { en: `Festive plan for ${w.name}`, hinglish: `${w.name} ka festive plan`, hi: `${w.name} की त्योहार योजना` },
     answers: [
       (w) => ({
         en: `Festive decisions are made early: ${w.customers} plan two to three weeks ahead, so the offer has to be out before the rush, not during it.`,
@@ -394,7 +397,8 @@ function opener(req: Request, turns: Turns): string {
 }
 
 function strategy(biz: Business, req: Request, turns: Turns, target?: Target): string {
-  const w = wordsFor(biz, req.lang);
+  const festival = req.occasion?.festival ? (req.lang === 'hi' ? req.occasion.hi : req.occasion.festival) : undefined;
+  const w: Words = { ...wordsFor(biz, req.lang), ...(festival ? { festival } : {}) };
   const channel = namedChannel(req.basis, biz);
   if (channel) return channelAnswer(biz, req, turns, w, channel);
   // a question about price is about price even when it names a festival
