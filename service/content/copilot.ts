@@ -116,7 +116,7 @@ const TOPICS: Topic[] = [
       }),
     ],
     steps: [
-      (w) => ({ en: `Add an extra worth about a tenth of your ticket to ${w.offer}, for this week only.`, hinglish: `${w.offer} mein ticket ke dasve hisse jitna extra jodo, sirf is hafte.`, hi: `${w.offer} में टिकट के दसवें हिस्से जितना कुछ अतिरिक्त जोड़ें, सिर्फ़ इस हफ़्ते।` }),
+      (w) => ({ en: `Add an extra worth about a tenth of your ticket to ${w.offer}, for this week only.`, hinglish: `${w.offer} mein ticket ke dasve hisse jitna extra jodo, sirf is hafte.`, hi: `अपने ऑफ़र (${w.offer}) में टिकट के दसवें हिस्से जितना कुछ अतिरिक्त जोड़ें, सिर्फ़ इस हफ़्ते।` }),
       (w) => ({ en: `Message your regulars first on WhatsApp: a thank-you offer keeps them from trying the rival.`, hinglish: `Pehle apne regulars ko WhatsApp karo: thank-you offer unhe competitor try karne se rokega.`, hi: `पहले अपने पुराने ग्राहकों को व्हाट्सऐप करें: धन्यवाद ऑफ़र उन्हें दूसरी जगह आज़माने से रोकेगा।` }),
       (w) => ({ en: `Post a reel of ${w.proof} with your price on screen: a clear price beats a vague discount.`, hinglish: `${w.proof} ki reel post karo, screen pe apna price likh ke: saaf price gol-mol discount se behtar hai.`, hi: `${w.proof} की रील पोस्ट करें, स्क्रीन पर अपनी कीमत के साथ: साफ़ कीमत गोल-मोल छूट से बेहतर है।` }),
     ],
@@ -191,7 +191,7 @@ const TOPICS: Topic[] = [
       }),
     ],
     steps: [
-      (w) => ({ en: `Name one festive offer now, built on ${w.offer}, with a last booking date.`, hinglish: `Abhi ek festive offer tay karo, ${w.offer} pe based, last booking date ke saath.`, hi: `अभी एक त्योहार ऑफ़र तय करें, ${w.offer} पर आधारित, आख़िरी बुकिंग तारीख़ के साथ।` }),
+      (w) => ({ en: `Name one festive offer now, built on ${w.offer}, with a last booking date.`, hinglish: `Abhi ek festive offer tay karo, ${w.offer} pe based, last booking date ke saath.`, hi: `अभी एक त्योहार ऑफ़र तय करें, जैसे ${w.offer}, आख़िरी बुकिंग तारीख़ के साथ।` }),
       () => ({ en: `Post a festive poster and a 15-second reel three weeks before, and again one week before.`, hinglish: `Teen hafte pehle ek festive poster aur 15-second reel daalo, aur phir ek hafte pehle.`, hi: `तीन हफ़्ते पहले एक त्योहार पोस्टर और 15 सेकंड की रील डालें, और फिर एक हफ़्ते पहले।` }),
       (w) => ({ en: `Message your past ${w.customers} on WhatsApp first: they book fastest and bring friends.`, hinglish: `Pehle apne purane ${w.customers} ko WhatsApp karo: woh sabse jaldi book karte hain aur doston ko laate hain.`, hi: `पहले अपने पुराने ${w.customersObl} को व्हाट्सऐप करें: वे सबसे जल्दी बुक करते हैं और दोस्तों को लाते हैं।` }),
     ],
