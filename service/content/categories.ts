@@ -48,8 +48,10 @@ export interface Category {
   hl: { offer: string; proof: string };
   /** where this kind of business wins customers, best first */
   channels: Channel[];
-  /** the customer's next step, as a button or a caption's last line says it */
+  /** the customer's next step, as a caption's last line says it */
   cta: Said;
+  /** the same step as an ad button's few words */
+  button: string;
   /** the months that matter most */
   seasons: Said;
   /** enquiry to customer: a first offer that fits the category */
@@ -63,6 +65,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'breakfast ke saath weekday staycation', proof: 'asli room aur asli view' },
     channels: ['google', 'instagram', 'whatsapp', 'ota', 'referrals'],
     cta: { en: 'Book your stay on WhatsApp', hinglish: 'WhatsApp pe apna stay book karein', hi: 'व्हाट्सऐप पर अपना स्टे बुक करें' },
+    button: 'Book Your Stay',
     seasons: { en: 'long weekends, the wedding season and the winter holidays', hinglish: 'long weekends, shaadi ka season aur winter holidays', hi: 'लंबे वीकेंड, शादियों का सीज़न और सर्दियों की छुट्टियाँ' },
     intro: { en: 'a direct-booking rate with breakfast included', hinglish: 'direct booking pe breakfast free', hi: 'सीधी बुकिंग पर मुफ़्त नाश्ता' },
   },
@@ -72,6 +75,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'do logon ka weekday combo', proof: 'kitchen se nikalti asli dish' },
     channels: ['instagram', 'google', 'delivery', 'whatsapp', 'referrals'],
     cta: { en: 'Reserve a table or order on WhatsApp', hinglish: 'Table reserve karein ya WhatsApp pe order karein', hi: 'टेबल बुक करें या व्हाट्सऐप पर ऑर्डर करें' },
+    button: 'Reserve a Table',
     seasons: { en: 'monsoon evenings, festive weeks and every weekend', hinglish: 'monsoon ki shaamein, tyohaar ke hafte aur har weekend', hi: 'बारिश की शामें, त्योहारों के हफ़्ते और हर वीकेंड' },
     intro: { en: 'a weekday combo with a free dessert', hinglish: 'weekday combo ke saath free dessert', hi: 'वीकडे कॉम्बो के साथ मुफ़्त मिठाई' },
   },
@@ -81,6 +85,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: '7-day trial pass', proof: 'asli floor pe training karte asli members' },
     channels: ['instagram', 'google', 'whatsapp', 'tieups', 'referrals'],
     cta: { en: 'Book your free trial slot', hinglish: 'Apna free trial slot book karein', hi: 'अपना फ़्री ट्रायल स्लॉट बुक करें' },
+    button: 'Book Your Free Trial',
     seasons: { en: 'January resolutions, the weeks before summer and the wedding season', hinglish: 'January ke resolutions, garmiyon se pehle ke hafte aur shaadi ka season', hi: 'जनवरी के संकल्प, गर्मियों से पहले के हफ़्ते और शादियों का सीज़न' },
     intro: { en: 'a 7-day trial pass that turns into a 3-month plan', hinglish: '7-day trial pass jo 3-month plan mein badle', hi: '7 दिन का ट्रायल पास जो 3 महीने के प्लान में बदले' },
   },
@@ -90,6 +95,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'first visit glow package', proof: 'asli client ka transformation' },
     channels: ['instagram', 'google', 'whatsapp', 'referrals', 'tieups'],
     cta: { en: 'Book your slot on WhatsApp', hinglish: 'WhatsApp pe apna slot book karein', hi: 'व्हाट्सऐप पर अपना स्लॉट बुक करें' },
+    button: 'Book Your Slot',
     seasons: { en: 'the wedding season, Karwa Chauth and Diwali', hinglish: 'shaadi ka season, Karwa Chauth aur Diwali', hi: 'शादियों का सीज़न, करवा चौथ और दिवाली' },
     intro: { en: 'a first-visit package with a free hair spa', hinglish: 'first visit package ke saath free hair spa', hi: 'पहली विज़िट पैकेज के साथ मुफ़्त हेयर स्पा' },
   },
@@ -99,6 +105,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'pehli consultation', proof: 'saaf-suthra asli clinic aur doctor' },
     channels: ['google', 'practo', 'whatsapp', 'instagram', 'referrals'],
     cta: { en: 'Book an appointment on WhatsApp', hinglish: 'WhatsApp pe appointment book karein', hi: 'व्हाट्सऐप पर अपॉइंटमेंट बुक करें' },
+    button: 'Book an Appointment',
     seasons: { en: 'the monsoon, the pollution months and the start of the school year', hinglish: 'monsoon, pollution wale mahine aur school year ki shuruaat', hi: 'बारिश का मौसम, प्रदूषण के महीने और स्कूल साल की शुरुआत' },
     intro: { en: 'a first consultation with a clear price up front', hinglish: 'pehli consultation, price pehle se clear', hi: 'पहली कंसल्टेशन, कीमत पहले से साफ़' },
   },
@@ -108,6 +115,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'new arrivals ka weekend offer', proof: 'dukaan mein rakha asli maal' },
     channels: ['instagram', 'whatsapp', 'google', 'marketplaces', 'referrals'],
     cta: { en: 'Order on WhatsApp or visit the store', hinglish: 'WhatsApp pe order karein ya store aayein', hi: 'व्हाट्सऐप पर ऑर्डर करें या दुकान आएँ' },
+    button: 'Order on WhatsApp',
     seasons: { en: 'Diwali, the wedding season and the end-of-season sale', hinglish: 'Diwali, shaadi ka season aur end-of-season sale', hi: 'दिवाली, शादियों का सीज़न और सीज़न के अंत की सेल' },
     intro: { en: 'a free gift wrap and a return coupon on the first order', hinglish: 'pehle order pe free gift wrap aur return coupon', hi: 'पहले ऑर्डर पर मुफ़्त गिफ़्ट रैप और अगली ख़रीद का कूपन' },
   },
@@ -117,6 +125,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'pick-up ke saath weekend site visit', proof: 'asli flat aur balcony ka asli view' },
     channels: ['google', 'portals', 'instagram', 'whatsapp', 'referrals'],
     cta: { en: 'Book a site visit', hinglish: 'Site visit book karein', hi: 'साइट विज़िट बुक करें' },
+    button: 'Book a Site Visit',
     seasons: { en: 'Navratri to Diwali, Akshaya Tritiya and the year-end', hinglish: 'Navratri se Diwali, Akshaya Tritiya aur saal ka ant', hi: 'नवरात्रि से दिवाली, अक्षय तृतीया और साल का अंत' },
     intro: { en: 'a weekend site visit with pick-up and drop', hinglish: 'pick-up aur drop ke saath weekend site visit', hi: 'पिक-अप और ड्रॉप के साथ वीकेंड साइट विज़िट' },
   },
@@ -126,6 +135,7 @@ export const CATEGORIES: Record<VerticalKey, Category> = {
     hl: { offer: 'first visit offer', proof: 'asli team ka asli kaam' },
     channels: ['google', 'instagram', 'whatsapp', 'referrals', 'tieups'],
     cta: { en: 'Message us on WhatsApp', hinglish: 'WhatsApp pe message karein', hi: 'व्हाट्सऐप पर मैसेज करें' },
+    button: 'Message Us on WhatsApp',
     seasons: { en: 'the festive season and the start of each month', hinglish: 'festive season aur har mahine ki shuruaat', hi: 'त्योहारों का सीज़न और हर महीने की शुरुआत' },
     intro: { en: 'a first-visit offer with a clear end date', hinglish: 'first visit offer, clear end date ke saath', hi: 'पहली विज़िट का ऑफ़र, साफ़ आख़िरी तारीख़ के साथ' },
   },

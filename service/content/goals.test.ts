@@ -327,3 +327,15 @@ test.each([
 ])('fitPhrase(%j, %d) keeps whole phrases', (text, max, fitted) => {
   expect(fitPhrase(text, max)).toBe(fitted);
 });
+
+test.each([
+  ['Cafe', 'Reserve a Table'],
+  ['Gym', 'Book Your Free Trial'],
+  ['Beauty salon', 'Book Your Slot'],
+  ['Dental clinic', 'Book an Appointment'],
+  ['Boutique hotel', 'Book Your Stay'],
+])('a %s sprint ad asks for the category\'s own next step', (category, cta) => {
+  for (const g of recommendedGoals(ctxOf({ businessName: 'Own Name', businessCategory: category }))) {
+    expect(g.previewPack?.sampleAdCreative?.ctaLabel).toBe(cta);
+  }
+});

@@ -13,6 +13,7 @@ import {
   priceFromTotal,
   roundBase,
 } from './pricing';
+import { CATEGORIES } from './categories';
 import { ECONOMICS } from './economics';
 import { buildShotGuide } from './shots';
 import type {
@@ -571,7 +572,7 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
         headline: wish ? fitPhrase(wish.text, 40) : `${vars.Offer} ${biz.name ? `at ${biz.name}` : biz.city ? `in ${biz.city}` : 'near you'}`,
         primaryText: `Real photos, honest prices and a quick reply on WhatsApp.${biz.name ? ` ${biz.name}${biz.city ? `, ${biz.city}` : ''}.` : ''}`,
         audienceSpec: `${biz.city || 'Your city'} + 8 km · ages 22-45 · ${v.creatorNiche}`,
-        ctaLabel: v.key === 'retail' ? 'Shop Now' : v.key === 'food' ? 'Order on WhatsApp' : 'Book on WhatsApp',
+        ctaLabel: CATEGORIES[v.key].button,
       },
       valueStack: valueStack(biz, h, inclusions, creators[0]?.rateInr ?? 3000),
       matchedCreators: creators,
