@@ -85,6 +85,8 @@ describe.each(CASES.map((c) => [`${c.category} ${c.mode}: ${c.question}`, c] as 
     for (const part of c.holds ?? []) expect(reply).toContain(part);
     expect(reply).not.toMatch(/mirvalo/i);
     expect(reply).not.toMatch(/…|\.\.\.|undefined|null|NaN/);
+    // a city said as a place ("Pune mein") is not also the people of it ("Pune mein ke")
+    expect(reply).not.toMatch(/\bmein ke\b|में के /);
   });
 
   test('asking again changes most of the answer', () => {

@@ -330,7 +330,7 @@ const GENERIC_TOPIC: Topic = {
   test: /$^/,
   title: (w) => ({ en: `Growth plan for ${w.name}`, hinglish: `${w.name} ka growth plan`, hi: `${w.name} की ग्रोथ योजना` }),
   answers: [
-    (w) => ({ en: `Start where ${w.name} is strongest: ${w.customers} ${w.inCity} who already look for ${w.aNoun} like yours, shown ${w.proof}.`, hinglish: `Wahan se shuru karo jahan ${w.name} sabse strong hai: ${w.inCity} ke ${w.customers} jo aap jaisa ${w.noun} dhoondh rahe hain, unhe ${w.proof} dikhao.`, hi: `वहाँ से शुरू करें जहाँ ${w.name} सबसे मज़बूत है: ${w.inCity} के ${w.customers} जो आप जैसा ${w.noun} ढूँढ रहे हैं, उन्हें ${w.proof} दिखाएँ।` }),
+    (w) => ({ en: `Start where ${w.name} is strongest: ${w.customers} ${w.inCity} who already look for ${w.aNoun} like yours, shown ${w.proof}.`, hinglish: `Wahan se shuru karo jahan ${w.Name} sabse strong hai: ${w.ofCity} ${w.customers} jo aap jaisa ${w.noun} dhoondh rahe hain, unhe ${w.proof} dikhao.`, hi: `वहाँ से शुरू करें जहाँ ${w.Name} सबसे मज़बूत है: ${w.ofCity} ${w.customers} जो आप जैसा ${w.noun} ढूँढ रहे हैं, उन्हें ${w.proof} दिखाएँ।` }),
     (w) => ({ en: `Pick one number to move this month, the ${w.leads}, and let every post and ad serve it.`, hinglish: `Is mahine ek hi number badhao, ${w.leads}, aur har post aur ad usi ke liye ho.`, hi: `इस महीने एक ही आँकड़ा बढ़ाएँ, ${w.leads}, और हर पोस्ट और ऐड उसी के लिए हो।` }),
   ],
   steps: [
@@ -564,7 +564,7 @@ function captions(biz: Business, req: Request): string {
   const tags = tagLine(biz, req.occasion);
   const offer: Said[] = [
     { en: `${S} at ${where}, ${on}. ${w.cta}: we reply within minutes.`, hinglish: `${S} ab ${where} pe, ${on}. ${w.cta}, hum minutes mein reply karte hain.`, hi: `${where} में ${S}, ${on}। ${w.cta}, हम कुछ ही मिनटों में जवाब देते हैं।` },
-    { en: `${capital(on)}: ${s} at ${w.name}, made for ${w.customers} ${w.inCity}. ${w.cta}.`, hinglish: `${capital(on)}: ${w.name} pe ${s}, ${w.inCity} ke ${w.customers} ke liye. ${w.cta}.`, hi: `${on}: ${w.name} में ${s}, ${w.inCity} के ${w.customersObl} के लिए। ${w.cta}।` },
+    { en: `${capital(on)}: ${s} at ${w.name}, made for ${w.customers} ${w.inCity}. ${w.cta}.`, hinglish: `${capital(on)}: ${w.name} pe ${s}, ${w.ofCity} ${w.customers} ke liye. ${w.cta}.`, hi: `${on}: ${w.name} में ${s}, ${w.ofCity} ${w.customersObl} के लिए। ${w.cta}।` },
   ];
   const proof: Said[] = [
     { en: `No filters, no stock photos: this is ${w.proof} at ${w.name}. ${S}, the way it really is. ${w.cta}.`, hinglish: `Na filter, na stock photo: yeh hai ${w.name} ka ${w.proof}. ${S}, bilkul real. ${w.cta}.`, hi: `न फ़िल्टर, न स्टॉक फ़ोटो: यह है ${w.name} का ${w.proof}। ${S}, बिल्कुल असली। ${w.cta}।` },
