@@ -45,7 +45,8 @@ export function budgetFor(biz: Business, target?: Target): Budget {
   const monthly: [number, number] = [round(base * 0.8, 500), round(base * 1.3, 500)];
   return {
     customers,
-    leads: [Math.max(1, Math.floor(monthly[0] / (econ.cpl * 1.2))), Math.ceil(monthly[1] / (econ.cpl * 0.85))],
+    // what each end of the budget buys at the usual cost of an enquiry
+    leads: [Math.max(1, Math.floor(monthly[0] / econ.cpl)), Math.ceil(monthly[1] / econ.cpl)],
     monthly,
     daily: [round(monthly[0] / 30, 50), round(monthly[1] / 30, 50)],
     reach: [round(leads * econ.reachPerLead * 0.8, 500), round(leads * econ.reachPerLead * 1.3, 500)],

@@ -194,6 +194,7 @@ describe('strategy answers the question asked', () => {
     expect(own).toContain('an average ticket of Rs 2,000 (from your brand kit)');
     // 30 members at 22% of enquiries and Rs 60 an enquiry: about Rs 8,200, as a range around it
     expect(own).toMatch(/\*\*Monthly ad budget:\*\* Rs 6,500 to Rs 10,500/);
+    expect(own).toContain('108 to 175 enquiries and about 30 new members');
     expect(typical).toContain('about 15 new members a month');
     const noTicket = copilotReply({ message: 'How much should I spend on ads per month?', mode: 'strategy' }, { ...gym, brand: { businessCategory: 'Gym' } }).reply;
     expect(noTicket).toContain("a typical gym's; set yours in the brand kit");
