@@ -1,14 +1,18 @@
 // A user's workspace as a whole: its content context, its first set of goals, the reviewer's demo
 // seed, the overview record and the posters generated for it.
+import path from 'node:path';
 import * as content from './content';
+import type { PosterInput } from './content/poster';
 import { posterPoolFor } from './content/poster-pool';
 import type { ContentContext, GoalSprint, PosterSpec } from './content/types';
 import { conflict } from './errors';
 import { absolutize, mediaPath } from './links';
+import { MEDIA_NAME } from './media-store';
 import { CHANNELS, type Channel } from './posts-store';
 import { type PosterOrigin, createPostersRepository } from './repositories/posters';
 import { createUgcRepository } from './repositories/ugc';
 import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER } from './schemas/limits';
+import { hash32 } from './content/util';
 import type { Services } from './services';
 import { type User, newId, userRecord } from './users';
 
@@ -154,10 +158,22 @@ const postersOf = (s: Services) => {
   return repo;
 };
 
+/** The owner's WhatsApp line for a poster's call to action: the channel's number, else the number
+ *  they sign in with (it receives their WhatsApp codes). */
+function whatsappOf(user: User): string | undefined {
+  const wa = user.channels.whatsapp;
+  if (wa.optOut) return undefined;
+  return wa.number || user.phone || undefined;
+}
+
+// recent uploads a poster may choose from; the request picks where in them it starts
+const POSTER_PHOTOS = 6;
+
 /**
  * Renders a poster in the pool and stores it as the owner's media; answers the stored name. Refused
  * once the owner keeps MAX_POSTERS_PER_OWNER (renders under way count as kept); `replacing` says how
- * many stored posters this one will replace, as a forced sample does.
+ * many stored posters this one will replace, as a forced sample does. `request` is the owner's own
+ * words, which say what the poster is for; only the owner's own uploads are offered as its picture.
  */
 export async function generatePoster(
   s: Services,
@@ -165,13 +181,26 @@ export async function generatePoster(
   origin: PosterOrigin,
   businessName: string,
   poster: PosterSpec,
-  { replacing = 0 }: { replacing?: number } = {},
+  { replacing = 0, request = '' }: { replacing?: number; request?: string } = {},
 ): Promise<string> {
   const pool = posterPoolFor(s);
   if (postersOf(s).countOf(user.id) + pool.inFlight(user.id) - replacing >= MAX_POSTERS_PER_OWNER) {
     throw conflict(`This account already keeps ${MAX_POSTERS_PER_OWNER} generated posters, the most one account can hold.`);
   }
-  const png = await pool.render(user.id, businessName, poster);
+  const words = request || `${poster.headline} ${poster.sub}`;
+  const names = postersOf(s).ownPhotos(user.id, POSTER_PHOTOS).filter((n) => MEDIA_NAME.test(n));
+  const start = names.length ? hash32('poster-photo', user.seed, words) % names.length : 0;
+  const input: PosterInput = {
+    headline: poster.headline,
+    sub: poster.sub,
+    businessName,
+    category: user.brandKit.businessCategory ?? '',
+    tone: user.brandKit.brandTone ?? '',
+    request: words,
+    whatsapp: whatsappOf(user),
+    photos: [...names.slice(start), ...names.slice(0, start)].map((n) => path.join(s.media.dir, n)),
+  };
+  const png = await pool.render(user.id, input);
   return s.media.saveGenerated(png, 'image/png', user.id, origin, s.now());
 }
 

@@ -26,6 +26,6 @@ export { creatorFeed, avatarPath, isCreatorId, creatorPortraitSvg, PORTRAIT_SIZE
 export { motionCatalog, motionReel, klingCommercial, shotGuide, remixClip } from './studio';
 export { copilotReply, copilotTarget, COPILOT_MODES, COPILOT_MODEL } from './copilot';
 export { copilotSystemPrompt } from './copilot-prompt';
-export { renderPoster, escapeXml, POSTER_WIDTH, POSTER_HEIGHT } from './poster';
+export { renderPoster, POSTER_WIDTH, POSTER_HEIGHT, type PosterInput } from './poster';
 export { demoWorkspace, DEMO_BRAND, DEMO_SEED, DEMO_WHATSAPP } from './demo';
 export { sampleMedia, sampleMediaDir, SAMPLE_VIDEOS, SAMPLE_IMAGES } from './media';

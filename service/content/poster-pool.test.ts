@@ -1,42 +1,53 @@
 // The poster pool: real renders on worker threads, a bounded queue and a share per owner.
 import sharp from 'sharp';
+import type { PosterInput } from './poster';
 import { PosterPool } from './poster-pool';
 
-const poster = { headline: 'Weekday Combo For Two', sub: 'Order on WhatsApp · Pune' };
+const poster = (businessName: string): PosterInput => ({
+  businessName,
+  category: 'Cafe',
+  tone: 'warm',
+  headline: 'Weekday Combo For Two',
+  sub: 'Order on WhatsApp · Pune',
+  request: 'a poster for our weekday combo',
+  photos: [],
+});
 let pool: PosterPool;
 afterEach(async () => {
   await pool.close();
 });
 
-test('a poster comes back as a 1080x1350 PNG', async () => {
+test('a poster comes back as a 1080x1350 PNG, or 1080x1920 when a story is asked for', async () => {
   pool = new PosterPool({ threads: 1 });
-  const png = await pool.render('owner-a', 'Sundok Kitchen', poster);
+  const png = await pool.render('owner-a', poster('Sundok Kitchen'));
   expect(await sharp(png).metadata()).toMatchObject({ format: 'png', width: 1080, height: 1350 });
+  const story = await pool.render('owner-a', { ...poster('Sundok Kitchen'), size: 'story' });
+  expect(await sharp(story).metadata()).toMatchObject({ format: 'png', width: 1080, height: 1920 });
   expect(pool.inFlight('owner-a')).toBe(0);
 });
 
 test('past the queue renders are refused at once, and the queued ones still finish', async () => {
   pool = new PosterPool({ threads: 1, maxQueue: 1, perOwner: 5 });
-  const first = pool.render('owner-a', 'A', poster);
-  const second = pool.render('owner-b', 'B', poster);
-  const third = pool.render('owner-c', 'C', poster);
+  const first = pool.render('owner-a', poster('A'));
+  const second = pool.render('owner-b', poster('B'));
+  const third = pool.render('owner-c', poster('C'));
   await expect(third).rejects.toMatchObject({ status: 503, message: 'Posters are busy for a moment. Try again in a minute.' });
   await expect(Promise.all([first, second])).resolves.toHaveLength(2);
 });
 
 test("one owner's renders beyond their share are refused while others' go on", async () => {
   pool = new PosterPool({ threads: 2, perOwner: 2 });
-  const mine = [pool.render('owner-a', 'A', poster), pool.render('owner-a', 'A', poster)];
+  const mine = [pool.render('owner-a', poster('A')), pool.render('owner-a', poster('A'))];
   expect(pool.inFlight('owner-a')).toBe(2);
-  await expect(pool.render('owner-a', 'A', poster)).rejects.toMatchObject({ status: 429 });
-  await expect(pool.render('owner-b', 'B', poster)).resolves.toBeInstanceOf(Buffer);
+  await expect(pool.render('owner-a', poster('A'))).rejects.toMatchObject({ status: 429 });
+  await expect(pool.render('owner-b', poster('B'))).resolves.toBeInstanceOf(Buffer);
   await Promise.all(mine);
   expect(pool.inFlight('owner-a')).toBe(0);
-  await expect(pool.render('owner-a', 'A', poster)).resolves.toBeInstanceOf(Buffer);
+  await expect(pool.render('owner-a', poster('A'))).resolves.toBeInstanceOf(Buffer);
 });
 
 test('a closed pool refuses new renders', async () => {
   pool = new PosterPool({ threads: 1 });
   await pool.close();
-  await expect(pool.render('owner-a', 'A', poster)).rejects.toMatchObject({ status: 503 });
+  await expect(pool.render('owner-a', poster('A'))).rejects.toMatchObject({ status: 503 });
 });

@@ -1,4 +1,4 @@
-// Poster renders are CPU work (librsvg and the PNG encoder). They run in a small pool of worker
+// Poster renders are CPU work (text shaping, photo decoding, librsvg and the PNG encoder). They run in a small pool of worker
 // threads with a bounded queue, so a burst of posters from some owners takes a few cores and a
 // short wait, never the event loop that answers everyone else. One owner may have only a couple of
 // renders in flight; a full queue answers "busy" at once rather than piling up requests.
@@ -7,8 +7,7 @@ import path from 'node:path';
 import { Piscina } from 'piscina';
 import { tooMany, unavailable } from '../errors';
 import { MAX_POSTER_QUEUE, MAX_POSTER_RENDERS_IN_FLIGHT } from '../schemas/limits';
-import { RASTER, posterSvg } from './poster';
-import type { PosterSpec } from './types';
+import type { PosterInput } from './poster';
 
 export interface PosterPoolOptions {
   /** Worker threads; a quarter of the cores, 1 to 4, by default. */
@@ -44,8 +43,8 @@ export class PosterPool {
     return this.running.get(ownerId) ?? 0;
   }
 
-  /** A 1080x1350 PNG of the poster. Refuses with 429 past the owner's share, 503 when the queue is full. */
-  async render(ownerId: string, businessName: string, poster: PosterSpec): Promise<Buffer> {
+  /** The poster as a PNG. Refuses with 429 past the owner's share, 503 when the queue is full. */
+  async render(ownerId: string, input: PosterInput): Promise<Buffer> {
     if (this.closed) throw unavailable('The service is shutting down. Try again in a moment.');
     if (this.inFlight(ownerId) >= this.perOwner) {
       throw tooMany('Your posters are still rendering. Try again when they are ready.');
@@ -55,7 +54,7 @@ export class PosterPool {
     }
     this.running.set(ownerId, this.inFlight(ownerId) + 1);
     try {
-      return await this.rasterise(posterSvg(businessName, poster));
+      return await this.rasterise(input);
     } finally {
       const left = this.inFlight(ownerId) - 1;
       if (left > 0) this.running.set(ownerId, left);
@@ -63,9 +62,9 @@ export class PosterPool {
     }
   }
 
-  /** The SVG as PNG, made on a worker thread. */
-  protected async rasterise(svg: string): Promise<Buffer> {
-    const png: Uint8Array = await this.pool.run({ svg, ...RASTER });
+  /** The poster drawn on a worker thread. */
+  protected async rasterise(input: PosterInput): Promise<Buffer> {
+    const png: Uint8Array = await this.pool.run(input);
     return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
   }
 

@@ -1,89 +1,485 @@
-// Posters: an SVG composed here and rasterised by sharp. Every text is outside input, so it is
-// escaped (and stripped of characters XML cannot carry) before it goes into the markup.
+// Posters: one layout per purpose (offer, festival, new item, review, event, announcement) in the
+// palette of the business's kind and tone, with the owner's own photo when one is usable, else the
+// catalogue picture of their kind. Shapes are SVG rasterised by sharp; every text goes through
+// the text engine; the whole picture is one sharp composition.
+import path from 'node:path';
 import sharp from 'sharp';
+import { draw, layout, type TextBox, type TextLayer, type TextStyle } from '../text/engine';
+import { badgeText, ctaOf, festivalOf, offerOf, purposeOf, sizeOf, SIZES, whenOf, type Festival, type Offer, type PosterSize, type Purpose } from './poster-brief';
+import { paletteFor, scrimOpacity, toneOf, type Palette, type Rgb } from './palettes';
 import type { PosterSpec } from './types';
-import { clean } from './util';
+import { verticalFor, type VerticalKey } from './verticals';
 
-export const POSTER_WIDTH = 1080;
-export const POSTER_HEIGHT = 1350;
-const TEXT_WIDTH = 920;
+type Overlay = Parameters<ReturnType<typeof sharp>['composite']>[0][number];
 
-export function escapeXml(text: string): string {
-  return text
-    .replace(/[^\u0009\u000a\u000d\u0020-\ud7ff\ue000-\ufffd\u{10000}-\u{10ffff}]/gu, '')
-    .replace(/&/g, '&amp;')
-    .replace(/</g, '&lt;')
-    .replace(/>/g, '&gt;')
-    .replace(/"/g, '&quot;')
-    .replace(/'/g, '&apos;');
+export const POSTER_WIDTH = SIZES.feed.width;
+export const POSTER_HEIGHT = SIZES.feed.height;
+
+/** Everything a poster is drawn from; plain data, so it crosses to the pool's worker threads. */
+export interface PosterInput extends PosterSpec {
+  businessName: string;
+  category: string;
+  tone: string;
+  /** the owner's words: purpose, festival, offer and size are read from them */
+  request: string;
+  /** the owner's WhatsApp number, when known */
+  whatsapp?: string;
+  /** files of the owner's own photos, the preferred first; never anyone else's */
+  photos: string[];
+  size?: PosterSize;
 }
 
-/** Greedy word wrap to at most `maxLines` lines of about `width` characters. */
-export function wrap(text: string, width: number, maxLines: number): string[] {
-  const words = clean(text).split(' ').filter(Boolean);
-  const lines: string[] = [];
-  let line = '';
-  for (const word of words) {
-    const w = word.length > width ? word.slice(0, width - 1) + '…' : word;
-    if (!line) line = w;
-    else if ((line + ' ' + w).length <= width) line += ' ' + w;
-    else {
-      lines.push(line);
-      line = w;
+const VISUALS = path.join(__dirname, '..', '..', 'assets', 'visuals');
+
+/** The catalogue picture a poster of this kind of business falls back to. */
+export function cataloguePicture(vertical: VerticalKey, purpose: Purpose): string {
+  if (purpose === 'review') return path.join(VISUALS, 'sprint_authority.jpg');
+  const byKind: Record<VerticalKey, string> = {
+    hotel: 'shot_hotel_room.jpg',
+    food: 'shot_food_dish.jpg',
+    gym: 'shot_gym_floor.jpg',
+    salon: 'sprint_creators.jpg',
+    clinic: 'sprint_retention.jpg',
+    retail: 'sprint_starter.jpg',
+    realestate: 'shot_hotel_room.jpg',
+    generic: purpose === 'new' ? 'sprint_starter.jpg' : 'sprint_creators.jpg',
+  };
+  return path.join(VISUALS, byKind[vertical]);
+}
+
+// A photo is used only when the crop needs at most this much enlargement, and read only up to
+// this many pixels: a thumbnail would be a blur, a panorama a strip.
+const MAX_UPSCALE = 3;
+const MAX_INPUT_PIXELS = 100_000_000;
+
+interface Picture {
+  data: Buffer;
+  width: number;
+  height: number;
+  source: 'owner' | 'catalogue';
+}
+
+async function cropped(file: string, width: number, height: number): Promise<Buffer | undefined> {
+  try {
+    const meta = await sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS }).metadata();
+    const [w, h] = (meta.orientation ?? 1) >= 5 ? [meta.height, meta.width] : [meta.width, meta.height];
+    if (!w || !h || Math.max(width / w, height / h) > MAX_UPSCALE) return undefined;
+    return await sharp(file, { failOn: 'error', limitInputPixels: MAX_INPUT_PIXELS })
+      .rotate()
+      .resize(width, height, { fit: 'cover', position: 'attention' })
+      .flatten({ background: '#000000' })
+      .ensureAlpha()
+      .raw()
+      .toBuffer();
+  } catch {
+    // unreadable, corrupt or of a kind sharp cannot decode: the next picture is used
+    return undefined;
+  }
+}
+
+/** The first usable owner's photo cropped to the frame (attention crop), else the catalogue's. */
+async function pictureFor(photos: string[], fallback: string, width: number, height: number): Promise<Picture> {
+  for (const file of photos) {
+    const data = await cropped(file, width, height);
+    if (data) return { data, width, height, source: 'owner' };
+  }
+  const data = await sharp(fallback).resize(width, height, { fit: 'cover', position: 'attention' }).ensureAlpha().raw().toBuffer();
+  return { data, width, height, source: 'catalogue' };
+}
+
+/** The brightest value of each channel of a region of a picture. */
+function brightest(p: Picture, x: number, y: number, w: number, h: number): Rgb {
+  const max: Rgb = [0, 0, 0];
+  const [x0, y0] = [Math.max(0, Math.floor(x)), Math.max(0, Math.floor(y))];
+  const [x1, y1] = [Math.min(p.width, Math.ceil(x + w)), Math.min(p.height, Math.ceil(y + h))];
+  for (let yy = y0; yy < y1; yy++) {
+    for (let xx = x0; xx < x1; xx++) {
+      const i = (yy * p.width + xx) * 4;
+      for (let c = 0; c < 3; c++) if (p.data[i + c] > max[c]) max[c] = p.data[i + c];
     }
   }
-  if (line) lines.push(line);
-  if (lines.length > maxLines) {
-    const kept = lines.slice(0, maxLines);
-    kept[maxLines - 1] = kept[maxLines - 1].replace(/[\s.,;:-]*$/, '') + '…';
-    return kept;
+  return max;
+}
+
+interface Placed {
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  bottom: number;
+}
+
+interface Drawn extends Placed {
+  layer: TextLayer;
+  colour: string;
+}
+
+/** One poster being composed: shapes under and over the picture, the picture, the texts. */
+class Composition {
+  readonly under: string[] = [];
+  readonly over: string[] = [];
+  readonly texts: Drawn[] = [];
+  picture?: { pic: Picture; left: number; top: number; mask?: string };
+  /** areas of the picture that text sits on: the scrim keeps them readable */
+  readonly onPicture: { x: number; y: number; w: number; h: number; ink: string }[] = [];
+
+  constructor(
+    readonly W: number,
+    readonly H: number,
+    readonly palette: Palette,
+  ) {}
+
+  /** Lays out and draws a text in a box whose top (or bottom) edge is `y`. */
+  async text(
+    text: string,
+    box: TextBox & { x: number; y: number },
+    style: TextStyle,
+    opts: { fromBottom?: boolean; onPicture?: boolean } = {},
+  ): Promise<Placed | undefined> {
+    const block = await layout(text, box, style);
+    const layer = await draw(block, style);
+    if (!layer) return undefined;
+    const left = style.align === 'centre' ? box.x + Math.round((box.width - layer.width) / 2) : style.align === 'right' ? box.x + box.width - layer.width : box.x;
+    const top = opts.fromBottom ? box.y - layer.height : box.y;
+    const placed = { left, top, width: layer.width, height: layer.height, bottom: top + layer.height };
+    this.texts.push({ ...placed, layer, colour: style.colour });
+    if (opts.onPicture) this.onPicture.push({ x: left, y: top, w: layer.width, h: layer.height, ink: style.colour });
+    return placed;
   }
-  return lines;
+
+  async render(): Promise<Buffer> {
+    const layers: Overlay[] = [];
+    if (this.picture) {
+      const { pic, left, top, mask } = this.picture;
+      let input: Buffer = pic.data;
+      if (mask) {
+        input = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } })
+          .composite([{ input: Buffer.from(svg(pic.width, pic.height, mask)), blend: 'dest-in' }])
+          .raw()
+          .toBuffer();
+      }
+      layers.push({ input, raw: { width: pic.width, height: pic.height, channels: 4 }, left, top });
+      const scrim = this.scrim();
+      if (scrim) layers.push({ input: Buffer.from(svg(this.W, this.H, scrim)), left: 0, top: 0 });
+    }
+    if (this.over.length) layers.push({ input: Buffer.from(svg(this.W, this.H, this.over.join(''))), left: 0, top: 0 });
+    for (const t of this.texts) {
+      // a text box is never drawn past the poster's edge
+      const left = Math.max(0, Math.min(this.W - t.layer.width, t.left));
+      const top = Math.max(0, Math.min(this.H - t.layer.height, t.top));
+      layers.push({ input: t.layer.data, raw: { width: t.layer.width, height: t.layer.height, channels: 4 }, left, top });
+    }
+    return sharp(Buffer.from(svg(this.W, this.H, this.under.join(''))), { density: 72 })
+      .composite(layers)
+      .png({ compressionLevel: 6 })
+      .toBuffer();
+  }
+
+  /** A scrim over the picture that is at least as opaque under each text as its contrast needs. */
+  private scrim(): string | undefined {
+    if (!this.picture || !this.onPicture.length) return undefined;
+    const { pic, left, top } = this.picture;
+    const pad = 24;
+    const zones = this.onPicture.map((z) => ({
+      ...z,
+      alpha: scrimOpacity(brightest(pic, z.x - left - pad, z.y - top - pad, z.w + 2 * pad, z.h + 2 * pad), this.palette.scrim, z.ink),
+    }));
+    const alpha = Math.max(0.35, ...zones.map((z) => z.alpha));
+    const y0 = Math.min(...zones.map((z) => z.y)) - pad;
+    const y1 = Math.max(...zones.map((z) => z.y + z.h)) + pad;
+    const fade = Math.max(top, y0 - 260);
+    const f = (y: number) => ((y - fade) / (this.H - fade)).toFixed(4);
+    return [
+      `<defs><linearGradient id="scrim" x1="0" y1="${fade}" x2="0" y2="${this.H}" gradientUnits="userSpaceOnUse">`,
+      `<stop offset="0" stop-color="${this.palette.scrim}" stop-opacity="0"/>`,
+      `<stop offset="${f(y0)}" stop-color="${this.palette.scrim}" stop-opacity="${alpha.toFixed(3)}"/>`,
+      `<stop offset="${f(y1)}" stop-color="${this.palette.scrim}" stop-opacity="${alpha.toFixed(3)}"/>`,
+      `<stop offset="1" stop-color="${this.palette.scrim}" stop-opacity="${Math.max(alpha, 0.6).toFixed(3)}"/>`,
+      '</linearGradient></defs>',
+      `<rect x="${left}" y="${fade}" width="${pic.width}" height="${this.H - fade}" fill="url(#scrim)"/>`,
+    ].join('');
+  }
 }
 
-function textLines(lines: string[], x: number, y: number, size: number, lineHeight: number, attrs: string): string {
-  return lines
-    .map((l, i) => `<text x="${x}" y="${y + i * lineHeight}" font-size="${size}" ${attrs}>${escapeXml(l)}</text>`)
-    .join('');
+const svg = (w: number, h: number, body: string) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${w}" height="${h}" viewBox="0 0 ${w} ${h}">${body}</svg>`;
+
+const gradient = (id: string, from: string, to: string, vertical = false) =>
+  `<defs><linearGradient id="${id}" x1="0" y1="0" x2="${vertical ? 0 : 1}" y2="1"><stop offset="0" stop-color="${from}"/><stop offset="1" stop-color="${to}"/></linearGradient></defs>`;
+
+/** A star of `points` points: rosettes, badges and review stars. */
+function star(cx: number, cy: number, outer: number, inner: number, points: number, fill: string, rotate = -90): string {
+  const pts: string[] = [];
+  for (let i = 0; i < points * 2; i++) {
+    const r = i % 2 ? inner : outer;
+    const a = ((rotate + (i * 180) / points) * Math.PI) / 180;
+    pts.push(`${(cx + r * Math.cos(a)).toFixed(1)},${(cy + r * Math.sin(a)).toFixed(1)}`);
+  }
+  return `<polygon points="${pts.join(' ')}" fill="${fill}"/>`;
 }
 
-export function posterSvg(businessName: string, poster: PosterSpec): string {
-  const name = clean(businessName) || 'Mirvalo';
-  // characters per line from the font size and a rough average glyph width of DejaVu Sans
-  const fit = (size: number, glyph: number) => Math.floor(TEXT_WIDTH / (size * glyph));
-  const nameSize = name.length > 12 ? 76 : 100;
-  const nameLines = wrap(name.toUpperCase(), fit(nameSize, 0.74), 2);
-  const headLines = wrap(poster.headline || name, fit(84, 0.64), 3);
-  const subLines = wrap(poster.sub || '', fit(42, 0.56), 3);
-  const font = `font-family="DejaVu Sans, Arial, sans-serif"`;
-  return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" viewBox="0 0 ${POSTER_WIDTH} ${POSTER_HEIGHT}">`,
-    '<defs>',
-    '<linearGradient id="bg" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="#1e1147"/><stop offset="0.55" stop-color="#5b21b6"/><stop offset="1" stop-color="#a855f7"/></linearGradient>',
-    '<radialGradient id="glow" cx="0.8" cy="0.15" r="0.6"><stop offset="0" stop-color="#f0abfc" stop-opacity="0.55"/><stop offset="1" stop-color="#f0abfc" stop-opacity="0"/></radialGradient>',
-    '</defs>',
-    `<rect width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" fill="url(#bg)"/>`,
-    `<rect width="${POSTER_WIDTH}" height="${POSTER_HEIGHT}" fill="url(#glow)"/>`,
-    '<circle cx="930" cy="190" r="150" fill="#ffffff" fill-opacity="0.08"/>',
-    '<circle cx="120" cy="1180" r="220" fill="#ffffff" fill-opacity="0.06"/>',
-    '<rect x="760" y="980" width="240" height="240" rx="48" fill="#ffffff" fill-opacity="0.07" transform="rotate(18 880 1100)"/>',
-    '<path d="M80 250 L320 250" stroke="#f0abfc" stroke-width="10" stroke-linecap="round"/>',
-    textLines(nameLines, 80, 180 - (nameLines.length - 1) * nameSize, nameSize, nameSize * 1.05, `${font} font-weight="700" fill="#ffffff" letter-spacing="2"`),
-    textLines(headLines, 80, 520, 84, 100, `${font} font-weight="700" fill="#ffffff"`),
-    textLines(subLines, 80, 520 + headLines.length * 100 + 60, 42, 56, `${font} fill="#ede9fe"`),
-    `<rect x="80" y="1160" width="560" height="96" rx="48" fill="#ffffff"/>`,
-    `<text x="360" y="1221" font-size="36" text-anchor="middle" ${font} font-weight="700" fill="#5b21b6">Message on WhatsApp</text>`,
-    '</svg>',
-  ].join('');
+const M = 72;
+
+interface Parts {
+  c: Composition;
+  p: Palette;
+  input: PosterInput;
+  name: string;
+  headline: string;
+  sub: string;
+  cta: string;
+  offer?: Offer;
+  festival?: Festival;
+  fallback: string;
 }
 
-/** How a poster's SVG becomes its PNG, here and in the pool's workers (poster-worker.cjs). */
-export const RASTER = { width: POSTER_WIDTH, height: POSTER_HEIGHT, density: 72, compressionLevel: 9 } as const;
-
-/** A 1080x1350 PNG poster, rendered on this thread (the routes use the pool in poster-pool.ts). */
-export async function renderPoster(businessName: string, poster: PosterSpec): Promise<Buffer> {
-  return sharp(Buffer.from(posterSvg(businessName, poster)), { density: RASTER.density })
-    .resize(RASTER.width, RASTER.height)
-    .png({ compressionLevel: RASTER.compressionLevel })
-    .toBuffer();
+/** The call to action as a pill whose width follows its text; returns its top. */
+async function ctaPill(parts: Parts, x: number, bottom: number, fill: string, ink: string, centre = false): Promise<number> {
+  const { c } = parts;
+  const style: TextStyle = { weight: 'bold', colour: ink };
+  const block = await layout(parts.cta, { width: c.W - 2 * M - 96, maxLines: 1, size: 38, minSize: 28 }, style);
+  const layer = await draw(block, style);
+  const h = 96;
+  const w = (layer?.width ?? 0) + 96;
+  const left = centre ? Math.round((c.W - w) / 2) : x;
+  const top = bottom - h;
+  c.over.push(`<rect x="${left}" y="${top}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>`);
+  if (layer) {
+    const placed = { left: left + 48, top: top + Math.round((h - layer.height) / 2), width: layer.width, height: layer.height };
+    c.texts.push({ ...placed, bottom: placed.top + placed.height, layer, colour: ink });
+  }
+  return top;
 }
+
+/** A round badge with the offer: its large line over its small one (or the small one first). */
+async function offerBadge(parts: Parts, cx: number, cy: number, r: number): Promise<void> {
+  if (!parts.offer) return;
+  const { c, p } = parts;
+  const { big, small } = badgeText(parts.offer);
+  c.over.push(star(cx, cy, r, r * 0.88, 24, p.accent, -90));
+  c.over.push(`<circle cx="${cx}" cy="${cy}" r="${(r * 0.8).toFixed(1)}" fill="none" stroke="${p.accentInk}" stroke-opacity="0.35" stroke-width="4"/>`);
+  const inner = Math.round(r * 1.3);
+  const bigStyle: TextStyle = { weight: 'bold', colour: p.accentInk, align: 'centre' };
+  const bigBlock = await layout(big, { width: inner, maxLines: 1, size: Math.round(r * 0.62), minSize: Math.round(r * 0.3) }, bigStyle);
+  const smallBlock = await layout(small, { width: inner, maxLines: 1, size: Math.round(r * 0.24), minSize: Math.round(r * 0.16) }, bigStyle);
+  const [bigLayer, smallLayer] = [await draw(bigBlock, bigStyle), await draw(smallBlock, bigStyle)];
+  const gap = Math.round(r * 0.08);
+  const stack = parts.offer.kind === 'price' ? [smallLayer, bigLayer] : [bigLayer, smallLayer];
+  const total = stack.reduce((s, l) => s + (l?.height ?? 0), 0) + gap;
+  let y = cy - total / 2;
+  for (const l of stack) {
+    if (!l) continue;
+    const left = Math.round(cx - l.width / 2);
+    c.texts.push({ left, top: Math.round(y), width: l.width, height: l.height, bottom: Math.round(y) + l.height, layer: l, colour: p.accentInk });
+    y += l.height + gap;
+  }
+}
+
+async function place(parts: Parts, x: number, y: number, w: number, h: number, mask?: string): Promise<Picture> {
+  const pic = await pictureFor(parts.input.photos, parts.fallback, w, h);
+  parts.c.picture = { pic, left: x, top: y, mask };
+  return pic;
+}
+
+/** Offer: the picture on top, a rosette badge with the offer on it, the words on a solid ground. */
+async function offerLayout(parts: Parts): Promise<void> {
+  const { c, p } = parts;
+  const { W, H } = c;
+  const photoH = Math.round(H * 0.54);
+  c.under.push(gradient('bg', p.bg, p.bg2, true), `<rect width="${W}" height="${H}" fill="url(#bg)"/>`);
+  for (let i = 0; i < 6; i++) c.under.push(`<rect x="${-200 + i * 90}" y="${photoH}" width="28" height="${H}" fill="${p.accent}" fill-opacity="0.06" transform="rotate(-24 ${-200 + i * 90} ${photoH})"/>`);
+  await place(parts, 0, 0, W, photoH, `<polygon points="0,0 ${W},0 ${W},${photoH - 90} 0,${photoH}" fill="#fff"/>`);
+  c.over.push(`<polygon points="0,${photoH} ${W},${photoH - 90} ${W},${photoH - 76} 0,${photoH + 14}" fill="${p.accent}"/>`);
+  if (parts.offer) await offerBadge(parts, W - 220, photoH - 200, 170);
+  else {
+    c.over.push(`<rect x="${M}" y="${M}" width="300" height="72" rx="14" fill="${p.accent}"/>`);
+    await c.text('SPECIAL OFFER', { x: M + 24, y: M + 20, width: 252, maxLines: 1, size: 32, minSize: 20 }, { weight: 'bold', colour: p.accentInk, tracking: 60 });
+  }
+  let y = photoH + 60;
+  const name = await c.text(parts.name, { x: M, y, width: W - 2 * M, maxLines: 1, size: 40, minSize: 28 }, { weight: 'bold', colour: p.accent, upper: true, tracking: 80 });
+  if (name) y = name.bottom + 32;
+  const ctaTop = H - M - 96;
+  const head = await c.text(parts.headline, { x: M, y, width: W - 2 * M, maxLines: 3, size: 104, minSize: 56 }, { weight: 'bold', colour: p.ink, lineHeight: 1.12 });
+  if (head) y = head.bottom + 36;
+  if (y < ctaTop - 80) await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: Math.max(1, Math.min(3, Math.floor((ctaTop - 40 - y) / 58))), size: 44, minSize: 30 }, { weight: 'regular', colour: p.muted });
+  await ctaPill(parts, M, H - M, p.accent, p.accentInk);
+}
+
+/** Festival: the picture full bleed in an ornamental frame, a string of lights, centred words. */
+async function festivalLayout(parts: Parts): Promise<void> {
+  const { c, p } = parts;
+  const { W, H } = c;
+  const fest = parts.festival?.name ?? 'Festive';
+  c.under.push(`<rect width="${W}" height="${H}" fill="${p.bg}"/>`);
+  await place(parts, 0, 0, W, H);
+  // lights along the top, every other one in the accent colour
+  const lights: string[] = [`<path d="M0 40 Q ${W / 2} 150 ${W} 40" stroke="${p.accent}" stroke-width="3" fill="none" stroke-opacity="0.8"/>`];
+  for (let i = 1; i < 12; i++) {
+    const t = i / 12;
+    const x = W * t;
+    const y = (1 - t) ** 2 * 40 + 2 * (1 - t) * t * 150 + t ** 2 * 40;
+    lights.push(`<circle cx="${x.toFixed(0)}" cy="${(y + 18).toFixed(0)}" r="14" fill="${i % 2 ? p.accent : '#ffffff'}" fill-opacity="0.95"/>`);
+  }
+  c.over.push(...lights);
+  c.over.push(`<rect x="28" y="28" width="${W - 56}" height="${H - 56}" fill="none" stroke="${p.accent}" stroke-width="6" rx="28"/>`);
+  c.over.push(`<rect x="44" y="44" width="${W - 88}" height="${H - 88}" fill="none" stroke="${p.accent}" stroke-width="2" rx="20" stroke-opacity="0.7"/>`);
+  for (const [x, y] of [[28, 28], [W - 28, 28], [28, H - 28], [W - 28, H - 28]]) c.over.push(star(x, y, 30, 12, 8, p.accent));
+  if (parts.offer) await offerBadge(parts, W / 2, Math.round(H * 0.2), 150);
+  const ctaTop = await ctaPill(parts, 0, H - 100, p.accent, p.accentInk, true);
+  const centre = { align: 'centre' as const };
+  let y = ctaTop - 48;
+  const sub = await c.text(parts.sub, { x: M + 20, y, width: W - 2 * M - 40, maxLines: 2, size: 40, minSize: 30 }, { weight: 'regular', colour: '#ffffff', ...centre }, { fromBottom: true, onPicture: true });
+  if (sub) y = sub.top - 36;
+  const head = await c.text(parts.headline, { x: M + 20, y, width: W - 2 * M - 40, maxLines: 3, size: 88, minSize: 52 }, { weight: 'bold', colour: '#ffffff', lineHeight: 1.15, ...centre }, { fromBottom: true, onPicture: true });
+  if (head) y = head.top - 40;
+  const kicker = `${parts.offer ? `${fest} offer` : `Happy ${fest}`}`;
+  const k = await c.text(kicker, { x: M + 20, y, width: W - 2 * M - 40, maxLines: 1, size: 46, minSize: 32 }, { weight: 'bold', colour: '#ffffff', upper: true, tracking: 120, ...centre }, { fromBottom: true, onPicture: true });
+  if (k) y = k.top - 28;
+  await c.text(parts.name, { x: M + 20, y, width: W - 2 * M - 40, maxLines: 2, size: 60, minSize: 40 }, { weight: 'bold', colour: '#ffffff', ...centre }, { fromBottom: true, onPicture: true });
+}
+
+/** New item: a light ground, the picture as a framed card with a NEW tag, dark words below. */
+async function newLayout(parts: Parts): Promise<void> {
+  const { c, p } = parts;
+  const { W, H } = c;
+  c.under.push(`<rect width="${W}" height="${H}" fill="${p.light}"/>`);
+  c.under.push(`<circle cx="${W - 60}" cy="${H - 140}" r="260" fill="${p.accent}" fill-opacity="0.18"/>`);
+  let y = M;
+  const name = await c.text(parts.name, { x: M, y, width: W - 2 * M, maxLines: 1, size: 44, minSize: 30 }, { weight: 'bold', colour: p.lightInk, upper: true, tracking: 60 });
+  if (name) y = name.bottom + 40;
+  const cardH = Math.round(H * 0.46);
+  c.under.push(`<rect x="${M + 14}" y="${y + 18}" width="${W - 2 * M}" height="${cardH}" rx="40" fill="${p.lightInk}" fill-opacity="0.18"/>`);
+  await place(parts, M, y, W - 2 * M, cardH, `<rect width="${W - 2 * M}" height="${cardH}" rx="40" fill="#fff"/>`);
+  c.over.push(`<rect x="${M - 16}" y="${y + 40}" width="190" height="80" rx="16" fill="${p.accent}"/>`);
+  await c.text('NEW', { x: M - 16, y: y + 62, width: 190, maxLines: 1, size: 40, minSize: 30 }, { weight: 'bold', colour: p.accentInk, align: 'centre', tracking: 160 });
+  if (parts.offer) await offerBadge(parts, W - M - 110, y + cardH - 60, 130);
+  y += cardH + 56;
+  const ctaTop = H - M - 96;
+  const head = await c.text(parts.headline, { x: M, y, width: W - 2 * M, maxLines: 2, size: 84, minSize: 50 }, { weight: 'bold', colour: p.lightInk, lineHeight: 1.15 });
+  if (head) y = head.bottom + 28;
+  if (y < ctaTop - 80) await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: Math.max(1, Math.floor((ctaTop - 40 - y) / 54)), size: 40, minSize: 30 }, { weight: 'regular', colour: p.lightInk });
+  await ctaPill(parts, M, H - M, p.lightInk, p.light);
+}
+
+/** Review: a quote in large type between five stars and the business, the picture as a round seal. */
+async function reviewLayout(parts: Parts): Promise<void> {
+  const { c, p } = parts;
+  const { W, H } = c;
+  c.under.push(gradient('bg', p.bg2, p.bg), `<rect width="${W}" height="${H}" fill="url(#bg)"/>`);
+  const d = 240;
+  const top = Math.round(H * 0.07);
+  c.under.push(`<circle cx="${W / 2}" cy="${top + d / 2}" r="${d / 2 + 12}" fill="${p.accent}"/>`);
+  await place(parts, Math.round(W / 2 - d / 2), top, d, d, `<circle cx="${d / 2}" cy="${d / 2}" r="${d / 2}" fill="#fff"/>`);
+  let y = top + d + 50;
+  for (let i = 0; i < 5; i++) c.over.push(star(W / 2 + (i - 2) * 84, y + 34, 34, 14, 5, p.accent));
+  c.under.push(quoteMark(M, top + 20, p.accent), quoteMark(M + 104, top + 20, p.accent));
+  y += 110;
+  const ctaTop = H - M - 96;
+  const head = await c.text(parts.headline, { x: M + 30, y, width: W - 2 * M - 60, maxLines: 4, size: 76, minSize: 46 }, { weight: 'bold', colour: p.ink, align: 'centre', lineHeight: 1.2 });
+  if (head) y = head.bottom + 40;
+  const sub = y < ctaTop - 200 ? await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: 2, size: 38, minSize: 28 }, { weight: 'regular', colour: p.muted, align: 'centre' }) : undefined;
+  if (sub) y = sub.bottom + 36;
+  if (y < ctaTop - 70) await c.text(parts.name, { x: M, y: ctaTop - 40, width: W - 2 * M, maxLines: 1, size: 44, minSize: 30 }, { weight: 'bold', colour: p.accent, align: 'centre', upper: true, tracking: 60 }, { fromBottom: true });
+  await ctaPill(parts, 0, H - M, p.accent, p.accentInk, true);
+}
+
+/** Event: the picture with a slanted edge, a ticket stub with the day and time, a side rule. */
+async function eventLayout(parts: Parts): Promise<void> {
+  const { c, p } = parts;
+  const { W, H } = c;
+  const photoH = Math.round(H * 0.44);
+  c.under.push(`<rect width="${W}" height="${H}" fill="${p.bg}"/>`);
+  await place(parts, 0, 0, W, photoH, `<polygon points="0,0 ${W},0 ${W},${photoH} 0,${photoH - 120}" fill="#fff"/>`);
+  const when = whenOf(parts.input.request) ?? kindOfEvent(parts.input.request);
+  const stubY = photoH - 70;
+  const style: TextStyle = { weight: 'bold', colour: p.accentInk, tracking: 60 };
+  const block = await layout(when, { width: W - 2 * M - 120, maxLines: 1, size: 40, minSize: 28 }, style);
+  const stubW = block.width + 120;
+  c.over.push(`<rect x="${M}" y="${stubY}" width="${stubW}" height="100" rx="12" fill="${p.accent}"/>`);
+  c.over.push(`<circle cx="${M}" cy="${stubY + 50}" r="18" fill="${p.bg}"/><circle cx="${M + stubW}" cy="${stubY + 50}" r="18" fill="${p.bg}"/>`);
+  await c.text(when, { x: M + 60, y: stubY + 30, width: W - 2 * M - 120, maxLines: 1, size: 40, minSize: 28 }, style);
+  let y = stubY + 150;
+  c.over.push(`<rect x="${M}" y="${y}" width="12" height="${Math.round(H * 0.26)}" rx="6" fill="${p.accent}"/>`);
+  const x = M + 48;
+  const ctaTop = H - M - 96;
+  const head = await c.text(parts.headline, { x, y, width: W - x - M, maxLines: 3, size: 86, minSize: 50 }, { weight: 'bold', colour: p.ink, lineHeight: 1.15 });
+  if (head) y = head.bottom + 30;
+  const sub = y < ctaTop - 160 ? await c.text(parts.sub, { x, y, width: W - x - M, maxLines: 2, size: 40, minSize: 30 }, { weight: 'regular', colour: p.muted }) : undefined;
+  if (sub) y = sub.bottom + 30;
+  if (y < ctaTop - 70) await c.text(parts.name, { x, y: ctaTop - 40, width: W - x - M, maxLines: 1, size: 42, minSize: 30 }, { weight: 'bold', colour: p.accent, upper: true, tracking: 60 }, { fromBottom: true });
+  await ctaPill(parts, M, H - M, p.accent, p.accentInk);
+}
+
+/** An opening quotation mark drawn as a shape: a round head and a tail curling up. */
+const quoteMark = (x: number, y: number, fill: string) =>
+  `<g fill="${fill}" fill-opacity="0.3"><circle cx="${x + 40}" cy="${y + 90}" r="40"/><path d="M${x} ${y + 90} C ${x} ${y + 30} ${x + 30} ${y} ${x + 80} ${y - 10} L ${x + 84} ${y + 10} C ${x + 50} ${y + 24} ${x + 36} ${y + 50} ${x + 40} ${y + 90} Z"/></g>`;
+
+const kindOfEvent = (request: string) =>
+  /workshop/i.test(request) ? 'WORKSHOP' : /class|batch|कक्षा/i.test(request) ? 'CLASS' : /session|masterclass/i.test(request) ? 'SESSION' : 'EVENT';
+
+/** Announcement: type first on a bold ground, the picture as a band at the foot. */
+async function announcementLayout(parts: Parts): Promise<void> {
+  const { c, p } = parts;
+  const { W, H } = c;
+  c.under.push(gradient('bg', p.bg, p.bg2), `<rect width="${W}" height="${H}" fill="url(#bg)"/>`);
+  c.under.push(`<rect x="${M}" y="${M}" width="140" height="14" rx="7" fill="${p.accent}"/>`, `<rect x="${M + 156}" y="${M}" width="40" height="14" rx="7" fill="${p.accent}" fill-opacity="0.5"/>`);
+  const bandH = Math.round(H * 0.3);
+  const bandTop = H - bandH;
+  let y = M + 56;
+  const name = await c.text(parts.name, { x: M, y, width: W - 2 * M, maxLines: 1, size: 42, minSize: 30 }, { weight: 'bold', colour: p.accent, upper: true, tracking: 60 });
+  if (name) y = name.bottom + 48;
+  const ctaTop = bandTop - 60 - 96;
+  const head = await c.text(parts.headline, { x: M, y, width: W - 2 * M, maxLines: 4, size: 112, minSize: 60 }, { weight: 'bold', colour: p.ink, lineHeight: 1.1 });
+  if (head) y = head.bottom + 40;
+  if (y < ctaTop - 70) await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: Math.max(1, Math.min(3, Math.floor((ctaTop - 40 - y) / 56))), size: 44, minSize: 30 }, { weight: 'regular', colour: p.muted });
+  await place(parts, 0, bandTop, W, bandH, `<path d="M0 60 Q ${W / 2} -40 ${W} 60 L ${W} ${bandH} L 0 ${bandH} Z" fill="#fff"/>`);
+  if (parts.offer) await offerBadge(parts, W - M - 120, bandTop - 20, 130);
+  await ctaPill(parts, M, bandTop - 60, p.accent, p.accentInk);
+}
+
+const LAYOUTS: Record<Purpose, (parts: Parts) => Promise<void>> = {
+  offer: offerLayout,
+  festival: festivalLayout,
+  new: newLayout,
+  review: reviewLayout,
+  event: eventLayout,
+  announcement: announcementLayout,
+};
+
+/** The sub-line without a call to action of its own: the poster's pill carries that. */
+const subOf = (sub: string) =>
+  sub
+    .split(' · ')
+    .filter((part) => !/whatsapp/i.test(part))
+    .join(' · ');
+
+/** What a poster of this input will be: its purpose and size (for the callers that record them). */
+export function posterKind(input: Pick<PosterInput, 'request' | 'headline' | 'sub' | 'size'>): { purpose: Purpose; size: PosterSize } {
+  const words = `${input.request} ${input.headline}`;
+  return { purpose: purposeOf(words), size: input.size ?? sizeOf(input.request) };
+}
+
+/** A poster as a PNG, on this thread (the routes render through the pool in poster-pool.ts). */
+export async function renderPoster(input: PosterInput): Promise<Buffer> {
+  const words = `${input.request} ${input.headline}`;
+  const { purpose, size } = posterKind(input);
+  const festival = festivalOf(words);
+  const vertical = verticalFor({ businessCategory: input.category, businessName: input.businessName }).key;
+  const palette = paletteFor(vertical, toneOf(input.tone), purpose === 'festival' ? festival : undefined);
+  const { width, height } = SIZES[size];
+  const parts: Parts = {
+    c: new Composition(width, height, palette),
+    p: palette,
+    input,
+    name: input.businessName,
+    headline: input.headline || input.businessName,
+    sub: subOf(input.sub),
+    cta: ctaOf(input.whatsapp),
+    offer: offerOf(words),
+    festival,
+    fallback: cataloguePicture(vertical, purpose),
+  };
+  await LAYOUTS[purpose](parts);
+  return parts.c.render();
+}
+

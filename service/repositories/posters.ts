@@ -12,7 +12,14 @@ export function createPostersRepository(db: Db) {
   const inPost = db.prepare<[string, string], { one: number }>(
     "SELECT 1 AS one FROM posts WHERE user_id = ? AND media_url LIKE ? ESCAPE '\\' LIMIT 1",
   );
+  const photos = db.prepare<[string, number], { name: string }>(
+    "SELECT name FROM media WHERE user_id = ? AND origin = 'upload' AND media_type = 'image' ORDER BY created_at DESC, name LIMIT ?",
+  );
   return {
+    /** Stored names of the owner's own uploaded pictures, newest first: what their posters may show. */
+    ownPhotos(userId: string, limit: number): string[] {
+      return photos.all(userId, limit).map((r) => r.name);
+    },
     /** Whether one of the owner's posts shows the stored file of this name. */
     usedByPost(userId: string, name: string): boolean {
       return inPost.get(userId, `%/media/${name.replace(/[\\%_]/g, (c) => `\\${c}`)}`) !== undefined;

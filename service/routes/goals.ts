@@ -91,7 +91,7 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
   app.addHook('onClose', async () => closeRenderPool(s));
   const ctxFor = (user: User) => contextFor(user, new Date(s.now()));
   const businessName = (goal: GoalSprint, user: User) =>
-    goal.economicsSnapshot?.businessName || user.brandKit.businessName || 'Mirvalo';
+    goal.economicsSnapshot?.businessName || user.brandKit.businessName || '';
 
   /** Every goal leaves as the owner sees it (their blocked creators left out), with absolute links. */
   const shown = (user: User) => {

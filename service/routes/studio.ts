@@ -285,8 +285,9 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     // the poster mode always answers with a poster drawn from the reply's own headline
     let assetUrl: string | undefined;
     if (reply.poster) {
-      const businessName = user.brandKit.businessName || '';
-      assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, reply.poster));
+      // a fresh owner's poster carries no name rather than ours
+      const businessName = user.brandKit.businessName ?? '';
+      assetUrl = mediaPath(await generatePoster(s, user, 'copilot_poster', businessName, reply.poster, { request: message }));
     }
     return answer({ reply: reply.reply, modelUsed: reply.modelUsed, ...(assetUrl ? { assetUrl, mediaType: 'image' as const } : {}) });
   });

@@ -1,6 +1,7 @@
 // The brand kit: what a save accepts, that everything generated afterwards speaks of the new brand,
 // and one consistent ad-readiness state.
 import { PosterPool } from '../content/poster-pool';
+import type { PosterInput } from '../content/poster';
 import { BRAND_TEXT, MAX_TICKET_INR } from '../schemas/limits';
 import { type AdReadinessRecord, type AdState, adReadinessIn, adStateOf, nextAdReadiness } from '../users';
 import { type TestService, reviewerToken, signIn, startService } from './harness';
@@ -75,12 +76,12 @@ describe('after a save, everything generated speaks of the new brand', () => {
     const before = await overviewOf();
     expect(JSON.stringify(before.recommendedGoals)).toContain('Kiran Bakes');
 
-    const svgs: string[] = [];
-    const pool = PosterPool.prototype as unknown as { rasterise: (svg: string) => Promise<Buffer> };
+    const drawn: string[] = [];
+    const pool = PosterPool.prototype as unknown as { rasterise: (input: PosterInput) => Promise<Buffer> };
     const rasterise = pool.rasterise;
-    jest.spyOn(pool, 'rasterise').mockImplementation(async function (this: PosterPool, svg: string) {
-      svgs.push(svg);
-      return rasterise.call(this, svg);
+    jest.spyOn(pool, 'rasterise').mockImplementation(async function (this: PosterPool, input: PosterInput) {
+      drawn.push(JSON.stringify(input));
+      return rasterise.call(this, input);
     });
 
     const saved = await saveBrand({ businessName: 'Tavrel Stay', businessCategory: 'Boutique hotel', address: 'Lake Pichola, Udaipur', brandTone: 'Warm' });
@@ -113,10 +114,10 @@ describe('after a save, everything generated speaks of the new brand', () => {
     const sample = await svc.call('POST', `/api/app/goals/${goal.id}/preview-sample`, { token, body: { force: false } });
     expect(sample.status).toBe(200);
 
-    expect(svgs).toHaveLength(2);
-    for (const svg of svgs) {
-      expect(svg).toContain('Tavrel Stay');
-      expect(svg).not.toMatch(/Kiran Bakes|Pune/);
+    expect(drawn).toHaveLength(2);
+    for (const input of drawn) {
+      expect(input).toContain('Tavrel Stay');
+      expect(input).not.toMatch(/Kiran Bakes|Pune/);
     }
   });
 });

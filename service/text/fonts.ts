@@ -13,7 +13,8 @@ interface Face {
   files: Record<Weight, string>;
 }
 
-const file = (pkg: string, name: string) => require.resolve(`@expo-google-fonts/${pkg}/${name}`);
+// a loader may tag what it resolves with a query (tsx's scoped require in the poster workers does)
+const file = (pkg: string, name: string) => require.resolve(`@expo-google-fonts/${pkg}/${name}`).replace(/\?.*$/, '');
 
 /** Latin first (its digits and ₹ look right beside Latin text), then Devanagari, then emoji. */
 export const FONT_CHAIN: readonly Face[] = [
