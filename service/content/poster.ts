@@ -147,6 +147,22 @@ class Composition {
     return placed;
   }
 
+  /** Where the texts and shapes added from now on start, for `shift`. */
+  mark(): { texts: number; over: number } {
+    return { texts: this.texts.length, over: this.over.length };
+  }
+
+  /** Moves everything added since `mark` down by `dy`. */
+  shift(mark: { texts: number; over: number }, dy: number): void {
+    const d = Math.round(dy);
+    if (d === 0) return;
+    for (const t of this.texts.slice(mark.texts)) {
+      t.top += d;
+      t.bottom += d;
+    }
+    for (let i = mark.over; i < this.over.length; i++) this.over[i] = `<g transform="translate(0 ${d})">${this.over[i]}</g>`;
+  }
+
   async render(): Promise<Buffer> {
     const layers: Overlay[] = [];
     if (this.picture) {
@@ -251,6 +267,41 @@ async function ctaPill(parts: Parts, x: number, bottom: number, fill: string, in
   return top;
 }
 
+/**
+ * Sets the words of a layout as one column from `top`: each text below the last, the call to
+ * action after them; then moves the column down into the middle of the room it has, a little
+ * above centre, so a short text does not leave a hole above the button.
+ */
+async function column(
+  parts: Parts,
+  top: number,
+  bottom: number,
+  items: { text: string; box: Omit<TextBox, 'width'> & { x?: number; width?: number }; style: TextStyle; gap: number }[],
+  cta: { fill: string; ink: string; centre?: boolean; x?: number },
+  decorate?: (from: number, to: number) => void,
+): Promise<void> {
+  const { c } = parts;
+  const mark = c.mark();
+  let y = top;
+  let first: number | undefined;
+  let last = top;
+  for (const item of items) {
+    const room = bottom - 96 - 48 - y;
+    const lines = Math.min(item.box.maxLines, Math.floor(room / (item.box.minSize ?? item.box.size)));
+    if (lines < 1) break;
+    const x = item.box.x ?? M;
+    const placed = await c.text(item.text, { ...item.box, x, y, width: item.box.width ?? c.W - x - M, maxLines: lines }, item.style);
+    if (!placed) continue;
+    first ??= placed.top;
+    last = placed.bottom;
+    y = placed.bottom + item.gap;
+  }
+  if (first !== undefined) decorate?.(first, last);
+  const ctaBottom = (first === undefined ? top : last + 56) + 96;
+  await ctaPill(parts, cta.x ?? M, ctaBottom, cta.fill, cta.ink, cta.centre);
+  c.shift(mark, Math.max(0, bottom - ctaBottom) * 0.45);
+}
+
 /** A round badge with the offer: its large line over its small one (or the small one first). */
 async function offerBadge(parts: Parts, cx: number, cy: number, r: number): Promise<void> {
   if (!parts.offer) return;
@@ -295,14 +346,11 @@ async function offerLayout(parts: Parts): Promise<void> {
     c.over.push(`<rect x="${M}" y="${M}" width="300" height="72" rx="14" fill="${p.accent}"/>`);
     await c.text('SPECIAL OFFER', { x: M + 24, y: M + 20, width: 252, maxLines: 1, size: 32, minSize: 20 }, { weight: 'bold', colour: p.accentInk, tracking: 60 });
   }
-  let y = photoH + 60;
-  const name = await c.text(parts.name, { x: M, y, width: W - 2 * M, maxLines: 1, size: 40, minSize: 28 }, { weight: 'bold', colour: p.accent, upper: true, tracking: 80 });
-  if (name) y = name.bottom + 32;
-  const ctaTop = H - M - 96;
-  const head = await c.text(parts.headline, { x: M, y, width: W - 2 * M, maxLines: 3, size: 104, minSize: 56 }, { weight: 'bold', colour: p.ink, lineHeight: 1.12 });
-  if (head) y = head.bottom + 36;
-  if (y < ctaTop - 80) await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: Math.max(1, Math.min(3, Math.floor((ctaTop - 40 - y) / 58))), size: 44, minSize: 30 }, { weight: 'regular', colour: p.muted });
-  await ctaPill(parts, M, H - M, p.accent, p.accentInk);
+  await column(parts, photoH + 50, H - M, [
+    { text: parts.name, box: { maxLines: 1, size: 40, minSize: 28 }, style: { weight: 'bold', colour: p.accent, upper: true, tracking: 80 }, gap: 30 },
+    { text: parts.headline, box: { maxLines: 3, size: 104, minSize: 56 }, style: { weight: 'bold', colour: p.ink, lineHeight: 1.12 }, gap: 32 },
+    { text: parts.sub, box: { maxLines: 3, size: 44, minSize: 30 }, style: { weight: 'regular', colour: p.muted }, gap: 0 },
+  ], { fill: p.accent, ink: p.accentInk });
 }
 
 /** Festival: the picture full bleed in an ornamental frame, a string of lights, centred words. */
@@ -353,12 +401,10 @@ async function newLayout(parts: Parts): Promise<void> {
   c.over.push(`<rect x="${M - 16}" y="${y + 40}" width="190" height="80" rx="16" fill="${p.accent}"/>`);
   await c.text('NEW', { x: M - 16, y: y + 62, width: 190, maxLines: 1, size: 40, minSize: 30 }, { weight: 'bold', colour: p.accentInk, align: 'centre', tracking: 160 });
   if (parts.offer) await offerBadge(parts, W - M - 110, y + cardH - 60, 130);
-  y += cardH + 56;
-  const ctaTop = H - M - 96;
-  const head = await c.text(parts.headline, { x: M, y, width: W - 2 * M, maxLines: 2, size: 84, minSize: 50 }, { weight: 'bold', colour: p.lightInk, lineHeight: 1.15 });
-  if (head) y = head.bottom + 28;
-  if (y < ctaTop - 80) await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: Math.max(1, Math.floor((ctaTop - 40 - y) / 54)), size: 40, minSize: 30 }, { weight: 'regular', colour: p.lightInk });
-  await ctaPill(parts, M, H - M, p.lightInk, p.light);
+  await column(parts, y + cardH + 56, H - M, [
+    { text: parts.headline, box: { maxLines: 2, size: 88, minSize: 50 }, style: { weight: 'bold', colour: p.lightInk, lineHeight: 1.15 }, gap: 28 },
+    { text: parts.sub, box: { maxLines: 3, size: 42, minSize: 30 }, style: { weight: 'regular', colour: p.lightInk }, gap: 0 },
+  ], { fill: p.lightInk, ink: p.light });
 }
 
 /** Review: a quote in large type between five stars and the business, the picture as a round seal. */
@@ -370,17 +416,15 @@ async function reviewLayout(parts: Parts): Promise<void> {
   const top = Math.round(H * 0.07);
   c.under.push(`<circle cx="${W / 2}" cy="${top + d / 2}" r="${d / 2 + 12}" fill="${p.accent}"/>`);
   await place(parts, Math.round(W / 2 - d / 2), top, d, d, `<circle cx="${d / 2}" cy="${d / 2}" r="${d / 2}" fill="#fff"/>`);
-  let y = top + d + 50;
-  for (let i = 0; i < 5; i++) c.over.push(star(W / 2 + (i - 2) * 84, y + 34, 34, 14, 5, p.accent));
   c.under.push(quoteMark(M, top + 20, p.accent), quoteMark(M + 104, top + 20, p.accent));
-  y += 110;
-  const ctaTop = H - M - 96;
-  const head = await c.text(parts.headline, { x: M + 30, y, width: W - 2 * M - 60, maxLines: 4, size: 76, minSize: 46 }, { weight: 'bold', colour: p.ink, align: 'centre', lineHeight: 1.2 });
-  if (head) y = head.bottom + 40;
-  const sub = y < ctaTop - 200 ? await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: 2, size: 38, minSize: 28 }, { weight: 'regular', colour: p.muted, align: 'centre' }) : undefined;
-  if (sub) y = sub.bottom + 36;
-  if (y < ctaTop - 70) await c.text(parts.name, { x: M, y: ctaTop - 40, width: W - 2 * M, maxLines: 1, size: 44, minSize: 30 }, { weight: 'bold', colour: p.accent, align: 'centre', upper: true, tracking: 60 }, { fromBottom: true });
-  await ctaPill(parts, 0, H - M, p.accent, p.accentInk, true);
+  const starsY = top + d + 50;
+  for (let i = 0; i < 5; i++) c.over.push(star(W / 2 + (i - 2) * 84, starsY + 34, 34, 14, 5, p.accent));
+  const centre = { align: 'centre' as const };
+  await column(parts, starsY + 130, H - M, [
+    { text: parts.headline, box: { x: M + 30, width: W - 2 * M - 60, maxLines: 4, size: 76, minSize: 46 }, style: { weight: 'bold', colour: p.ink, lineHeight: 1.2, ...centre }, gap: 36 },
+    { text: parts.sub, box: { maxLines: 2, size: 38, minSize: 28 }, style: { weight: 'regular', colour: p.muted, ...centre }, gap: 44 },
+    { text: parts.name, box: { maxLines: 1, size: 44, minSize: 30 }, style: { weight: 'bold', colour: p.accent, upper: true, tracking: 60, ...centre }, gap: 0 },
+  ], { fill: p.accent, ink: p.accentInk, centre: true });
 }
 
 /** Event: the picture with a slanted edge, a ticket stub with the day and time, a side rule. */
@@ -398,16 +442,19 @@ async function eventLayout(parts: Parts): Promise<void> {
   c.over.push(`<rect x="${M}" y="${stubY}" width="${stubW}" height="100" rx="12" fill="${p.accent}"/>`);
   c.over.push(`<circle cx="${M}" cy="${stubY + 50}" r="18" fill="${p.bg}"/><circle cx="${M + stubW}" cy="${stubY + 50}" r="18" fill="${p.bg}"/>`);
   await c.text(when, { x: M + 60, y: stubY + 30, width: W - 2 * M - 120, maxLines: 1, size: 40, minSize: 28 }, style);
-  let y = stubY + 150;
-  c.over.push(`<rect x="${M}" y="${y}" width="12" height="${Math.round(H * 0.26)}" rx="6" fill="${p.accent}"/>`);
   const x = M + 48;
-  const ctaTop = H - M - 96;
-  const head = await c.text(parts.headline, { x, y, width: W - x - M, maxLines: 3, size: 86, minSize: 50 }, { weight: 'bold', colour: p.ink, lineHeight: 1.15 });
-  if (head) y = head.bottom + 30;
-  const sub = y < ctaTop - 160 ? await c.text(parts.sub, { x, y, width: W - x - M, maxLines: 2, size: 40, minSize: 30 }, { weight: 'regular', colour: p.muted }) : undefined;
-  if (sub) y = sub.bottom + 30;
-  if (y < ctaTop - 70) await c.text(parts.name, { x, y: ctaTop - 40, width: W - x - M, maxLines: 1, size: 42, minSize: 30 }, { weight: 'bold', colour: p.accent, upper: true, tracking: 60 }, { fromBottom: true });
-  await ctaPill(parts, M, H - M, p.accent, p.accentInk);
+  await column(
+    parts,
+    stubY + 150,
+    H - M,
+    [
+      { text: parts.headline, box: { x, maxLines: 3, size: 90, minSize: 50 }, style: { weight: 'bold', colour: p.ink, lineHeight: 1.15 }, gap: 30 },
+      { text: parts.sub, box: { x, maxLines: 2, size: 42, minSize: 30 }, style: { weight: 'regular', colour: p.muted }, gap: 36 },
+      { text: parts.name, box: { x, maxLines: 1, size: 42, minSize: 30 }, style: { weight: 'bold', colour: p.accent, upper: true, tracking: 60 }, gap: 0 },
+    ],
+    { fill: p.accent, ink: p.accentInk },
+    (from, to) => c.over.push(`<rect x="${M}" y="${from}" width="12" height="${to - from}" rx="6" fill="${p.accent}"/>`),
+  );
 }
 
 /** An opening quotation mark drawn as a shape: a round head and a tail curling up. */
@@ -422,19 +469,22 @@ async function announcementLayout(parts: Parts): Promise<void> {
   const { c, p } = parts;
   const { W, H } = c;
   c.under.push(gradient('bg', p.bg, p.bg2), `<rect width="${W}" height="${H}" fill="url(#bg)"/>`);
-  c.under.push(`<rect x="${M}" y="${M}" width="140" height="14" rx="7" fill="${p.accent}"/>`, `<rect x="${M + 156}" y="${M}" width="40" height="14" rx="7" fill="${p.accent}" fill-opacity="0.5"/>`);
   const bandH = Math.round(H * 0.3);
   const bandTop = H - bandH;
-  let y = M + 56;
-  const name = await c.text(parts.name, { x: M, y, width: W - 2 * M, maxLines: 1, size: 42, minSize: 30 }, { weight: 'bold', colour: p.accent, upper: true, tracking: 60 });
-  if (name) y = name.bottom + 48;
-  const ctaTop = bandTop - 60 - 96;
-  const head = await c.text(parts.headline, { x: M, y, width: W - 2 * M, maxLines: 4, size: 112, minSize: 60 }, { weight: 'bold', colour: p.ink, lineHeight: 1.1 });
-  if (head) y = head.bottom + 40;
-  if (y < ctaTop - 70) await c.text(parts.sub, { x: M, y, width: W - 2 * M, maxLines: Math.max(1, Math.min(3, Math.floor((ctaTop - 40 - y) / 56))), size: 44, minSize: 30 }, { weight: 'regular', colour: p.muted });
   await place(parts, 0, bandTop, W, bandH, `<path d="M0 60 Q ${W / 2} -40 ${W} 60 L ${W} ${bandH} L 0 ${bandH} Z" fill="#fff"/>`);
   if (parts.offer) await offerBadge(parts, W - M - 120, bandTop - 20, 130);
-  await ctaPill(parts, M, bandTop - 60, p.accent, p.accentInk);
+  await column(
+    parts,
+    M + 40,
+    bandTop - 40,
+    [
+      { text: parts.name, box: { maxLines: 1, size: 42, minSize: 30 }, style: { weight: 'bold', colour: p.accent, upper: true, tracking: 60 }, gap: 44 },
+      { text: parts.headline, box: { maxLines: 4, size: 116, minSize: 60 }, style: { weight: 'bold', colour: p.ink, lineHeight: 1.1 }, gap: 40 },
+      { text: parts.sub, box: { maxLines: 3, size: 46, minSize: 30 }, style: { weight: 'regular', colour: p.muted }, gap: 0 },
+    ],
+    { fill: p.accent, ink: p.accentInk },
+    (from) => c.over.push(`<rect x="${M}" y="${from - 44}" width="140" height="14" rx="7" fill="${p.accent}"/><rect x="${M + 156}" y="${from - 44}" width="40" height="14" rx="7" fill="${p.accent}" fill-opacity="0.5"/>`),
+  );
 }
 
 const LAYOUTS: Record<Purpose, (parts: Parts) => Promise<void>> = {
