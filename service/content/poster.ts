@@ -4,7 +4,7 @@
 // the text engine; the whole picture is one sharp composition.
 import path from 'node:path';
 import sharp from 'sharp';
-import { draw, layout, type TextBox, type TextLayer, type TextStyle } from '../text/engine';
+import { draw, layout, textOptions, type TextBlock, type TextBox, type TextLayer, type TextStyle } from '../text/engine';
 import { badgeText, ctaOf, festivalOf, offerOf, purposeOf, sizeOf, SIZES, whenOf, type Festival, type Offer, type PosterSize, type Purpose } from './poster-brief';
 import { paletteFor, scrimOpacity, toneOf, type Palette, type Rgb } from './palettes';
 import type { PosterSpec } from './types';
@@ -56,6 +56,7 @@ interface Picture {
   data: Buffer;
   width: number;
   height: number;
+  file: string;
   source: 'owner' | 'catalogue';
 }
 
@@ -81,10 +82,10 @@ async function cropped(file: string, width: number, height: number): Promise<Buf
 async function pictureFor(photos: string[], fallback: string, width: number, height: number): Promise<Picture> {
   for (const file of photos) {
     const data = await cropped(file, width, height);
-    if (data) return { data, width, height, source: 'owner' };
+    if (data) return { data, width, height, file, source: 'owner' };
   }
   const data = await sharp(fallback).resize(width, height, { fit: 'cover', position: 'attention' }).ensureAlpha().raw().toBuffer();
-  return { data, width, height, source: 'catalogue' };
+  return { data, width, height, file: fallback, source: 'catalogue' };
 }
 
 /** The brightest value of each channel of a region of a picture. */
@@ -101,6 +102,16 @@ function brightest(p: Picture, x: number, y: number, w: number, h: number): Rgb 
   return max;
 }
 
+/** A composed poster as sharp inputs: the ground, the picture and its crop, overlays, texts. */
+export interface PosterRecipe {
+  width: number;
+  height: number;
+  under: string;
+  picture?: { file: string; width: number; height: number; left: number; top: number; mask?: string };
+  overlays: string[];
+  texts: { options: Awaited<ReturnType<typeof textOptions>>; left: number; top: number }[];
+}
+
 interface Placed {
   left: number;
   top: number;
@@ -111,7 +122,8 @@ interface Placed {
 
 interface Drawn extends Placed {
   layer: TextLayer;
-  colour: string;
+  block: TextBlock;
+  style: TextStyle;
 }
 
 /** One poster being composed: shapes under and over the picture, the picture, the texts. */
@@ -142,7 +154,7 @@ class Composition {
     const left = style.align === 'centre' ? box.x + Math.round((box.width - layer.width) / 2) : style.align === 'right' ? box.x + box.width - layer.width : box.x;
     const top = opts.fromBottom ? box.y - layer.height : box.y;
     const placed = { left, top, width: layer.width, height: layer.height, bottom: top + layer.height };
-    this.texts.push({ ...placed, layer, colour: style.colour });
+    this.texts.push({ ...placed, layer, block, style });
     if (opts.onPicture) this.onPicture.push({ x: left, y: top, w: layer.width, h: layer.height, ink: style.colour });
     return placed;
   }
@@ -189,6 +201,32 @@ class Composition {
       .composite(layers)
       .png({ compressionLevel: 6 })
       .toBuffer();
+  }
+
+  /** What render() composes, as plain sharp inputs: for measuring the composition on its own. */
+  async recipe(): Promise<PosterRecipe> {
+    const scrim = this.scrim();
+    return {
+      width: this.W,
+      height: this.H,
+      under: svg(this.W, this.H, this.under.join('')),
+      picture: this.picture && {
+        file: this.picture.pic.file,
+        width: this.picture.pic.width,
+        height: this.picture.pic.height,
+        left: this.picture.left,
+        top: this.picture.top,
+        mask: this.picture.mask && svg(this.picture.pic.width, this.picture.pic.height, this.picture.mask),
+      },
+      overlays: [...(scrim ? [svg(this.W, this.H, scrim)] : []), ...(this.over.length ? [svg(this.W, this.H, this.over.join(''))] : [])],
+      texts: await Promise.all(
+        this.texts.map(async (t) => ({
+          options: await textOptions(t.block, t.style),
+          left: Math.max(0, Math.min(this.W - t.layer.width, t.left)),
+          top: Math.max(0, Math.min(this.H - t.layer.height, t.top)),
+        })),
+      ),
+    };
   }
 
   /** A scrim over the picture that is at least as opaque under each text as its contrast needs. */
@@ -262,7 +300,7 @@ async function ctaPill(parts: Parts, x: number, bottom: number, fill: string, in
   c.over.push(`<rect x="${left}" y="${top}" width="${w}" height="${h}" rx="${h / 2}" fill="${fill}"/>`);
   if (layer) {
     const placed = { left: left + 48, top: top + Math.round((h - layer.height) / 2), width: layer.width, height: layer.height };
-    c.texts.push({ ...placed, bottom: placed.top + placed.height, layer, colour: ink });
+    c.texts.push({ ...placed, bottom: placed.top + placed.height, layer, block, style });
   }
   return top;
 }
@@ -313,15 +351,16 @@ async function offerBadge(parts: Parts, cx: number, cy: number, r: number): Prom
   const bigStyle: TextStyle = { weight: 'bold', colour: p.accentInk, align: 'centre' };
   const bigBlock = await layout(big, { width: inner, maxLines: 1, size: Math.round(r * 0.62), minSize: Math.round(r * 0.3) }, bigStyle);
   const smallBlock = await layout(small, { width: inner, maxLines: 1, size: Math.round(r * 0.24), minSize: Math.round(r * 0.16) }, bigStyle);
-  const [bigLayer, smallLayer] = [await draw(bigBlock, bigStyle), await draw(smallBlock, bigStyle)];
+  const big_ = { block: bigBlock, layer: await draw(bigBlock, bigStyle) };
+  const small_ = { block: smallBlock, layer: await draw(smallBlock, bigStyle) };
   const gap = Math.round(r * 0.08);
-  const stack = parts.offer.kind === 'price' ? [smallLayer, bigLayer] : [bigLayer, smallLayer];
-  const total = stack.reduce((s, l) => s + (l?.height ?? 0), 0) + gap;
+  const stack = parts.offer.kind === 'price' ? [small_, big_] : [big_, small_];
+  const total = stack.reduce((s, l) => s + (l.layer?.height ?? 0), 0) + gap;
   let y = cy - total / 2;
-  for (const l of stack) {
+  for (const { block, layer: l } of stack) {
     if (!l) continue;
     const left = Math.round(cx - l.width / 2);
-    c.texts.push({ left, top: Math.round(y), width: l.width, height: l.height, bottom: Math.round(y) + l.height, layer: l, colour: p.accentInk });
+    c.texts.push({ left, top: Math.round(y), width: l.width, height: l.height, bottom: Math.round(y) + l.height, layer: l, block, style: bigStyle });
     y += l.height + gap;
   }
 }
@@ -509,8 +548,7 @@ export function posterKind(input: Pick<PosterInput, 'request' | 'headline' | 'su
   return { purpose: purposeOf(words), size: input.size ?? sizeOf(input.request) };
 }
 
-/** A poster as a PNG, on this thread (the routes render through the pool in poster-pool.ts). */
-export async function renderPoster(input: PosterInput): Promise<Buffer> {
+async function compose(input: PosterInput): Promise<Composition> {
   const words = `${input.request} ${input.headline}`;
   const { purpose, size } = posterKind(input);
   const festival = festivalOf(words);
@@ -530,6 +568,15 @@ export async function renderPoster(input: PosterInput): Promise<Buffer> {
     fallback: cataloguePicture(vertical, purpose),
   };
   await LAYOUTS[purpose](parts);
-  return parts.c.render();
+  return parts.c;
 }
 
+/** A poster as a PNG, on this thread (the routes render through the pool in poster-pool.ts). */
+export async function renderPoster(input: PosterInput): Promise<Buffer> {
+  return (await compose(input)).render();
+}
+
+/** What a poster's final composition is, without composing it (the benchmark's floor). */
+export async function posterRecipe(input: PosterInput): Promise<PosterRecipe> {
+  return (await compose(input)).recipe();
+}

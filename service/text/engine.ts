@@ -234,6 +234,19 @@ async function naturalPitch(size: number, weight: Weight): Promise<number> {
   return pitch;
 }
 
+/** The options of sharp's `text` input that draw a laid-out block: markup, font, spacing. */
+export async function textOptions(block: TextBlock, style: TextStyle) {
+  const spacing = block.lines.length > 1 ? block.advance - (await naturalPitch(block.size, style.weight)) : 0;
+  return {
+    text: markup(block.lines.join('\n'), style, block.size),
+    font: fontDescription(style.weight, block.size),
+    dpi: 72,
+    rgba: true,
+    spacing,
+    align: style.align === 'centre' ? ('centre' as const) : style.align === 'right' ? ('right' as const) : ('left' as const),
+  };
+}
+
 /**
  * Draws a laid-out block in its colour, cropped to its ink (the top of the layer is the top of
  * the tallest glyph of the first line); undefined for an empty block.
@@ -241,20 +254,15 @@ async function naturalPitch(size: number, weight: Weight): Promise<number> {
 export async function draw(block: TextBlock, style: TextStyle): Promise<TextLayer | undefined> {
   if (!block.lines.length) return undefined;
   await registerFonts();
-  const spacing = block.lines.length > 1 ? block.advance - (await naturalPitch(block.size, style.weight)) : 0;
-  const { data, info } = await sharp({
-    text: {
-      text: markup(block.lines.join('\n'), style, block.size),
-      font: fontDescription(style.weight, block.size),
-      dpi: 72,
-      rgba: true,
-      spacing,
-      align: style.align === 'centre' ? 'centre' : style.align === 'right' ? 'right' : 'left',
-    },
-  })
+  const { data, info } = await sharp({ text: await textOptions(block, style) })
     .raw()
     .toBuffer({ resolveWithObject: true });
   return { data, width: info.width, height: info.height };
+}
+
+/** Forgets measured widths, as a fresh process would have none; for benchmarks of a cold start. */
+export function forgetMeasures(): void {
+  widths.clear();
 }
 
 /** Lays out and draws in one step. */
