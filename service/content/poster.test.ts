@@ -7,7 +7,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { cells, meanDiff, ocr, quarteredPhoto, squash } from '../tests/pictures';
 import { contrast } from './palettes';
-import { cataloguePicture, posterKind, renderPoster, type PosterInput } from './poster';
+import { cataloguePicture, posterKind, renderPoster, subOf, type PosterInput } from './poster';
 import { PURPOSES, type Purpose } from './poster-brief';
 
 const REQUESTS: Record<Purpose, { request: string; headline: string; sub: string }> = {
@@ -80,6 +80,15 @@ test('each purpose has a layout of its own: any two differ over a fifth of the p
       expect({ pair: `${PURPOSES[a]}/${PURPOSES[b]}`, share: changed / grids[a].length >= 0.2 }).toEqual({ pair: `${PURPOSES[a]}/${PURPOSES[b]}`, share: true });
     }
   }
+});
+
+test.each([
+  ['This Diwali · आयरन टेम्पल जिम, Noida · Message us on WhatsApp', 'आयरन टेम्पल जिम', 'This Diwali · Noida'],
+  ['This week only · Sundok Kitchen · Message us on WhatsApp', 'Sundok Kitchen', 'This week only'],
+  ['Order on WhatsApp · Pune', '', 'Pune'],
+  ['Book now, Pune', 'Sundok Kitchen', 'Book now, Pune'],
+])('the sub-line %p leaves to the poster what it draws elsewhere', (sub, name, expected) => {
+  expect(subOf(sub, name)).toBe(expected);
 });
 
 test('the same request gives the same poster, byte for byte', async () => {

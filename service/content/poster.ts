@@ -535,12 +535,17 @@ const LAYOUTS: Record<Purpose, (parts: Parts) => Promise<void>> = {
   announcement: announcementLayout,
 };
 
-/** The sub-line without a call to action of its own: the poster's pill carries that. */
-const subOf = (sub: string) =>
-  sub
+/** The sub-line without what the poster says elsewhere: the call to action (the pill carries it)
+ *  and the business's name (drawn on its own), keeping the city that came after the name. */
+export function subOf(sub: string, name: string): string {
+  const n = name.trim();
+  return sub
     .split(' · ')
     .filter((part) => !/whatsapp/i.test(part))
+    .map((part) => (n && part.startsWith(n) ? part.slice(n.length).replace(/^[\s,]+/, '') : part))
+    .filter((part) => part.trim())
     .join(' · ');
+}
 
 /** What a poster of this input will be: its purpose and size (for the callers that record them). */
 export function posterKind(input: Pick<PosterInput, 'request' | 'headline' | 'sub' | 'size'>): { purpose: Purpose; size: PosterSize } {
@@ -561,7 +566,7 @@ async function compose(input: PosterInput): Promise<Composition> {
     input,
     name: input.businessName,
     headline: input.headline || input.businessName,
-    sub: subOf(input.sub),
+    sub: subOf(input.sub, input.businessName),
     cta: ctaOf(input.whatsapp),
     offer: offerOf(words),
     festival,
