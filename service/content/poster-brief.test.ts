@@ -71,6 +71,10 @@ test.each([
   ['make it for my WhatsApp status', 'story'],
   ['a 9:16 poster', 'story'],
   ['a history of our cafe', 'feed'],
+  ['a poster that tells our story', 'feed'],
+  ['a review poster from a customer success story', 'feed'],
+  ['a story poster for Holi', 'story'],
+  ['a Diwali story for Instagram', 'story'],
 ])('size of %p is %s', (request, size) => {
   expect(sizeOf(request)).toBe(size);
 });

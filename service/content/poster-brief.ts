@@ -110,9 +110,13 @@ export const SIZES: Record<PosterSize, { width: number; height: number }> = {
   story: { width: 1080, height: 1920 },
 };
 
+// a story or status as a format: "Instagram story", "story poster", "WhatsApp status", "9:16";
+// not "our story" or "a success story"
+const STORY = /\b(?:insta(?:gram)?|ig|whatsapp|facebook|fb)\s+(?:stor(?:y|ies)|status)\b|\b(?:stor(?:y|ies)|status)\s+(?:for|on)\s+(?:insta(?:gram)?|ig|whatsapp|facebook|fb)\b|\b(?:stor(?:y|ies)|status)\s+(?:poster|post|size|format)\b|\b9\s*:\s*16\b|\b1080\s*[x×]\s*1920\b|\bvertical\b/i;
+
 /** A story (1080x1920) when the request asks for one, else the feed size. */
 export function sizeOf(request: string): PosterSize {
-  return /\b(?:stor(?:y|ies)|status|9\s*:\s*16|1080\s*[x×]\s*1920|vertical)\b/i.test(request) ? 'story' : 'feed';
+  return STORY.test(request) ? 'story' : 'feed';
 }
 
 /** The call to action: the owner's WhatsApp number when known, never our brand. */
