@@ -91,6 +91,15 @@ test.each([
   expect(subOf(sub, name)).toBe(expected);
 });
 
+// where each layout puts its badge on a feed poster with a one-line name
+test.each([
+  ['new', 'New 3 BHK villas from Rs 1234567', '12,34,567', { left: 740, top: 540, width: 330, height: 350 }],
+  ['offer', 'flat 1500 off on annual plans', '1,500', { left: 680, top: 350, width: 360, height: 360 }],
+])('the %s layout writes the price of %p the Indian way, whole, on its badge', async (purpose, request, amount, region) => {
+  const poster = await renderPoster(input(purpose as Purpose, 'Skyline Homes', 'Real estate', { request, headline: 'Ready To Move' }));
+  expect(squash(await ocr(poster, { region, figures: true }))).toContain(amount);
+});
+
 test('the same request gives the same poster, byte for byte', async () => {
   const one = input('offer', 'Sundok Kitchen', 'Cafe');
   expect((await renderPoster(one)).equals(await renderPoster({ ...one }))).toBe(true);

@@ -324,8 +324,10 @@ async function column(
   let first: number | undefined;
   let last = top;
   for (const item of items) {
-    const room = bottom - 96 - 48 - y;
-    const lines = Math.min(item.box.maxLines, Math.floor(room / (item.box.minSize ?? item.box.size)));
+    // the lines that fit above the button even at the smallest size
+    const room = bottom - 96 - 56 - y;
+    const min = item.box.minSize ?? item.box.size;
+    const lines = Math.min(item.box.maxLines, Math.floor((room - min * 0.2) / (min * (item.style.lineHeight ?? 1.25))));
     if (lines < 1) break;
     const x = item.box.x ?? M;
     const placed = await c.text(item.text, { ...item.box, x, y, width: item.box.width ?? c.W - x - M, maxLines: lines }, item.style);
@@ -347,10 +349,13 @@ async function offerBadge(parts: Parts, cx: number, cy: number, r: number): Prom
   const { big, small } = badgeText(parts.offer);
   c.over.push(star(cx, cy, r, r * 0.88, 24, p.accent, -90));
   c.over.push(`<circle cx="${cx}" cy="${cy}" r="${(r * 0.8).toFixed(1)}" fill="none" stroke="${p.accentInk}" stroke-opacity="0.35" stroke-width="4"/>`);
+  // a price is shrunk as far as it must, never cut: a cut price is a wrong one
   const inner = Math.round(r * 1.3);
   const bigStyle: TextStyle = { weight: 'bold', colour: p.accentInk, align: 'centre' };
-  const bigBlock = await layout(big, { width: inner, maxLines: 1, size: Math.round(r * 0.62), minSize: Math.round(r * 0.3) }, bigStyle);
-  const smallBlock = await layout(small, { width: inner, maxLines: 1, size: Math.round(r * 0.24), minSize: Math.round(r * 0.16) }, bigStyle);
+  const bigBlock = await layout(big, { width: inner, maxLines: 1, size: Math.round(r * 0.62), minSize: Math.round(r * 0.12) }, bigStyle);
+  // the small line stays smaller than the large one, however far that had to shrink
+  const smallSize = Math.min(Math.round(r * 0.24), Math.round(bigBlock.size * 0.45));
+  const smallBlock = await layout(small, { width: inner, maxLines: 1, size: smallSize, minSize: Math.round(smallSize * 0.7) }, bigStyle);
   const big_ = { block: bigBlock, layer: await draw(bigBlock, bigStyle) };
   const small_ = { block: smallBlock, layer: await draw(smallBlock, bigStyle) };
   const gap = Math.round(r * 0.08);

@@ -9,13 +9,18 @@ import sharp from 'sharp';
 
 const run = promisify(execFile);
 
-/** The text tesseract reads in a picture, Hindi and English. */
-export async function ocr(png: Buffer): Promise<string> {
+/**
+ * The text tesseract reads in a picture, Hindi and English; or, for figures on a badge, in a
+ * region of it read in English as scattered text (Hindi's model reads such digits as its own).
+ */
+export async function ocr(png: Buffer, opts: { region?: Region; figures?: boolean } = {}): Promise<string> {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-ocr-'));
   try {
     const file = path.join(dir, 'in.png');
-    fs.writeFileSync(file, png);
-    const { stdout } = await run('tesseract', [file, '-', '-l', 'hin+eng'], { env: { ...process.env, OMP_THREAD_LIMIT: '1' } });
+    if (opts.region) await sharp(png).extract(opts.region).greyscale().png().toFile(file);
+    else fs.writeFileSync(file, png);
+    const args = opts.figures ? ['-l', 'eng', '--psm', '11'] : ['-l', 'hin+eng'];
+    const { stdout } = await run('tesseract', [file, '-', ...args], { env: { ...process.env, OMP_THREAD_LIMIT: '1' } });
     return stdout;
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
