@@ -7,7 +7,7 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { cells, meanDiff, ocr, quarteredPhoto, squash } from '../tests/pictures';
 import { contrast } from './palettes';
-import { cataloguePicture, posterKind, renderPoster, subOf, type PosterInput } from './poster';
+import { cataloguePicture, posterKind, posterRecipe, renderPoster, subOf, type PosterInput } from './poster';
 import { PURPOSES, type Purpose } from './poster-brief';
 
 const REQUESTS: Record<Purpose, { request: string; headline: string; sub: string }> = {
@@ -157,6 +157,29 @@ test('text over a white photo stays at 4.5:1 or more against what is behind it',
   const [ground] = [...counts.entries()].sort((a, b) => b[1] - a[1])[0];
   const rgb = ground.split(',').map(Number) as [number, number, number];
   expect(contrast([255, 255, 255], rgb)).toBeGreaterThanOrEqual(4.5);
+});
+
+describe.each(PURPOSES)('the %s layout with the longest words an owner might give', (purpose) => {
+  test.each([
+    ['feed', 'Sundok Kitchen and Catering Company of Koregaon Park', 'Biggest weekday thali festival of the year with unlimited refills for every table '.repeat(3)],
+    ['story', 'श्री गणेश स्वीट्स एंड नमकीन भंडार प्राइवेट लिमिटेड', 'काजू कतली, सोन पापड़ी और बेसन के लड्डू के गिफ़्ट बॉक्स पर भारी छूट, आज ही ऑर्डर करें और घर पर डिलीवरी पाएं'],
+  ] as const)('%s: no text overlaps another or leaves the poster', async (size, businessName, headline) => {
+    const recipe = await posterRecipe(input(purpose, businessName, 'Cafe', { size, headline, sub: `${headline} · ${headline}`, request: `${REQUESTS[purpose].request} at ₹12,34,567` }));
+    const boxes = recipe.texts.map((t) => ({ ...t.wanted, right: t.wanted.left + t.width, bottom: t.wanted.top + t.height }));
+    for (const b of boxes) {
+      expect(b.left).toBeGreaterThanOrEqual(0);
+      expect(b.top).toBeGreaterThanOrEqual(0);
+      expect(b.right).toBeLessThanOrEqual(recipe.width);
+      expect(b.bottom).toBeLessThanOrEqual(recipe.height);
+    }
+    for (let i = 0; i < boxes.length; i++) {
+      for (let j = i + 1; j < boxes.length; j++) {
+        const [a, b] = [boxes[i], boxes[j]];
+        const overlap = a.left < b.right && b.left < a.right && a.top < b.bottom && b.top < a.bottom;
+        expect({ a, b, overlap }).toEqual({ a, b, overlap: false });
+      }
+    }
+  });
 });
 
 describe('bad text input gives a sound poster', () => {

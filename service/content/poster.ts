@@ -109,7 +109,7 @@ export interface PosterRecipe {
   under: string;
   picture?: { file: string; width: number; height: number; left: number; top: number; mask?: string };
   overlays: string[];
-  texts: { options: Awaited<ReturnType<typeof textOptions>>; left: number; top: number }[];
+  texts: { options: Awaited<ReturnType<typeof textOptions>>; left: number; top: number; width: number; height: number; wanted: { left: number; top: number } }[];
 }
 
 interface Placed {
@@ -224,6 +224,10 @@ class Composition {
           options: await textOptions(t.block, t.style),
           left: Math.max(0, Math.min(this.W - t.layer.width, t.left)),
           top: Math.max(0, Math.min(this.H - t.layer.height, t.top)),
+          width: t.layer.width,
+          height: t.layer.height,
+          // where the layout asked for it, before the edge of the poster stopped it
+          wanted: { left: t.left, top: t.top },
         })),
       ),
     };
@@ -444,7 +448,7 @@ async function newLayout(parts: Parts): Promise<void> {
   await place(parts, M, y, W - 2 * M, cardH, `<rect width="${W - 2 * M}" height="${cardH}" rx="40" fill="#fff"/>`);
   c.over.push(`<rect x="${M - 16}" y="${y + 40}" width="190" height="80" rx="16" fill="${p.accent}"/>`);
   await c.text('NEW', { x: M - 16, y: y + 62, width: 190, maxLines: 1, size: 40, minSize: 30 }, { weight: 'bold', colour: p.accentInk, align: 'centre', tracking: 160 });
-  if (parts.offer) await offerBadge(parts, W - M - 110, y + cardH - 60, 130);
+  if (parts.offer) await offerBadge(parts, W - M - 110, y + cardH - 120, 130);
   await column(parts, y + cardH + 56, H - M, [
     { text: parts.headline, box: { maxLines: 2, size: 88, minSize: 50 }, style: { weight: 'bold', colour: p.lightInk, lineHeight: 1.15 }, gap: 28 },
     { text: parts.sub, box: { maxLines: 3, size: 42, minSize: 30 }, style: { weight: 'regular', colour: p.lightInk }, gap: 0 },
