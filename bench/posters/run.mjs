@@ -4,8 +4,8 @@
 // cropping the photo, measuring and breaking every text, the scrim, composing, the PNG), with the
 // text engine's width cache emptied before each run as a fresh request for new words would find
 // it; the floor is the final composition alone, replayed from the same poster's recipe (the photo
-// crop, the SVGs, one sharp text render per block, the composite and the PNG). Then the poster
-// with a photo through the worker pool, as the routes render it (the budget: under 300 ms).
+// crop, the SVGs, one sharp text render per block, the composite and the PNG). Then both
+// posters through the worker pool, as the routes render them (the budget: under 300 ms each).
 // Prints medians and ratios (the budget is 1.3x).
 //
 //   npm run bench:posters               # 9 runs of each, alternating service and floor
@@ -23,23 +23,24 @@ const RUNS = Number(process.env.BENCH_POSTER_RUNS) || 9;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${Math.round(n)} ms`.padStart(8);
 
-/** The recipe's composition done directly with sharp. */
+/** The recipe's composition done directly with sharp: the photo and every text at once. */
 async function floor(r) {
-  const layers = [];
-  if (r.picture) {
+  const picture = async () => {
+    if (!r.picture) return [];
     const { file, width, height, left, top, mask } = r.picture;
     let data = await sharp(file).rotate().resize(width, height, { fit: 'cover', position: 'attention' }).flatten({ background: '#000000' }).ensureAlpha().raw().toBuffer();
     if (mask) data = await sharp(data, { raw: { width, height, channels: 4 } }).composite([{ input: Buffer.from(mask), blend: 'dest-in' }]).raw().toBuffer();
-    layers.push({ input: data, raw: { width, height, channels: 4 }, left, top });
-  }
-  for (const o of r.overlays) layers.push({ input: Buffer.from(o), left: 0, top: 0 });
-  const texts = await Promise.all(
+    return [{ input: data, raw: { width, height, channels: 4 }, left, top }];
+  };
+  const texts = Promise.all(
     r.texts.map(async (t) => {
       const { data, info } = await sharp({ text: t.options }).raw().toBuffer({ resolveWithObject: true });
       return { input: data, raw: { width: info.width, height: info.height, channels: 4 }, left: t.left, top: t.top };
     }),
   );
-  return sharp(Buffer.from(r.under), { density: 72 }).composite([...layers, ...texts]).png({ compressionLevel: 6 }).toBuffer();
+  const [photoLayers, textLayers] = await Promise.all([picture(), texts]);
+  const overlays = r.overlays.map((o) => ({ input: Buffer.from(o), left: 0, top: 0 }));
+  return sharp(Buffer.from(r.under), { density: 72 }).composite([...photoLayers, ...overlays, ...textLayers]).png({ compressionLevel: 6 }).toBuffer();
 }
 
 async function photo(file) {
@@ -87,17 +88,20 @@ async function main() {
 
   const pool = new PosterPool({ threads: 1 });
   try {
-    const input = posters['poster with a photo'];
-    await pool.render('bench', input);
-    const times = [];
-    for (let i = 0; i < RUNS; i++) {
-      const t = performance.now();
-      await pool.render('bench', { ...input, headline: `${input.headline} ${i}` });
-      times.push(performance.now() - t);
+    const slowest = [];
+    for (const [name, input] of Object.entries(posters)) {
+      await pool.render('bench', input);
+      const times = [];
+      for (let i = 0; i < RUNS; i++) {
+        const t = performance.now();
+        // new words each time, as each request brings
+        await pool.render('bench', { ...input, headline: `${input.headline} ${i}` });
+        times.push(performance.now() - t);
+      }
+      slowest.push(median(times));
+      console.log(`${`${name}, pool`.padEnd(28)} ${ms(median(times))} (budget 300 ms)`);
     }
-    console.log(`${'through the pool'.padEnd(22)} ${ms(median(times))} a poster (budget 300 ms)`);
-    const worst = Math.max(...rows);
-    console.log(worst <= 1.3 && median(times) < 300 ? 'within budget' : 'OVER BUDGET');
+    console.log(Math.max(...rows) <= 1.3 && Math.max(...slowest) < 300 ? 'within budget' : 'OVER BUDGET');
   } finally {
     await pool.close();
     fs.rmSync(work, { recursive: true, force: true });

@@ -131,7 +131,8 @@ class Composition {
   readonly under: string[] = [];
   readonly over: string[] = [];
   readonly texts: Drawn[] = [];
-  picture?: { pic: Picture; left: number; top: number; mask?: string };
+  /** the picture, cropped (and masked) while the texts are laid out */
+  picture?: { pending: Promise<{ pic: Picture; input: Buffer }>; left: number; top: number; mask?: string };
   /** areas of the picture that text sits on: the scrim keeps them readable */
   readonly onPicture: { x: number; y: number; w: number; h: number; ink: string }[] = [];
 
@@ -178,16 +179,10 @@ class Composition {
   async render(): Promise<Buffer> {
     const layers: Overlay[] = [];
     if (this.picture) {
-      const { pic, left, top, mask } = this.picture;
-      let input: Buffer = pic.data;
-      if (mask) {
-        input = await sharp(pic.data, { raw: { width: pic.width, height: pic.height, channels: 4 } })
-          .composite([{ input: Buffer.from(svg(pic.width, pic.height, mask)), blend: 'dest-in' }])
-          .raw()
-          .toBuffer();
-      }
+      const { pending, left, top } = this.picture;
+      const { pic, input } = await pending;
       layers.push({ input, raw: { width: pic.width, height: pic.height, channels: 4 }, left, top });
-      const scrim = this.scrim();
+      const scrim = this.scrim(pic);
       if (scrim) layers.push({ input: Buffer.from(svg(this.W, this.H, scrim)), left: 0, top: 0 });
     }
     if (this.over.length) layers.push({ input: Buffer.from(svg(this.W, this.H, this.over.join(''))), left: 0, top: 0 });
@@ -205,18 +200,19 @@ class Composition {
 
   /** What render() composes, as plain sharp inputs: for measuring the composition on its own. */
   async recipe(): Promise<PosterRecipe> {
-    const scrim = this.scrim();
+    const pic = this.picture && (await this.picture.pending).pic;
+    const scrim = pic && this.scrim(pic);
     return {
       width: this.W,
       height: this.H,
       under: svg(this.W, this.H, this.under.join('')),
-      picture: this.picture && {
-        file: this.picture.pic.file,
-        width: this.picture.pic.width,
-        height: this.picture.pic.height,
+      picture: this.picture && pic && {
+        file: pic.file,
+        width: pic.width,
+        height: pic.height,
         left: this.picture.left,
         top: this.picture.top,
-        mask: this.picture.mask && svg(this.picture.pic.width, this.picture.pic.height, this.picture.mask),
+        mask: this.picture.mask && svg(pic.width, pic.height, this.picture.mask),
       },
       overlays: [...(scrim ? [svg(this.W, this.H, scrim)] : []), ...(this.over.length ? [svg(this.W, this.H, this.over.join(''))] : [])],
       texts: await Promise.all(
@@ -234,9 +230,9 @@ class Composition {
   }
 
   /** A scrim over the picture that is at least as opaque under each text as its contrast needs. */
-  private scrim(): string | undefined {
+  private scrim(pic: Picture): string | undefined {
     if (!this.picture || !this.onPicture.length) return undefined;
-    const { pic, left, top } = this.picture;
+    const { left, top } = this.picture;
     const pad = 24;
     const zones = this.onPicture.map((z) => ({
       ...z,
@@ -374,10 +370,20 @@ async function offerBadge(parts: Parts, cx: number, cy: number, r: number): Prom
   }
 }
 
-async function place(parts: Parts, x: number, y: number, w: number, h: number, mask?: string): Promise<Picture> {
-  const pic = await pictureFor(parts.input.photos, parts.fallback, w, h);
-  parts.c.picture = { pic, left: x, top: y, mask };
-  return pic;
+/** Starts cropping the picture for its frame; the composition waits for it only at the end. */
+function place(parts: Parts, x: number, y: number, w: number, h: number, mask?: string): void {
+  const pending = pictureFor(parts.input.photos, parts.fallback, w, h).then(async (pic) => ({
+    pic,
+    input: mask
+      ? await sharp(pic.data, { raw: { width: w, height: h, channels: 4 } })
+          .composite([{ input: Buffer.from(svg(w, h, mask)), blend: 'dest-in' }])
+          .raw()
+          .toBuffer()
+      : pic.data,
+  }));
+  // a failure is raised where the composition awaits it, not as an unhandled rejection meanwhile
+  pending.catch(() => undefined);
+  parts.c.picture = { pending, left: x, top: y, mask };
 }
 
 /** Offer: the picture on top, a rosette badge with the offer on it, the words on a solid ground. */
@@ -387,7 +393,7 @@ async function offerLayout(parts: Parts): Promise<void> {
   const photoH = Math.round(H * 0.54);
   c.under.push(gradient('bg', p.bg, p.bg2, true), `<rect width="${W}" height="${H}" fill="url(#bg)"/>`);
   for (let i = 0; i < 6; i++) c.under.push(`<rect x="${-200 + i * 90}" y="${photoH}" width="28" height="${H}" fill="${p.accent}" fill-opacity="0.06" transform="rotate(-24 ${-200 + i * 90} ${photoH})"/>`);
-  await place(parts, 0, 0, W, photoH, `<polygon points="0,0 ${W},0 ${W},${photoH - 90} 0,${photoH}" fill="#fff"/>`);
+  place(parts, 0, 0, W, photoH, `<polygon points="0,0 ${W},0 ${W},${photoH - 90} 0,${photoH}" fill="#fff"/>`);
   c.over.push(`<polygon points="0,${photoH} ${W},${photoH - 90} ${W},${photoH - 76} 0,${photoH + 14}" fill="${p.accent}"/>`);
   if (parts.offer) await offerBadge(parts, W - 220, photoH - 200, 170);
   else {
@@ -407,7 +413,7 @@ async function festivalLayout(parts: Parts): Promise<void> {
   const { W, H } = c;
   const fest = parts.festival?.name ?? 'Festive';
   c.under.push(`<rect width="${W}" height="${H}" fill="${p.bg}"/>`);
-  await place(parts, 0, 0, W, H);
+  place(parts, 0, 0, W, H);
   // lights along the top, every other one in the accent colour
   const lights: string[] = [`<path d="M0 40 Q ${W / 2} 150 ${W} 40" stroke="${p.accent}" stroke-width="3" fill="none" stroke-opacity="0.8"/>`];
   for (let i = 1; i < 12; i++) {
@@ -445,7 +451,7 @@ async function newLayout(parts: Parts): Promise<void> {
   if (name) y = name.bottom + 40;
   const cardH = Math.round(H * 0.46);
   c.under.push(`<rect x="${M + 14}" y="${y + 18}" width="${W - 2 * M}" height="${cardH}" rx="40" fill="${p.lightInk}" fill-opacity="0.18"/>`);
-  await place(parts, M, y, W - 2 * M, cardH, `<rect width="${W - 2 * M}" height="${cardH}" rx="40" fill="#fff"/>`);
+  place(parts, M, y, W - 2 * M, cardH, `<rect width="${W - 2 * M}" height="${cardH}" rx="40" fill="#fff"/>`);
   c.over.push(`<rect x="${M - 16}" y="${y + 40}" width="190" height="80" rx="16" fill="${p.accent}"/>`);
   await c.text('NEW', { x: M - 16, y: y + 62, width: 190, maxLines: 1, size: 40, minSize: 30 }, { weight: 'bold', colour: p.accentInk, align: 'centre', tracking: 160 });
   if (parts.offer) await offerBadge(parts, W - M - 110, y + cardH - 120, 130);
@@ -463,7 +469,7 @@ async function reviewLayout(parts: Parts): Promise<void> {
   const d = 240;
   const top = Math.round(H * 0.07);
   c.under.push(`<circle cx="${W / 2}" cy="${top + d / 2}" r="${d / 2 + 12}" fill="${p.accent}"/>`);
-  await place(parts, Math.round(W / 2 - d / 2), top, d, d, `<circle cx="${d / 2}" cy="${d / 2}" r="${d / 2}" fill="#fff"/>`);
+  place(parts, Math.round(W / 2 - d / 2), top, d, d, `<circle cx="${d / 2}" cy="${d / 2}" r="${d / 2}" fill="#fff"/>`);
   c.under.push(quoteMark(M, top + 20, p.accent), quoteMark(M + 104, top + 20, p.accent));
   const starsY = top + d + 50;
   for (let i = 0; i < 5; i++) c.over.push(star(W / 2 + (i - 2) * 84, starsY + 34, 34, 14, 5, p.accent));
@@ -481,7 +487,7 @@ async function eventLayout(parts: Parts): Promise<void> {
   const { W, H } = c;
   const photoH = Math.round(H * 0.44);
   c.under.push(`<rect width="${W}" height="${H}" fill="${p.bg}"/>`);
-  await place(parts, 0, 0, W, photoH, `<polygon points="0,0 ${W},0 ${W},${photoH} 0,${photoH - 120}" fill="#fff"/>`);
+  place(parts, 0, 0, W, photoH, `<polygon points="0,0 ${W},0 ${W},${photoH} 0,${photoH - 120}" fill="#fff"/>`);
   const when = whenOf(parts.input.request) ?? kindOfEvent(parts.input.request);
   const stubY = photoH - 70;
   const style: TextStyle = { weight: 'bold', colour: p.accentInk, tracking: 60 };
@@ -519,7 +525,7 @@ async function announcementLayout(parts: Parts): Promise<void> {
   c.under.push(gradient('bg', p.bg, p.bg2), `<rect width="${W}" height="${H}" fill="url(#bg)"/>`);
   const bandH = Math.round(H * 0.3);
   const bandTop = H - bandH;
-  await place(parts, 0, bandTop, W, bandH, `<path d="M0 60 Q ${W / 2} -40 ${W} 60 L ${W} ${bandH} L 0 ${bandH} Z" fill="#fff"/>`);
+  place(parts, 0, bandTop, W, bandH, `<path d="M0 60 Q ${W / 2} -40 ${W} 60 L ${W} ${bandH} L 0 ${bandH} Z" fill="#fff"/>`);
   if (parts.offer) await offerBadge(parts, W - M - 120, bandTop - 20, 130);
   await column(
     parts,

@@ -159,6 +159,11 @@ export async function layout(raw: string, box: TextBox, style: TextStyle): Promi
   if (!text || box.maxLines < 1) return empty;
   // a little room for ink that overhangs the advance of the last glyph
   const width = Math.max(1, box.width - 2);
+  // most texts of a picture (names, kickers, buttons, badges) fit on one line at their first size
+  if (!long) {
+    const whole = await measure(text, box.size, style.weight, style.tracking);
+    if (whole <= width) return block([text], box.size, whole, false, lineHeight);
+  }
   const words = text.split(' ');
   const ref = await Promise.all(words.map((w) => measure(w, REF, style.weight, style.tracking)));
   const space = (await measure('n n', REF, style.weight, style.tracking)) - (await measure('nn', REF, style.weight, style.tracking));
