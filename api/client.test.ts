@@ -1,5 +1,5 @@
 import net from 'node:net';
-import { nodeFetch, useNodeFetch, useTestBackend } from '../test-support/backend';
+import { useNodeFetch, useTestBackend, type Held, type Reply } from '../test-support/backend';
 import {
   adoptEarlyAnswer,
   ApiError,
@@ -10,6 +10,8 @@ import {
   type EarlyAnswer,
   type RequestOptions,
 } from './client';
+import { api } from './operations';
+import { DEADLINES, TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE, type Deadline } from './deadlines';
 
 async function failureOf(promise: Promise<unknown>): Promise<ApiError> {
   try {
@@ -66,7 +68,18 @@ describe('request against the service', () => {
       ['an empty body', 500, '', 'HTTP 500'],
       ['a JSON list', 400, [{ error: 'inside a list' }], 'HTTP 400'],
       ['a JSON text value', 400, '"just text"', 'HTTP 400'],
-      ['an HTML page from a proxy', 502, html, html],
+      [
+        'an HTML page from a proxy',
+        502,
+        html,
+        'Mirvalo could not answer just now (HTTP 502). Try again in a moment.',
+      ],
+      [
+        'plain text that is not JSON',
+        503,
+        'Service Unavailable',
+        'Mirvalo could not answer just now (HTTP 503). Try again in a moment.',
+      ],
     ])('%s', async (_name, status, body, message) => {
       backend.current.on('POST', '/api/thing', { status, body });
       const failure = await failureOf(request('/api/thing', { method: 'POST', body: '{}' }));
@@ -261,6 +274,137 @@ describe('request against the service', () => {
       expect(sends()).toBe(1);
     });
   });
+
+  describe('a service that stalls or breaks off', () => {
+    // Only the client's deadline timer is faked; the sockets and the server run for real.
+    beforeEach(() =>
+      jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] }),
+    );
+    afterEach(() => jest.useRealTimers());
+
+    const turns = async () => {
+      for (let i = 0; i < 5; i += 1) await new Promise((r) => setImmediate(r));
+    };
+
+    /** The outcome so far: 'pending', or the message it failed with, or 'answered'. */
+    function watch(promise: Promise<unknown>): () => string {
+      let outcome = 'pending';
+      promise.then(
+        () => (outcome = 'answered'),
+        (error: unknown) => (outcome = error instanceof ApiError ? error.message : String(error)),
+      );
+      return () => outcome;
+    }
+
+    test('an answer just inside the deadline is taken', async () => {
+      const held = backend.current.hold('GET', '/api/app/overview');
+      const pending = request('/api/app/overview');
+      await held.arrived;
+      jest.advanceTimersByTime(DEADLINES.quick - 1);
+      held.release({ body: { ok: true } });
+      await expect(pending).resolves.toEqual({ ok: true });
+      // The answered request's timer is gone: nothing fires later.
+      expect(jest.getTimerCount()).toBe(0);
+    });
+
+    test('an answer after the deadline changes nothing: the call already failed', async () => {
+      setApiToken('tok-1');
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      const held = backend.current.hold('GET', '/api/app/overview');
+      const result = watch(request('/api/app/overview'));
+      await held.arrived;
+      jest.advanceTimersByTime(DEADLINES.quick);
+      await held.abandoned;
+      held.release({ status: 401, body: { error: 'Session expired' } });
+      await turns();
+      expect(result()).toBe(TIMED_OUT_MESSAGE);
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    test('a service that never answers: the request is aborted at the deadline', async () => {
+      const held = backend.current.hold('POST', '/api/schedule');
+      const pending = request('/api/schedule', { method: 'POST', body: '{}' });
+      const result = watch(pending);
+      await held.arrived;
+      jest.advanceTimersByTime(DEADLINES.quick);
+      await held.abandoned;
+      await turns();
+      expect(result()).toBe(TIMED_OUT_MESSAGE);
+      await expect(pending).rejects.toMatchObject({ status: undefined });
+    });
+
+    test.each<[string, Reply]>([
+      ['drops the connection before answering', { drop: 'before' }],
+      [
+        'drops it halfway through the body',
+        { status: 200, body: { posts: ['a', 'b'] }, drop: 'during' },
+      ],
+    ])('a service that %s fails with the unreachable sentence', async (_name, reply) => {
+      setApiToken('tok-1');
+      const handler = jest.fn();
+      setUnauthorizedHandler(handler);
+      backend.current.on('GET', '/api/schedule', reply);
+      const failure = await failureOf(request('/api/schedule'));
+      expect(failure.message).toBe(UNREACHABLE_MESSAGE);
+      expect(failure.status).toBeUndefined();
+      expect(handler).not.toHaveBeenCalled();
+    });
+
+    // Each operation waits as long as its kind of work takes, and no longer.
+    test.each<[string, Deadline, string, string, () => Promise<unknown>]>([
+      ['getOverview', 'quick', 'GET', '/api/app/overview', () => api.getOverview()],
+      [
+        'cancelScheduledPost',
+        'quick',
+        'DELETE',
+        '/api/schedule/p1',
+        () => api.cancelScheduledPost('p1'),
+      ],
+      [
+        'askCopilot',
+        'compose',
+        'POST',
+        '/api/app/copilot',
+        () => api.askCopilot({ message: 'hi', mode: 'strategy', history: [] }),
+      ],
+      [
+        'createMotionReel',
+        'render',
+        'POST',
+        '/api/video/motion-reel',
+        () => api.createMotionReel({ prompt: 'p' }),
+      ],
+      [
+        'executeGoalDeliverable',
+        'render',
+        'POST',
+        '/api/app/goals/g/deliverables/d/execute',
+        () => api.executeGoalDeliverable('g', 'd'),
+      ],
+    ])('%s gives up after the %s deadline', async (_op, deadline, method, path, call) => {
+      const held: Held = backend.current.hold(method, path);
+      const result = watch(call());
+      await held.arrived;
+      jest.advanceTimersByTime(DEADLINES[deadline] - 1);
+      await turns();
+      expect(result()).toBe('pending');
+      jest.advanceTimersByTime(1);
+      await held.abandoned;
+      await turns();
+      expect(result()).toBe(TIMED_OUT_MESSAGE);
+    });
+
+    test('an early answer that never comes is given up at the deadline too', async () => {
+      setApiToken('tok-1');
+      adoptEarlyAnswer('/api/app/overview', new Promise<EarlyAnswer | null>(() => undefined));
+      const result = watch(request('/api/app/overview'));
+      await turns();
+      jest.advanceTimersByTime(DEADLINES.quick);
+      await turns();
+      expect(result()).toBe(TIMED_OUT_MESSAGE);
+    });
+  });
 });
 
 describe('request with no service listening', () => {
@@ -292,7 +436,7 @@ describe('request with no service listening', () => {
     process.env.EXPO_PUBLIC_API_BASE_URL = saved;
   });
 
-  test("fails with the HTTP client's own message, no status, and no handler call", async () => {
+  test('fails with one readable sentence, no status, and no handler call', async () => {
     const handler = jest.fn();
     isolatedSetHandler(handler);
     isolatedSetToken('tok-1');
@@ -305,11 +449,7 @@ describe('request with no service listening', () => {
     expect(failure).toBeDefined();
     const { message, status, name } = failure as ApiError;
     expect(name).toBe('ApiError');
-    const own = await nodeFetch()(`${address}/api/app/overview`).then(
-      () => 'no failure',
-      (error: Error) => error.message,
-    );
-    expect(message).toBe(own);
+    expect(message).toBe(UNREACHABLE_MESSAGE);
     expect(status).toBeUndefined();
     expect(handler).not.toHaveBeenCalled();
   });

@@ -1,6 +1,13 @@
 // The one transport to the service: JSON requests with the bearer token, the reaction to a
 // refused session, and the multipart media upload.
 import { appendFile } from '../platform/upload-part';
+import {
+  DEADLINES,
+  TIMED_OUT_MESSAGE,
+  UNREACHABLE_MESSAGE,
+  unreadableErrorMessage,
+  type Deadline,
+} from './deadlines';
 import { API_BASE_URL } from './env';
 
 export type JsonValue =
@@ -11,6 +18,8 @@ export interface RequestOptions {
   method?: string;
   headers?: Record<string, string>;
   body?: string;
+  /** How long to wait for the whole answer; `quick` when absent. */
+  deadline?: Deadline;
 }
 
 /**
@@ -114,29 +123,69 @@ function callUnauthorizedHandler(sentWith: string | null): void {
   }
 }
 
-async function send(url: string, init: RequestInit): Promise<Response> {
+/**
+ * One request's deadline: when it passes, the request is aborted and whatever still waits on
+ * it fails with the timed-out sentence.
+ */
+interface Timer {
+  readonly signal: AbortSignal;
+  readonly expired: boolean;
+  within<T>(work: Promise<T>): Promise<T>;
+  clear(): void;
+}
+
+function startTimer(deadline: Deadline): Timer {
+  const controller = new AbortController();
+  let expired = false;
+  let expire!: (error: ApiError) => void;
+  const expiry = new Promise<never>((_resolve, reject) => (expire = reject));
+  expiry.catch(() => undefined);
+  const handle = setTimeout(() => {
+    expired = true;
+    controller.abort();
+    expire(new ApiError(TIMED_OUT_MESSAGE));
+  }, DEADLINES[deadline]);
+  return {
+    signal: controller.signal,
+    get expired() {
+      return expired;
+    },
+    within: (work) => Promise.race([work, expiry]),
+    clear: () => clearTimeout(handle),
+  };
+}
+
+// The HTTP client's own words for a failed connection differ by platform ("Failed to fetch",
+// "Network request failed", "fetch failed") and mean nothing to the owner.
+function transportFailure(error: unknown, timer: Timer): ApiError {
+  if (error instanceof ApiError) return error;
+  return new ApiError(timer.expired ? TIMED_OUT_MESSAGE : UNREACHABLE_MESSAGE);
+}
+
+async function send(url: string, init: RequestInit, timer: Timer): Promise<Response> {
   try {
-    return await fetch(url, init);
+    return await timer.within(fetch(url, { ...init, signal: timer.signal }));
   } catch (error) {
-    throw new ApiError(messageOf(error));
+    throw transportFailure(error, timer);
   }
 }
 
-async function readText(response: Response): Promise<string> {
+async function readText(response: Response, timer: Timer): Promise<string> {
   try {
-    return await response.text();
+    return await timer.within(response.text());
   } catch (error) {
-    // The answer broke off: no usable answer arrived.
-    throw new ApiError(messageOf(error));
+    // The answer broke off (or stalled): no usable answer arrived.
+    throw transportFailure(error, timer);
   }
 }
 
-function parseAnswer(text: string): JsonValue {
-  if (text === '') return {};
+/** The parsed body, or null when the text is not JSON. */
+function parseAnswer(text: string): { value: JsonValue } | null {
+  if (text === '') return { value: {} };
   try {
-    return JSON.parse(text) as JsonValue;
+    return { value: JSON.parse(text) as JsonValue };
   } catch {
-    return { error: text };
+    return null;
   }
 }
 
@@ -154,25 +203,41 @@ export async function request(path: string, options: RequestOptions = {}): Promi
   const method = options.method ?? 'GET';
   // Only a plain GET with the client's own token is what the early start sent.
   const plain = method === 'GET' && options.body === undefined && options.headers === undefined;
-  const response =
-    (plain && earlyAnswers.has(path) ? await earlyAnswerFor(path, tokenAtSend) : null) ??
-    (await send(`${API_BASE_URL}${path}`, {
-      method,
-      headers: Object.fromEntries(headers.values()),
-      body: options.body,
-    }));
-  const parsed = parseAnswer(await readText(response));
+  const timer = startTimer(options.deadline ?? 'quick');
+  let response: Response;
+  let text: string;
+  try {
+    response =
+      (plain && earlyAnswers.has(path)
+        ? await timer.within(earlyAnswerFor(path, tokenAtSend))
+        : null) ??
+      (await send(
+        `${API_BASE_URL}${path}`,
+        { method, headers: Object.fromEntries(headers.values()), body: options.body },
+        timer,
+      ));
+    text = await readText(response, timer);
+  } finally {
+    timer.clear();
+  }
+  const parsed = parseAnswer(text);
 
   // The token is read again now: a sign-out while this request travelled cleared it.
   if (response.status === 401 && bearerToken !== null) callUnauthorizedHandler(tokenAtSend);
 
-  if (response.status >= 200 && response.status <= 299) return parsed;
-  const fields = isRecord(parsed) ? parsed : {};
+  if (response.status >= 200 && response.status <= 299)
+    return parsed ? parsed.value : { error: text };
+  // An error page that is not JSON (a proxy's HTML) is never shown as it is.
+  if (!parsed) throw new ApiError(unreadableErrorMessage(response.status), response.status);
+  const fields = isRecord(parsed.value) ? parsed.value : {};
   throw new ApiError(
     setText(fields.error) ?? setText(fields.message) ?? `HTTP ${response.status}`,
     response.status,
   );
 }
+
+const UPLOAD_UNREADABLE_MESSAGE =
+  "Mirvalo's answer to the upload could not be read. Try the upload again.";
 
 /** Sends one local file as the multipart part "file". Never calls the unauthorized handler. */
 export async function uploadMedia(uri: string, name: string, type: string): Promise<JsonValue> {
@@ -186,20 +251,30 @@ export async function uploadMedia(uri: string, name: string, type: string): Prom
   const headers: Record<string, string> = {};
   if (bearerToken !== null) headers.Authorization = `Bearer ${bearerToken}`;
 
-  const response = await send(`${API_BASE_URL}/api/app/media/upload`, {
-    method: 'POST',
-    headers,
-    body: form,
-  });
-  const text = await readText(response);
-  let parsed: JsonValue;
+  const timer = startTimer('upload');
+  let response: Response;
+  let text: string;
   try {
-    parsed = JSON.parse(text) as JsonValue;
-  } catch (error) {
-    throw new ApiError(messageOf(error), response.status);
+    response = await send(
+      `${API_BASE_URL}/api/app/media/upload`,
+      { method: 'POST', headers, body: form },
+      timer,
+    );
+    text = await readText(response, timer);
+  } finally {
+    timer.clear();
   }
-  if (response.status >= 200 && response.status <= 299) return parsed;
-  const fields = isRecord(parsed) ? parsed : {};
+  const parsed = parseAnswer(text);
+  const ok = response.status >= 200 && response.status <= 299;
+  // An empty or non-JSON answer is no upload record; its parser's words are no message.
+  if (!parsed || text === '') {
+    throw new ApiError(
+      ok ? UPLOAD_UNREADABLE_MESSAGE : `Upload failed (${response.status})`,
+      response.status,
+    );
+  }
+  if (ok) return parsed.value;
+  const fields = isRecord(parsed.value) ? parsed.value : {};
   throw new ApiError(
     setText(fields.error) ?? `Upload failed (${response.status})`,
     response.status,

@@ -1,5 +1,6 @@
 // The catalogue of backend operations: each fixes a method, a path and the body's shape.
 import { ApiError, request, uploadMedia, type JsonValue } from './client';
+import type { Deadline } from './deadlines';
 
 export type JsonRecord = { [key: string]: JsonValue | undefined };
 
@@ -101,11 +102,18 @@ function ordered(record: Body, order: readonly string[] = []): Record<string, un
   return out;
 }
 
-function withBody(method: string, path: string, body: Body, order?: readonly string[]) {
+function withBody(
+  method: string,
+  path: string,
+  body: Body,
+  order?: readonly string[],
+  deadline?: Deadline,
+) {
   return request(path, {
     method,
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(ordered(body, order)),
+    deadline,
   });
 }
 
@@ -178,11 +186,13 @@ export const api = {
       'businessName',
       'industry',
     ]);
-    return withBody('POST', '/api/video/motion-reel', {
-      ...first,
-      notifyWhatsApp: false,
-      async: '0',
-    });
+    return withBody(
+      'POST',
+      '/api/video/motion-reel',
+      { ...first, notifyWhatsApp: false, async: '0' },
+      undefined,
+      'render',
+    );
   },
 
   uploadMedia: async (uri: string, name: string, type: string) => uploadMedia(uri, name, type),
@@ -209,7 +219,7 @@ export const api = {
     request(`/api/schedule/${segment(postId, 'post identifier')}`, { method: 'DELETE' }),
 
   askCopilot: async (record: CopilotRequest) =>
-    withBody('POST', '/api/app/copilot', record, ['message', 'mode', 'history']),
+    withBody('POST', '/api/app/copilot', record, ['message', 'mode', 'history'], 'compose'),
 
   getUgcFeed: async () => request('/api/app/ugc-feed'),
 
@@ -229,12 +239,22 @@ export const api = {
   getGoals: async () => request('/api/app/goals'),
 
   discoverGoals: async (record: DiscoverGoalsRequest = {}) =>
-    withBody('POST', '/api/app/goals/discover', record, ['forceRefresh', 'customGoalPrompt']),
+    withBody(
+      'POST',
+      '/api/app/goals/discover',
+      record,
+      ['forceRefresh', 'customGoalPrompt'],
+      'compose',
+    ),
 
   renderGoalPreviewSample: async (goalId: string, force: boolean = false) =>
-    withBody('POST', `/api/app/goals/${segment(goalId, 'goal identifier')}/preview-sample`, {
-      force,
-    }),
+    withBody(
+      'POST',
+      `/api/app/goals/${segment(goalId, 'goal identifier')}/preview-sample`,
+      { force },
+      undefined,
+      'render',
+    ),
 
   repriceGoalHorizon: async (goalId: string, horizonDays: number) =>
     withBody('POST', `/api/app/goals/${segment(goalId, 'goal identifier')}/reprice`, {
@@ -242,7 +262,7 @@ export const api = {
     }),
 
   synthesizeGoals: async (record: JsonRecord) =>
-    withBody('POST', '/api/app/goals/synthesize', record),
+    withBody('POST', '/api/app/goals/synthesize', record, undefined, 'compose'),
 
   selectGoal: async (goalId: string) =>
     request(`/api/app/goals/${segment(goalId, 'goal identifier')}/select`, { method: 'POST' }),
@@ -262,7 +282,7 @@ export const api = {
   executeGoalDeliverable: async (goalId: string, deliverableId: string) =>
     request(
       `/api/app/goals/${segment(goalId, 'goal identifier')}/deliverables/${segment(deliverableId, 'deliverable identifier')}/execute`,
-      { method: 'POST' },
+      { method: 'POST', deadline: 'render' },
     ),
 
   checkInGoal: async (goalId: string, record: GoalCheckIn) =>
@@ -278,24 +298,25 @@ export const api = {
     }),
 
   createKlingCommercial: async (record: KlingCommercialRequest) =>
-    withBody('POST', '/api/app/studio/kling-video', record, [
-      'prompt',
-      'referenceImageUrl',
-      'startImageUrl',
-      'duration',
-      'aspectRatio',
-    ]),
+    withBody(
+      'POST',
+      '/api/app/studio/kling-video',
+      record,
+      ['prompt', 'referenceImageUrl', 'startImageUrl', 'duration', 'aspectRatio'],
+      'render',
+    ),
 
   getShotGuide: async (record: ShotGuideRequest) =>
     withBody('POST', '/api/app/studio/shot-guide', record, ['preset', 'topic', 'clipCount']),
 
   remixRawClip: async (record: RemixClipRequest) =>
-    withBody('POST', '/api/app/studio/remix-clip', record, [
-      'videoUrls',
-      'topic',
-      'templateStyle',
-      'disableAiBroll',
-    ]),
+    withBody(
+      'POST',
+      '/api/app/studio/remix-clip',
+      record,
+      ['videoUrls', 'topic', 'templateStyle', 'disableAiBroll'],
+      'render',
+    ),
 } satisfies Record<string, (...args: never[]) => Promise<JsonValue>>;
 
 export type Api = typeof api;

@@ -2,6 +2,7 @@ import { parseMultipart, useTestBackend } from '../test-support/backend';
 import { appendFile } from '../platform/upload-part';
 import { ApiError, setApiToken, setUnauthorizedHandler, uploadMedia } from './client';
 import { api } from './operations';
+import { DEADLINES, TIMED_OUT_MESSAGE, UNREACHABLE_MESSAGE } from './deadlines';
 
 // The device seam is replaced by a fake that appends the file's content as a Blob.
 jest.mock('../platform/upload-part', () => ({
@@ -16,14 +17,7 @@ jest.mock('../platform/upload-part', () => ({
 
 const UPLOAD = '/api/app/media/upload';
 
-function jsonReaderMessage(text: string): string {
-  try {
-    JSON.parse(text);
-  } catch (error) {
-    return (error as Error).message;
-  }
-  throw new Error('the text is JSON');
-}
+const UNREADABLE = "Mirvalo's answer to the upload could not be read. Try the upload again.";
 
 describe('uploadMedia', () => {
   const backend = useTestBackend();
@@ -83,14 +77,9 @@ describe('uploadMedia', () => {
     ['error field', 415, { error: 'Only images and videos' }, 'Only images and videos'],
     ['empty error', 400, { error: '' }, 'Upload failed (400)'],
     ['a JSON list', 500, [], 'Upload failed (500)'],
-    [
-      'an HTML error page',
-      502,
-      '<html>Bad Gateway</html>',
-      jsonReaderMessage('<html>Bad Gateway</html>'),
-    ],
-    ['success with text that is not JSON', 200, 'stored', jsonReaderMessage('stored')],
-    ['success with an empty body', 200, '', jsonReaderMessage('')],
+    ['an HTML error page', 502, '<html>Bad Gateway</html>', 'Upload failed (502)'],
+    ['success with text that is not JSON', 200, 'stored', UNREADABLE],
+    ['success with an empty body', 200, '', UNREADABLE],
   ])('fails: %s', async (_name, status, body, message) => {
     backend.current.on('POST', UPLOAD, { status, body });
     const failure = await uploadMedia('file:///a.jpg', 'a.jpg', 'image/jpeg').catch(
@@ -99,6 +88,36 @@ describe('uploadMedia', () => {
     expect(failure).toBeInstanceOf(ApiError);
     expect((failure as ApiError).message).toBe(message);
     expect((failure as ApiError).status).toBe(status);
+  });
+
+  test('a connection dropped mid-upload fails with the unreachable sentence', async () => {
+    backend.current.on('POST', UPLOAD, { drop: 'before' });
+    const failure = await uploadMedia('file:///a.jpg', 'a.jpg', 'image/jpeg').catch(
+      (e: unknown) => e,
+    );
+    expect((failure as ApiError).message).toBe(UNREACHABLE_MESSAGE);
+    expect((failure as ApiError).status).toBeUndefined();
+  });
+
+  test('a stalled upload waits for the upload deadline, then is aborted', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const held = backend.current.hold('POST', UPLOAD);
+      let outcome = 'pending';
+      uploadMedia('file:///a.jpg', 'a.jpg', 'image/jpeg').catch(
+        (e: ApiError) => (outcome = e.message),
+      );
+      await held.arrived;
+      jest.advanceTimersByTime(DEADLINES.quick);
+      await new Promise((r) => setImmediate(r));
+      expect(outcome).toBe('pending');
+      jest.advanceTimersByTime(DEADLINES.upload - DEADLINES.quick);
+      await held.abandoned;
+      await new Promise((r) => setImmediate(r));
+      expect(outcome).toBe(TIMED_OUT_MESSAGE);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('a 401 never calls the unauthorized handler', async () => {

@@ -14,6 +14,18 @@ export interface Reply {
   /** A string is sent as is; anything else as JSON text. */
   body?: unknown;
   headers?: Record<string, string>;
+  /**
+   * Breaks the connection instead of answering: `before` the status line (a reset), or
+   * `during` the body, after the status and part of the body went out.
+   */
+  drop?: 'before' | 'during';
+}
+
+export interface Held {
+  release(reply: Reply): void;
+  arrived: Promise<SeenRequest>;
+  /** Settles when the client closes the connection before the release (it gave up). */
+  abandoned: Promise<void>;
 }
 
 type Responder = Reply | ((req: SeenRequest) => Reply | Promise<Reply>);
@@ -24,7 +36,7 @@ export interface TestBackend {
   /** Answer `method path` with this reply (or function) until replaced. */
   on(method: string, path: string, responder: Responder): void;
   /** Hold the next `method path` request until the returned release is called. */
-  hold(method: string, path: string): { release(reply: Reply): void; arrived: Promise<SeenRequest> };
+  hold(method: string, path: string): Held;
   /** Requests seen for `method path`. */
   seen(method: string, path: string): SeenRequest[];
   reset(): void;
@@ -40,7 +52,10 @@ function baseUrl(): URL {
 export async function startTestBackend(): Promise<TestBackend> {
   const url = baseUrl();
   const routes = new Map<string, Responder>();
-  const holds = new Map<string, ((req: SeenRequest) => Promise<Reply>)[]>();
+  const holds = new Map<
+    string,
+    ((req: SeenRequest, res: http.ServerResponse) => Promise<Reply>)[]
+  >();
   const requests: SeenRequest[] = [];
   const key = (m: string, p: string) => `${m.toUpperCase()} ${p}`;
 
@@ -59,11 +74,16 @@ export async function startTestBackend(): Promise<TestBackend> {
       let reply: Reply;
       const held = holds.get(k);
       if (held && held.length > 0) {
-        reply = await held.shift()!(seen);
+        reply = await held.shift()!(seen, res);
       } else {
         const responder = routes.get(k);
         if (!responder) reply = { status: 404, body: { error: `no test route for ${k}` } };
         else reply = typeof responder === 'function' ? await responder(seen) : responder;
+      }
+      if (res.destroyed) return;
+      if (reply.drop === 'before') {
+        req.socket.destroy();
+        return;
       }
       const body =
         reply.body === undefined
@@ -77,6 +97,12 @@ export async function startTestBackend(): Promise<TestBackend> {
           : {}),
         ...reply.headers,
       });
+      if (reply.drop === 'during') {
+        res.flushHeaders();
+        res.write(body.slice(0, Math.ceil(body.length / 2)) || ' ');
+        setImmediate(() => req.socket.destroy());
+        return;
+      }
       res.end(body);
     });
   });
@@ -95,15 +121,28 @@ export async function startTestBackend(): Promise<TestBackend> {
     hold(method, path) {
       let release!: (reply: Reply) => void;
       let arrive!: (req: SeenRequest) => void;
+      let abandon!: () => void;
+      let released = false;
       const arrived = new Promise<SeenRequest>((r) => (arrive = r));
+      const abandoned = new Promise<void>((r) => (abandon = r));
       const waiting = new Promise<Reply>((r) => (release = r));
       const list = holds.get(key(method, path)) ?? [];
-      list.push((req) => {
+      list.push((req, res) => {
+        res.once('close', () => {
+          if (!released) abandon();
+        });
         arrive(req);
         return waiting;
       });
       holds.set(key(method, path), list);
-      return { release, arrived };
+      return {
+        release: (reply) => {
+          released = true;
+          release(reply);
+        },
+        arrived,
+        abandoned,
+      };
     },
     seen(method, path) {
       return requests.filter((r) => key(r.method, r.path.split('?')[0]) === key(method, path));
