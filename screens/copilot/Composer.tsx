@@ -1,5 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, TextInput, View } from 'react-native';
+import {
+  Platform,
+  Pressable,
+  StyleSheet,
+  TextInput,
+  View,
+  type TextInputKeyPressEvent,
+} from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -10,6 +17,27 @@ export interface ComposerProps {
   canSend: boolean;
   onChangeText(text: string): void;
   onSend(): void;
+}
+
+// react-native-web hands over the browser's keyboard event, which has these too.
+type KeyPress = TextInputKeyPressEvent & {
+  shiftKey?: boolean;
+  nativeEvent: { isComposing?: boolean; shiftKey?: boolean };
+};
+
+/**
+ * On a desktop keyboard Enter sends and Shift+Enter starts a new line, as in every chat box.
+ * Phones keep Enter as the new line: their send is the button.
+ */
+function enterSends(canSend: boolean, onSend: () => void) {
+  if (Platform.OS !== 'web') return undefined;
+  return (event: KeyPress) => {
+    const { key, isComposing } = event.nativeEvent;
+    const shift = event.shiftKey ?? event.nativeEvent.shiftKey;
+    if (key !== 'Enter' || shift || isComposing) return;
+    event.preventDefault();
+    if (canSend) onSend();
+  };
 }
 
 /** The field the owner types into and the send button beside it. */
@@ -25,6 +53,7 @@ export function Composer({ text, canSend, onChangeText, onSend }: ComposerProps)
         accessibilityLabel="Message to Mirvalo"
         multiline
         maxLength={MAX_COMPOSER}
+        onKeyPress={enterSends(canSend, onSend)}
         style={styles.field}
       />
       <Pressable

@@ -36,7 +36,9 @@ const mode = (label: string) => screen.getByRole('radio', { name: label });
 const type = (text: string) => fireEvent.changeText(composer(), text);
 // The first request of a file also loads Node's HTTP client, which can take a second.
 const settled = () =>
-  waitFor(() => expect(screen.queryByText('Mirvalo is thinking...')).not.toBeOnTheScreen(), { timeout: 5000 });
+  waitFor(() => expect(screen.queryByText('Mirvalo is thinking...')).not.toBeOnTheScreen(), {
+    timeout: 5000,
+  });
 
 async function ask(text: string) {
   type(text);
@@ -217,6 +219,48 @@ describe('failures stay in the conversation', () => {
     // the owner can send again at once
     type('Again');
     expect(sendButton()).toBeEnabled();
+  });
+
+  test('a question from the composer goes back into it; Retry asks it again in its mode', async () => {
+    answerWith({ status: 503, body: { error: 'The copilot is busy.' } });
+    show();
+    fireEvent.press(mode('Captions'));
+    await ask('Captions for Diwali');
+    expect(composer().props.value).toBe('Captions for Diwali');
+    answerWith({ body: { reply: 'Three captions' } });
+    fireEvent.press(mode('Strategy'));
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settled();
+    expect(sent()[1]).toMatchObject({ message: 'Captions for Diwali', mode: 'caption' });
+    expect(screen.getByText('Three captions')).toBeOnTheScreen();
+    // Asked again, so it no longer waits in the composer.
+    expect(composer().props.value).toBe('');
+  });
+
+  test('text typed while the question was on its way is kept when it fails', async () => {
+    const held = backend.current.hold(...ASK);
+    show();
+    type('First question');
+    fireEvent.press(sendButton());
+    await held.arrived;
+    type('Second thought');
+    held.release({ status: 500, body: { error: 'Down' } });
+    await settled();
+    expect(composer().props.value).toBe('Second thought');
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeEnabled();
+  });
+
+  test('a failed suggestion leaves the composer alone and offers Retry', async () => {
+    answerWith({ status: 500, body: {} });
+    show({ initialPrompt: 'My own draft' });
+    fireEvent.press(screen.getByText('Write 3 social captions'));
+    await settled();
+    expect(composer().props.value).toBe('My own draft');
+    answerWith({ body: { reply: 'Done' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settled();
+    expect(sent()[1].mode).toBe('caption');
+    expect(composer().props.value).toBe('My own draft');
   });
 
   test('a failure without text names the copilot', async () => {

@@ -29,7 +29,7 @@ const keyOf = (message: ChatMessage) => message.id;
 
 export function CopilotScreen({ user, initialPrompt, onUsePosterAsset }: CopilotScreenProps) {
   const model = useCopilotModel(initialPrompt);
-  const { handleSend, setChatMode } = model;
+  const { handleSend, handleRetry, setChatMode } = model;
   const list = useRef<FlatList<ChatMessage>>(null);
 
   const askSuggestion = useCallback(
@@ -41,9 +41,16 @@ export function CopilotScreen({ user, initialPrompt, onUsePosterAsset }: Copilot
   );
   const sendComposer = useCallback(() => void handleSend(), [handleSend]);
 
+  const retry = useCallback((failure: ChatMessage) => void handleRetry(failure), [handleRetry]);
   const renderItem = useCallback<ListRenderItem<ChatMessage>>(
-    ({ item }) => <MessageBubble message={item} onUsePoster={onUsePosterAsset} />,
-    [onUsePosterAsset],
+    ({ item }) => (
+      <MessageBubble
+        message={item}
+        onUsePoster={onUsePosterAsset}
+        onRetry={model.isSending ? undefined : retry}
+      />
+    ),
+    [onUsePosterAsset, retry, model.isSending],
   );
 
   // New messages arrive at the bottom; keep them in view.
@@ -62,6 +69,7 @@ export function CopilotScreen({ user, initialPrompt, onUsePosterAsset }: Copilot
           ref={list}
           data={model.messages}
           keyExtractor={keyOf}
+          extraData={model.isSending}
           renderItem={renderItem}
           ListEmptyComponent={
             <Welcome

@@ -1,19 +1,22 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton } from '../../components';
+import { GradientButton, TextButton } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { cleanReply, type ChatMessage } from './chat';
 
 export interface MessageBubbleProps {
   message: ChatMessage;
   onUsePoster(url: string, caption: string): void;
+  /** Asks a failed question again; absent while another question is under way. */
+  onRetry?(message: ChatMessage): void;
 }
 
 /** One message: the owner's question on the right as typed, an answer on the left cleaned up. */
 export const MessageBubble = memo(function MessageBubble({
   message,
   onUsePoster,
+  onRetry,
 }: MessageBubbleProps) {
   if (message.role === 'user') {
     return (
@@ -49,6 +52,14 @@ export const MessageBubble = memo(function MessageBubble({
             />
           </View>
         ) : null}
+        {message.retry ? (
+          <TextButton
+            label="Retry"
+            style={styles.retry}
+            disabled={!onRetry}
+            onPress={() => onRetry?.(message)}
+          />
+        ) : null}
       </View>
     </View>
   );
@@ -70,6 +81,7 @@ const styles = StyleSheet.create({
   model: { ...TYPOGRAPHY.badge, color: COLORS.accentText, letterSpacing: 0.6 },
   answerText: { ...TYPOGRAPHY.body, color: COLORS.text },
   poster: { marginTop: SPACING.xs },
+  retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   posterImage: {
     width: 220,
     height: 220,

@@ -1,6 +1,8 @@
 // The conversation as the screen holds it, and the plain rules around it: the keys of its
 // messages, the turns sent with a question, the failure notice, and the clean-up of answers.
 
+import type { ChatMode } from './modes';
+
 export type ChatRole = 'user' | 'assistant';
 
 export interface ChatMessage {
@@ -13,6 +15,8 @@ export interface ChatMessage {
   modelUsed?: string;
   /** answers only: a generated poster */
   assetUrl?: string;
+  /** failure notices only: the question that failed, to ask again */
+  retry?: { content: string; mode: ChatMode };
   createdAt: number;
 }
 

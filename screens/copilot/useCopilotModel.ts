@@ -16,6 +16,8 @@ export interface CopilotModel {
   setComposerText(text: string): void;
   /** Sends `text` (else the composer's text) in `mode` (else the chosen mode). */
   handleSend(text?: string, mode?: ChatMode): Promise<void>;
+  /** Asks a failed question again, in the mode it was first sent with. */
+  handleRetry(failure: ChatMessage): Promise<void>;
 }
 
 export function useCopilotModel(initialPrompt: string | null): CopilotModel {
@@ -27,6 +29,11 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
   // The refs hold what a send must see at once, before React redraws: the conversation so far
   // (a question's history includes it) and the busy flag (so a double tap sends one request).
   const conversation = useRef<ChatMessage[]>([]);
+  // What the composer holds now, for an answer that arrives later.
+  const composerNow = useRef(composerText);
+  useEffect(() => {
+    composerNow.current = composerText;
+  }, [composerText]);
   const sending = useRef(false);
   const mounted = useRef(true);
   const [nextId] = useState(createMessageIds);
@@ -60,7 +67,11 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
       if (!content || sending.current) return;
       const asked = Date.now();
       append({ id: nextId('question', asked), role: 'user', content, createdAt: asked });
-      if (text === undefined) setComposerText('');
+      const fromComposer = text === undefined;
+      if (fromComposer) {
+        composerNow.current = '';
+        setComposerText('');
+      }
       sending.current = true;
       setIsSending(true);
       const history = historyFor(conversation.current);
@@ -85,14 +96,33 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
           id: nextId('failure', now),
           role: 'assistant',
           content: failureText(error),
+          retry: { content, mode: sentMode },
           createdAt: now,
         });
+        // The question goes back where the owner typed it, unless they have begun another.
+        if (fromComposer && composerNow.current.trim() === '') {
+          composerNow.current = content;
+          setComposerText(content);
+        }
       } finally {
         sending.current = false;
         if (mounted.current) setIsSending(false);
       }
     },
     [append, chatMode, composerText, nextId],
+  );
+
+  const handleRetry = useCallback(
+    async (failure: ChatMessage) => {
+      if (!failure.retry) return;
+      // The question is asked afresh, so it is not also waiting in the composer.
+      if (composerNow.current.trim() === failure.retry.content) {
+        composerNow.current = '';
+        setComposerText('');
+      }
+      await handleSend(failure.retry.content, failure.retry.mode);
+    },
+    [handleSend],
   );
 
   return {
@@ -104,5 +134,6 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
     setChatMode,
     setComposerText,
     handleSend,
+    handleRetry,
   };
 }
