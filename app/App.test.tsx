@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { api, setApiToken, setUnauthorizedHandler } from '../api';
 import { showAlert } from '../platform/alerts';
@@ -17,6 +18,7 @@ import {
   type TestBackend,
 } from '../test-support/backend';
 import { App } from './App';
+import { REFRESH_AFTER_AWAY_MS } from './session/useSession';
 import { BOOT_FACE_DELAY_MS } from './faces/BootFace';
 import { LockFace } from './faces/LockFace';
 
@@ -252,7 +254,7 @@ describe('start-up', () => {
     expect(heading(HOME_TITLE)).toBeOnTheScreen();
   });
 
-  test('with the lock off and the backend gone, the boot face waits for the failure, then an empty workspace shows', async () => {
+  test('with the lock off and the backend gone, the boot face waits for the failure, then the saved owner and a Retry show', async () => {
     storeSession('jwt-stored', '0');
     const held = backend().hold('GET', OVERVIEW);
     render(<App />);
@@ -263,12 +265,21 @@ describe('start-up', () => {
     await backend().close();
     try {
       await findWorkspace();
-      expect(initials()).toHaveTextContent(/^M$/);
+      // The device's saved copy of the owner, not a stranger's "M"; the counts stay unknown.
+      expect(initials()).toHaveTextContent('CB');
       expect(screen.queryByTestId('alert-dot')).toBeNull();
+      expect(screen.getByText("Can't reach Mirvalo right now.")).toBeOnTheScreen();
+      expect(propsOf(HomeScreen).savedUser).toMatchObject(OWNER);
       expect(showAlert).not.toHaveBeenCalled();
     } finally {
       (backendRef as { current: TestBackend }).current = await startTestBackend();
     }
+    backend().on('GET', OVERVIEW, { body: OVERVIEW_BODY });
+    fireEvent.press(button('Retry'));
+    await waitFor(() => expect(backend().seen('GET', OVERVIEW)).toHaveLength(1));
+    await waitFor(() => expect(screen.queryByText("Can't reach Mirvalo right now.")).toBeNull());
+    expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
+    expect(propsOf(HomeScreen).savedUser).toBeNull();
   });
 
   test('without a token the login shows, and the stored lock preference is still loaded', async () => {
@@ -312,6 +323,53 @@ describe('start-up', () => {
   });
 });
 
+// ---- back in the foreground ----------------------------------------------------------------
+describe('back in the foreground', () => {
+  let listeners: ((state: AppStateStatus) => void)[] = [];
+  let clock = 1_000_000;
+  beforeEach(() => {
+    listeners = [];
+    jest.spyOn(Date, 'now').mockImplementation(() => clock);
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener as (state: AppStateStatus) => void);
+      return { remove: () => (listeners = listeners.filter((l) => l !== listener)) };
+    });
+  });
+  afterEach(() => jest.restoreAllMocks());
+  const become = (state: AppStateStatus) => act(() => listeners.forEach((l) => l(state)));
+  const reads = () => backend().seen('GET', OVERVIEW).length;
+
+  test.each([
+    ['after a while away (the pay page in another tab) the overview is read again', REFRESH_AFTER_AWAY_MS, 1],
+    ['a glance away reads nothing', REFRESH_AFTER_AWAY_MS - 1, 0],
+  ])('%s', async (_name, away, more) => {
+    backend().on('GET', OVERVIEW, { body: OVERVIEW_BODY });
+    await startSignedIn();
+    const before = reads();
+    become('background');
+    clock += away;
+    become('active');
+    await waitFor(() => expect(reads()).toBe(before + more));
+    await act(async () => {});
+    expect(reads()).toBe(before + more);
+  });
+
+  test('a start that could not reach the service reads again as soon as the app is back', async () => {
+    backend().on('GET', OVERVIEW, { status: 503, body: { error: 'Down for a moment' } });
+    storeSession('jwt-stored', '0');
+    render(<App />);
+    await findWorkspace();
+    expect(screen.getByText("Can't reach Mirvalo right now.")).toBeOnTheScreen();
+    backend().on('GET', OVERVIEW, { body: OVERVIEW_BODY });
+    const before = reads();
+    become('inactive');
+    become('active');
+    await waitFor(() => expect(reads()).toBe(before + 1));
+    await waitFor(() => expect(screen.queryByText("Can't reach Mirvalo right now.")).toBeNull());
+    expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
+  });
+});
+
 // ---- sign-in ------------------------------------------------------------------------------
 describe('sign-in', () => {
   test('shows the workspace at once, saves the session, refreshes, then registers for push', async () => {
@@ -322,15 +380,16 @@ describe('sign-in', () => {
 
     await findWorkspace();
     await arrival(held);
-    expect(initials()).toHaveTextContent(/^M$/);
+    // The record the sign-in handed over stands in until the overview arrives.
+    expect(initials()).toHaveTextContent('CB');
     expect(mockStore.get(TOKEN_KEY)).toBe('jwt-new');
     expect(JSON.parse(mockStore.get(USER_KEY)!)).toEqual(OWNER);
     expect(propsOf(HomeScreen).loading).toBe(true);
     expect(backend().seen('POST', PUSH_TOKEN)).toHaveLength(0);
 
     held.release({ body: OVERVIEW_BODY });
-    await waitFor(() => expect(initials()).toHaveTextContent('CB'));
-    expect(propsOf(HomeScreen).loading).toBe(false);
+    await waitFor(() => expect(propsOf(HomeScreen).loading).toBe(false));
+    expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
     await waitFor(() => expect(backend().seen('POST', PUSH_TOKEN)).toHaveLength(1));
     const [registration] = backend().seen('POST', PUSH_TOKEN);
     expect(registration.headers.authorization).toBe('Bearer jwt-new');
@@ -477,7 +536,6 @@ describe('sign-out', () => {
     await signInAsReviewer();
     await findWorkspace();
     await arrival(signInRefresh);
-    expect(initials()).toHaveTextContent(/^M$/);
     expect(screen.queryByTestId('alert-dot')).toBeNull();
     signInRefresh.release({ body: { user: { brandKit: { businessName: 'Second Shop' } } } });
     await waitFor(() => expect(initials()).toHaveTextContent('SS'));

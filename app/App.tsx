@@ -68,6 +68,8 @@ export function App() {
           from={workspace}
           overview={state.overview}
           loading={state.loading}
+          overviewFailed={state.overviewFailed}
+          cachedUser={state.cachedUser}
           biometricEnabled={state.biometricEnabled}
           navigation={nav.navigation}
           onSelectTab={nav.selectTab}

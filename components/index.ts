@@ -13,6 +13,8 @@ export { CloseButton } from './CloseButton';
 export type { CloseButtonProps } from './CloseButton';
 export { EmptyState } from './EmptyState';
 export type { EmptyStateProps } from './EmptyState';
+export { FailureNotice } from './FailureNotice';
+export type { FailureNoticeProps } from './FailureNotice';
 export { GradientButton } from './GradientButton';
 export type { GradientButtonProps } from './GradientButton';
 export { Heading } from './Heading';

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
+import { FailureNotice } from '../../components';
 import { COLORS } from '../../theme';
 import { showsAlertDot } from '../alert-dot';
 import { brandInitials } from '../brand-initials';
@@ -15,9 +16,18 @@ import { preloadOtherTabScreens, TAB_SCREENS } from './tab-screens';
 /** The panel's stand-in while a tab's screen is still loading (the web build loads each apart). */
 export const TAB_LOADING_ID = 'workspace-tab-loading';
 
+/** The banner's words when the workspace opened without an overview. */
+export const UNREACHABLE_BANNER = "Can't reach Mirvalo right now.";
+export const UNREACHABLE_BANNER_LINE =
+  'Your sprints, posts and counts will show once it answers.';
+
 export interface WorkspaceFaceProps {
   overview: WorkspaceOverview | null;
   loading: boolean;
+  /** The last overview read failed. */
+  overviewFailed: boolean;
+  /** The owner's record as this device saved it, shown until an overview arrives. */
+  cachedUser: UserRecord | null;
   biometricEnabled: boolean;
   navigation: NavigationState;
   onSelectTab: (tab: TabKey) => void;
@@ -30,18 +40,23 @@ export interface WorkspaceFaceProps {
 }
 
 export function WorkspaceFace(props: WorkspaceFaceProps) {
-  const { overview, navigation, onSelectTab } = props;
+  const { overview, navigation, onSelectTab, cachedUser } = props;
   const insets = useSafeAreaInsets();
   // Same list objects between redraws, so screens see a change only when the overview changes.
   const slices = useMemo(
-    () => ({ user: overview?.user ?? null, ...overviewLists(overview ?? undefined) }),
-    [overview],
+    () => ({
+      user: overview ? (overview.user ?? null) : cachedUser,
+      ...overviewLists(overview ?? undefined),
+    }),
+    [overview, cachedUser],
   );
+  // Without any overview the screens would read as empty: say why, and offer the way back.
+  const unreachable = props.overviewFailed && overview === null;
 
   return (
     <View style={styles.root}>
       <Header
-        initials={brandInitials(overview?.user?.brandKit?.businessName)}
+        initials={brandInitials(slices.user?.brandKit?.businessName)}
         showAlertDot={showsAlertDot(overview)}
         topInset={insets.top}
         onOpenQueue={() => onSelectTab('queue')}
@@ -49,6 +64,16 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
       />
       {/* The page's main landmark, and the panel of the active tab. */}
       <View role="main" style={styles.body}>
+        {unreachable ? (
+          <FailureNotice
+            strip
+            testID="workspace-unreachable"
+            title={UNREACHABLE_BANNER}
+            line={UNREACHABLE_BANNER_LINE}
+            busy={props.loading}
+            onRetry={() => void props.onRefresh()}
+          />
+        ) : null}
         <View
           role="tabpanel"
           nativeID={TAB_PANEL_ID}
@@ -56,7 +81,7 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
           style={styles.body}
         >
           <Suspense fallback={<TabLoading />}>
-            {renderTab(props, slices)}
+            {renderTab(props, slices, unreachable)}
             <TabShown tab={navigation.currentTab} />
           </Suspense>
         </View>
@@ -83,7 +108,7 @@ function TabShown({ tab }: { tab: TabKey }) {
 type Slices = OverviewLists & { user: UserRecord | null };
 
 // One screen at a time: switching tabs discards the previous screen and all of its state.
-function renderTab(props: WorkspaceFaceProps, slices: Slices) {
+function renderTab(props: WorkspaceFaceProps, slices: Slices, unreachable: boolean) {
   const { navigation, overview } = props;
   switch (navigation.currentTab) {
     case 'home':
@@ -92,6 +117,7 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices) {
           key="home"
           overview={overview}
           loading={props.loading}
+          savedUser={unreachable ? slices.user : null}
           onRefresh={props.onRefresh}
           onNavigateTab={props.onNavigateTab}
         />

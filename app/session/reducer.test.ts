@@ -1,4 +1,4 @@
-import type { WorkspaceOverview } from '../../records';
+import type { UserRecord, WorkspaceOverview } from '../../records';
 import {
   bearerOf,
   faceOf,
@@ -10,6 +10,7 @@ import {
 
 const OVERVIEW = { user: { _id: 'u-1' } } as unknown as WorkspaceOverview;
 const NEWER = { user: { _id: 'u-2' } } as unknown as WorkspaceOverview;
+const CACHED = { _id: 'u-1', brandKit: { businessName: 'Tavrel Stay' } } as UserRecord;
 
 const booted: SessionState = { ...INITIAL_SESSION, booting: false };
 const signedIn: SessionState = {
@@ -84,7 +85,51 @@ const rows: Row[] = [
     'a failed refresh keeps the overview',
     { ...signedIn, loading: true },
     { type: 'refresh-ended', sessionId: 3, overview: undefined },
-    { loading: false, overview: OVERVIEW },
+    { loading: false, overview: OVERVIEW, overviewFailed: true },
+  ],
+  [
+    'a refresh that succeeds after a failed one clears the failure',
+    { ...signedIn, loading: true, overviewFailed: true },
+    { type: 'refresh-ended', sessionId: 3, overview: NEWER },
+    { loading: false, overview: NEWER, overviewFailed: false },
+  ],
+  [
+    'a failed refresh of an earlier session marks nothing on the new one',
+    { ...signedIn, sessionId: 5, sessionToken: 'jwt-b', overview: null, loading: true },
+    { type: 'refresh-ended', sessionId: 3, overview: undefined },
+    { loading: false, overviewFailed: false },
+  ],
+  // the saved copy of the owner's record
+  [
+    'the saved user is kept for the session that read it',
+    { ...signedIn, overview: null },
+    { type: 'cached-user-read', sessionId: 3, user: CACHED },
+    { cachedUser: CACHED },
+  ],
+  [
+    'a saved user read for an ended session is dropped',
+    signedOut,
+    { type: 'cached-user-read', sessionId: 3, user: CACHED },
+    'unchanged',
+  ],
+  [
+    'a new session starts without the last one\'s saved user or failure',
+    { ...booted, cachedUser: CACHED, overviewFailed: true },
+    { type: 'signed-in', token: 'jwt-b' },
+    { sessionId: 1, sessionToken: 'jwt-b', cachedUser: null, overviewFailed: false },
+  ],
+  [
+    'sign-out forgets the saved user and the failure',
+    { ...clearing, cachedUser: CACHED, overviewFailed: true },
+    { type: 'signed-out', sessionId: 3 },
+    {
+      sessionId: 4,
+      sessionToken: null,
+      signOutStep: 'none',
+      overview: null,
+      cachedUser: null,
+      overviewFailed: false,
+    },
   ],
   [
     'a refresh of an ended session brings nothing back',

@@ -2,7 +2,7 @@
 // named events that change it. The asynchronous steps live in useSession; each event they report
 // carries the number of the session it belongs to, and an event of an ended session changes
 // nothing. An action that does not apply returns the very same state object.
-import type { WorkspaceOverview } from '../../records';
+import type { UserRecord, WorkspaceOverview } from '../../records';
 
 /** How far the current session's sign-out has come. */
 export type SignOutStep = 'none' | 'removing-push-token' | 'clearing-store';
@@ -25,6 +25,10 @@ export interface SessionState {
   overview: WorkspaceOverview | null;
   /** An overview refresh is under way. */
   loading: boolean;
+  /** The last overview refresh of this session failed (the service could not be reached). */
+  overviewFailed: boolean;
+  /** The owner's record as this device last saved it: what the workspace shows without an overview. */
+  cachedUser: UserRecord | null;
 }
 
 export const INITIAL_SESSION: SessionState = {
@@ -37,6 +41,8 @@ export const INITIAL_SESSION: SessionState = {
   biometricEnabled: false,
   overview: null,
   loading: false,
+  overviewFailed: false,
+  cachedUser: null,
 };
 
 export type SessionAction =
@@ -47,6 +53,8 @@ export type SessionAction =
   | { type: 'refresh-started' }
   /** `overview` is undefined when the refresh failed. */
   | { type: 'refresh-ended'; sessionId: number; overview: WorkspaceOverview | null | undefined }
+  /** The saved copy of the owner's record, read at start-up or given by the sign-in. */
+  | { type: 'cached-user-read'; sessionId: number; user: UserRecord | null }
   | { type: 'unlock-started'; sessionId: number }
   | { type: 'unlock-ended'; sessionId: number; ok: boolean }
   | { type: 'sign-out-started'; sessionId: number }
@@ -69,6 +77,8 @@ function beginSession(state: SessionState, token: string, locked: boolean): Sess
     locked,
     unlocking: false,
     overview: null,
+    overviewFailed: false,
+    cachedUser: null,
   };
 }
 
@@ -96,9 +106,15 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
     case 'refresh-ended': {
       // Refreshes are not merged: whichever ends turns the marker off.
       const next = state.loading ? { ...state, loading: false } : state;
-      if (action.overview === undefined || !isCurrent(state, action.sessionId)) return next;
-      return { ...next, overview: action.overview };
+      if (!isCurrent(state, action.sessionId)) return next;
+      if (action.overview === undefined) {
+        return next.overviewFailed ? next : { ...next, overviewFailed: true };
+      }
+      return { ...next, overview: action.overview, overviewFailed: false };
     }
+    case 'cached-user-read':
+      if (!isCurrent(state, action.sessionId) || state.cachedUser === action.user) return state;
+      return { ...state, cachedUser: action.user };
     case 'unlock-started':
       if (!isCurrent(state, action.sessionId) || !state.locked || state.unlocking) return state;
       if (state.signOutStep !== 'none') return state;
@@ -128,6 +144,8 @@ export function sessionReducer(state: SessionState, action: SessionAction): Sess
         sessionToken: null,
         signOutStep: 'none',
         overview: null,
+        overviewFailed: false,
+        cachedUser: null,
         locked: false,
         unlocking: false,
       };

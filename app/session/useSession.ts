@@ -1,12 +1,13 @@
 // The one owner of the session: start-up restore, sign-in, the lock, overview refreshes and
 // sign-out. It is the only code that hands the backend client its bearer token; the token lives
 // in the session state, and the client's copy follows it on every change.
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { api, setApiToken, setUnauthorizedHandler } from '../../api';
 import { showAlert } from '../../platform/alerts';
 import { authenticate } from '../../platform/biometrics';
-import { readOverview, type WorkspaceOverview } from '../../records';
+import { readOverview, readUser, type WorkspaceOverview } from '../../records';
 import { authStorage, SessionClearError } from '../auth-storage';
 import { registerForPushNotificationsAsync } from '../../api/push-registration';
 import { takeStoredSessionRead } from '../startup';
@@ -47,6 +48,22 @@ export function signOutIncompleteMessage(error: unknown): string {
     `This device could not remove your saved session${because}. ` +
     'The next time Mirvalo starts it may sign you in again; sign out again then.'
   );
+}
+
+/**
+ * Coming back to the app after this long away (another app, the pay page in another tab) reads
+ * the overview again: what the owner did elsewhere should show without a reload.
+ */
+export const REFRESH_AFTER_AWAY_MS = 3_000;
+
+/** The saved copy of the owner's record, or null when there is none or it cannot be read. */
+function parseCachedUser(json: string | null) {
+  if (!json) return null;
+  try {
+    return readUser(JSON.parse(json)) ?? null;
+  } catch {
+    return null;
+  }
 }
 
 interface Running {
@@ -128,6 +145,7 @@ export function useSession(): Session {
     async (token: string, user: unknown): Promise<void> => {
       dispatch({ type: 'signed-in', token });
       const { sessionId } = current.current;
+      dispatch({ type: 'cached-user-read', sessionId, user: readUser(user) ?? null });
       const save = authStorage.saveSession(token, JSON.stringify(user ?? null));
       saving.current = { sessionId, done: save.then(undefined, () => undefined) };
       try {
@@ -197,10 +215,35 @@ export function useSession(): Session {
         biometricEnabled: lock.status === 'fulfilled' ? lock.value : null,
       });
       const now = current.current;
+      if (now.sessionToken !== null) {
+        // Read beside the overview: it is what the workspace shows when the service is away.
+        const { sessionId } = now;
+        authStorage.getCachedUser().then(
+          (json) => dispatch({ type: 'cached-user-read', sessionId, user: parseCachedUser(json) }),
+          () => undefined,
+        );
+      }
       if (now.sessionToken !== null && !now.locked) await refreshOverview();
       dispatch({ type: 'boot-ended' });
     })();
   }, [dispatch, refreshOverview]);
+
+  // Back in the foreground: read again when the last read failed or the owner was away a while.
+  useEffect(() => {
+    let leftAt: number | null = null;
+    const subscription = AppState.addEventListener('change', (next) => {
+      if (next !== 'active') {
+        leftAt ??= Date.now();
+        return;
+      }
+      const away = leftAt === null ? 0 : Date.now() - leftAt;
+      leftAt = null;
+      const now = current.current;
+      if (now.booting || now.sessionToken === null || now.locked || now.loading) return;
+      if (now.overviewFailed || away >= REFRESH_AFTER_AWAY_MS) void refreshOverview();
+    });
+    return () => subscription.remove();
+  }, [refreshOverview]);
 
   return {
     state,

@@ -26,8 +26,8 @@ test.use({
 });
 
 const WISH = '50 trial passes for the new yoga batch';
-// What Chromium's fetch says when nobody listens; the app shows the error's own text.
-const NOBODY_LISTENS = 'Failed to fetch';
+// What the app says when nobody listens, in place of the browser's "Failed to fetch".
+const NOBODY_LISTENS = "Can't reach Mirvalo. Check your internet connection and try again.";
 
 test('with the service gone, a discovery and a check-in fail with an alert and keep what was typed', async ({
   page,

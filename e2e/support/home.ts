@@ -65,7 +65,7 @@ export function homeHub(page: Page) {
 
     // The explorer.
     heroTitle: (name: string) => page.getByText(`Pick a Clear Sprint for ${name}`, { exact: true }),
-    /** A filter chip by its label: "All (4)", "Rs 4,999 Starter", "Creator Sprints", "90-Day Funnel". */
+    /** A filter chip by its label: "All (7)", "Rs 4,999 Starter", "Creator Sprints", "90-Day Funnel". */
     filter: (label: string) => choice(page, label),
     /** The round options button at the end of the filter row, which shows the custom wish box. */
     wishToggle: page.getByRole('button', { name: 'Custom Business Wish', exact: true }),
@@ -81,7 +81,8 @@ export function homeHub(page: Page) {
 
     // The mode toggle, shown while the workspace has a sprint in hand.
     missionMode: choice(page, 'Active Mission'),
-    exploreMode: choice(page, 'Explore All 4 Sprints'),
+    /** Counts the sprints the explorer lists ("Explore All 7 Sprints"). */
+    exploreMode: choice(page, /^Explore All (\d+ )?Sprints$/),
 
     // The mission.
     missionBadge: (active: boolean) =>

@@ -82,7 +82,12 @@ export function Explorer(props: ExplorerProps) {
       {sprints.length === 0 ? (
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No sprints under this filter yet.</Text>
-          <GradientButton label="Show All 4 Blueprints" onPress={() => props.onSelectFilter('all')} />
+          {props.sprintCount > 0 ? (
+            <GradientButton
+              label={`Show All ${props.sprintCount} Blueprints`}
+              onPress={() => props.onSelectFilter('all')}
+            />
+          ) : null}
         </View>
       ) : (
         drawn.map((goal, index) => (

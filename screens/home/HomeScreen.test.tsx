@@ -6,7 +6,7 @@ import { showAlert } from '../../platform/alerts';
 import { mediaPicker } from '../../platform/media-picker';
 import { shareSheet } from '../../platform/share';
 import type { AlertButton, PickOptions, PickResult } from '../../platform/types';
-import { readOverview, type WorkspaceOverview } from '../../records';
+import { readOverview, readUser, type WorkspaceOverview } from '../../records';
 import { parseMultipart, useTestBackend, type Reply } from '../../test-support/backend';
 import { FIRST_COVER_WAIT_MS } from './Explorer';
 import { GoalExperienceModal, type GoalExperienceModalProps } from './goal-experience';
@@ -327,6 +327,23 @@ describe('page frame', () => {
   });
 });
 
+describe('without an overview', () => {
+  test('the saved owner is greeted; sprints and counts are said to be unknown, not empty or zero', async () => {
+    await shown({ overview: null, savedUser: readUser(OWNER) ?? null });
+    expect(screen.getByText('Hey Tavrel Stays!')).toBeOnTheScreen();
+    expect(screen.getByText('Your sprints could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No sprints under this filter yet.')).toBeNull();
+    expect(screen.queryByRole('radio', { name: /^All \(/ })).toBeNull();
+    expect(screen.queryByTestId('footer-metrics')).toBeNull();
+  });
+
+  test('while it is still on its way (no failure yet) the explorer shows as before', async () => {
+    await shown({ overview: null });
+    expect(screen.queryByText('Your sprints could not be loaded.')).toBeNull();
+    expect(screen.getByRole('radio', { name: 'All (0)' })).toBeOnTheScreen();
+  });
+});
+
 describe('mode', () => {
   test('without an active goal there is no toggle and the explorer shows', async () => {
     await shown();
@@ -338,17 +355,17 @@ describe('mode', () => {
     await shown({ overview: ON_MISSION });
     expect(screen.getByRole('tab', { name: 'Active Mission', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Weekend Suite Sprint')).toBeOnTheScreen();
-    fireEvent.press(screen.getByRole('tab', { name: 'Explore All 4 Sprints' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Explore All 3 Sprints' }));
     expect(screen.queryByText('Weekend Suite Sprint')).toBeNull();
     expect(screen.getByText('Pick a Clear Sprint for Tavrel Stays')).toBeOnTheScreen();
   });
 
   test('a reload that keeps the goal keeps the choice; a new goal id chooses the mission again', async () => {
     const view = await shown({ overview: ON_MISSION });
-    fireEvent.press(screen.getByRole('tab', { name: 'Explore All 4 Sprints' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Explore All 3 Sprints' }));
     // Same _id, fresh record (progress moved): the owner stays in the explorer.
     view.rerender({ overview: overviewOf({ user: OWNER, activeGoal: { ...MISSION, currentProgressValue: 9 } }) });
-    expect(screen.getByRole('tab', { name: 'Explore All 4 Sprints', selected: true })).toBeOnTheScreen();
+    expect(screen.getByRole('tab', { name: 'Explore All Sprints', selected: true })).toBeOnTheScreen();
     view.rerender({ overview: overviewOf({ user: OWNER, activeGoal: { ...MISSION, id: 'g-2', _id: 'm-2', title: 'Next Sprint' } }) });
     expect(screen.getByRole('tab', { name: 'Active Mission', selected: true })).toBeOnTheScreen();
     expect(screen.getByText('Next Sprint')).toBeOnTheScreen();
@@ -429,15 +446,16 @@ describe('explorer', () => {
     expect(sprintCard('Creator Proof Sprint')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('radio', { name: '90-Day Funnel' }));
     expect(screen.getByText('No sprints under this filter yet.')).toBeOnTheScreen();
-    press('Show All 4 Blueprints');
+    press('Show All 2 Blueprints');
     expect(screen.getByRole('radio', { name: 'All (2)', checked: true })).toBeOnTheScreen();
     expect(sprintCard('Starter Footfall Sprint')).toBeOnTheScreen();
   });
 
-  test('an empty sprint list promises 4 and shows the empty card', async () => {
+  test('an empty sprint list counts none and offers no list to go back to', async () => {
     await shown({ overview: overviewOf({ user: OWNER, recommendedGoals: [], draftGoals: [STARTER] }) });
-    expect(screen.getByRole('radio', { name: 'All (4)' })).toBeOnTheScreen();
+    expect(screen.getByRole('radio', { name: 'All (0)' })).toBeOnTheScreen();
     expect(screen.getByText('No sprints under this filter yet.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: /^Show All/ })).toBeNull();
   });
 
   test('a card opens the walkthrough on its record at stage 1; a later reload does not replace it', async () => {
@@ -1031,7 +1049,7 @@ describe('after the tab was left', () => {
     const view = await shown({ overview: ON_MISSION });
     press('Log Leads / Bookings');
     press('Save Progress');
-    fireEvent.press(screen.getByRole('tab', { name: 'Explore All 4 Sprints' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Explore All 3 Sprints' }));
     press('Custom Business Wish');
     press('Build Tailored Sprints');
     await Promise.all([discovery.arrived, checkIn.arrived]);

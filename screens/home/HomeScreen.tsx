@@ -1,7 +1,7 @@
 import { View } from 'react-native';
 
-import { LoadingState, Page } from '../../components';
-import type { WorkspaceOverview } from '../../records';
+import { FailureNotice, LoadingState, Page } from '../../components';
+import type { UserRecord, WorkspaceOverview } from '../../records';
 import type { HandoffAsset, TabKey } from '../../records/handoff';
 import { CheckInDialog } from './CheckInDialog';
 import { Deliverables } from './Deliverables';
@@ -28,6 +28,11 @@ import { WalkthroughSheet } from './WalkthroughSheet';
 export interface HomeScreenProps {
   overview: WorkspaceOverview | null;
   loading: boolean;
+  /**
+   * Set when the overview could not be read: the owner's record as the device saved it. Home
+   * then greets the owner but shows no sprints and no counts, which it does not know.
+   */
+  savedUser?: UserRecord | null;
   onRefresh: () => Promise<void>;
   onNavigateTab: (tab: TabKey, prompt?: string, asset?: HandoffAsset) => void;
 }
@@ -39,7 +44,8 @@ export function HomeScreen(props: HomeScreenProps) {
 
   if (loading && !overview) return <LoadingState size="large" label="Preparing tailored blueprints..." />;
 
-  const hubUser = overview?.user;
+  const unknown = !overview && props.savedUser != null;
+  const hubUser = overview?.user ?? props.savedUser ?? undefined;
   const missionGoal = overview?.activeGoal;
   const sprints = sprintList(overview);
   const stats = hubStats(overview);
@@ -54,9 +60,17 @@ export function HomeScreen(props: HomeScreenProps) {
     <View style={{ flex: 1 }}>
       <Page onRefresh={model.handlePullRefresh}>
         <GreetingRow brandName={brandName} category={category} onOpenDrawer={model.openDrawer} />
-        {missionGoal ? <ModeToggle mode={model.hubMode} onSelect={model.setHubMode} /> : null}
+        {missionGoal ? (
+          <ModeToggle mode={model.hubMode} onSelect={model.setHubMode} sprintCount={sprints.length} />
+        ) : null}
 
-        {showMission ? (
+        {unknown ? (
+          <FailureNotice
+            testID="home-unknown"
+            title="Your sprints could not be loaded."
+            line="They will show here once Mirvalo answers."
+          />
+        ) : showMission ? (
           <>
             <MissionCard
               goal={missionGoal}
@@ -112,7 +126,7 @@ export function HomeScreen(props: HomeScreenProps) {
           />
         )}
 
-        {firstPainted ? <FooterMetrics stats={stats} onOpenDrawer={model.openDrawer} /> : null}
+        {firstPainted && !unknown ? <FooterMetrics stats={stats} onOpenDrawer={model.openDrawer} /> : null}
       </Page>
 
       <WalkthroughSheet

@@ -107,14 +107,14 @@ describe('sprint filters', () => {
     expect(visibleSprints(SPRINTS, filter).map((g) => g.id)).toEqual(ids);
   });
 
-  test('the first chip counts the sprints, or promises 4 when there are none', () => {
+  test('the first chip counts the sprints, none included', () => {
     expect(filterChips(3).map((c) => c.label)).toEqual([
       'All (3)',
       'Rs 4,999 Starter',
       'Creator Sprints',
       '90-Day Funnel',
     ]);
-    expect(filterChips(0)[0].label).toBe('All (4)');
+    expect(filterChips(0)[0].label).toBe('All (0)');
   });
 });
 

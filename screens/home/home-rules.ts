@@ -90,7 +90,7 @@ export interface FilterChip {
 
 export function filterChips(sprintCount: number): FilterChip[] {
   return [
-    { id: 'all', label: `All (${sprintCount > 0 ? sprintCount : 4})` },
+    { id: 'all', label: `All (${sprintCount})` },
     { id: 'starter', label: 'Rs 4,999 Starter' },
     { id: 'creators', label: 'Creator Sprints' },
     { id: 'funnel90', label: '90-Day Funnel' },
