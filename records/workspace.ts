@@ -34,7 +34,14 @@ export type RecentReel = Readable<
 export type ScheduledPost = Readable<
   Pick<
     Wire.ScheduledPostRecord,
-    '_id' | 'status' | 'mediaType' | 'mediaUrl' | 'scheduledAt' | 'caption' | 'channels'
+    | '_id'
+    | 'status'
+    | 'mediaType'
+    | 'mediaUrl'
+    | 'scheduledAt'
+    | 'caption'
+    | 'channels'
+    | 'statusNote'
   >
 >;
 export type RoadmapEntry = Readable<Omit<Wire.RoadmapEntryRecord, 'date'>>;
@@ -133,6 +140,7 @@ const scheduledPost = (r: JsonObject): ScheduledPost => ({
   scheduledAt: readText(r.scheduledAt),
   caption: readText(r.caption),
   channels: readTextList(r.channels),
+  statusNote: readText(r.statusNote),
 });
 
 const roadmapEntry = (r: JsonObject): RoadmapEntry => ({

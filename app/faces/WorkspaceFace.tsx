@@ -149,6 +149,8 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices, unreachable: boole
           initialPosts={slices.upcomingPosts}
           calendarPreview={slices.calendarPreview}
           onRefreshOverview={props.onRefresh}
+          roadmapUnavailable={unreachable}
+          overviewLoading={props.loading}
           onCreateNewPress={() => props.onSelectTab('studio')}
           onSendTopicToCopilot={props.onSendTopicToCopilot}
         />

@@ -70,6 +70,11 @@ export const PostCard = memo(function PostCard({
           <Text style={styles.caption} numberOfLines={2}>
             {captionOf(post)}
           </Text>
+          {post.status === 'failed' && post.statusNote ? (
+            // Why it did not go out, in the service's words: the owner can fix it before
+            // rescheduling.
+            <Text style={styles.failure}>{post.statusNote}</Text>
+          ) : null}
           {post.channels && post.channels.length > 0 ? (
             <View style={styles.channels}>
               {post.channels.map((channel, i) => (
@@ -97,6 +102,7 @@ export const PostCard = memo(function PostCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.sm },
+  failure: { ...TYPOGRAPHY.bodySmall, color: COLORS.danger },
   row: { flexDirection: 'row', gap: SPACING.md },
   thumb: {
     width: 76,

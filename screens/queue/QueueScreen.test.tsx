@@ -41,11 +41,16 @@ function serve(posts: ScheduledPost[]) {
 }
 const loads = () => backend.current.seen('GET', '/api/schedule').length;
 
-function show(initialPosts: ScheduledPost[] = [], calendarPreview: RoadmapEntry[] = []) {
+function show(
+  initialPosts: ScheduledPost[] = [],
+  calendarPreview: RoadmapEntry[] = [],
+  roadmapUnavailable = false,
+) {
   render(
     <QueueScreen
       initialPosts={initialPosts}
       calendarPreview={calendarPreview}
+      roadmapUnavailable={roadmapUnavailable}
       onRefreshOverview={onRefreshOverview}
       onCreateNewPress={onCreateNewPress}
       onSendTopicToCopilot={onSendTopicToCopilot}
@@ -82,6 +87,16 @@ afterEach(() => {
 });
 
 describe('the post list', () => {
+  test("a failed post says why in the service's words; other posts carry no note", async () => {
+    const why = 'Instagram refused the video: it is longer than 90 seconds.';
+    await showLoaded([
+      post('f1', { status: 'failed', statusNote: why }),
+      post('s1', { statusNote: 'Queued behind two posts' }),
+    ]);
+    expect(card('f1').getByText(why)).toBeTruthy();
+    expect(card('s1').queryByText('Queued behind two posts')).toBeNull();
+  });
+
   test('lists every post with its kind, status, IST time, caption and channels; counts only scheduled ones', async () => {
     await showLoaded(FOUR, [{ dayNumber: 1, topic: 'A' }]);
     expect(screen.getByRole('tab', { name: 'Post Queue (2)' })).toBeTruthy();
@@ -125,12 +140,44 @@ describe('the post list', () => {
     ).toBeTruthy();
   });
 
-  test('a failed load empties the list without an alert', async () => {
-    backend.current.on('GET', '/api/schedule', { status: 500, body: { error: 'Down' } });
-    show([post('old')]);
-    expect(await screen.findByText('Queue Is Clear')).toBeTruthy();
-    expect(screen.queryByTestId('post-old')).toBeNull();
-    expect(showAlert).not.toHaveBeenCalled();
+  describe('a schedule that could not be read', () => {
+    const down = () =>
+      backend.current.on('GET', '/api/schedule', { status: 503, body: { error: 'Down for a moment' } });
+
+    test('with nothing to show it says so with the reason and Retry, never "Queue Is Clear"', async () => {
+      down();
+      show();
+      expect(await screen.findByText('Your queue could not be loaded.')).toBeTruthy();
+      expect(screen.getByText('Down for a moment')).toBeTruthy();
+      expect(screen.queryByText('Queue Is Clear')).toBeNull();
+      // The count is unknown, not zero.
+      expect(screen.getByRole('tab', { name: 'Post Queue' })).toBeTruthy();
+      expect(showAlert).not.toHaveBeenCalled();
+
+      serve([post('s1')]);
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+      expect(await screen.findByTestId('post-s1')).toBeTruthy();
+      expect(screen.queryByText('Your queue could not be loaded.')).toBeNull();
+      expect(screen.getByRole('tab', { name: 'Post Queue (1)' })).toBeTruthy();
+    });
+
+    test("the overview's posts stay, under a notice that the queue could not be refreshed", async () => {
+      down();
+      show([post('old')]);
+      expect(await screen.findByText('Your queue could not be refreshed.')).toBeTruthy();
+      expect(screen.getByTestId('post-old')).toBeTruthy();
+      expect(screen.getByRole('tab', { name: 'Post Queue (1)' })).toBeTruthy();
+    });
+  });
+
+  test('a roadmap the overview could not bring says so and retries the overview', async () => {
+    serve([]);
+    show([], [], true);
+    fireEvent.press(await screen.findByRole('tab', { name: '30-Day Roadmap' }));
+    expect(screen.getByText('Your roadmap could not be loaded.')).toBeTruthy();
+    expect(screen.queryByText('No Monthly Roadmap Found')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    expect(onRefreshOverview).toHaveBeenCalledTimes(1);
   });
 
   test('an image that fails falls back to the cover of its row once and for good', async () => {

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyState, LoadingState } from '../../components';
+import { EmptyState, FailureNotice, LoadingState } from '../../components';
 import type { RoadmapEntry, ScheduledPost } from '../../records';
 import { COLORS, SPACING } from '../../theme';
 import { DateTimeSheet } from '../studio/DateTimeSheet';
@@ -15,6 +15,10 @@ export interface QueueScreenProps {
   initialPosts: ScheduledPost[];
   calendarPreview: RoadmapEntry[];
   onRefreshOverview: () => Promise<void>;
+  /** The overview could not be read, so the roadmap is unknown rather than empty. */
+  roadmapUnavailable?: boolean;
+  /** An overview read is under way. */
+  overviewLoading?: boolean;
   onCreateNewPress: () => void;
   onSendTopicToCopilot: (topic: string) => void;
 }
@@ -27,6 +31,8 @@ export function QueueScreen({
   initialPosts,
   calendarPreview,
   onRefreshOverview,
+  roadmapUnavailable = false,
+  overviewLoading = false,
   onCreateNewPress,
   onSendTopicToCopilot,
 }: QueueScreenProps) {
@@ -35,6 +41,8 @@ export function QueueScreen({
     segment,
     posts,
     postsLoading,
+    postsFailure,
+    retryLoad,
     pullRefreshing,
     failedThumbnails,
     rescheduleTargetId,
@@ -46,14 +54,32 @@ export function QueueScreen({
     markThumbnailFailed,
   } = model;
 
-  const labels = useMemo(() => segmentLabels(posts, calendarPreview), [posts, calendarPreview]);
+  const postsUnknown = postsFailure !== null && posts.length === 0;
+  const labels = useMemo(
+    () =>
+      segmentLabels(postsUnknown ? null : posts, roadmapUnavailable ? null : calendarPreview),
+    [posts, postsUnknown, calendarPreview, roadmapUnavailable],
+  );
+  const queueFailure =
+    postsFailure !== null ? (
+      <FailureNotice
+        testID="queue-failure"
+        title={postsUnknown ? 'Your queue could not be loaded.' : 'Your queue could not be refreshed.'}
+        line={postsFailure}
+        busy={postsLoading}
+        onRetry={() => void retryLoad()}
+      />
+    ) : null;
   const header = (
-    <QueueHeader
-      segment={segment}
-      labels={labels}
-      onSelectSegment={model.setSegment}
-      onCreateNewPress={onCreateNewPress}
-    />
+    <>
+      <QueueHeader
+        segment={segment}
+        labels={labels}
+        onSelectSegment={model.setSegment}
+        onCreateNewPress={onCreateNewPress}
+      />
+      {segment === 'queue' && !postsUnknown ? queueFailure : null}
+    </>
   );
   const refresh = (
     <RefreshControl
@@ -96,6 +122,8 @@ export function QueueScreen({
           ListEmptyComponent={
             postsLoading ? (
               <LoadingState label="Loading your queue…" />
+            ) : postsUnknown && queueFailure ? (
+              queueFailure
             ) : (
               <EmptyState
                 icon="calendar-outline"
@@ -117,10 +145,20 @@ export function QueueScreen({
           renderItem={renderDay}
           ListHeaderComponent={header}
           ListEmptyComponent={
-            <EmptyState
-              title="No Monthly Roadmap Found"
-              line="Ask Mirvalo Copilot to generate campaign themes and hooks for your brand."
-            />
+            roadmapUnavailable ? (
+              <FailureNotice
+                testID="roadmap-failure"
+                title="Your roadmap could not be loaded."
+                line="It comes with your workspace, which Mirvalo could not send just now."
+                busy={overviewLoading}
+                onRetry={() => void onRefreshOverview()}
+              />
+            ) : (
+              <EmptyState
+                title="No Monthly Roadmap Found"
+                line="Ask Mirvalo Copilot to generate campaign themes and hooks for your brand."
+              />
+            )
           }
           refreshControl={refresh}
           contentContainerStyle={styles.content}

@@ -14,13 +14,14 @@ export function scheduledCount(posts: readonly ScheduledPost[]): number {
   return posts.filter((post) => post.status === 'scheduled').length;
 }
 
+/** A list that could not be read is null: its count is unknown, so none is shown. */
 export function segmentLabels(
-  posts: readonly ScheduledPost[],
-  roadmap: readonly RoadmapEntry[],
+  posts: readonly ScheduledPost[] | null,
+  roadmap: readonly RoadmapEntry[] | null,
 ): Record<QueueSegment, string> {
   return {
-    queue: `Post Queue (${scheduledCount(posts)})`,
-    roadmap: `30-Day Roadmap (${roadmap.length})`,
+    queue: posts ? `Post Queue (${scheduledCount(posts)})` : 'Post Queue',
+    roadmap: roadmap ? `30-Day Roadmap (${roadmap.length})` : '30-Day Roadmap',
   };
 }
 

@@ -11,11 +11,15 @@ export interface QueueModel {
   segment: QueueSegment;
   posts: ScheduledPost[];
   postsLoading: boolean;
+  /** Why the last schedule load failed, or null: the list shown is then not the service's. */
+  postsFailure: string | null;
   pullRefreshing: boolean;
   rescheduleTargetId: string | null;
   failedThumbnails: ReadonlySet<string>;
   setSegment(segment: QueueSegment): void;
   handleRefresh(): Promise<void>;
+  /** Loads the schedule again after a failed load. */
+  retryLoad(): Promise<void>;
   startReschedule(postId: string): void;
   closeReschedule(): void;
   handleRescheduleSlot(slot: string): Promise<void>;
@@ -33,6 +37,7 @@ export function useQueueModel(
   const [segment, setSegment] = useState<QueueSegment>('queue');
   const [posts, setPosts] = useState<ScheduledPost[]>(initialPosts);
   const [postsLoading, setPostsLoading] = useState(initialPosts.length === 0);
+  const [postsFailure, setPostsFailure] = useState<string | null>(null);
   const [pullRefreshing, setPullRefreshing] = useState(false);
   const [rescheduleTargetId, setRescheduleTargetId] = useState<string | null>(null);
   const [failedThumbnails, setFailedThumbnails] = useState<ReadonlySet<string>>(() => new Set());
@@ -50,14 +55,17 @@ export function useQueueModel(
 
   const loadSchedule = useCallback(async () => {
     if (mounted.current) setPostsLoading(true);
-    let next: ScheduledPost[] = [];
+    let next: ScheduledPost[] | null = null;
+    let failure: string | null = null;
     try {
       next = readScheduleAnswer(await api.getSchedule()).posts ?? [];
-    } catch {
-      // A failed load leaves an empty queue and no alert.
+    } catch (error) {
+      // Said in place of the list, not as an alert; what was shown stays, and is not called empty.
+      failure = failureText(error, 'Could not load your queue.');
     }
     if (mounted.current) {
-      setPosts(next);
+      if (next) setPosts(next);
+      setPostsFailure(failure);
       setPostsLoading(false);
     }
   }, []);
@@ -138,7 +146,9 @@ export function useQueueModel(
     segment,
     posts,
     postsLoading,
+    postsFailure,
     pullRefreshing,
+    retryLoad: loadSchedule,
     rescheduleTargetId,
     failedThumbnails,
     setSegment,

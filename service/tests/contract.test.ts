@@ -151,7 +151,7 @@ const UNREAD_IN_RECORDS = [
   'styles[].label',
   'styles[].description',
   ...['posts', 'upcomingPosts'].flatMap((list) =>
-    ['source', 'statusNote', 'publishedAt', 'createdAt'].map((key) => `${list}[].${key}`),
+    ['source', 'publishedAt', 'createdAt'].map((key) => `${list}[].${key}`),
   ),
 ];
 
