@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../components';
+import { Card, FailureNotice } from '../../components';
 import type { ShowcaseCreator } from '../../records';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HOME_ICONS } from './home-icons';
@@ -10,14 +10,18 @@ import { HubButton } from './HubButton';
 export interface CreatorShowcaseProps {
   creators: ShowcaseCreator[];
   loading: boolean;
+  failed: boolean;
+  onRetry(): void;
   onSafety(creator: ShowcaseCreator): void;
 }
 
-export function CreatorShowcase({ creators, loading, onSafety }: CreatorShowcaseProps) {
+export function CreatorShowcase({ creators, loading, failed, onRetry, onSafety }: CreatorShowcaseProps) {
   return (
     <Card style={styles.card}>
       {loading ? (
         <ActivityIndicator color={COLORS.primary} accessibilityLabel="Loading creator showcase" />
+      ) : failed ? (
+        <FailureNotice title="The creator showcase could not be loaded." onRetry={onRetry} />
       ) : creators.length === 0 ? (
         <Text style={styles.empty}>No active creator showcase profiles right now.</Text>
       ) : (

@@ -14,6 +14,8 @@ export interface GrowthDrawerProps {
   stats: Stats;
   creators: ShowcaseCreator[];
   creatorsLoading: boolean;
+  creatorsFailed: boolean;
+  onRetryCreators(): void;
   onSafety(creator: ShowcaseCreator): void;
 }
 
@@ -55,6 +57,8 @@ export function GrowthDrawer(props: GrowthDrawerProps) {
       <CreatorShowcase
         creators={props.creators}
         loading={props.creatorsLoading}
+        failed={props.creatorsFailed}
+        onRetry={props.onRetryCreators}
         onSafety={props.onSafety}
       />
     </BottomSheet>

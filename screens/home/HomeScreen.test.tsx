@@ -886,7 +886,7 @@ describe('check-in', () => {
   const field = (label: string) => screen.getByLabelText(label);
   const openDialog = () => press('Log Leads / Bookings');
 
-  test('number fields keep digits only; empty fields send zeros; success empties and closes', async () => {
+  test('number fields keep digits only; nothing typed is refused; empty counts send zeros; success empties and closes', async () => {
     route(CHECKIN, { body: { ok: true } });
     const { props } = await shown({ overview: ON_MISSION });
     openDialog();
@@ -895,8 +895,13 @@ describe('check-in', () => {
     fireEvent.changeText(field('New Leads'), '');
     fireEvent.changeText(field('Note for Mirvalo'), '   ');
     press('Save Progress');
+    await alerted('Nothing to Save', 'Enter your new leads, bookings or a note, then save.');
+    expect(bodies(CHECKIN)).toEqual([]);
+    expect(screen.getByText('Log Results & Tune Sprint')).toBeOnTheScreen();
+    fireEvent.changeText(field('Note for Mirvalo'), '  Quiet week  ');
+    press('Save Progress');
     await alerted('Mission Updated', 'Saved real results and updated sprint trajectory.');
-    expect(bodies(CHECKIN)).toEqual([{ leadsCount: 0, conversionsCount: 0, note: '' }]);
+    expect(bodies(CHECKIN)).toEqual([{ leadsCount: 0, conversionsCount: 0, note: 'Quiet week' }]);
     expect(props.onRefresh).toHaveBeenCalledTimes(1);
     await waitFor(() => expect(screen.queryByText('Log Results & Tune Sprint')).not.toBeOnTheScreen());
   });
@@ -974,12 +979,17 @@ describe('growth drawer', () => {
     expect(screen.getByText('Pipeline Momentum')).toBeOnTheScreen();
   });
 
-  test('a failed feed shows the empty line', async () => {
+  test('a failed feed says it could not load, without an alert, and Retry loads it', async () => {
     route(FEED, { status: 500, body: { error: 'down' } });
     await shown();
     press('Growth & Safety');
-    expect(await screen.findByText('No active creator showcase profiles right now.')).toBeOnTheScreen();
+    expect(await screen.findByText('The creator showcase could not be loaded.')).toBeOnTheScreen();
+    expect(screen.queryByText('No active creator showcase profiles right now.')).toBeNull();
     expect(showAlert).not.toHaveBeenCalled();
+    route(FEED, { body: { creators } });
+    press('Retry');
+    expect(await screen.findByText('Creator 2')).toBeOnTheScreen();
+    expect(screen.queryByText('The creator showcase could not be loaded.')).toBeNull();
   });
 
   test('blocking removes the creator and the seventh moves up', async () => {
@@ -1048,6 +1058,7 @@ describe('after the tab was left', () => {
     const checkIn = hold(CHECKIN);
     const view = await shown({ overview: ON_MISSION });
     press('Log Leads / Bookings');
+    fireEvent.changeText(screen.getByLabelText('New Leads'), '3');
     press('Save Progress');
     fireEvent.press(screen.getByRole('tab', { name: 'Explore All 3 Sprints' }));
     press('Custom Business Wish');

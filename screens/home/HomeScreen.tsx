@@ -146,6 +146,8 @@ export function HomeScreen(props: HomeScreenProps) {
         stats={stats}
         creators={model.showcaseCreators}
         creatorsLoading={model.showcaseLoading}
+        creatorsFailed={model.showcaseFailed}
+        onRetryCreators={model.retryShowcase}
         onSafety={model.openCreatorSafety}
       />
       <CheckInDialog

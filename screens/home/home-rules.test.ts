@@ -14,6 +14,7 @@ import {
   cameraBrief,
   channelRows,
   checkInBody,
+  isEmptyCheckIn,
   creatorLine,
   deliverableButton,
   deliverableLine,
@@ -299,6 +300,15 @@ describe('check-in', () => {
     ['a note of spaces', ['1', '', '   '], { leadsCount: 1, conversionsCount: 0, note: '' }],
   ])('%s', (_case, [leads, conversions, note], body) => {
     expect(checkInBody(leads, conversions, note)).toEqual(body);
+  });
+
+  test.each<[string, [string, string, string], boolean]>([
+    ['nothing typed', ['', '', ''], true],
+    ['a note of spaces and signs in the counts', ['-', 'x', '   '], true],
+    ['a zero is a count', ['0', '', ''], false],
+    ['only a note', ['', '', 'Quiet week'], false],
+  ])('an empty check-in: %s', (_case, [leads, conversions, note], empty) => {
+    expect(isEmptyCheckIn(leads, conversions, note)).toBe(empty);
   });
 });
 

@@ -257,6 +257,16 @@ export interface CheckInBody {
   note: string;
 }
 
+export const EMPTY_CHECK_IN = {
+  title: 'Nothing to Save',
+  message: 'Enter your new leads, bookings or a note, then save.',
+} as const;
+
+/** No digit in either count and no note: the owner has reported nothing yet. */
+export function isEmptyCheckIn(leadsText: string, conversionsText: string, note: string): boolean {
+  return digitsOnly(leadsText) === '' && digitsOnly(conversionsText) === '' && note.trim() === '';
+}
+
 export function checkInBody(leadsText: string, conversionsText: string, note: string): CheckInBody {
   const count = (text: string) => {
     const digits = digitsOnly(text);

@@ -26,6 +26,8 @@ import {
   buildOutcome,
   cameraBrief,
   checkInBody,
+  EMPTY_CHECK_IN,
+  isEmptyCheckIn,
   deliverablePlan,
   digitsOnly,
   failureMessage,
@@ -53,6 +55,9 @@ export interface HomeModel {
   setSprintFilter(filter: SprintFilter): void;
   showcaseCreators: ShowcaseCreator[];
   showcaseLoading: boolean;
+  /** The last feed load failed: the showcase is unknown, not empty. */
+  showcaseFailed: boolean;
+  retryShowcase(): void;
   walkthroughGoal: GoalSprint | null;
   walkthroughStage: number;
   openWalkthrough(goal: GoalSprint, stage: number): void;
@@ -130,6 +135,7 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
   const [sprintFilter, setSprintFilter] = useState<SprintFilter>('all');
   const [showcaseCreators, setShowcaseCreators] = useState<ShowcaseCreator[]>([]);
   const [showcaseLoading, setShowcaseLoading] = useState(false);
+  const [showcaseFailed, setShowcaseFailed] = useState(false);
   const [walkthroughGoal, setWalkthroughGoal] = useState<GoalSprint | null>(null);
   const [walkthroughStage, setWalkthroughStage] = useState(1);
   const [customWishOpen, setCustomWishOpen] = useState(false);
@@ -173,14 +179,19 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     const load = ++latestFeedLoad.current;
     if (mounted.current) setShowcaseLoading(true);
     let creators: ShowcaseCreator[] = [];
+    let failed = false;
     try {
       creators = readUgcFeedAnswer(await api.getUgcFeed()).creators ?? [];
     } catch {
-      // The showcase is a nicety: a failed load shows an empty showcase.
+      // No alert: the showcase is a nicety. It says it could not load rather than look empty.
+      failed = true;
     }
     feedLoads.current -= 1;
     if (!mounted.current) return;
-    if (load === latestFeedLoad.current) setShowcaseCreators(creators);
+    if (load === latestFeedLoad.current) {
+      setShowcaseCreators(creators);
+      setShowcaseFailed(failed);
+    }
     if (feedLoads.current === 0) setShowcaseLoading(false);
   }, []);
 
@@ -225,6 +236,11 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
 
   const handleSubmitCheckIn = async (goal: GoalSprint | undefined) => {
     if (!goal) return;
+    // Nothing typed is nothing to report: saving it would confirm a check-in that says nothing.
+    if (isEmptyCheckIn(leadsText, conversionsText, checkInNote)) {
+      showAlert(EMPTY_CHECK_IN.title, EMPTY_CHECK_IN.message);
+      return;
+    }
     const body = checkInBody(leadsText, conversionsText, checkInNote);
     await exclusive('checkIn', setCheckInSaving, async () => {
       try {
@@ -385,6 +401,8 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     setSprintFilter,
     showcaseCreators,
     showcaseLoading,
+    showcaseFailed,
+    retryShowcase: () => void loadShowcase(),
     walkthroughGoal,
     walkthroughStage,
     openWalkthrough,

@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, Chip, spaceKeyPress } from '../../components';
+import { Card, Chip, FailureNotice, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { RecentReel } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickStyleThumbnail } from '../../theme';
@@ -21,8 +21,9 @@ export interface MotionCardProps {
 
 export function MotionCard({ model, recentReels }: MotionCardProps) {
   const { state, dispatch, realFootage } = model;
-  const styleCount = state.motionStyles.length || EMPTY_STYLE_COUNT;
-  const voiceCount = state.motionVoices.length || EMPTY_VOICE_COUNT;
+  // A catalogue that could not be read has no count to show.
+  const styleCount = state.catalogFailed ? null : state.motionStyles.length || EMPTY_STYLE_COUNT;
+  const voiceCount = state.catalogFailed ? null : state.motionVoices.length || EMPTY_VOICE_COUNT;
   const toCoach = () => dispatch({ type: 'setMode', mode: 'coach' });
   return (
     <Card>
@@ -45,7 +46,15 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
         <StudioButton label="Use Brand Kit" tone="outline" icon="megaphone-outline" onPress={model.handleApplyBrandContext} />
       </View>
 
-      <Text style={styles.label}>{`Output Style (${styleCount})`}</Text>
+      {state.catalogFailed ? (
+        <FailureNotice
+          testID="motion-catalog-failure"
+          title="The motion styles and voices could not be loaded."
+          line="A render now uses the default style and voice."
+          onRetry={model.retryCatalog}
+        />
+      ) : null}
+      <Text style={styles.label}>{styleCount === null ? 'Output Style' : `Output Style (${styleCount})`}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
         <View accessibilityRole="radiogroup" aria-label="Output Style" style={styles.inline}>
           {state.motionStyles.map((style, index) => {
@@ -77,7 +86,7 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
         </View>
       </ScrollView>
 
-      <Text style={styles.label}>{`Voiceover (${voiceCount})`}</Text>
+      <Text style={styles.label}>{voiceCount === null ? 'Voiceover' : `Voiceover (${voiceCount})`}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
         <View accessibilityRole="radiogroup" aria-label="Voiceover" style={styles.inline}>
           {state.motionVoices.map((voice, index) => (

@@ -489,12 +489,24 @@ describe('Motion AI', () => {
     expect(screen.getByLabelText('Motion explainer idea').props.value).toBe('Monsoon offer');
   });
 
-  test('without a catalogue the counts read 18 and 6 and the defaults are sent; a refusal keeps the idea', async () => {
+  test('a catalogue that failed loads on Retry, and its first style is chosen', async () => {
+    backend.current.on('GET', '/api/video/motion-styles', { status: 503, body: { error: 'down' } });
+    await shown({ user: null });
+    expect(await screen.findByText('The motion styles and voices could not be loaded.')).toBeTruthy();
+    serveDefaults();
+    press('Retry');
+    expect(await screen.findByText('Output Style (2)')).toBeTruthy();
+    expect(screen.queryByText('The motion styles and voices could not be loaded.')).toBeNull();
+    expect(screen.getByRole('radio', { name: /Neon Promo/ })).toBeChecked();
+  });
+
+  test('without a catalogue it says so with no counts, the defaults are sent; a refusal keeps the idea', async () => {
     backend.current.on('GET', '/api/video/motion-styles', { status: 500, body: { error: 'down' } });
     backend.current.on('POST', '/api/video/motion-reel', { status: 429, body: { error: 'Too many renders' } });
     await shown({ user: null });
-    expect(screen.getByText('Output Style (18)')).toBeTruthy();
-    expect(screen.getByText('Voiceover (6)')).toBeTruthy();
+    expect(await screen.findByText('The motion styles and voices could not be loaded.')).toBeTruthy();
+    expect(screen.getByText('Output Style')).toBeTruthy();
+    expect(screen.getByText('Voiceover')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Motion explainer idea'), 'Flash sale');
     press('Use Brand Kit'); // no name, no address: nothing happens
     expect(haptics.selectionTap).not.toHaveBeenCalled();

@@ -26,6 +26,8 @@ export interface StudioState {
   selectedShot: number;
   motionStyles: MotionStyle[];
   motionVoices: MotionVoice[];
+  /** The motion catalogue could not be loaded: its styles and voices are unknown. */
+  catalogFailed: boolean;
   styleId: string;
   voice: string;
   motionPrompt: string;
@@ -82,6 +84,7 @@ export function initialStudioState({ user, recentReels, initialPrompt, initialAs
     selectedShot: 1,
     motionStyles: [],
     motionVoices: [],
+    catalogFailed: false,
     styleId: DEFAULT_STYLE_ID,
     voice: DEFAULT_VOICE,
     motionPrompt: initialPrompt ?? '',
@@ -132,6 +135,7 @@ export type StudioEvent =
   | { type: 'referencePhoto'; url: string }
   | { type: 'setMotionPrompt'; text: string; cut: boolean }
   | { type: 'catalogArrived'; styles?: MotionStyle[]; voices?: MotionVoice[] }
+  | { type: 'catalogFailed'; failed: boolean }
   | { type: 'setStyle'; styleId: string }
   | { type: 'setVoice'; voice: string };
 
@@ -229,8 +233,10 @@ export function studioReducer(state: StudioState, event: StudioEvent): StudioSta
       return { ...state, referencePhotoUrl: event.url };
     case 'setMotionPrompt':
       return { ...state, motionPrompt: event.cut ? event.text.slice(0, PROMPT_LIMIT) : event.text };
+    case 'catalogFailed':
+      return state.catalogFailed === event.failed ? state : { ...state, catalogFailed: event.failed };
     case 'catalogArrived': {
-      let next = state;
+      let next: StudioState = state.catalogFailed ? { ...state, catalogFailed: false } : state;
       const firstStyle = event.styles?.[0]?.id;
       if (event.styles && event.styles.length > 0) {
         next = { ...next, motionStyles: event.styles, styleId: firstStyle ?? next.styleId };

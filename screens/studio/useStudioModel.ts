@@ -111,16 +111,22 @@ export function useStudioModel(props: StudioProps) {
   useEffect(() => {
     if (initialAsset) dispatch({ type: 'assetHandoff', asset: initialAsset });
   }, [dispatch, initialAsset]);
+  const loadCatalog = useCallback(async () => {
+    try {
+      const catalog = readMotionCatalog(await api.getMotionCatalog());
+      dispatch({ type: 'catalogArrived', styles: catalog.styles, voices: catalog.voices });
+    } catch {
+      // Without a catalogue the default style and voice are sent; the card says it is missing.
+      dispatch({ type: 'catalogFailed', failed: true });
+    }
+  }, [dispatch]);
+  const retryCatalog = useCallback(() => {
+    dispatch({ type: 'catalogFailed', failed: false });
+    void loadCatalog();
+  }, [dispatch, loadCatalog]);
   useEffect(() => {
     void loadShotGuide();
-    void (async () => {
-      try {
-        const catalog = readMotionCatalog(await api.getMotionCatalog());
-        dispatch({ type: 'catalogArrived', styles: catalog.styles, voices: catalog.voices });
-      } catch {
-        // Without a catalogue the default style and voice are sent.
-      }
-    })();
+    void loadCatalog();
     // Once per screen.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -339,6 +345,7 @@ export function useStudioModel(props: StudioProps) {
     handleSuggestIdea,
     handleApplyBrandContext,
     handleRenderMotionReel,
+    retryCatalog,
   };
 }
 
