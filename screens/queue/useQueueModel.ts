@@ -30,6 +30,18 @@ export interface QueueModel {
 const failureText = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message ? error.message : fallback;
 
+// A failure is said in place of the list, not as an alert; what was shown stays, and is not
+// called empty.
+type ScheduleRead = { posts: ScheduledPost[] } | { failure: string };
+
+async function readSchedule(): Promise<ScheduleRead> {
+  try {
+    return { posts: readScheduleAnswer(await api.getSchedule()).posts ?? [] };
+  } catch (error) {
+    return { failure: failureText(error, 'Could not load your queue.') };
+  }
+}
+
 export function useQueueModel(
   initialPosts: ScheduledPost[],
   onRefreshOverview: () => Promise<void>,
@@ -53,31 +65,27 @@ export function useQueueModel(
   // The sheet closes right after it hands over the slot; the request keeps the id taken first.
   const target = useRef<string | null>(null);
 
+  const applySchedule = useCallback((read: ScheduleRead) => {
+    if (!mounted.current) return;
+    if ('posts' in read) setPosts(read.posts);
+    setPostsFailure('failure' in read ? read.failure : null);
+    setPostsLoading(false);
+  }, []);
+
   const loadSchedule = useCallback(async () => {
     if (mounted.current) setPostsLoading(true);
-    let next: ScheduledPost[] | null = null;
-    let failure: string | null = null;
-    try {
-      next = readScheduleAnswer(await api.getSchedule()).posts ?? [];
-    } catch (error) {
-      // Said in place of the list, not as an alert; what was shown stays, and is not called empty.
-      failure = failureText(error, 'Could not load your queue.');
-    }
-    if (mounted.current) {
-      if (next) setPosts(next);
-      setPostsFailure(failure);
-      setPostsLoading(false);
-    }
-  }, []);
+    applySchedule(await readSchedule());
+  }, [applySchedule]);
 
   const reloadBoth = useCallback(
     () => Promise.all([loadSchedule(), onRefreshOverview()]).then(() => undefined),
     [loadSchedule, onRefreshOverview],
   );
 
+  // The first load keeps the overview's posts in view meanwhile; later ones show the spinner.
   useEffect(() => {
-    void loadSchedule();
-  }, [loadSchedule]);
+    void readSchedule().then(applySchedule);
+  }, [applySchedule]);
 
   const handleRefresh = useCallback(async () => {
     setPullRefreshing(true);
