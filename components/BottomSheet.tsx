@@ -4,6 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, View, type DimensionValue } f
 import { COLORS, RADIUS, SPACING } from '../theme';
 import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
+import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
 import { modalNameProps, panelProps } from './overlay-a11y';
 
 export interface BottomSheetProps {
@@ -60,12 +61,18 @@ export function BottomSheet({
               contentContainerStyle={styles.bodyContent}
               keyboardShouldPersistTaps="handled"
             >
-              {children}
+              <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{children}</RecoveryBoundary>
             </ScrollView>
           ) : (
-            <View style={[styles.body, styles.bodyContent]}>{children}</View>
+            <View style={[styles.body, styles.bodyContent]}>
+              <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{children}</RecoveryBoundary>
+            </View>
           )}
-          {footer ? <View style={styles.footer}>{footer}</View> : null}
+          {footer ? (
+            <View style={styles.footer}>
+              <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{footer}</RecoveryBoundary>
+            </View>
+          ) : null}
         </View>
       </View>
     </Modal>

@@ -4,6 +4,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
+import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
 import { modalNameProps, panelProps } from './overlay-a11y';
 
 export interface ModalDialogProps {
@@ -50,7 +51,9 @@ export function ModalDialog({
             <CloseButton onPress={onClose} />
           </View>
           {message ? <Text style={styles.message}>{message}</Text> : null}
-          {children}
+          {children ? (
+            <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{children}</RecoveryBoundary>
+          ) : null}
         </View>
       </View>
     </Modal>

@@ -4,6 +4,7 @@ import { Modal, Text } from 'react-native';
 
 import { BottomSheet } from './BottomSheet';
 import { ModalDialog } from './ModalDialog';
+import { RECOVERY_ACTION, RECOVERY_TEXT } from './RecoveryBoundary';
 
 type Overlay = (props: { visible: boolean; onClose(): void; children: ReactNode }) => ReactNode;
 
@@ -73,6 +74,32 @@ describe.each(OVERLAYS)('%s', (_name, Overlay) => {
     fireEvent.press(screen.getByText('Tomorrow 18:00'));
     expect(onClose).not.toHaveBeenCalled();
     expect(shown()).toBeOnTheScreen();
+  });
+
+  test('content that throws shows the recovery face inside it; the × still closes; Try again draws it afresh', () => {
+    let throws = true;
+    function Flaky() {
+      if (throws) throw new Error('bad record');
+      return <Text>Tomorrow 18:00</Text>;
+    }
+    const onClose = jest.fn();
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      render(
+        <Overlay visible onClose={onClose}>
+          <Flaky />
+        </Overlay>,
+      );
+      expect(screen.getByText(RECOVERY_TEXT)).toBeOnTheScreen();
+      expect(screen.getByRole('header', { name: 'Pick a Slot' })).toBeOnTheScreen();
+      throws = false;
+      fireEvent.press(screen.getByRole('button', { name: RECOVERY_ACTION }));
+      expect(shown()).toBeOnTheScreen();
+      fireEvent.press(screen.getByRole('button', { name: 'Close' }));
+      expect(onClose).toHaveBeenCalledTimes(1);
+    } finally {
+      quiet.mockRestore();
+    }
   });
 
   test('hidden, it draws nothing', () => {

@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
-import { FailureNotice } from '../../components';
+import { FailureNotice, RecoveryBoundary } from '../../components';
 import { COLORS } from '../../theme';
 import { showsAlertDot } from '../alert-dot';
 import { brandInitials } from '../brand-initials';
@@ -80,10 +80,13 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
           aria-labelledby={tabId(navigation.currentTab)}
           style={styles.body}
         >
-          <Suspense fallback={<TabLoading />}>
-            {renderTab(props, slices, unreachable)}
-            <TabShown tab={navigation.currentTab} />
-          </Suspense>
+          {/* One tab's crash stays in its panel; a new tab starts with a fresh boundary. */}
+          <RecoveryBoundary key={navigation.currentTab} testID="tab-recovery">
+            <Suspense fallback={<TabLoading />}>
+              {renderTab(props, slices, unreachable)}
+              <TabShown tab={navigation.currentTab} />
+            </Suspense>
+          </RecoveryBoundary>
         </View>
       </View>
       <TabBar currentTab={navigation.currentTab} bottomInset={insets.bottom} onSelect={onSelectTab} />

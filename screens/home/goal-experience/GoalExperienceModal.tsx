@@ -1,7 +1,15 @@
 import { useEffect, useRef } from 'react';
-import { Modal, Pressable, ScrollView, type ScrollViewInstance, StyleSheet, View } from 'react-native';
+import {
+  Modal,
+  Pressable,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
 
 import { modalNameProps, panelProps } from '../../../components/overlay-a11y';
+import { RecoveryBoundary, SHEET_RECOVERY_LINE } from '../../../components/RecoveryBoundary';
 import {
   creatorReelCount,
   isCreatorSprint,
@@ -160,30 +168,32 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
         />
         <View {...panelProps()} style={styles.sheet}>
           <SheetHeader goal={goal} user={user} onClose={onClose} />
-          {isStartedSprint(goal) ? null : (
-            <LengthChips
+          <RecoveryBoundary line={SHEET_RECOVERY_LINE}>
+            {isStartedSprint(goal) ? null : (
+              <LengthChips
+                days={days}
+                pending={model.pendingHorizon !== null}
+                onSwitch={(choice) => void model.handleSwitchHorizon(choice)}
+              />
+            )}
+            <TabStrip tabs={tabs} active={model.activeTab} onSelect={model.setActiveTab} />
+            {/* Focusable, so that a keyboard can scroll a tab without controls of its own. */}
+            <ScrollView
+              ref={body}
+              focusable
+              style={styles.body}
+              contentContainerStyle={styles.bodyContent}
+            >
+              {content}
+            </ScrollView>
+            <SprintFooter
               days={days}
-              pending={model.pendingHorizon !== null}
-              onSwitch={(choice) => void model.handleSwitchHorizon(choice)}
+              totalPayableInr={goal.pricing?.totalPayableInr}
+              active={isStartedSprint(goal)}
+              activating={model.isActivating}
+              onActivate={() => void model.handleActivateSprint()}
             />
-          )}
-          <TabStrip tabs={tabs} active={model.activeTab} onSelect={model.setActiveTab} />
-          {/* Focusable, so that a keyboard can scroll a tab without controls of its own. */}
-          <ScrollView
-            ref={body}
-            focusable
-            style={styles.body}
-            contentContainerStyle={styles.bodyContent}
-          >
-            {content}
-          </ScrollView>
-          <SprintFooter
-            days={days}
-            totalPayableInr={goal.pricing?.totalPayableInr}
-            active={isStartedSprint(goal)}
-            activating={model.isActivating}
-            onActivate={() => void model.handleActivateSprint()}
-          />
+          </RecoveryBoundary>
         </View>
       </View>
     </Modal>
