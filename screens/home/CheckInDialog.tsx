@@ -1,4 +1,5 @@
 import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { digitsFor, MAX_CHECKIN_COUNT, MAX_NOTE } from '../../records/limits';
 
 import { ModalDialog } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -42,6 +43,7 @@ export function CheckInDialog(props: CheckInDialogProps) {
         onChangeText={props.onChangeNote}
         placeholder="e.g. Weekend suite offer filled 8 bookings"
         placeholderTextColor={COLORS.textMuted}
+        maxLength={MAX_NOTE}
         multiline
         textAlignVertical="top"
         style={[styles.input, styles.note]}
@@ -80,6 +82,7 @@ function NumberField({
         placeholderTextColor={COLORS.textMuted}
         keyboardType="number-pad"
         inputMode="numeric"
+        maxLength={digitsFor(MAX_CHECKIN_COUNT)}
         style={styles.input}
       />
     </View>

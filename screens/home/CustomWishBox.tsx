@@ -1,4 +1,5 @@
 import { StyleSheet, TextInput, View } from 'react-native';
+import { MAX_PROMPT } from '../../records/limits';
 
 import { GradientButton } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -22,6 +23,7 @@ export function CustomWishBox({ text, onChangeText, discovering, onBuild }: Cust
         onChangeText={onChangeText}
         placeholder={PLACEHOLDER}
         placeholderTextColor={COLORS.textMuted}
+        maxLength={MAX_PROMPT}
         returnKeyType="go"
         onSubmitEditing={discovering ? undefined : onBuild}
         style={styles.input}

@@ -7,6 +7,7 @@ import { mediaPicker } from '../../platform/media-picker';
 import { shareSheet } from '../../platform/share';
 import type { AlertButton, PickOptions, PickResult } from '../../platform/types';
 import { readOverview, readUser, type WorkspaceOverview } from '../../records';
+import { MAX_NOTE } from '../../records/limits';
 import { parseMultipart, useTestBackend, type Reply } from '../../test-support/backend';
 import { FIRST_COVER_WAIT_MS } from './Explorer';
 import { GoalExperienceModal, type GoalExperienceModalProps } from './goal-experience';
@@ -885,6 +886,14 @@ describe('deliverables', () => {
 describe('check-in', () => {
   const field = (label: string) => screen.getByLabelText(label);
   const openDialog = () => press('Log Leads / Bookings');
+
+  test('the fields stop where the service stops: seven digits (10,00,000) and a 1,000-character note', async () => {
+    await shown({ overview: ON_MISSION });
+    openDialog();
+    expect(field('New Leads').props.maxLength).toBe(7);
+    expect(field('Bookings / Sales').props.maxLength).toBe(7);
+    expect(field('Note for Mirvalo').props.maxLength).toBe(MAX_NOTE);
+  });
 
   test('number fields keep digits only; nothing typed is refused; empty counts send zeros; success empties and closes', async () => {
     route(CHECKIN, { body: { ok: true } });

@@ -1,6 +1,7 @@
 import { GradientButton } from '../../components/GradientButton';
 import { Intro } from '../../components/Intro';
 import { LabeledField } from '../../components/LabeledField';
+import { MAX_ACCESS_CODE, MAX_EMAIL } from '../../records/limits';
 import { NoteLine } from '../../components/NoteLine';
 
 /** An address that can never reach anyone; reviewers get the real one with the store notes. */
@@ -33,6 +34,7 @@ export function ReviewerForm(props: ReviewerFormProps) {
         onChangeText={props.onChangeEmail}
         placeholder={REVIEWER_EMAIL_EXAMPLE}
         keyboardType="email-address"
+        maxLength={MAX_EMAIL}
         autoCapitalize="none"
         editable={!busy}
         onSubmit={props.onReviewerLogin}
@@ -45,6 +47,7 @@ export function ReviewerForm(props: ReviewerFormProps) {
         placeholder="Enter access code"
         keyboardType="default"
         autoCapitalize="characters"
+        maxLength={MAX_ACCESS_CODE}
         secureTextEntry
         editable={!busy}
         onSubmit={props.onReviewerLogin}

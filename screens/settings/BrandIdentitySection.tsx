@@ -1,8 +1,14 @@
 import { StyleSheet, Text } from 'react-native';
 
 import { Card, GradientButton, Heading, LabeledField } from '../../components';
+import { BRAND_TEXT } from '../../records/limits';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
-import { adAccountLabel, type BrandForm } from './settings-rules';
+import {
+  AD_ACCOUNT_TEXT_LENGTH,
+  adAccountLabel,
+  TICKET_TEXT_LENGTH,
+  type BrandForm,
+} from './settings-rules';
 
 export interface BrandIdentitySectionProps {
   form: BrandForm;
@@ -32,6 +38,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.nameText}
           onChangeText={props.onChangeName}
           placeholder="Your brand name"
+          maxLength={BRAND_TEXT.businessName}
           keyboardType="default"
           editable
         />
@@ -40,6 +47,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.categoryText}
           onChangeText={props.onChangeCategory}
           placeholder="e.g. Gym, Dental Clinic, Real Estate"
+          maxLength={BRAND_TEXT.businessCategory}
           keyboardType="default"
           editable
         />
@@ -48,6 +56,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.addressText}
           onChangeText={props.onChangeAddress}
           placeholder="e.g. Indiranagar, Bengaluru"
+          maxLength={BRAND_TEXT.address}
           keyboardType="default"
           editable
         />
@@ -56,6 +65,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.toneText}
           onChangeText={props.onChangeTone}
           placeholder="e.g. Crisp, direct and confident"
+          maxLength={BRAND_TEXT.brandTone}
           keyboardType="default"
           editable
         />
@@ -64,7 +74,8 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.ticketText}
           onChangeText={props.onChangeTicket}
           placeholder="e.g. 450 for cafe, 45000 for B2B"
-          keyboardType="number-pad"
+          maxLength={TICKET_TEXT_LENGTH}
+          keyboardType="decimal-pad"
           editable
         />
         <LabeledField
@@ -72,6 +83,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           value={form.adAccountText}
           onChangeText={props.onChangeAdAccount}
           placeholder="Optional: act_... (Partner Linked)"
+          maxLength={AD_ACCOUNT_TEXT_LENGTH}
           keyboardType="default"
           autoCapitalize="none"
           editable

@@ -6,6 +6,7 @@ import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics
 import * as push from '../../platform/push';
 import { openUrl } from '../../platform/url-opener';
 import { readOverview, type UserRecord, type WorkspaceOverview } from '../../records';
+import { BRAND_TEXT } from '../../records/limits';
 import { useTestBackend, type Reply } from '../../test-support/backend';
 import { SettingsScreen, type SettingsScreenProps } from '.';
 
@@ -184,11 +185,24 @@ describe('brand identity form', () => {
     expect(field(TICKET)).toHaveDisplayValue('');
   });
 
-  test('the ticket field keeps digits only while typing', async () => {
+  test.each([
+    ['Business Name', BRAND_TEXT.businessName],
+    ['Industry Category', BRAND_TEXT.businessCategory],
+    ['City / Location', BRAND_TEXT.address],
+    ['Voice & Tone', BRAND_TEXT.brandTone],
+  ])('%s stops at the %i characters the service keeps', async (label, max) => {
     renderSettings();
     await act(async () => {});
-    type(TICKET, 'Rs 4,5a0.');
+    expect(field(label).props.maxLength).toBe(max);
+  });
+
+  test('the ticket field keeps digits and paise while typing, never turning 350.50 into 35050', async () => {
+    renderSettings();
+    await act(async () => {});
+    type(TICKET, 'Rs 4,5a0');
     expect(field(TICKET)).toHaveDisplayValue('450');
+    type(TICKET, '350.50');
+    expect(field(TICKET)).toHaveDisplayValue('350.50');
   });
 
   test('saving sends the fields in order, waits for the refresh, then says "Saved"', async () => {

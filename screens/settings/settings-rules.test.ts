@@ -4,6 +4,7 @@ import {
   brandFormOf,
   failureMessage,
   brandKitBody,
+  ticketDigits,
   isDeleteConfirmed,
   prefsChange,
   pushPrefsOf,
@@ -49,11 +50,11 @@ describe('the form as a user record fills it', () => {
     expect(brandFormOf(readUser(wire))).toEqual(EMPTY_FORM);
   });
 
-  // The field keeps digits only; a fraction written out with its point would read back ten
-  // times larger on the next save.
+  // Paise stay paise: a stored 350.5 shows with its point, never as 351 or 3505.
   test.each([
-    [450.4, '450'],
-    [450.5, '451'],
+    [450.4, '450.4'],
+    [350.5, '350.5'],
+    [99.999, '100'],
     [-20, ''],
   ])('a stored ticket of %p shows as %j', (amount, text) => {
     expect(brandFormOf(readUser({ brandKit: { avgTicketSizeInr: amount } })).ticketText).toBe(text);
@@ -97,6 +98,17 @@ describe('the save body', () => {
       address: '',
       brandTone: '',
     });
+  });
+
+  test.each([
+    ['350.50', '350.50', 350.5],
+    ['Rs 4,5a0.', '450.', 450],
+    ['12.345', '12.34', 12.34],
+    ['1.2.3', '1.23', 1.23],
+    ['.', '.', undefined],
+  ])('the ticket typed as %j is kept as %j and sent as %p', (typed, kept, sent) => {
+    expect(ticketDigits(typed)).toBe(kept);
+    expect(brandKitBody({ ...EMPTY_FORM, ticketText: kept }).avgTicketSizeInr).toBe(sent);
   });
 
   test('a ticket too long to be a number is sent as 0', () => {

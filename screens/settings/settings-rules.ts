@@ -8,6 +8,7 @@ import {
   type UserRecord,
   type WorkspaceOverview,
 } from '../../records';
+import { digitsFor, MAX_AD_ACCOUNT_DIGITS, MAX_TICKET_INR } from '../../records/limits';
 import type { GrowthCounts } from '../../theme';
 
 export const SETTINGS_TEXT = {
@@ -45,14 +46,31 @@ export function digitsOnly(text: string): string {
   return text.replace(/[^0-9]/g, '');
 }
 
+/** Paise, at most: an amount in rupees has two decimals. */
+const TICKET_DECIMALS = 2;
+
+/** The ticket field's most characters: the largest amount, its point and its paise. */
+export const TICKET_TEXT_LENGTH = digitsFor(MAX_TICKET_INR) + 1 + TICKET_DECIMALS;
+/** "act_" and the id's digits, with room for blanks the service forgives around them. */
+export const AD_ACCOUNT_TEXT_LENGTH = 'act_'.length + MAX_AD_ACCOUNT_DIGITS + 2;
+
 /**
- * The stored ticket as field text: empty when absent or 0. The field holds digits only, so a
- * stored fraction shows rounded to whole rupees; its digits read back as the same amount.
+ * What the ticket field keeps of what is typed: digits and one decimal point with at most two
+ * decimals, so "350.50" stays 350.50 rupees. Dropping the point would make it 35050.
  */
+export function ticketDigits(text: string): string {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const point = kept.indexOf('.');
+  if (point === -1) return kept;
+  const fraction = kept.slice(point + 1).replace(/\./g, '').slice(0, TICKET_DECIMALS);
+  return `${kept.slice(0, point)}.${fraction}`;
+}
+
+/** The stored ticket as field text: empty when absent or 0; paise kept, never rounded away. */
 export function ticketTextOf(amount: number | undefined): string {
-  if (amount === undefined || !Number.isFinite(amount)) return '';
-  const whole = Math.round(Math.max(0, amount));
-  return whole === 0 ? '' : String(whole);
+  if (amount === undefined || !Number.isFinite(amount) || amount <= 0) return '';
+  const paise = Math.round(amount * 10 ** TICKET_DECIMALS) / 10 ** TICKET_DECIMALS;
+  return paise === 0 ? '' : String(paise);
 }
 
 /** The six fields as the user record fills them; absent values give empty fields. */
@@ -80,8 +98,9 @@ export function brandKitBody(form: BrandForm): BrandKitUpdate {
     address: form.addressText.trim(),
     brandTone: form.toneText.trim(),
   };
-  if (form.ticketText !== '') {
-    const amount = Number(digitsOnly(form.ticketText));
+  const ticket = ticketDigits(form.ticketText);
+  if (ticket !== '' && ticket !== '.') {
+    const amount = Number(ticket);
     body.avgTicketSizeInr = Number.isFinite(amount) ? amount : 0;
   }
   const account = form.adAccountText.trim();

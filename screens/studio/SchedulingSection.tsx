@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { MAX_CAPTION } from '../../records/limits';
 
 import { Chip, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
@@ -28,6 +29,7 @@ export function SchedulingSection(props: SchedulingSectionProps) {
         placeholder="Write caption and hashtags..."
         placeholderTextColor={COLORS.textMuted}
         accessibilityLabel="Post Caption"
+        maxLength={MAX_CAPTION}
         multiline
         style={styles.input}
       />

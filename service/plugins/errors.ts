@@ -3,6 +3,7 @@
 import type { FastifyError, FastifyInstance } from 'fastify';
 import { HttpError } from '../errors';
 import type { ErrorMessage } from '../schemas/common';
+import { capitalised, fieldWords, indianDigits } from './field-words';
 import { storageRefusal } from './storage';
 
 interface SchemaIssue {
@@ -53,9 +54,10 @@ export function schemaSentence(issues: SchemaIssue[], context = 'body'): string 
     schema = (schema?.properties as Record<string, Record<string, unknown>> | undefined)?.[missing] ?? schema;
   }
   const field = path.join('.');
+  const words = fieldWords(field);
   const custom = customMessage(schema, issue.keyword);
-  if (custom) return custom.replace(/\{field\}/g, field);
-  const subject = field || (CONTEXT_WORDS[context] ?? 'The request');
+  if (custom) return custom.replace(/\{field\}/g, words ? capitalised(words) : field);
+  const subject = words ? capitalised(words) : field || (CONTEXT_WORDS[context] ?? 'The request');
   const p = issue.params;
   switch (issue.keyword) {
     case 'required':
@@ -66,7 +68,8 @@ export function schemaSentence(issues: SchemaIssue[], context = 'body'): string 
       return `${subject} ${TYPE_WORDS[type] ?? 'has the wrong type'}.`;
     }
     case 'maxLength':
-      return `${subject} is too long (at most ${String(p.limit)} characters).`;
+      if (words) return `Keep ${words} under ${indianDigits(Number(p.limit))} characters.`;
+      return `${subject} is too long (at most ${indianDigits(Number(p.limit))} characters).`;
     case 'minLength':
       return Number(p.limit) <= 1 ? `${subject} is required.` : `${subject} is too short (at least ${String(p.limit)} characters).`;
     case 'minimum':
@@ -75,7 +78,9 @@ export function schemaSentence(issues: SchemaIssue[], context = 'body'): string 
     case 'exclusiveMaximum': {
       const min = schema?.minimum;
       const max = schema?.maximum;
-      if (typeof min === 'number' && typeof max === 'number') return `${subject} must be from ${min} to ${max}.`;
+      if (typeof min === 'number' && typeof max === 'number') {
+        return `${subject} must be from ${indianDigits(min)} to ${indianDigits(max)}.`;
+      }
       return issue.keyword.endsWith('inimum') ? `${subject} must be ${String(p.limit)} or more.` : `${subject} must be ${String(p.limit)} or less.`;
     }
     case 'enum':

@@ -1,5 +1,6 @@
 // Request schemas of the owner's own records: brand kit, push alerts, account deletion.
 import { Type } from 'typebox';
+import { indianDigits } from '../../records/limits';
 import { body, filledText, flag, text } from './common';
 import { BRAND_TEXT, MAX_AD_ACCOUNT_DIGITS, MAX_DEVICE_NAME, MAX_PLATFORM, MAX_PUSH_TOKEN, MAX_TICKET_INR } from './limits';
 
@@ -8,7 +9,7 @@ export const avgTicketSizeInr = () =>
   Type.Number({
     minimum: 0,
     maximum: MAX_TICKET_INR,
-    errorMessage: `avgTicketSizeInr must be an amount in rupees from 0 to ${MAX_TICKET_INR}.`,
+    errorMessage: `{field} must be an amount in rupees from 0 to ${indianDigits(MAX_TICKET_INR)}.`,
   });
 
 /** The brand kit's texts, for any body that describes a brand. */
@@ -26,7 +27,7 @@ export const BrandKitBody = body({
   selectedAdAccountId: Type.Optional(
     Type.String({
       pattern: `^\\s*act_\\d{1,${MAX_AD_ACCOUNT_DIGITS}}\\s*$`,
-      errorMessage: { type: '{field} must be text.', pattern: 'selectedAdAccountId must be act_ followed by digits.' },
+      errorMessage: { type: '{field} must be text.', pattern: '{field} must be act_ followed by digits.' },
     }),
   ),
 });

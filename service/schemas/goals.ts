@@ -3,6 +3,7 @@ import { Type } from 'typebox';
 import { HORIZONS } from '../content';
 import { avgTicketSizeInr, brandTexts } from './account';
 import { body, flag, text } from './common';
+import { indianDigits } from '../../records/limits';
 import { MAX_CHECKIN_COUNT, MAX_NOTE, MAX_PROMPT, MAX_URL } from './limits';
 
 export const GoalParams = Type.Object({ goalId: Type.String() });
@@ -41,7 +42,7 @@ const count = () =>
   Type.Integer({
     minimum: 0,
     maximum: MAX_CHECKIN_COUNT,
-    errorMessage: `{field} must be a whole number from 0 to ${MAX_CHECKIN_COUNT}.`,
+    errorMessage: `{field} must be a whole number from 0 to ${indianDigits(MAX_CHECKIN_COUNT)}.`,
   });
 
 export const CheckInBody = body({

@@ -1,27 +1,25 @@
 // Every length, amount and count the service accepts or keeps, one number per meaning. Route
 // schemas, stores and refusal sentences all read them from here, so a limit can never mean one
 // number on one route and another elsewhere. Append new limits; do not reuse one for another meaning.
-
-/** Characters of the brand kit's texts, wherever a brand is sent (brand kit, goal synthesis). */
-export const BRAND_TEXT = {
-  businessName: 120,
-  businessCategory: 80,
-  address: 200,
-  brandTone: 200,
-  primaryBottleneck: 300,
-} as const;
-
-/** The average ticket in rupees: 0 up to ten crore. */
-export const MAX_TICKET_INR = 100_000_000;
-
-/** A Meta ad account id: "act_" and up to this many digits. */
-export const MAX_AD_ACCOUNT_DIGITS = 32;
+// The limits of what an owner types live in records/limits.ts, which the app's fields read too.
+export {
+  BRAND_TEXT,
+  MAX_ACCESS_CODE,
+  MAX_AD_ACCOUNT_DIGITS,
+  MAX_CAPTION,
+  MAX_CHECKIN_COUNT,
+  MAX_EMAIL,
+  MAX_MESSAGE,
+  MAX_NOTE,
+  MAX_OTP_TEXT,
+  MAX_PHONE_TEXT,
+  MAX_PROMPT,
+  MAX_TICKET_INR,
+  MAX_TOPIC,
+} from '../../records/limits';
 
 /** Any http(s) address a client sends (media, clips). */
 export const MAX_URL = 2048;
-
-/** A post's caption (Instagram's own limit). */
-export const MAX_CAPTION = 2200;
 
 /** A publish slot as sent ("2026-12-24T18:00" and a little room for blanks). */
 export const MAX_SLOT_TEXT = 40;
@@ -38,33 +36,21 @@ export const MAX_ASPECT_RATIO = 10;
 export const MAX_PUSH_TOKEN = 512;
 export const MAX_DEVICE_NAME = 120;
 
-/** Free text an owner writes: goal wishes, notes, studio prompts, report details. */
-export const MAX_PROMPT = 1000;
-export const MAX_NOTE = 1000;
-export const MAX_TOPIC = 500;
 /** Names of a style, voice, preset, template or industry. */
 export const MAX_NAME = 80;
-
-/** Leads and conversions reported in one check-in. */
-export const MAX_CHECKIN_COUNT = 1_000_000;
 
 /** Stitched reels: clips per reel, and the clip count asked of a motion reel. */
 export const MIN_REEL_CLIPS = 1;
 export const MAX_REEL_CLIPS = 6;
 export const MAX_CLIP_COUNT = 50;
 
-/** The copilot: one message, the turns of history sent with it, and each turn's text. */
-export const MAX_MESSAGE = 4000;
+/** The copilot: the turns of history sent with a message, and each turn's text. */
 export const MAX_HISTORY_TURNS = 50;
 export const MAX_TURN = 8000;
 
 /** Creator reports and blocks: the profile id and the reason. */
 export const MAX_PROFILE_ID = 100;
 export const MAX_REASON = 100;
-
-/** Sign-in: an e-mail address (RFC 5321) and the reviewer access code. */
-export const MAX_EMAIL = 320;
-export const MAX_ACCESS_CODE = 200;
 
 /** Request bodies: JSON, and the payment page's empty confirm form. */
 export const MAX_JSON_BODY_BYTES = 1024 * 1024;
@@ -79,10 +65,6 @@ export const MAX_UPLOAD_PARTS = 12;
 export const MAX_QUEUED_POSTS = 500;
 export const MAX_UPLOADS_PER_OWNER = 1000;
 export const MAX_UPLOAD_BYTES_PER_OWNER = 5 * 1024 * 1024 * 1024;
-
-/** Sign-in by WhatsApp code: a number's text as sent, and the code as typed. */
-export const MAX_PHONE_TEXT = 32;
-export const MAX_OTP_TEXT = 16;
 
 /** A login code: how long it lives, and the wrong tries it takes in all before it is void. */
 export const OTP_TTL_MINUTES = 10;

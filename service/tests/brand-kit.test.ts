@@ -25,24 +25,24 @@ const screenLabel = (ready: boolean) => (ready ? 'Partner Linked' : 'Self-Boost 
 
 describe('what a save accepts', () => {
   test.each([
-    ['businessName', BRAND_TEXT.businessName],
-    ['businessCategory', BRAND_TEXT.businessCategory],
-    ['address', BRAND_TEXT.address],
-    ['brandTone', BRAND_TEXT.brandTone],
-    ['primaryBottleneck', BRAND_TEXT.primaryBottleneck],
-  ])('%s takes %i characters and refuses one more with a sentence naming the field', async (field, max) => {
+    ['businessName', BRAND_TEXT.businessName, 'Keep the business name under 120 characters.'],
+    ['businessCategory', BRAND_TEXT.businessCategory, 'Keep the industry category under 80 characters.'],
+    ['address', BRAND_TEXT.address, 'Keep the city or location under 200 characters.'],
+    ['brandTone', BRAND_TEXT.brandTone, 'Keep the voice and tone under 200 characters.'],
+    ['primaryBottleneck', BRAND_TEXT.primaryBottleneck, 'Keep the main bottleneck under 300 characters.'],
+  ])('%s takes %i characters and refuses one more naming the field as the owner knows it', async (field, max, error) => {
     expect((await saveBrand({ [field]: 'a'.repeat(max) })).status).toBe(200);
     const res = await saveBrand({ [field]: 'a'.repeat(max + 1) });
     expect(res.status).toBe(400);
-    expect(res.body.error).toBe(`${field} is too long (at most ${max} characters).`);
+    expect(res.body.error).toBe(error);
   });
 
   test.each([
-    [{ avgTicketSizeInr: MAX_TICKET_INR + 1 }, `avgTicketSizeInr must be an amount in rupees from 0 to ${MAX_TICKET_INR}.`],
-    [{ avgTicketSizeInr: null }, `avgTicketSizeInr must be an amount in rupees from 0 to ${MAX_TICKET_INR}.`],
-    [{ selectedAdAccountId: '' }, 'selectedAdAccountId must be act_ followed by digits.'],
-    [{ selectedAdAccountId: 12345 }, 'selectedAdAccountId must be text.'],
-    [{ address: ['Udaipur'] }, 'address must be text.'],
+    [{ avgTicketSizeInr: MAX_TICKET_INR + 1 }, 'The average ticket must be an amount in rupees from 0 to 10,00,00,000.'],
+    [{ avgTicketSizeInr: null }, 'The average ticket must be an amount in rupees from 0 to 10,00,00,000.'],
+    [{ selectedAdAccountId: '' }, 'The Meta ad account id must be act_ followed by digits.'],
+    [{ selectedAdAccountId: 12345 }, 'The Meta ad account id must be text.'],
+    [{ address: ['Udaipur'] }, 'The city or location must be text.'],
   ])('%p is refused: %s', async (body, error) => {
     const res = await saveBrand(body);
     expect(res.status).toBe(400);

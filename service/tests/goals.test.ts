@@ -264,14 +264,27 @@ describe('pricing length and results', () => {
     expect(again.pricing.horizonDays).toBe(90);
   });
 
+  // The owner reads these in an alert: the field as the check-in dialog names it, Indian digits.
   test.each([
-    [{ leadsCount: -1, conversionsCount: 0 }],
-    [{ leadsCount: 1.5, conversionsCount: 0 }],
-    [{ leadsCount: '3', conversionsCount: 0 }],
-    [{ leadsCount: 1, conversionsCount: 1, note: 'x'.repeat(1001) }],
-  ])('check-in %p is refused', async (body) => {
+    [{ leadsCount: -1, conversionsCount: 0 }, 'Leads must be a whole number from 0 to 10,00,000.'],
+    [{ leadsCount: 1.5, conversionsCount: 0 }, 'Leads must be a whole number from 0 to 10,00,000.'],
+    [{ leadsCount: '3', conversionsCount: 0 }, 'Leads must be a whole number from 0 to 10,00,000.'],
+    [{ leadsCount: 1, conversionsCount: 1_000_001 }, 'Bookings and sales must be a whole number from 0 to 10,00,000.'],
+    [{ leadsCount: 1, conversionsCount: 1, note: 'x'.repeat(1001) }, 'Keep the note under 1,000 characters.'],
+  ])('check-in %p is refused: %s', async (body, error) => {
     const goal = await selected();
-    expect((await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body })).status).toBe(400);
+    const res = await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe(error);
+  });
+
+  test('a wish longer than the box holds is refused in the words of the box', async () => {
+    const res = await svc.call('POST', '/api/app/goals/discover', {
+      token,
+      body: { forceRefresh: true, customGoalPrompt: 'w'.repeat(1001) },
+    });
+    expect(res.status).toBe(400);
+    expect(res.body.error).toBe('Keep the wish under 1,000 characters.');
   });
 
   test('a check-in on a goal that is only recommended is refused and leaves it unchanged', async () => {

@@ -53,8 +53,8 @@ describe('what the studio makes', () => {
 
 describe('refusals name the field', () => {
   test.each([
-    ['/api/video/motion-reel', { prompt: '   ' }, 'prompt is required.'],
-    ['/api/video/motion-reel', { prompt: 'x'.repeat(MAX_PROMPT + 1) }, `prompt is too long (at most ${MAX_PROMPT} characters).`],
+    ['/api/video/motion-reel', { prompt: '   ' }, 'The prompt is required.'],
+    ['/api/video/motion-reel', { prompt: 'x'.repeat(MAX_PROMPT + 1) }, 'Keep the prompt under 1,000 characters.'],
     ['/api/app/studio/kling-video', { prompt: 'pan', duration: 7 }, 'duration must be 5 or 10 seconds.'],
     ['/api/app/studio/kling-video', { prompt: 'pan', aspectRatio: '16:9' }, 'Only the 9:16 vertical format is rendered.'],
     ['/api/app/studio/kling-video', { startImageUrl: 'ftp://x/y.jpg' }, 'startImageUrl must be an http(s) address.'],
