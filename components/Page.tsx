@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import { COLORS, SPACING } from '../theme';
+import { RefreshButton } from './RefreshButton';
 
 export interface PageProps {
   children: ReactNode;
@@ -64,6 +65,7 @@ export function Page({ children, onRefresh, centered = false, contentStyle, main
         ) : undefined
       }
     >
+      {onRefresh ? <RefreshButton busy={refreshing} onPress={() => void handleRefresh()} /> : null}
       {children}
     </ScrollView>
   );

@@ -31,6 +31,8 @@ export { NoteLine } from './NoteLine';
 export type { NoteLineProps } from './NoteLine';
 export { Page } from './Page';
 export type { PageProps } from './Page';
+export { RefreshButton } from './RefreshButton';
+export type { RefreshButtonProps } from './RefreshButton';
 export { RecoveryBoundary } from './RecoveryBoundary';
 export type { RecoveryBoundaryProps } from './RecoveryBoundary';
 export { SegmentedSwitch } from './SegmentedSwitch';

@@ -7,6 +7,8 @@ import { BottomSheet } from './BottomSheet';
 import { Checkbox } from './Checkbox';
 import { Chip } from './Chip';
 import { ModalDialog } from './ModalDialog';
+import { Page } from './Page';
+import { TextButton } from './TextButton';
 import { SegmentedSwitch, type Segment } from './SegmentedSwitch';
 import { Switch } from './Switch';
 
@@ -166,5 +168,33 @@ describe.each<[string, (props: { visible: boolean; onClose(): void }) => ReactNo
     expect(onClose).toHaveBeenCalledTimes(1);
     endAnimations();
     expect(elements((p) => p.role === 'dialog')).toHaveLength(0);
+  });
+});
+
+describe('the refresh a browser can press', () => {
+  test('a page that refreshes shows Refresh, which runs once until it ends', async () => {
+    let finish!: () => void;
+    const onRefresh = jest.fn(() => new Promise<void>((resolve) => (finish = resolve)));
+    render(
+      <Page onRefresh={onRefresh}>
+        <Text>Body</Text>
+      </Page>,
+    );
+    const refresh = () => byRole('button', 'Refresh');
+    expect(refresh()).toBeTruthy();
+    act(() => screen.UNSAFE_getByType(TextButton).props.onPress());
+    expect(onRefresh).toHaveBeenCalledTimes(1);
+    expect(byRole('button', 'Refreshing...').props['aria-disabled']).toBe(true);
+    await act(async () => finish());
+    expect(refresh()).toBeTruthy();
+  });
+
+  test('a page without a refresh offers no button', () => {
+    render(
+      <Page>
+        <Text>Body</Text>
+      </Page>,
+    );
+    expect(elements((p) => p['aria-label'] === 'Refresh')).toHaveLength(0);
   });
 });

@@ -1,7 +1,7 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyState, FailureNotice, LoadingState } from '../../components';
+import { EmptyState, FailureNotice, LoadingState, RefreshButton } from '../../components';
 import type { RoadmapEntry, ScheduledPost } from '../../records';
 import { COLORS, SPACING } from '../../theme';
 import { DateTimeSheet } from '../studio/DateTimeSheet';
@@ -72,6 +72,7 @@ export function QueueScreen({
     ) : null;
   const header = (
     <>
+      <RefreshButton busy={pullRefreshing} onPress={() => void handleRefresh()} />
       <QueueHeader
         segment={segment}
         labels={labels}
