@@ -36,10 +36,10 @@ describe('brand kit', () => {
   });
 
   test.each([
-    [{ businessName: 'x'.repeat(121) }, /businessName is too long/],
-    [{ businessName: 42 }, /businessName must be text/],
-    [{ avgTicketSizeInr: -5 }, /avgTicketSizeInr/],
-    [{ avgTicketSizeInr: '7200' }, /avgTicketSizeInr/],
+    [{ businessName: 'x'.repeat(121) }, /^Keep the business name under 120 characters\.$/],
+    [{ businessName: 42 }, /^The business name must be text\.$/],
+    [{ avgTicketSizeInr: -5 }, /^The average ticket must be an amount in rupees from 0 to 10,00,00,000\.$/],
+    [{ avgTicketSizeInr: '7200' }, /^The average ticket must be an amount/],
     [{ selectedAdAccountId: '1234567890' }, /act_/],
     [{ selectedAdAccountId: 'act_12ab' }, /act_/],
     [[1, 2], /JSON object/],
