@@ -6,6 +6,7 @@ import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
 import { modalNameProps, panelProps } from './overlay-a11y';
+import { useBackCloses } from './use-back-closes';
 
 export interface BottomSheetProps {
   visible: boolean;
@@ -31,6 +32,7 @@ export function BottomSheet({
   scrolls = true,
   maxHeight,
 }: BottomSheetProps) {
+  useBackCloses(visible, onClose, true);
   return (
     <Modal
       visible={visible}

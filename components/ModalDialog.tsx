@@ -6,6 +6,7 @@ import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
 import { modalNameProps, panelProps } from './overlay-a11y';
+import { useBackCloses } from './use-back-closes';
 
 export interface ModalDialogProps {
   visible: boolean;
@@ -27,6 +28,7 @@ export function ModalDialog({
   children,
   placement = 'center',
 }: ModalDialogProps) {
+  useBackCloses(visible, onClose, true);
   return (
     <Modal
       visible={visible}

@@ -44,3 +44,4 @@ export type { TabIntroProps } from './TabIntro';
 export { TextButton } from './TextButton';
 export type { TextButtonProps } from './TextButton';
 export { spaceKeyPress } from './web-keys';
+export { useBackCloses } from './use-back-closes';

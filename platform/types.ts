@@ -120,3 +120,15 @@ export interface HapticsModule {
   lightImpact(): Promise<void>;
   selectionTap(): Promise<void>;
 }
+
+/** The system's Back: the browser's history, Android's back button. */
+export interface BackModule {
+  /**
+   * While something the owner opened is showing (a sheet, a tab other than Home), Back closes it
+   * instead of leaving the app: `close` runs on Back. The call returned ends the hold when the
+   * thing was closed some other way. Holds nest: Back closes the latest first.
+   */
+  holdBack(close: () => void): () => void;
+  /** Whether a modal's own back handling already closes it on this platform. */
+  modalsHandleBack: boolean;
+}

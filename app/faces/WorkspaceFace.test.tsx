@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Text } from 'react-native';
+import { BackHandler, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { RECOVERY_ACTION, RECOVERY_TEXT } from '../../components/RecoveryBoundary';
@@ -99,5 +99,33 @@ describe('a tab screen that throws while drawing', () => {
   test('the stack goes to the console in a development build', () => {
     render(<Shell />);
     expect(quiet.mock.calls.some(([first]) => first === 'A screen failed to draw:')).toBe(true);
+  });
+});
+
+describe("Android's back button", () => {
+  beforeEach(() => {
+    control.homeThrows = false;
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  test('from another tab it goes Home first; on Home it is left to the system', () => {
+    type Listener = Parameters<typeof BackHandler.addEventListener>[1];
+    const listeners: Listener[] = [];
+    jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, listener) => {
+      listeners.push(listener);
+      return { remove: () => listeners.splice(listeners.indexOf(listener), 1) };
+    });
+    render(<Shell />);
+    expect(listeners).toHaveLength(0);
+    fireEvent.press(screen.getByRole('tab', { name: 'Campaigns' }));
+    fireEvent.press(screen.getByRole('tab', { name: 'Growth' }));
+    expect(listeners).toHaveLength(1);
+    let handled: boolean | null | undefined;
+    act(() => {
+      handled = listeners[listeners.length - 1]({} as Parameters<Listener>[0]);
+    });
+    expect(handled).toBe(true);
+    expect(screen.getByText('on home')).toBeOnTheScreen();
+    expect(listeners).toHaveLength(0);
   });
 });

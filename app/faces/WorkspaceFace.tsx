@@ -3,7 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
-import { FailureNotice, RecoveryBoundary } from '../../components';
+import { FailureNotice, RecoveryBoundary, useBackCloses } from '../../components';
 import { COLORS } from '../../theme';
 import { showsAlertDot } from '../alert-dot';
 import { brandInitials } from '../brand-initials';
@@ -50,6 +50,8 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
     }),
     [overview, cachedUser],
   );
+  // From another tab, Back goes Home first (one hold for the whole stay away from Home).
+  useBackCloses(navigation.currentTab !== 'home', () => onSelectTab('home'), false);
   // Without any overview the screens would read as empty: say why, and offer the way back.
   const unreachable = props.overviewFailed && overview === null;
 

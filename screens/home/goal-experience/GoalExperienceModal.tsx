@@ -10,6 +10,7 @@ import {
 
 import { modalNameProps, panelProps } from '../../../components/overlay-a11y';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from '../../../components/RecoveryBoundary';
+import { useBackCloses } from '../../../components/use-back-closes';
 import {
   creatorReelCount,
   isCreatorSprint,
@@ -65,6 +66,8 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
   // The model lives while the parent keeps the sheet, goal or none, so that an action still
   // running when the goal goes away ends cleanly.
   const model = useGoalExperienceModel(props);
+  // Back closes the sheet and stays in the app.
+  useBackCloses(visible && goal !== null, onClose, true);
   // Another tab or stage starts at its top, where its heading and stepper are.
   const body = useRef<ScrollViewInstance>(null);
   useEffect(() => {
