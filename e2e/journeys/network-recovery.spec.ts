@@ -1,0 +1,79 @@
+// The app on a network that stalls and an owner who moves between pages: a first frame before any
+// script, Back that closes the sheet and never leaves the app from inside it, and a payment made
+// in another page that shows on return without a reload.
+import { expect, signInByWhatsApp, test } from '../support/fixtures';
+import { goalSheet, homeHub } from '../support/home';
+import { overviewOf, paymentLinkFor, payOnLocalPage, sprintInHand } from '../support/home-service';
+
+test('before any script has arrived the page shows the logo and a progress indicator', async ({
+  page,
+}) => {
+  // Scripts that never arrive: what shows is the page's own markup.
+  const held = (url: URL) => url.pathname.endsWith('.js');
+  await page.route(held, () => undefined);
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await expect(page.getByRole('status', { name: 'Starting Mirvalo' })).toBeVisible();
+  await expect(page.getByText('Starting Mirvalo…', { exact: true })).toBeVisible();
+  await page.unroute(held);
+});
+
+test('Back closes the walkthrough and stays in the app; from another tab it goes Home', async ({
+  page,
+  phone,
+  workspace,
+}) => {
+  await page.goto('/');
+  const { token } = await signInByWhatsApp(page, phone);
+  const hub = homeHub(page);
+  await hub.expectExplorer();
+  const [first] = (await overviewOf(page, token)).recommendedGoals ?? [];
+  await hub.sprintCard(first?.title ?? '').click();
+  const sheet = goalSheet(page);
+  await expect(sheet.sheet).toBeVisible();
+
+  await page.goBack();
+  await expect(sheet.sheet).toHaveCount(0);
+  await workspace.expectShown();
+  await hub.expectExplorer();
+
+  // Closed by its own button, the sheet leaves no Back behind for itself.
+  await hub.sprintCard(first?.title ?? '').click();
+  await expect(sheet.sheet).toBeVisible();
+  await sheet.close.click();
+  await expect(sheet.sheet).toHaveCount(0);
+
+  await workspace.tab('Campaigns').click();
+  await expect(page.getByRole('tab', { name: /^Post Queue/ })).toBeVisible();
+  await page.goBack();
+  await hub.expectExplorer();
+  await workspace.expectShown();
+});
+
+test('an owner who pays in another page comes back to an active mission without a reload', async ({
+  page,
+  phone,
+  workspace,
+}) => {
+  await page.goto('/');
+  const { token } = await signInByWhatsApp(page, phone);
+  const before = await sprintInHand(page, token, phone.digits, { pay: false });
+  expect(before.status).not.toBe('active');
+  // The proposal comes with the next overview; Refresh is the web's pull.
+  await page.getByRole('button', { name: 'Refresh', exact: true }).click();
+  const hub = homeHub(page);
+  await expect(hub.missionBadge(false)).toBeVisible();
+
+  // The owner leaves for the pay page (this page is hidden meanwhile) and comes back to it.
+  const setVisibility = (state: 'hidden' | 'visible') =>
+    page.evaluate((value) => {
+      Object.defineProperty(document, 'visibilityState', { value, configurable: true });
+      Object.defineProperty(document, 'hidden', { value: value === 'hidden', configurable: true });
+      document.dispatchEvent(new Event('visibilitychange'));
+    }, state);
+  await setVisibility('hidden');
+  await payOnLocalPage(page.context(), await paymentLinkFor(phone.digits));
+  await page.waitForTimeout(3_100);
+  await setVisibility('visible');
+  await expect(hub.missionBadge(true)).toBeVisible({ timeout: 3_000 });
+  await workspace.expectShown();
+});
