@@ -8,10 +8,11 @@ import { overviewOf, paymentLinkFor, payOnLocalPage, sprintInHand } from '../sup
 test('before any script has arrived the page shows the logo and a progress indicator', async ({
   page,
 }) => {
-  // Scripts that never arrive: what shows is the page's own markup.
+  // Scripts that never arrive (the page's deferred scripts hold back even DOMContentLoaded): what
+  // shows is the page's own markup.
   const held = (url: URL) => url.pathname.endsWith('.js');
   await page.route(held, () => undefined);
-  await page.goto('/', { waitUntil: 'domcontentloaded' });
+  await page.goto('/', { waitUntil: 'commit' });
   await expect(page.getByRole('status', { name: 'Starting Mirvalo' })).toBeVisible();
   await expect(page.getByText('Starting Mirvalo…', { exact: true })).toBeVisible();
   await page.unroute(held);
