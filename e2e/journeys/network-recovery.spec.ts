@@ -3,7 +3,13 @@
 // in another page that shows on return without a reload.
 import { expect, signInByWhatsApp, test } from '../support/fixtures';
 import { goalSheet, homeHub } from '../support/home';
-import { overviewOf, paymentLinkFor, payOnLocalPage, sprintInHand } from '../support/home-service';
+import {
+  cutOffService,
+  overviewOf,
+  paymentLinkFor,
+  payOnLocalPage,
+  sprintInHand,
+} from '../support/home-service';
 
 test('before any script has arrived the page shows the logo and a progress indicator', async ({
   page,
@@ -77,4 +83,64 @@ test('an owner who pays in another page comes back to an active mission without 
   await setVisibility('visible');
   await expect(hub.missionBadge(true)).toBeVisible({ timeout: 3_000 });
   await workspace.expectShown();
+});
+
+test('with the service hung the queue gives up with a sentence and Retry, and loads once it answers', async ({
+  page,
+  phone,
+  workspace,
+}) => {
+  test.setTimeout(60_000);
+  await page.goto('/');
+  await signInByWhatsApp(page, phone);
+  // A service that takes the request and never answers, as a stopped process does.
+  const hung = (url: URL) => url.pathname === '/api/schedule';
+  await page.route(hung, () => undefined);
+  await workspace.tab('Campaigns').click();
+  await expect(page.getByText('Your queue could not be loaded.', { exact: true })).toBeVisible({
+    timeout: 15_000,
+  });
+  await expect(
+    page.getByText(
+      'Mirvalo is taking too long to answer. Check your connection and try again.',
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(page.getByText('Queue Is Clear', { exact: true })).toHaveCount(0);
+  await expect(page.getByRole('tab', { name: 'Post Queue', exact: true })).toBeVisible();
+
+  await page.unroute(hung);
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByText('Queue Is Clear', { exact: true })).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Post Queue (0)', exact: true })).toBeVisible();
+});
+
+test('a question asked while the service is gone stays in the composer and Retry asks it', async ({
+  page,
+  phone,
+  workspace,
+}) => {
+  await page.goto('/');
+  await signInByWhatsApp(page, phone);
+  await workspace.tab('Mirvalo').click();
+  const restore = await cutOffService(page);
+  const composer = page.getByPlaceholder('Ask Mirvalo anything...', { exact: true });
+  await composer.fill('Three hooks for the monsoon menu');
+  // Enter sends from a desktop keyboard.
+  await composer.press('Enter');
+  await expect(
+    page.getByText(
+      "Request error: Can't reach Mirvalo. Check your internet connection and try again.",
+      { exact: true },
+    ),
+  ).toBeVisible();
+  await expect(composer).toHaveValue('Three hooks for the monsoon menu');
+
+  await restore();
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.getByText('Mirvalo is thinking...', { exact: true })).toHaveCount(0, {
+    timeout: 30_000,
+  });
+  await expect(composer).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Retry', exact: true })).toHaveCount(1);
 });
