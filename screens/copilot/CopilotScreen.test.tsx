@@ -233,8 +233,9 @@ describe('failures stay in the conversation', () => {
     await settled();
     expect(sent()[1]).toMatchObject({ message: 'Captions for Diwali', mode: 'caption' });
     expect(screen.getByText('Three captions')).toBeOnTheScreen();
-    // Asked again, so it no longer waits in the composer.
+    // Asked again, so it no longer waits in the composer, and the old notice offers it no more.
     expect(composer().props.value).toBe('');
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
   });
 
   test('text typed while the question was on its way is kept when it fails', async () => {

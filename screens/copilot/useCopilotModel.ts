@@ -114,7 +114,12 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
 
   const handleRetry = useCallback(
     async (failure: ChatMessage) => {
-      if (!failure.retry) return;
+      if (!failure.retry || sending.current) return;
+      // Asked again, the notice offers it no more.
+      conversation.current = conversation.current.map((m) =>
+        m.id === failure.id ? { ...m, retry: undefined } : m,
+      );
+      setMessages(conversation.current);
       // The question is asked afresh, so it is not also waiting in the composer.
       if (composerNow.current.trim() === failure.retry.content) {
         composerNow.current = '';
