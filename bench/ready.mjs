@@ -4,6 +4,7 @@
 // the shell marks the panel busy while the tab's screen is still loading, so the check does not
 // depend on what that screen shows.
 export const READY_MARKERS = {
+  stock: { text: 'Open up App.tsx to start working on your app!' },
   blank: { text: 'Blank Expo app' },
   login: { text: 'Send Verification Code' },
   workspace: { text: 'Campaigns', panelId: 'workspace-tab-panel' },

@@ -1,11 +1,17 @@
 // `npm run bench`: start-up time, bundle size and Lighthouse's mobile scores of Mirvalo's web build
-// against a blank Expo app with the same SDK and Expo modules, built in the same run and served the
-// way `npm start` serves the app: by the local service, from the web export.
+// against two floors built in the same run and served the way `npm start` serves the app (by the
+// local service, from the web export): Expo's stock blank app of the same SDK (bench/stock-app, the
+// goals' yardstick), and a blank app that carries all of Mirvalo's Expo modules (bench/blank-app).
+// The cold loads run once at full speed and once with the processor slowed down (a mid-range
+// phone); then the first open of each tab is timed, and Lighthouse runs on every page.
 //
-//   node bench/run.mjs [--loads 25] [--lighthouse-runs 3] [--reuse] [--check]
-//     --loads N            cold loads of each kind (BENCH_LOADS)
+//   node bench/run.mjs [--loads 25] [--cpu-throttle 4] [--tab-rounds 3] [--lighthouse-runs 3]
+//                      [--reuse] [--check]
+//     --loads N            cold loads of each kind, per processor speed (BENCH_LOADS)
+//     --cpu-throttle N     the slowed-down series' CPUThrottlingRate, 1 to skip it (BENCH_CPU_THROTTLE)
+//     --tab-rounds N       rounds of tab first opens (each tab at each moment), 0 to skip (BENCH_TAB_ROUNDS)
 //     --lighthouse-runs N  Lighthouse runs per page, 0 to skip Lighthouse (BENCH_LIGHTHOUSE_RUNS)
-//     --reuse              keep the two web exports of an earlier run in bench/.work
+//     --reuse              keep the three web exports of an earlier run in bench/.work
 //     --check              exit 1 when a goal is missed
 import {
   cpSync,
@@ -36,7 +42,8 @@ import { finishBuild } from '../scripts/build-web.mjs';
 import { lighthouseRun } from './lighthouse.mjs';
 import { READY_MARKERS, watchForReady } from './ready.mjs';
 import { dropProfileCaches, launchOptions, prepareStoredSession } from './support/browser.mjs';
-import { formatSummary, median, round, summary } from './stats.mjs';
+import { median, round, summary } from './stats.mjs';
+import { measureTabOpen, OPENED_TABS, TAB_MOMENTS_MS } from './tab-opens.mjs';
 
 const HERE = path.dirname(fileURLToPath(import.meta.url));
 const WORK = path.join(HERE, '.work');
@@ -45,33 +52,53 @@ const GOALS = {
   loginRatio: 1.15,
   // The workspace waits for one overview answer before it shows; that round trip is measured in
   // the same loads and allowed on top of the ratio.
-  workspaceRatio: 1.25,
+  workspaceRatio: 1.3,
   addedKbGz: 250,
   performance: 95,
   accessibility: 100,
   lcpRatio: 1.2,
+  tabOpenMs: 50,
 };
 const OVERVIEW_PATH = '/api/app/overview';
+
+/** The floors, each an Expo project beside this file, exported and served like the app. */
+const FLOORS = {
+  stock: {
+    project: 'stock-app',
+    title: 'Expo stock blank app (expo-template-blank-typescript, SDK 58)',
+    marker: READY_MARKERS.stock,
+  },
+  blank: {
+    project: 'blank-app',
+    title: "blank app with all of Mirvalo's 13 Expo modules",
+    marker: READY_MARKERS.blank,
+  },
+};
+/** The floor the goals are held against. */
+const GOAL_FLOOR = 'stock';
 
 function option(name, fallback) {
   const i = process.argv.indexOf(name);
   return i >= 0 && process.argv[i + 1] ? process.argv[i + 1] : fallback;
 }
 const LOADS = Number(option('--loads', process.env.BENCH_LOADS ?? '25'));
+const CPU_THROTTLE = Number(option('--cpu-throttle', process.env.BENCH_CPU_THROTTLE ?? '4'));
+const TAB_ROUNDS = Number(option('--tab-rounds', process.env.BENCH_TAB_ROUNDS ?? '3'));
 const LIGHTHOUSE_RUNS = Number(
   option('--lighthouse-runs', process.env.BENCH_LIGHTHOUSE_RUNS ?? '3'),
 );
 const REUSE = process.argv.includes('--reuse');
 const CHECK = process.argv.includes('--check');
+const CPU_RATES = CPU_THROTTLE > 1 ? [1, CPU_THROTTLE] : [1];
 
 const log = (line) => process.stdout.write(`bench: ${line}\n`);
 
 // ---- builds -------------------------------------------------------------------------------------
 
-async function exportBlank(out) {
-  const project = path.join(WORK, 'blank');
+async function exportFloor(floor, out) {
+  const project = path.join(WORK, floor);
   rmSync(project, { recursive: true, force: true });
-  cpSync(path.join(HERE, 'blank-app'), project, { recursive: true });
+  cpSync(path.join(HERE, FLOORS[floor].project), project, { recursive: true });
   // No node_modules of its own: Node's lookup walks up to the repository's (see its metro.config.js).
   await runLogged(
     process.execPath,
@@ -86,11 +113,10 @@ async function exportBlank(out) {
     {
       cwd: project,
       env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      logFile: path.join(WORK, 'blank-export.log'),
+      logFile: path.join(WORK, `${floor}-export.log`),
     },
   );
 }
-
 /** Every file under `dir`, as paths relative to it with forward slashes. */
 function listFiles(dir, prefix = '') {
   return readdirSync(dir).flatMap((name) => {
@@ -138,11 +164,12 @@ function assetSizes(dir) {
 
 // ---- measuring ----------------------------------------------------------------------------------
 
-async function coldLoad(context, url, marker) {
+async function coldLoad(context, url, marker, cpuRate) {
   const page = context.pages()[0] ?? (await context.newPage());
   const cdp = await context.newCDPSession(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+  if (cpuRate > 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   await page.addInitScript(watchForReady, marker);
   await page.goto(url, { waitUntil: 'commit' });
   await page.waitForFunction(() => window.__benchFirstScreen !== undefined, null, {
@@ -164,21 +191,21 @@ async function coldLoad(context, url, marker) {
   }, OVERVIEW_PATH);
 }
 
-async function freshContextLoad(browser, url, marker) {
+async function freshContextLoad(browser, url, marker, cpuRate) {
   const context = await browser.newContext();
   try {
-    return await coldLoad(context, url, marker);
+    return await coldLoad(context, url, marker, cpuRate);
   } finally {
     await context.close();
   }
 }
 
 /** A cold start with the stored session: a new browser on the signed-in profile, its caches dropped. */
-async function storedSessionLoad(executablePath, profileDir, url, marker) {
+async function storedSessionLoad(executablePath, profileDir, url, marker, cpuRate) {
   dropProfileCaches(profileDir);
   const context = await chromium.launchPersistentContext(profileDir, launchOptions(executablePath));
   try {
-    return await coldLoad(context, url, marker);
+    return await coldLoad(context, url, marker, cpuRate);
   } finally {
     await context.close();
   }
@@ -188,13 +215,32 @@ async function storedSessionLoad(executablePath, profileDir, url, marker) {
 async function scriptEncoding(baseUrl, dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
   // The bundler's entry script (the app's is in parts, after its early script).
-  const src = (/<script src="([^"]*\/index-[^"]+)"/.exec(html) ?? /<script src="([^"]+)"/.exec(html))?.[1];
+  const src = (/<script src="([^"]*\/index-[^"]+)"/.exec(html) ??
+    /<script src="([^"]+)"/.exec(html))?.[1];
   if (!src) return 'no script';
   const response = await fetch(new URL(src, baseUrl), {
     headers: { 'Accept-Encoding': 'br, gzip' },
   });
   await response.arrayBuffer();
   return response.headers.get('content-encoding') ?? 'identity';
+}
+
+// ---- printing -----------------------------------------------------------------------------------
+
+/** "145.1 [143.5-155.1]": the median and the interquartile range. */
+const spread = (s, digits = 1) =>
+  `${s.median.toFixed(digits)} [${s.p25.toFixed(digits)}-${s.p75.toFixed(digits)}]`;
+const verdict = (met) => (met ? 'met' : 'MISSED');
+
+/** Left-aligned columns, two spaces apart. */
+function columns(rows) {
+  const widths = rows[0].map((_, i) => Math.max(...rows.map((row) => String(row[i] ?? '').length)));
+  return rows.map((row) =>
+    row
+      .map((cell, i) => String(cell ?? '').padEnd(i === row.length - 1 ? 0 : widths[i]))
+      .join('  ')
+      .trimEnd(),
+  );
 }
 
 // ---- the run ------------------------------------------------------------------------------------
@@ -208,23 +254,26 @@ async function main() {
     process.exit(1);
   }
   mkdirSync(WORK, { recursive: true });
-  const blankOut = path.join(WORK, 'blank-web');
+  const floors = Object.keys(FLOORS);
+  const floorOut = Object.fromEntries(floors.map((f) => [f, path.join(WORK, `${f}-web`)]));
   const appOut = path.join(WORK, 'mirvalo-web');
   const stampFile = path.join(WORK, 'build.json');
+  const exportsThere = () => [appOut, ...Object.values(floorOut)].every((dir) => existsSync(dir));
 
   // The app's build bakes the service address in, so the port comes first (and is kept for --reuse).
   let port = await freePort();
   const stamp = REUSE && existsSync(stampFile) ? JSON.parse(readFileSync(stampFile, 'utf8')) : null;
-  if (stamp && existsSync(appOut) && existsSync(blankOut)) port = stamp.port;
+  const reuse = Boolean(stamp && exportsThere());
+  if (reuse) port = stamp.port;
   const appUrl = `http://127.0.0.1:${port}`;
 
-  if (!(stamp && existsSync(appOut) && existsSync(blankOut))) {
-    log('exporting the blank app and Mirvalo for the web (same SDK, same modules)...');
+  if (!reuse) {
+    log('exporting the two floors and Mirvalo for the web (same SDK)...');
     const started = Date.now();
-    rmSync(blankOut, { recursive: true, force: true });
-    rmSync(appOut, { recursive: true, force: true });
+    for (const dir of [appOut, ...Object.values(floorOut)])
+      rmSync(dir, { recursive: true, force: true });
     await Promise.all([
-      exportBlank(blankOut),
+      ...floors.map((floor) => exportFloor(floor, floorOut[floor])),
       // The service serves the app and answers its API on the same origin, as with `npm start`.
       buildWeb({
         root: REPO_ROOT,
@@ -235,98 +284,148 @@ async function main() {
       }),
     ]);
     writeFileSync(stampFile, JSON.stringify({ port }));
-    log(`both exports done in ${round((Date.now() - started) / 1000)} s`);
+    log(`the exports done in ${round((Date.now() - started) / 1000)} s`);
   }
 
-  const sizes = { blank: bundleSizes(blankOut), mirvalo: bundleSizes(appOut) };
-  const assets = { blank: assetSizes(blankOut), mirvalo: assetSizes(appOut) };
+  const sizes = {
+    ...Object.fromEntries(floors.map((f) => [f, bundleSizes(floorOut[f])])),
+    mirvalo: bundleSizes(appOut),
+  };
+  const assets = assetSizes(appOut);
   const tmp = (name) => mkdtempSync(path.join(os.tmpdir(), `mirvalo-bench-${name}-`));
   const dataDir = tmp('data');
-  const blankDataDir = tmp('blank-data');
   const profileDir = tmp('profile');
-  const blankProfileDir = tmp('blank-profile');
+  const floorDirs = Object.fromEntries(
+    floors.map((f) => [f, { data: tmp(`${f}-data`), profile: tmp(`${f}-profile`) }]),
+  );
   const services = [];
   const cleanUp = () => {
     for (const service of services) stopProcessGroup(service.pid);
-    for (const dir of [dataDir, blankDataDir, profileDir, blankProfileDir])
-      rmSync(dir, { recursive: true, force: true });
+    const dirs = [
+      dataDir,
+      profileDir,
+      ...Object.values(floorDirs).flatMap((d) => [d.data, d.profile]),
+    ];
+    for (const dir of dirs) rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', cleanUp);
   for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'])
     process.once(signal, () => process.exit(130));
 
-  // Two instances of the local service: one serving Mirvalo's export (and its API), one serving
-  // the blank app's, so both pages travel the same path.
-  const blankPort = await freePort();
-  const blankUrl = `http://127.0.0.1:${blankPort}`;
-  // How the app's build script prepares an export for serving (compressed copies, the build's
-  // addresses), done to the blank export too, for its address in this run. Mirvalo's own start-up
-  // steps (early script, entry in parts, compile hints) stay out: the blank app is the stock one.
-  finishBuild({ api: blankUrl, web: blankUrl, out: blankOut, startupSteps: false });
-  const [appService, blankService] = await Promise.all([
+  // One instance of the local service per page (Mirvalo's also answers its API), so that all
+  // travel the same path.
+  const floorUrl = {};
+  for (const floor of floors) {
+    floorUrl[floor] = `http://127.0.0.1:${await freePort()}`;
+    // How the app's build script prepares an export for serving (compressed copies, the build's
+    // addresses), done to the floors too. Mirvalo's own start-up steps (early script, entry in
+    // parts, compile hints) stay out: the floors are stock builds.
+    finishBuild({
+      api: floorUrl[floor],
+      web: floorUrl[floor],
+      out: floorOut[floor],
+      startupSteps: false,
+    });
+  }
+  const serve = (name, url, webDir, data) =>
     startService({
       root: REPO_ROOT,
       env: {
         MIRVALO_HOST: '127.0.0.1',
-        MIRVALO_PORT: String(port),
-        MIRVALO_PUBLIC_URL: appUrl,
-        MIRVALO_DATA_DIR: dataDir,
-        MIRVALO_WEB_DIR: appOut,
+        MIRVALO_PORT: new URL(url).port,
+        MIRVALO_PUBLIC_URL: url,
+        MIRVALO_DATA_DIR: data,
+        MIRVALO_WEB_DIR: webDir,
       },
-      logFile: path.join(WORK, 'service.log'),
-    }),
-    startService({
-      root: REPO_ROOT,
-      env: {
-        MIRVALO_HOST: '127.0.0.1',
-        MIRVALO_PORT: String(blankPort),
-        MIRVALO_PUBLIC_URL: blankUrl,
-        MIRVALO_DATA_DIR: blankDataDir,
-        MIRVALO_WEB_DIR: blankOut,
-      },
-      logFile: path.join(WORK, 'service-blank.log'),
-    }),
-  ]);
-  services.push(appService, blankService);
+      logFile: path.join(WORK, `service-${name}.log`),
+    });
+  services.push(
+    ...(await Promise.all([
+      serve('mirvalo', appUrl, appOut, dataDir),
+      ...floors.map((f) => serve(f, floorUrl[f], floorOut[f], floorDirs[f].data)),
+    ])),
+  );
   const encoding = {
-    blank: await scriptEncoding(blankUrl, blankOut),
+    ...Object.fromEntries(
+      await Promise.all(
+        floors.map(async (f) => [f, await scriptEncoding(floorUrl[f], floorOut[f])]),
+      ),
+    ),
     mirvalo: await scriptEncoding(appUrl, appOut),
   };
 
   const browser = await chromium.launch(launchOptions(executablePath));
   const chromiumVersion = browser.version();
-  const runs = { blank: [], login: [], workspace: [], blankNewBrowser: [] };
-  const lighthouse = { blank: [], login: [], workspace: [] };
+  /** Cold loads by processor slow-down, then by kind. */
+  const series = {};
+  const tabOpens = [];
+  const lighthouse = {
+    login: [],
+    workspace: [],
+    ...Object.fromEntries(floors.map((f) => [f, []])),
+  };
   const started = Date.now();
   try {
     log('signing in once through the login screen for the stored-session loads...');
     await prepareStoredSession(executablePath, profileDir, appUrl, dataDir);
 
     const measure = {
-      blank: () => freshContextLoad(browser, blankUrl, READY_MARKERS.blank),
-      login: () => freshContextLoad(browser, appUrl, READY_MARKERS.login),
-      workspace: () => storedSessionLoad(executablePath, profileDir, appUrl, READY_MARKERS.workspace),
-      // The workspace loads start a browser each; the blank app loaded the same way is their yardstick.
-      blankNewBrowser: () =>
-        storedSessionLoad(executablePath, blankProfileDir, blankUrl, READY_MARKERS.blank),
+      login: (rate) => freshContextLoad(browser, appUrl, READY_MARKERS.login, rate),
+      workspace: (rate) =>
+        storedSessionLoad(executablePath, profileDir, appUrl, READY_MARKERS.workspace, rate),
     };
+    for (const floor of floors) {
+      const { marker } = FLOORS[floor];
+      measure[floor] = (rate) => freshContextLoad(browser, floorUrl[floor], marker, rate);
+      // The workspace loads start a browser each; the floor loaded the same way is their yardstick.
+      measure[`${floor}NewBrowser`] = (rate) =>
+        storedSessionLoad(executablePath, floorDirs[floor].profile, floorUrl[floor], marker, rate);
+    }
     const kinds = Object.keys(measure);
-    log(`${LOADS} cold loads of each, interleaved (plus one warm-up round), cache disabled...`);
-    for (let pass = -1; pass < LOADS; pass++) {
-      // One load of each kind per round, so that drift on a shared machine falls on all alike;
-      // the order rotates so that no kind always goes first.
-      const order = kinds.map((_, i) => kinds[(i + Math.max(pass, 0)) % kinds.length]);
-      for (const kind of order) {
-        const result = await measure[kind]();
-        if (pass >= 0) runs[kind].push(result);
+    for (const rate of CPU_RATES) {
+      const runs = (series[rate] = Object.fromEntries(kinds.map((kind) => [kind, []])));
+      log(
+        `${LOADS} cold loads of each, CPU ${rate}x, interleaved (plus one warm-up round), cache disabled...`,
+      );
+      for (let pass = -1; pass < LOADS; pass++) {
+        // One load of each kind per round, so that drift on a shared machine falls on all alike;
+        // the order rotates so that no kind always goes first.
+        const order = kinds.map((_, i) => kinds[(i + Math.max(pass, 0)) % kinds.length]);
+        for (const kind of order) {
+          const result = await measure[kind](rate);
+          if (pass >= 0) runs[kind].push(result);
+        }
       }
     }
     await browser.close();
 
+    if (TAB_ROUNDS > 0) {
+      log(
+        `tab first opens: ${TAB_ROUNDS} round(s) of ${OPENED_TABS.length} tabs at ${TAB_MOMENTS_MS.join(', ')} ms after the workspace's first frame...`,
+      );
+      dropProfileCaches(profileDir);
+      const context = await chromium.launchPersistentContext(
+        profileDir,
+        launchOptions(executablePath),
+      );
+      try {
+        for (let pass = -1; pass < TAB_ROUNDS; pass++) {
+          for (const atMs of TAB_MOMENTS_MS) {
+            for (const tab of OPENED_TABS) {
+              const result = await measureTabOpen(context, appUrl, tab, atMs);
+              if (pass >= 0) tabOpens.push(result);
+            }
+          }
+        }
+      } finally {
+        await context.close();
+      }
+    }
+
     if (LIGHTHOUSE_RUNS > 0) {
       log(`Lighthouse, mobile, ${LIGHTHOUSE_RUNS} run(s) per page, interleaved...`);
       const pages = {
-        blank: { url: blankUrl },
+        ...Object.fromEntries(floors.map((f) => [f, { url: floorUrl[f] }])),
         login: { url: appUrl },
         workspace: { url: appUrl, profileDir },
       };
@@ -338,18 +437,11 @@ async function main() {
           lighthouse[kind].push(result);
         }
       }
-      writeFileSync(
-        path.join(WORK, 'lighthouse-login.json'),
-        JSON.stringify(lighthouse.login.at(-1).report),
-      );
-      writeFileSync(
-        path.join(WORK, 'lighthouse-workspace.json'),
-        JSON.stringify(lighthouse.workspace.at(-1).report),
-      );
-      writeFileSync(
-        path.join(WORK, 'lighthouse-blank.json'),
-        JSON.stringify(lighthouse.blank.at(-1).report),
-      );
+      for (const kind of Object.keys(pages))
+        writeFileSync(
+          path.join(WORK, `lighthouse-${kind}.json`),
+          JSON.stringify(lighthouse[kind].at(-1).report),
+        );
     }
   } finally {
     if (browser.isConnected()) await browser.close();
@@ -360,26 +452,161 @@ async function main() {
 
   // ---- figures ----------------------------------------------------------------------------------
 
-  const stat = (kind, field = 'frame') => summary(runs[kind].map((r) => r[field]));
-  const times = {
-    blank: stat('blank'),
-    login: stat('login'),
-    workspace: stat('workspace'),
-    blankNewBrowser: stat('blankNewBrowser'),
-  };
-  const overviewRtt = summary(
-    runs.workspace.map((r) => r.overviewMs).filter((v) => typeof v === 'number'),
-  );
-  const rtt = Number.isFinite(overviewRtt.median) ? overviewRtt.median : 0;
-  const workspaceLimit = GOALS.workspaceRatio * times.blankNewBrowser.median + rtt;
-  const ratios = {
-    login: times.login.median / times.blank.median,
-    workspace: times.workspace.median / times.blankNewBrowser.median,
-    workspaceLessRtt: (times.workspace.median - rtt) / times.blankNewBrowser.median,
-    workspaceToBlankInContext: times.workspace.median / times.blank.median,
-  };
+  const goals = {};
+  const out = [];
   const kb = (bytes) => bytes / 1000;
+
+  const figures = {};
+  for (const rate of CPU_RATES) {
+    const runs = series[rate];
+    const stat = (kind, field = 'frame') => summary(runs[kind].map((r) => r[field]));
+    const overview = summary(
+      runs.workspace.map((r) => r.overviewMs).filter((v) => typeof v === 'number'),
+    );
+    const rtt = Number.isFinite(overview.median) ? overview.median : 0;
+    const login = stat('login');
+    const workspace = stat('workspace');
+    const byFloor = {};
+    for (const floor of floors) {
+      const fresh = stat(floor);
+      const newBrowser = stat(`${floor}NewBrowser`);
+      const workspaceLimit = GOALS.workspaceRatio * newBrowser.median + rtt;
+      byFloor[floor] = {
+        fresh,
+        newBrowser,
+        loginRatio: login.median / fresh.median,
+        workspaceRatio: workspace.median / newBrowser.median,
+        workspaceRatioLessRtt: (workspace.median - rtt) / newBrowser.median,
+        workspaceLimit,
+      };
+    }
+    figures[rate] = { login, workspace, overview, byFloor };
+    const g = byFloor[GOAL_FLOOR];
+    const suffix = rate === 1 ? '' : `Cpu${rate}x`;
+    goals[`login${suffix}`] = {
+      limit: `<= ${GOALS.loginRatio} x ${GOAL_FLOOR}`,
+      value: round(g.loginRatio, 2),
+      met: g.loginRatio <= GOALS.loginRatio,
+    };
+    goals[`workspace${suffix}`] = {
+      limit: `<= ${GOALS.workspaceRatio} x ${GOAL_FLOOR} (new browser) + overview round trip = ${round(g.workspaceLimit)} ms`,
+      value: round(workspace.median),
+      met: workspace.median <= g.workspaceLimit,
+    };
+
+    // A table per floor: the floor's loads beside Mirvalo's, in the same series.
+    for (const floor of floors) {
+      const f = byFloor[floor];
+      const held = floor === GOAL_FLOOR;
+      out.push(
+        '',
+        `Start-up, CPU ${rate}x, against the ${FLOORS[floor].title}${held ? '' : ' (for comparison)'}`,
+        `  ${LOADS} cold loads per kind; ms, median [interquartile range]`,
+      );
+      const goalCell = (ok, text) => (held ? `${text}: ${verdict(ok)}` : '');
+      out.push(
+        ...columns([
+          ['', 'floor', 'Mirvalo', 'ratio', held ? 'goal' : ''],
+          [
+            'login, a fresh context',
+            spread(f.fresh),
+            spread(login),
+            f.loginRatio.toFixed(2),
+            goalCell(f.loginRatio <= GOALS.loginRatio, `<= ${GOALS.loginRatio}`),
+          ],
+          [
+            'workspace, a new browser',
+            spread(f.newBrowser),
+            spread(workspace),
+            `${f.workspaceRatio.toFixed(2)} (${f.workspaceRatioLessRtt.toFixed(2)} less the overview)`,
+            goalCell(
+              workspace.median <= f.workspaceLimit,
+              `<= ${GOALS.workspaceRatio} x floor + overview = ${f.workspaceLimit.toFixed(1)} ms`,
+            ),
+          ],
+          ['overview round trip', '', spread(overview), '', ''],
+        ]).map((line) => `  ${line}`),
+      );
+    }
+    out.push(
+      '',
+      `  where the time goes, CPU ${rate}x (median ms: scripts run -> first render -> target on screen):`,
+    );
+    out.push(
+      ...columns(
+        Object.keys(runs).map((kind) => [
+          kind,
+          ...['domContentLoaded', 'firstRender', 'frame'].map((field) =>
+            round(stat(kind, field).median).toFixed(1),
+          ),
+        ]),
+      ).map((line) => `    ${line}`),
+    );
+  }
+
   const addedKbGz = kb(sizes.mirvalo.gzipBytes - sizes.blank.gzipBytes);
+  goals.addedBundle = {
+    limit: `<= ${GOALS.addedKbGz} KB gzipped over the all-modules blank app`,
+    value: round(addedKbGz),
+    met: addedKbGz <= GOALS.addedKbGz,
+  };
+  out.push('', 'Bundle: JavaScript gzipped (zlib level 6), KB = 1000 bytes');
+  out.push(
+    ...columns([
+      ['', 'all JS', 'loaded before start', 'entry sent as'],
+      ...floors.map((f) => [
+        f,
+        kb(sizes[f].gzipBytes).toFixed(1),
+        kb(sizes[f].initialGzipBytes).toFixed(1),
+        encoding[f],
+      ]),
+      [
+        'mirvalo',
+        kb(sizes.mirvalo.gzipBytes).toFixed(1),
+        kb(sizes.mirvalo.initialGzipBytes).toFixed(1),
+        encoding.mirvalo,
+      ],
+    ]).map((line) => `  ${line}`),
+    `  Mirvalo over the all-modules blank app: ${addedKbGz.toFixed(1)} KB (goal <= ${GOALS.addedKbGz}: ${verdict(goals.addedBundle.met)}); over the stock app: ${kb(sizes.mirvalo.gzipBytes - sizes.stock.gzipBytes).toFixed(1)} KB`,
+    `  Mirvalo fonts and pictures: ${kb(assets.reduce((s, a) => s + a.bytes, 0)).toFixed(1)} KB in ${assets.length} files, largest ${assets[0] ? `${path.basename(assets[0].file)} ${kb(assets[0].bytes).toFixed(1)} KB` : '-'}`,
+  );
+
+  const tabs = {};
+  if (tabOpens.length) {
+    out.push(
+      '',
+      `Tab first opens: press -> frame with the tab's content, ms; ${TAB_ROUNDS} per tab and moment (after the workspace's first frame)`,
+    );
+    const rows = [['tab', ...TAB_MOMENTS_MS.map((at) => `at ${at} ms`), 'median', 'max', 'goal']];
+    for (const tab of OPENED_TABS) {
+      const mine = tabOpens.filter((r) => r.tab === tab);
+      const all = summary(mine.map((r) => r.ms));
+      const byMoment = Object.fromEntries(
+        TAB_MOMENTS_MS.map((at) => [
+          at,
+          summary(mine.filter((r) => r.atMs === at).map((r) => r.ms)),
+        ]),
+      );
+      tabs[tab] = { all, byMoment };
+      goals[`tabOpen_${tab}`] = {
+        limit: `max <= ${GOALS.tabOpenMs} ms`,
+        value: round(all.max),
+        met: all.max <= GOALS.tabOpenMs,
+      };
+      rows.push([
+        tab,
+        ...TAB_MOMENTS_MS.map(
+          (at) => `${byMoment[at].median.toFixed(1)} (max ${byMoment[at].max.toFixed(1)})`,
+        ),
+        all.median.toFixed(1),
+        all.max.toFixed(1),
+        `<= ${GOALS.tabOpenMs}: ${verdict(all.max <= GOALS.tabOpenMs)}`,
+      ]);
+    }
+    out.push(...columns(rows).map((line) => `  ${line}`));
+    const late = summary(tabOpens.map((r) => r.sinceFirstFrame - r.atMs));
+    out.push(`  presses landed ${spread(late)} ms after their moment`);
+  }
 
   const lh = Object.fromEntries(
     Object.entries(lighthouse).map(([kind, list]) => [
@@ -397,131 +624,66 @@ async function main() {
         : null,
     ]),
   );
-  const lcpRatio = (kind) =>
-    lh[kind] && lh.blank ? lh[kind].lcp.median / lh.blank.lcp.median : NaN;
-
-  const goals = {
-    login: {
-      limit: `${GOALS.loginRatio} x blank`,
-      value: round(ratios.login, 2),
-      met: ratios.login <= GOALS.loginRatio,
-    },
-    workspace: {
-      limit: `${GOALS.workspaceRatio} x blank (new browser) + overview round trip = ${round(workspaceLimit)} ms`,
-      value: round(times.workspace.median),
-      met: times.workspace.median <= workspaceLimit,
-    },
-    addedBundle: {
-      limit: `${GOALS.addedKbGz} KB gzipped`,
-      value: round(addedKbGz),
-      met: addedKbGz <= GOALS.addedKbGz,
-    },
-  };
   if (LIGHTHOUSE_RUNS > 0) {
+    const lcpRatio = (kind, floor) => lh[kind].lcp.median / lh[floor].lcp.median;
     for (const kind of ['login', 'workspace']) {
+      const r = lh[kind];
       goals[`${kind}Performance`] = {
         limit: `>= ${GOALS.performance}`,
-        value: lh[kind].performance,
-        met: lh[kind].performance >= GOALS.performance,
+        value: r.performance,
+        met: r.performance >= GOALS.performance,
       };
       goals[`${kind}Accessibility`] = {
         limit: `${GOALS.accessibility}`,
-        value: lh[kind].accessibility,
-        met: lh[kind].accessibility >= GOALS.accessibility,
+        value: r.accessibility,
+        met: r.accessibility >= GOALS.accessibility,
       };
       goals[`${kind}Lcp`] = {
-        limit: `<= ${GOALS.lcpRatio} x blank`,
-        value: round(lcpRatio(kind), 2),
-        met: lcpRatio(kind) <= GOALS.lcpRatio,
+        limit: `<= ${GOALS.lcpRatio} x ${GOAL_FLOOR}`,
+        value: round(lcpRatio(kind, GOAL_FLOOR), 2),
+        met: lcpRatio(kind, GOAL_FLOOR) <= GOALS.lcpRatio,
       };
     }
-  }
-  const verdict = (goal) => (goal.met ? 'met' : 'MISSED');
-
-  const out = [];
-  const table = (rows) => {
-    const width = Math.max(...rows.map(([label]) => label.length));
-    out.push(...rows.map(([label, value]) => `${label.padEnd(width)}  ${value}`), '');
-  };
-  out.push('', `Start-up: ${LOADS} cold loads per kind, median (interquartile range, min-max), ms`);
-  table([
-    ['blank app (first text)', formatSummary(times.blank)],
-    ['Mirvalo login ("Send Verification Code")', formatSummary(times.login)],
-    ['blank app, a new browser per load', formatSummary(times.blankNewBrowser)],
-    ['Mirvalo workspace (stored session, tab bar and first tab)', formatSummary(times.workspace)],
-    ['overview round trip (in the workspace loads)', formatSummary(overviewRtt)],
-    [
-      'ratio login / blank',
-      `${ratios.login.toFixed(2)}  (goal <= ${GOALS.loginRatio}: ${verdict(goals.login)})`,
-    ],
-    [
-      'ratio workspace / blank, both in a new browser',
-      `${ratios.workspace.toFixed(2)}  (${ratios.workspaceLessRtt.toFixed(2)} without the overview round trip; ${ratios.workspaceToBlankInContext.toFixed(2)} to the blank app in a fresh context)`,
-    ],
-    [
-      'workspace against its goal',
-      `${round(times.workspace.median).toFixed(1)} ms  (goal <= ${GOALS.workspaceRatio} x ${round(times.blankNewBrowser.median).toFixed(1)} + ${round(rtt).toFixed(1)} = ${round(workspaceLimit).toFixed(1)}: ${verdict(goals.workspace)})`,
-    ],
-  ]);
-  out.push('Where the time goes (median ms: scripts run, first render, target on screen):');
-  for (const kind of Object.keys(runs)) {
-    const parts = ['domContentLoaded', 'firstRender', 'frame'].map((field) =>
-      round(stat(kind, field).median).toFixed(1),
-    );
-    out.push(`  ${kind.padEnd(16)} ${parts.join('  ->  ')}`);
-  }
-  out.push('');
-  out.push('Bundle: JavaScript gzipped (zlib level 6), KB = 1000 bytes');
-  table([
-    [
-      'blank app JS (loaded before start)',
-      `${kb(sizes.blank.gzipBytes).toFixed(1)}  (${kb(sizes.blank.initialGzipBytes).toFixed(1)})`,
-    ],
-    [
-      'Mirvalo JS (loaded before start)',
-      `${kb(sizes.mirvalo.gzipBytes).toFixed(1)}  (${kb(sizes.mirvalo.initialGzipBytes).toFixed(1)})`,
-    ],
-    [
-      'difference',
-      `${addedKbGz.toFixed(1)}  (goal <= ${GOALS.addedKbGz}: ${verdict(goals.addedBundle)})`,
-    ],
-    [
-      'Mirvalo fonts and pictures',
-      `${kb(assets.mirvalo.reduce((s, a) => s + a.bytes, 0)).toFixed(1)} KB in ${assets.mirvalo.length} files, largest ${assets.mirvalo[0] ? `${path.basename(assets.mirvalo[0].file)} ${kb(assets.mirvalo[0].bytes).toFixed(1)} KB` : '-'}`,
-    ],
-    ['entry script sent as (blank / Mirvalo)', `${encoding.blank} / ${encoding.mirvalo}`],
-  ]);
-  if (LIGHTHOUSE_RUNS > 0) {
     out.push(
-      `Lighthouse ${LIGHTHOUSE_RUNS}x per page, mobile (simulated slow 4G, 4x CPU), medians; LCP ms (min-max)`,
+      '',
+      `Lighthouse, mobile (simulated slow 4G, 4x CPU), ${LIGHTHOUSE_RUNS} run(s) per page, medians; LCP ms [interquartile range]`,
     );
-    const row = (label, kind) => {
-      const r = lh[kind];
-      const ratio = kind === 'blank' ? '' : `  LCP/blank ${lcpRatio(kind).toFixed(2)}`;
-      return [
-        label,
-        `Performance ${String(r.performance).padStart(3)}  Accessibility ${String(r.accessibility).padStart(3)}  LCP ${r.lcp.median.toFixed(0)} (${r.lcp.min.toFixed(0)}-${r.lcp.max.toFixed(0)})${ratio}`,
-      ];
-    };
-    table([
-      row('blank app', 'blank'),
-      row('Mirvalo login', 'login'),
-      row('Mirvalo workspace', 'workspace'),
-    ]);
+    out.push(
+      ...columns([
+        ['', 'Performance', 'Accessibility', 'TBT ms', 'LCP', ...floors.map((f) => `LCP / ${f}`)],
+        ...[...floors, 'login', 'workspace'].map((kind) => [
+          kind,
+          lh[kind].performance,
+          lh[kind].accessibility,
+          lh[kind].tbtMs.toFixed(0),
+          spread(lh[kind].lcp, 0),
+          ...floors.map((f) => (kind === f ? '' : lcpRatio(kind, f).toFixed(2))),
+        ]),
+      ]).map((line) => `  ${line}`),
+    );
     for (const kind of ['login', 'workspace']) {
       const r = lh[kind];
-      out.push(
-        `  ${kind}: goals Performance >= ${GOALS.performance} ${verdict(goals[`${kind}Performance`])}, Accessibility ${GOALS.accessibility} ${verdict(goals[`${kind}Accessibility`])}, LCP <= ${GOALS.lcpRatio} x blank ${verdict(goals[`${kind}Lcp`])}`,
-      );
       if (r.accessibilityFailures.length)
-        out.push(`    accessibility audits failing: ${r.accessibilityFailures.join(', ')}`);
-      if (r.lcpElement) out.push(`    LCP element: ${r.lcpElement}`);
+        out.push(`  ${kind}: accessibility audits failing: ${r.accessibilityFailures.join(', ')}`);
+      if (r.lcpElement) out.push(`  ${kind}: LCP element ${r.lcpElement}`);
     }
-    out.push('');
   }
+
+  out.push('', `Goals, against the ${FLOORS[GOAL_FLOOR].title}:`);
   out.push(
+    ...columns(
+      Object.entries(goals).map(([name, goal]) => [
+        name,
+        String(goal.value),
+        goal.limit,
+        verdict(goal.met),
+      ]),
+    ).map((line) => `  ${line}`),
+  );
+  out.push(
+    '',
     'Times: page clock from navigation start to the first frame after the ready marker is met (bench/ready.mjs);',
-    `both apps served by the local service from their web exports, HTTP cache off. Measuring took ${elapsedS} s.`,
+    `every page served by the local service from its web export, HTTP cache off. Measuring took ${elapsedS} s.`,
     '',
   );
   process.stdout.write(out.join('\n'));
@@ -531,17 +693,22 @@ async function main() {
     chromium: chromiumVersion,
     node: process.version,
     loads: LOADS,
+    cpuRates: CPU_RATES,
+    tabRounds: TAB_ROUNDS,
     lighthouseRuns: LIGHTHOUSE_RUNS,
     method: {
-      time: 'performance.now() at the first animation frame after the ready marker was met (0 = navigation start): the text in the DOM; for the workspace also the first tab\'s screen in its panel, not the loading stand-in',
+      time: "performance.now() at the first animation frame after the ready marker was met (0 = navigation start): the text in the DOM; for the workspace also the first tab's screen in its panel, not the loading stand-in",
       order:
-        'one load of each kind per round, the order rotating by round; one warm-up round is dropped',
-      blankAndLogin: 'a fresh browser context per load, Network.setCacheDisabled',
-      blankNewBrowser:
-        'the blank app loaded as the workspace is: a new browser per load on a kept profile, disk caches deleted; the workspace ratio is taken to it',
+        'one load of each kind per round, the order rotating by round; one warm-up round is dropped; the slowed-down series follows the full-speed one',
+      cpuThrottle: 'Emulation.setCPUThrottlingRate on the page before it navigates',
+      floorsAndLogin: 'a fresh browser context per load, Network.setCacheDisabled',
+      floorNewBrowser:
+        'a floor loaded as the workspace is: a new browser per load on a kept profile, disk caches deleted; the workspace ratio is taken to it',
       workspace:
         'a new browser on a profile signed in once through the login screen, disk caches deleted before each load, Network.setCacheDisabled',
       overviewRoundTrip: `resource timing of ${OVERVIEW_PATH} in each workspace load, startTime to responseEnd`,
+      tabOpens:
+        "a new page per open in one browser on the signed-in profile, cache disabled; the press (real pointer input) at a moment after the workspace's first frame, timed from its pointerdown to the frame after the tab's panel holds that tab's content and no loading stand-in",
       serving:
         'the local service (service/main.ts) with MIRVALO_WEB_DIR set to each export, as npm start runs it',
       sizes:
@@ -550,29 +717,16 @@ async function main() {
         'lighthouse node API, default (mobile) settings, performance and accessibility only; the workspace on the signed-in profile with storage reset off and disk caches deleted',
     },
     targets: READY_MARKERS,
-    summaries: {
-      ...times,
-      overviewRoundTrip: overviewRtt,
-      ...Object.fromEntries(
-        ['inDom', 'firstRender', 'domContentLoaded'].map((field) => [
-          field,
-          Object.fromEntries(Object.keys(runs).map((kind) => [kind, stat(kind, field)])),
-        ]),
-      ),
-    },
-    ratios: {
-      login: round(ratios.login, 3),
-      workspace: round(ratios.workspace, 3),
-      workspaceLessOverview: round(ratios.workspaceLessRtt, 3),
-      workspaceToBlankInContext: round(ratios.workspaceToBlankInContext, 3),
-    },
+    figures,
+    tabOpens: tabs,
     sizes,
     assets,
     encoding,
     addedKbGz: round(addedKbGz),
     lighthouse: lh,
     goals,
-    runs,
+    series,
+    tabOpenRuns: tabOpens,
   };
   writeFileSync(path.join(WORK, 'results.json'), JSON.stringify(results, null, 2));
   log(`raw results in ${path.relative(REPO_ROOT, path.join(WORK, 'results.json'))}`);
