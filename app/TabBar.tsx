@@ -11,6 +11,8 @@ export interface TabBarProps {
   currentTab: TabKey;
   bottomInset: number;
   onSelect: (tab: TabKey) => void;
+  /** A tab is about to be chosen (pressed, pointed at or focused): its screen may start loading. */
+  onPreload?: (tab: TabKey) => void;
 }
 
 const FAB_SIZE = 48;
@@ -22,7 +24,7 @@ const ICON_BOX = 24;
 export const TAB_PANEL_ID = 'workspace-tab-panel';
 export const tabId = (tab: TabKey) => `workspace-tab-${tab}`;
 
-export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
+export function TabBar({ currentTab, bottomInset, onSelect, onPreload }: TabBarProps) {
   return (
     // The outer row reaches FAB_RAISE above the visible bar and overlaps the content by as much,
     // so the raised button lies inside its parents' bounds: Android delivers no touches outside them.
@@ -34,6 +36,7 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
           const active = tab.key === currentTab;
           const tint = active ? COLORS.accentText : COLORS.textMuted;
           const select = () => onSelect(tab.key);
+          const preload = onPreload && !active ? () => onPreload(tab.key) : undefined;
           return (
             <Pressable
               key={tab.key}
@@ -43,6 +46,10 @@ export function TabBar({ currentTab, bottomInset, onSelect }: TabBarProps) {
               aria-selected={active}
               {...(active ? controlsPanel : null)}
               onPress={select}
+              // A press lands on release; the screen's script is on its way from the touch on.
+              onPressIn={preload}
+              onHoverIn={preload}
+              onFocus={preload}
               // A tab takes Space as well as Enter, as the browser's own tabs do.
               {...spaceKeyPress(select)}
               style={[

@@ -211,6 +211,21 @@ async function storedSessionLoad(executablePath, profileDir, url, marker, cpuRat
   }
 }
 
+/**
+ * `run()`, tried up to three times: on a loaded machine the browser Lighthouse launches now and then
+ * fails to answer on its debugging port, which says nothing about the page.
+ */
+async function withRetries(run, tries = 3) {
+  for (let attempt = 1; ; attempt++) {
+    try {
+      return await run();
+    } catch (err) {
+      if (attempt >= tries) throw err;
+      log(`retrying after: ${err.message.split('\n')[0]}`);
+    }
+  }
+}
+
 /** How the service sends the entry script to a browser that accepts brotli and gzip. */
 async function scriptEncoding(baseUrl, dir) {
   const html = readFileSync(path.join(dir, 'index.html'), 'utf8');
@@ -431,7 +446,7 @@ async function main() {
       };
       for (let pass = 0; pass < LIGHTHOUSE_RUNS; pass++) {
         for (const kind of Object.keys(pages)) {
-          const result = await lighthouseRun({ executablePath, ...pages[kind] });
+          const result = await withRetries(() => lighthouseRun({ executablePath, ...pages[kind] }));
           if (kind === 'workspace' && !result.requestedPaths.includes(OVERVIEW_PATH))
             throw new Error('the Lighthouse workspace run did not restore the stored session');
           lighthouse[kind].push(result);

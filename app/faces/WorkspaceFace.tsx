@@ -1,5 +1,5 @@
-import { Suspense, useEffect, useMemo } from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
@@ -11,10 +11,7 @@ import type { NavigationState } from '../handoffs';
 import { Header } from '../Header';
 import { TAB_PANEL_ID, TabBar, tabId } from '../TabBar';
 import type { HandoffAsset, TabKey } from '../types';
-import { preloadOtherTabScreens, TAB_SCREENS } from './tab-screens';
-
-/** The panel's stand-in while a tab's screen is still loading (the web build loads each apart). */
-export const TAB_LOADING_ID = 'workspace-tab-loading';
+import { preloadTabScreen, TAB_SCREENS } from './tab-screens';
 
 /** The banner's words when the workspace opened without an overview. */
 export const UNREACHABLE_BANNER = "Can't reach Mirvalo right now.";
@@ -84,30 +81,18 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
         >
           {/* One tab's crash stays in its panel; a new tab starts with a fresh boundary. */}
           <RecoveryBoundary key={navigation.currentTab} testID="tab-recovery">
-            <Suspense fallback={<TabLoading />}>
-              {renderTab(props, slices, unreachable)}
-              <TabShown tab={navigation.currentTab} />
-            </Suspense>
+            {renderTab(props, slices, unreachable)}
           </RecoveryBoundary>
         </View>
       </View>
-      <TabBar currentTab={navigation.currentTab} bottomInset={insets.bottom} onSelect={onSelectTab} />
+      <TabBar
+        currentTab={navigation.currentTab}
+        bottomInset={insets.bottom}
+        onSelect={onSelectTab}
+        onPreload={preloadTabScreen}
+      />
     </View>
   );
-}
-
-function TabLoading() {
-  return (
-    <View nativeID={TAB_LOADING_ID} aria-busy style={styles.loading}>
-      <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Loading" />
-    </View>
-  );
-}
-
-/** Commits with the tab's screen: once the first tab shows, the others may load in the background. */
-function TabShown({ tab }: { tab: TabKey }) {
-  useEffect(() => preloadOtherTabScreens(tab), [tab]);
-  return null;
 }
 
 type Slices = OverviewLists & { user: UserRecord | null };
@@ -178,5 +163,4 @@ function renderTab(props: WorkspaceFaceProps, slices: Slices, unreachable: boole
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
   body: { flex: 1 },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

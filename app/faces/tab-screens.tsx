@@ -19,10 +19,11 @@ export interface TabScreens {
 
 export interface TabScreensModule {
   TAB_SCREENS: TabScreens;
-  /** Starts loading one tab's screen, so that it is there when the tab first shows. */
+  /**
+   * Starts loading one tab's screen, so that it is there when the tab first shows. (Once the
+   * first tab's screen is drawn, the others start loading by themselves.)
+   */
   preloadTabScreen(tab: TabKey): void;
-  /** Loads the other tabs' screens one at a time once the page has settled. */
-  preloadOtherTabScreens(shown: TabKey): void;
 }
 
 export const TAB_SCREENS: TabScreens = {
@@ -37,8 +38,4 @@ export function preloadTabScreen(_tab: TabKey): void {
   // Already in the bundle.
 }
 
-export function preloadOtherTabScreens(_shown: TabKey): void {
-  // Already in the bundle.
-}
-
-({ TAB_SCREENS, preloadTabScreen, preloadOtherTabScreens }) satisfies TabScreensModule;
+({ TAB_SCREENS, preloadTabScreen }) satisfies TabScreensModule;

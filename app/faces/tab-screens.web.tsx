@@ -1,17 +1,70 @@
 // The web build loads each tab's screen as a script of its own, named after the screen's file (the
 // build finds the first tab's script by that name): the first tab's weight does not fall on the
 // others, nor theirs on it. A screen whose script is here renders at once; one that is still on
-// its way suspends, and the workspace shows its loading panel meanwhile.
-import { lazy, type ComponentType } from 'react';
+// its way shows the loading stand-in and replaces it the moment the script lands. No Suspense:
+// React holds content back for up to 300 ms after a fallback has shown.
+import { useEffect, useState, type ComponentProps, type ComponentType } from 'react';
 
-import { whenIdle, whenSettled } from '../../platform/idle';
+import { afterNextPaint, whenIdle } from '../../platform/idle';
 import { loadOnce } from '../load-once';
 import type { TabKey } from '../types';
+import { TabLoading } from './TabLoading';
 import type { TabScreens, TabScreensModule } from './tab-screens';
 
-type Loaders = { [K in TabKey]: () => Promise<TabScreens[K]> };
+export type TabLoaders = { [K in TabKey]: () => Promise<TabScreens[K]> };
 
-const LOADERS: Loaders = {
+/** The tab screens over `loaders` (each called at most once at a time; see loadOnce). */
+export function lazyTabScreens(loaders: TabLoaders): TabScreensModule {
+  const loaded: Partial<TabScreens> = {};
+  const load = <K extends TabKey>(tab: K): Promise<TabScreens[K]> =>
+    loaders[tab]().then((screen) => (loaded[tab] = screen));
+  let othersQueued = false;
+
+  /** Once the first screen is drawn, the others load one at a time while the page is idle. */
+  function loadOthersAfter(shown: TabKey) {
+    if (othersQueued) return;
+    othersQueued = true;
+    const rest = (Object.keys(loaders) as TabKey[]).filter((tab) => tab !== shown);
+    const next = () => {
+      const tab = rest.shift();
+      if (tab) void load(tab).then(() => whenIdle(next));
+    };
+    afterNextPaint(() => whenIdle(next));
+  }
+
+  function lazyScreen<P extends object>(tab: TabKey): ComponentType<P> {
+    type Screen = ComponentType<P>;
+    function TabScreen(props: P) {
+      const [Screen, setScreen] = useState(() => loaded[tab] as Screen | undefined);
+      useEffect(() => {
+        if (Screen) {
+          loadOthersAfter(tab);
+          return;
+        }
+        let mounted = true;
+        void load(tab).then((screen) => mounted && setScreen(() => screen as unknown as Screen));
+        return () => {
+          mounted = false;
+        };
+      }, [Screen]);
+      return Screen ? <Screen {...props} /> : <TabLoading />;
+    }
+    return TabScreen;
+  }
+
+  return {
+    TAB_SCREENS: {
+      home: lazyScreen<ComponentProps<TabScreens['home']>>('home'),
+      copilot: lazyScreen<ComponentProps<TabScreens['copilot']>>('copilot'),
+      studio: lazyScreen<ComponentProps<TabScreens['studio']>>('studio'),
+      queue: lazyScreen<ComponentProps<TabScreens['queue']>>('queue'),
+      settings: lazyScreen<ComponentProps<TabScreens['settings']>>('settings'),
+    },
+    preloadTabScreen: (tab) => void load(tab),
+  };
+}
+
+const tabScreens = lazyTabScreens({
   home: loadOnce(() => import('../../screens/home/HomeScreen').then((m) => m.HomeScreen)),
   copilot: loadOnce(() =>
     import('../../screens/copilot/CopilotScreen').then((m) => m.CopilotScreen),
@@ -21,58 +74,8 @@ const LOADERS: Loaders = {
   settings: loadOnce(() =>
     import('../../screens/settings/SettingsScreen').then((m) => m.SettingsScreen),
   ),
-};
+});
 
-interface LazyScreen<P> {
-  Screen: ComponentType<P>;
-  preload(): void;
-}
+export const { TAB_SCREENS, preloadTabScreen } = tabScreens;
 
-function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let loaded: ComponentType<P> | null = null;
-  const remember = (screen: ComponentType<P>) => (loaded = screen);
-  const Lazy = lazy(() => load().then((screen) => ({ default: remember(screen) })));
-  function TabScreen(props: P) {
-    // Once its script is here the screen renders in the same pass, without a suspended one first.
-    const Screen = loaded ?? Lazy;
-    return <Screen {...props} />;
-  }
-  return { Screen: TabScreen, preload: () => void load().then(remember) };
-}
-
-const screens = {
-  home: lazyScreen(LOADERS.home),
-  copilot: lazyScreen(LOADERS.copilot),
-  studio: lazyScreen(LOADERS.studio),
-  queue: lazyScreen(LOADERS.queue),
-  settings: lazyScreen(LOADERS.settings),
-};
-
-export const TAB_SCREENS: TabScreens = {
-  home: screens.home.Screen,
-  copilot: screens.copilot.Screen,
-  studio: screens.studio.Screen,
-  queue: screens.queue.Screen,
-  settings: screens.settings.Screen,
-};
-
-export function preloadTabScreen(tab: TabKey): void {
-  screens[tab].preload();
-}
-
-let othersQueued = false;
-
-export function preloadOtherTabScreens(shown: TabKey): void {
-  if (othersQueued) return;
-  othersQueued = true;
-  const rest = (Object.keys(LOADERS) as TabKey[]).filter((tab) => tab !== shown);
-  const next = () => {
-    const tab = rest.shift();
-    if (!tab) return;
-    preloadTabScreen(tab);
-    void LOADERS[tab]().then(() => whenIdle(next));
-  };
-  whenSettled(next);
-}
-
-({ TAB_SCREENS, preloadTabScreen, preloadOtherTabScreens }) satisfies TabScreensModule;
+({ TAB_SCREENS, preloadTabScreen }) satisfies TabScreensModule;
