@@ -131,7 +131,10 @@ async function heapMb(cdp) {
 
 const cdpSessions = new WeakMap();
 
-/** One opening of the list from a freshly loaded workspace: first-row time and heap, then heap at the end. */
+/**
+ * One opening of the list from a freshly loaded workspace (warmed first when the case says how):
+ * first-row time and heap, then heap at the end.
+ */
 export async function measureOpen(page, listCase, state) {
   let cdp = cdpSessions.get(page);
   if (!cdp) {
@@ -140,6 +143,7 @@ export async function measureOpen(page, listCase, state) {
   }
   await page.reload();
   await page.getByRole('tab', { name: 'Campaigns', exact: true }).waitFor({ timeout: 30_000 });
+  if (listCase.warm) await listCase.warm(page, state);
   await page.evaluate(arm, [listCase.rowSelector, listCase.loadingSelector ?? null]);
   await listCase.open(page, state);
   const seen = await page.evaluate(() => window.__benchList);

@@ -45,6 +45,17 @@ export default {
     if (posts.length !== size) throw new Error(`the schedule holds ${posts.length} posts, not ${size}`);
     return { size };
   },
+  // The tab's code is loaded before the press (opened once and left), so that what is measured is
+  // the list's own cost, not the download of the screen's script, which is the same for any size.
+  async warm(page) {
+    const panel = page.locator('#workspace-tab-panel');
+    await page.getByRole('tab', { name: 'Campaigns', exact: true }).click();
+    await panel.locator('[data-testid^="post-"]').first().waitFor({ timeout: 30_000 });
+    await panel.locator('[aria-label="Loading your queue…"]').waitFor({ state: 'detached', timeout: 30_000 });
+    await page.getByRole('tab', { name: 'Home', exact: true }).click();
+    await page.locator('#workspace-tab-panel[aria-labelledby="workspace-tab-home"]').waitFor({ timeout: 30_000 });
+    await page.locator('#workspace-tab-loading').waitFor({ state: 'detached', timeout: 30_000 });
+  },
   async open(page) {
     await page.getByRole('tab', { name: 'Campaigns', exact: true }).click();
   },

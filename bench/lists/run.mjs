@@ -19,6 +19,7 @@
 // exporting as default:
 //   { name, unit, sizes: [small, large], goal: { timeRatio, heapRatio },
 //     async prepare(owner, size) -> state      // owner: see harness.mjs signIn(); seeds the data
+//     async warm?(page, state)                 // after each reload, before the measured press
 //     async open(page, state)                  // the press that opens the list (measured from)
 //     rowSelector,                             // CSS of one rendered row
 //     loadingSelector?,                        // CSS of a loading marker the rows wait behind
