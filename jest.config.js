@@ -3,6 +3,8 @@
 // run separately (e2e/).
 const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'components', 'screens'];
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
+// The benchmark copies its Expo projects there; their package names would clash with the originals.
+const modulePathIgnorePatterns = ['<rootDir>/bench/.work/'];
 
 module.exports = {
   // Screen tests render whole screens against a real local backend; on a loaded CI machine the
@@ -14,6 +16,7 @@ module.exports = {
       preset: 'jest-expo/android',
       testMatch: appRoots.map((r) => `<rootDir>/${r}/**/*.test.{ts,tsx}`),
       testPathIgnorePatterns: [...ignore, '\\.web\\.test\\.tsx?$'],
+      modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/test-support/setup-env.ts'],
     },
     {
@@ -21,6 +24,7 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/**/*.web.test.{ts,tsx}'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns,
       setupFiles: ['<rootDir>/test-support/setup-env.ts'],
     },
     {
@@ -28,6 +32,7 @@ module.exports = {
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/service/**/*.test.ts'],
       testPathIgnorePatterns: ignore,
+      modulePathIgnorePatterns,
       // TypeBox ships only ES modules; the service's schemas load it.
       transform: { '\\.mjs$': 'babel-jest' },
       transformIgnorePatterns: [
@@ -38,8 +43,9 @@ module.exports = {
       displayName: 'scripts',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/scripts/**/*.test.mjs'],
+      modulePathIgnorePatterns,
       // The names the build shares with the app (shared/) are TypeScript.
-      transform: { '\\.(mjs|ts)$': 'babel-jest' },
+      transform: { '\.(mjs|ts)$': 'babel-jest' },
     },
   ],
 };

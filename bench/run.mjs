@@ -748,7 +748,10 @@ async function main() {
   if (CHECK && !Object.values(goals).every((goal) => goal.met)) process.exitCode = 1;
 }
 
-main().catch((err) => {
-  process.stderr.write(`bench: ${err.stack ?? err}\n`);
-  process.exit(1);
-});
+main()
+  // A retried Lighthouse run can leave a handle open that would keep the process alive after it.
+  .then(() => process.exit())
+  .catch((err) => {
+    process.stderr.write(`bench: ${err.stack ?? err}\n`);
+    process.exit(1);
+  });
