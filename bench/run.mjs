@@ -621,6 +621,15 @@ async function main() {
     out.push(...columns(rows).map((line) => `  ${line}`));
     const late = summary(tabOpens.map((r) => r.sinceFirstFrame - r.atMs));
     out.push(`  presses landed ${spread(late)} ms after their moment`);
+    for (const at of TAB_MOMENTS_MS) {
+      const scripts = tabOpens.filter((r) => r.atMs === at && r.script).map((r) => r.script);
+      const before = scripts.filter((s) => s.arrived <= 0).length;
+      const after = summary(scripts.filter((s) => s.arrived > 0).map((s) => s.arrived));
+      out.push(
+        `  at ${at} ms: the tab's script had arrived before the press in ${before} of ${scripts.length} opens` +
+          (after.n ? `; in the others ${spread(after)} ms after it` : ''),
+      );
+    }
   }
 
   const lh = Object.fromEntries(

@@ -7,6 +7,12 @@ import { READY_MARKERS, watchForReady } from './ready.mjs';
 export const OPENED_TABS = ['copilot', 'studio', 'queue', 'settings'];
 export const TAB_MOMENTS_MS = [0, 1000, 3000];
 
+const SCREEN_FILES = {
+  copilot: 'CopilotScreen',
+  studio: 'StudioScreen',
+  queue: 'QueueScreen',
+  settings: 'SettingsScreen',
+};
 const PANEL_ID = 'workspace-tab-panel';
 const LOADING_ID = 'workspace-tab-loading';
 const tabButtonId = (tab) => `workspace-tab-${tab}`;
@@ -88,7 +94,26 @@ export async function measureTabOpen(context, url, tab, atMs) {
     ]);
     await page.mouse.click(at.x, at.y);
     const seen = await page.evaluate(() => window.__benchTabOpen);
-    return { tab, atMs, sinceFirstFrame: seen.sinceFirstFrame, ms: seen.frame - seen.pressedAt };
+    // When the tab's own script (named after its screen's file) was asked for and had arrived,
+    // from the press: whether the open waited on the download.
+    const script = await page.evaluate(
+      ([name, pressedAt]) => {
+        const entry = performance
+          .getEntriesByType('resource')
+          .find((e) => new URL(e.name).pathname.split('/').pop().startsWith(`${name}-`));
+        return entry
+          ? { requested: entry.startTime - pressedAt, arrived: entry.responseEnd - pressedAt }
+          : null;
+      },
+      [SCREEN_FILES[tab], seen.pressedAt],
+    );
+    return {
+      tab,
+      atMs,
+      sinceFirstFrame: seen.sinceFirstFrame,
+      ms: seen.frame - seen.pressedAt,
+      script,
+    };
   } finally {
     await page.close();
   }
