@@ -407,7 +407,9 @@ async function main() {
         // the order rotates so that no kind always goes first.
         const order = kinds.map((_, i) => kinds[(i + Math.max(pass, 0)) % kinds.length]);
         for (const kind of order) {
-          const result = await measure[kind](rate);
+          const result = await measure[kind](rate).catch((err) => {
+            throw new Error(`${kind} load, CPU ${rate}x, round ${pass + 1}: ${err.message}`);
+          });
           if (pass >= 0) runs[kind].push(result);
         }
       }
