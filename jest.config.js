@@ -45,7 +45,7 @@ module.exports = {
       testMatch: ['<rootDir>/scripts/**/*.test.mjs'],
       modulePathIgnorePatterns,
       // The names the build shares with the app (shared/) are TypeScript.
-      transform: { '\.(mjs|ts)$': 'babel-jest' },
+      transform: { '\\.(mjs|ts)$': 'babel-jest' },
     },
   ],
 };
