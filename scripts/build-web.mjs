@@ -107,10 +107,13 @@ const WORKSPACE_SCRIPT_NAMES = ['WorkspaceFace', 'HomeScreen'];
 
 /**
  * The scripts a start with a stored session runs first: every file the on-demand imports of the
- * face and of the first tab need, as the bundler lists them in the importing module.
+ * face and of the first tab need, as the bundler lists them in the importing module; their own
+ * scripts first, then the shared ones, each once.
  */
 export function workspaceScripts(lists) {
-  return [...new Set(WORKSPACE_SCRIPT_NAMES.flatMap((name) => chunkListFor(lists, name)))];
+  const needed = WORKSPACE_SCRIPT_NAMES.flatMap((name) => chunkListFor(lists, name));
+  const own = needed.filter((f) => !/\/__(shared|common)-[^/]*\.js$/.test(f));
+  return [...new Set([...own, ...needed])];
 }
 
 const EARLY_START_TAG = /<script data-early-start>[\s\S]*?<\/script>/;

@@ -84,7 +84,7 @@ describe('the export as the bundler writes it', () => {
       list.map((f) => path.basename(f).replace(/-[0-9a-f]+(-[0-9a-f]+)?\.js$/, ''));
     expect(lists.map(own)).toEqual(
       expect.arrayContaining([
-        ['WorkspaceFace'],
+        expect.arrayContaining(['WorkspaceFace']),
         expect.arrayContaining(['HomeScreen', '__shared']),
       ]),
     );
@@ -128,8 +128,8 @@ describe('the export as the bundler writes it', () => {
           dir,
           entry,
           read(dir, entry).replace(
-            /"paths":\{"(\d+)":\["([^"]+WorkspaceFace[^"]+)"\]\}/,
-            '"paths":{"$1":"$2"}',
+            /"(\d+)":\["([^"]+WorkspaceFace[^"]+)"[^\]]*\]/,
+            '"$1":"$2"',
           ),
         );
       },
