@@ -4,7 +4,7 @@ import Fastify, { type FastifyInstance, type FastifyReply } from 'fastify';
 import cors from '@fastify/cors';
 import multipart from '@fastify/multipart';
 import rateLimit from '@fastify/rate-limit';
-import type { ServiceConfig } from './config';
+import { DEFAULTS, type ServiceConfig } from './config';
 import { requireSession } from './auth/guard';
 import { createServices, type Services } from './services';
 import { registerAccountRoutes } from './routes/account';
@@ -17,6 +17,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerStudioRoutes } from './routes/studio';
 import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
+import { installGracefulStop } from './plugins/lifecycle';
 import { registerCompression } from './plugins/compression';
 import { installSecurityHeaders } from './plugins/headers';
 import { schemaKeywords } from './plugins/schema-keywords';
@@ -45,6 +46,8 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     bodyLimit: MAX_JSON_BODY_BYTES,
     // Shutting down must not wait for idle keep-alive connections or half-read video streams.
     forceCloseConnections: true,
+    // A stopping service answers new requests itself, with its sentence (see the onRequest hook).
+    return503OnClosing: false,
     // Refusals raised before routing (a broken %-escape, an over-long parameter) get our sentences too.
     frameworkErrors: (err, _req, res) => {
       const { status, message } = errorAnswer(err);
@@ -62,6 +65,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     s.db.close();
   });
+  installGracefulStop(app, s, (config.stopGraceSeconds ?? DEFAULTS.stopGraceSeconds) * 1000);
 
   installErrorHandler(app);
   installSecurityHeaders(app);

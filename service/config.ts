@@ -45,6 +45,8 @@ export interface ServiceConfig {
   ffprobe: Tool;
   /** Lifetime of a bearer session in days. */
   sessionDays: number;
+  /** Seconds a graceful stop lets running renders finish before it stops them (MIRVALO_STOP_GRACE_SECONDS). */
+  stopGraceSeconds?: number;
   /** The clock; tests replace it to move time. */
   now: () => Date;
   /** WhatsApp delivery; defaults to the local outbox sender. */
@@ -64,6 +66,7 @@ export const DEFAULTS = {
   reviewerCode: 'MIRVALO-REVIEW-2026',
   maxUploadMb: 60,
   sessionDays: 30,
+  stopGraceSeconds: 20,
   operatorName: 'Mirvalo',
   llmTimeoutMs: 8000,
   operatorEmail: 'privacy@mirvalo.app',
@@ -144,6 +147,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     ...mediaToolsFromEnv(env),
     llm: llmFromEnv(env),
     sessionDays: DEFAULTS.sessionDays,
+    stopGraceSeconds: numberSetting('MIRVALO_STOP_GRACE_SECONDS', env.MIRVALO_STOP_GRACE_SECONDS, DEFAULTS.stopGraceSeconds, 0),
     now: () => new Date(),
   };
 }

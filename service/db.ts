@@ -130,6 +130,23 @@ const MIGRATIONS: string[] = [
   DROP TABLE goals;
   ALTER TABLE goals_next RENAME TO goals;
   `,
+  // renders are recorded before they start, so a crash leaves a row to finish or fail, never nothing
+  `
+  CREATE TABLE render_jobs (
+    id TEXT PRIMARY KEY,
+    user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+    mode TEXT NOT NULL CHECK (mode IN ('sync', 'queued')),
+    recipe TEXT NOT NULL,
+    status TEXT NOT NULL CHECK (status IN ('waiting', 'running', 'done', 'failed')),
+    attempts INTEGER NOT NULL DEFAULT 0,
+    result TEXT,
+    error TEXT,
+    created_at INTEGER NOT NULL,
+    updated_at INTEGER NOT NULL
+  );
+  CREATE INDEX render_jobs_unfinished ON render_jobs(status) WHERE status IN ('waiting', 'running');
+  CREATE INDEX render_jobs_user ON render_jobs(user_id, created_at);
+  `,
 ];
 
 export const DB_FILE = 'mirvalo.sqlite';

@@ -8,6 +8,7 @@ import { createReelsStore } from './reels-store';
 import { createUsers } from './users';
 import { createPayments } from './repositories/payments';
 import { createPushTokens } from './repositories/push-tokens';
+import { createRenderJobs } from './render/jobs';
 import { createOtp, loadPepper } from './auth/otp';
 import { createSessions } from './auth/sessions';
 import { createOutboxSender } from './whatsapp/outbox';
@@ -25,6 +26,7 @@ export interface Services {
   media: ReturnType<typeof createMediaStore>;
   pushTokens: ReturnType<typeof createPushTokens>;
   payments: ReturnType<typeof createPayments>;
+  jobs: ReturnType<typeof createRenderJobs>;
   whatsapp: WhatsAppSender;
   /** Absolute base for links, without a trailing slash. */
   publicUrl: () => string;
@@ -51,6 +53,7 @@ export function createServices(config: ServiceConfig, publicUrl: () => string): 
     media: createMediaStore(db, config.dataDir),
     pushTokens: createPushTokens(db),
     payments: createPayments(db),
+    jobs: createRenderJobs(db),
     whatsapp: config.whatsapp ?? createOutboxSender(config.dataDir, config.now, config.print ?? ((l) => console.log(l))),
     publicUrl,
     now,

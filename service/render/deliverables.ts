@@ -3,7 +3,8 @@
 // cards drawn for the business when the piece needs no footage.
 import type { VideoPlan } from '../content/lifecycle';
 import type { Services } from '../services';
-import { checkRenderRoom, clipSources, photoSource, renderMotion, renderPoolFor, renderPushIn, renderStitch, type RenderedVideo } from './renders';
+import { submitRender } from './jobs';
+import { checkRenderRoom, clipSources, photoSource, type RenderedVideo } from './renders';
 
 /** A stored material address ("/media/<name>", "/samples/<file>") as the address the sources check. */
 const onService = (s: Services, url: string) => (url.startsWith('/') ? `${s.publicUrl()}${url}` : url);
@@ -16,13 +17,15 @@ export function renderDeliverableVideo(s: Services, userId: string, plan: VideoP
   checkRenderRoom(s, userId);
   if (plan.kind === 'clips') {
     const files = clipSources(s, userId, plan.urls.map((u) => onService(s, u)));
-    return renderPoolFor(s).submit(userId, (signal) => renderStitch(s, userId, files, signal));
+    return submitRender(s, { userId, mode: 'sync', recipe: { type: 'stitch', files } });
   }
   if (plan.kind === 'photo') {
     const { file } = photoSource(s, userId, onService(s, plan.url));
-    return renderPoolFor(s).submit(userId, (signal) => renderPushIn(s, userId, { photo: file }, plan.seconds, signal));
+    return submitRender(s, { userId, mode: 'sync', recipe: { type: 'push-in', from: { photo: file }, seconds: plan.seconds } });
   }
-  return renderPoolFor(s).submit(userId, (signal) =>
-    renderMotion(s, userId, { prompt: plan.prompt, businessName: plan.businessName, city: plan.city, styleId: plan.styleId }, signal),
-  );
+  return submitRender(s, {
+    userId,
+    mode: 'sync',
+    recipe: { type: 'motion', idea: { prompt: plan.prompt, businessName: plan.businessName, city: plan.city, styleId: plan.styleId } },
+  });
 }

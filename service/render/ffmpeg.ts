@@ -5,7 +5,6 @@
 // text of an owner can become part of a command.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
-import os from 'node:os';
 import path from 'node:path';
 
 export type ToolName = 'ffmpeg' | 'ffprobe';
@@ -139,6 +138,19 @@ export interface RunOptions {
   signal?: AbortSignal;
 }
 
+/** Runs each tool through a watchdog that kills it when the service dies (see watchdog.cjs). */
+const WATCHDOG = path.join(__dirname, 'watchdog.cjs');
+
+/** Kills the watchdog and its tool together: they share a process group of their own. */
+function killGroup(pid: number | undefined): void {
+  if (pid === undefined) return;
+  try {
+    process.kill(-pid, 'SIGKILL');
+  } catch {
+    // already gone
+  }
+}
+
 /** Runs a tool to its end; resolves with its standard output, rejects with a ToolFailure. */
 export function runTool(bin: string, args: string[], options: RunOptions = {}): Promise<string> {
   return new Promise((resolve, reject) => {
@@ -146,14 +158,15 @@ export function runTool(bin: string, args: string[], options: RunOptions = {}): 
       reject(new ToolFailure('stopped before it started', ''));
       return;
     }
-    const child = spawn(bin, args, { stdio: ['ignore', 'pipe', 'pipe'], windowsHide: true });
-    if (child.pid !== undefined) {
-      try {
-        os.setPriority(child.pid, RENDER_NICENESS);
-      } catch {
-        // not allowed here: it simply runs at the service's priority
-      }
-    }
+    // stdin stays open for the watchdog's life: its end means the service is gone
+    const child = spawn(process.execPath, [WATCHDOG, String(RENDER_NICENESS), bin, ...args], {
+      stdio: ['pipe', 'pipe', 'pipe'],
+      windowsHide: true,
+      detached: true,
+    });
+    child.stdin.on('error', () => {
+      // the watchdog ended first; its exit says why
+    });
     const out: Buffer[] = [];
     let err = '';
     child.stdout.on('data', (chunk: Buffer) => out.push(chunk));
@@ -163,7 +176,7 @@ export function runTool(bin: string, args: string[], options: RunOptions = {}): 
     let why = '';
     const kill = (reason: string) => {
       why ||= reason;
-      child.kill('SIGKILL');
+      killGroup(child.pid);
     };
     const timer = options.timeoutMs ? setTimeout(() => kill(`timed out after ${options.timeoutMs} ms`), options.timeoutMs) : undefined;
     const onAbort = () => kill('stopped');
@@ -171,6 +184,7 @@ export function runTool(bin: string, args: string[], options: RunOptions = {}): 
     const done = () => {
       if (timer) clearTimeout(timer);
       options.signal?.removeEventListener('abort', onAbort);
+      child.stdin.destroy();
     };
     child.on('error', (e) => {
       done();

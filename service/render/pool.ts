@@ -52,15 +52,27 @@ export class RenderPool {
     return { running: this.running, waiting: this.waiting.length };
   }
 
-  /**
-   * Admits the render or throws at once (503 closed or full, 429 past the owner's share); the
-   * returned promise settles with the render. Admission is synchronous, so a caller can refuse a
-   * request before it answers that a render was queued.
-   */
-  submit<T>(ownerId: string, job: RenderJob<T>): Promise<T> {
+  /** Whether the pool has stopped taking renders (the service is shutting down). */
+  get stopping(): boolean {
+    return this.closed;
+  }
+
+  /** Throws what submit would throw for this owner now: 503 closed or full, 429 past their share. */
+  checkAdmission(ownerId: string): void {
     if (this.closed) throw unavailable(SHUTTING_DOWN);
     if (this.inFlight(ownerId) >= this.perOwner) throw tooMany(OWNER_BUSY);
     if (this.running >= this.concurrency && this.waiting.length >= this.maxQueue) throw unavailable(RENDERS_BUSY);
+  }
+
+  /**
+   * Admits the render or throws at once (503 closed or full, 429 past the owner's share); the
+   * returned promise settles with the render. Admission is synchronous, so a caller can refuse a
+   * request before it answers that a render was queued. `resumed` renders (jobs a restart found
+   * unfinished) were admitted once already and skip the limits, never the closed pool.
+   */
+  submit<T>(ownerId: string, job: RenderJob<T>, options: { resumed?: boolean } = {}): Promise<T> {
+    if (this.closed) throw unavailable(SHUTTING_DOWN);
+    if (!options.resumed) this.checkAdmission(ownerId);
     this.owners.set(ownerId, this.inFlight(ownerId) + 1);
     const release = () => {
       const left = this.inFlight(ownerId) - 1;
@@ -98,11 +110,24 @@ export class RenderPool {
     }
   }
 
-  /** Refuses what waits, stops what runs (their children are killed) and waits for them to end. */
-  async close(): Promise<void> {
+  /**
+   * Stops taking renders, refuses what waits, gives what runs up to `graceMs` to finish, then
+   * stops it (its children are killed) and waits for it to end.
+   */
+  async close(graceMs = 0): Promise<void> {
     if (this.closed) return;
     this.closed = true;
     for (const w of this.waiting.splice(0)) w.cancel(unavailable(SHUTTING_DOWN));
+    if (graceMs > 0 && this.active.size > 0) {
+      let timer: NodeJS.Timeout | undefined;
+      await Promise.race([
+        Promise.allSettled([...this.active]),
+        new Promise((resolve) => {
+          timer = setTimeout(resolve, graceMs);
+        }),
+      ]);
+      clearTimeout(timer);
+    }
     this.stop.abort();
     await Promise.allSettled([...this.active]);
   }

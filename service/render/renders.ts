@@ -85,10 +85,11 @@ export function renderPoolFor(s: Services, options?: RenderPoolOptions): RenderP
   return pool;
 }
 
-export async function closeRenderPool(s: Services): Promise<void> {
+/** Stops the pool: what runs gets up to `graceMs` to finish first. */
+export async function closeRenderPool(s: Services, graceMs = 0): Promise<void> {
   const pool = pools.get(s);
+  await pool?.close(graceMs);
   pools.delete(s);
-  await pool?.close();
 }
 
 /** Refuses before any work when the owner's shelf of renders is full. */

@@ -17,17 +17,8 @@ import { userOf } from '../auth/guard';
 import { badRequest } from '../errors';
 import { absolutize, mediaPath } from '../links';
 import { createChatModel, LlmError, type ChatMessage, type ChatModel } from '../llm/chat';
-import { announceRender } from '../render/announce';
-import {
-  checkRenderRoom,
-  clipSources,
-  closeRenderPool,
-  photoSource,
-  renderMotion,
-  renderPoolFor,
-  renderPushIn,
-  renderStitch,
-} from '../render/renders';
+import { submitRender } from '../render/jobs';
+import { checkRenderRoom, clipSources, photoSource } from '../render/renders';
 import { body, filledText, flag, httpUrl, text } from '../schemas/common';
 import {
   BRAND_TEXT,
@@ -161,8 +152,6 @@ function checkedUrl(value: string | undefined, field: string): string | undefine
 export function registerStudioRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => closePosterPool(s));
-  app.addHook('onClose', async () => closeRenderPool(s));
-  const renders = renderPoolFor(s);
   const ctxOf = (req: Parameters<typeof userOf>[0]) => {
     const user = userOf(req, s);
     return { user, ctx: contextFor(user, new Date(s.now())) };
@@ -189,39 +178,24 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const headline = reel.headline || firstLine(record.prompt);
     const sessionId = newId('reel');
     checkRenderRoom(s, user.id);
-    // admitted (or refused with 429/503) before anything is answered
-    const render = renders.submit(user.id, (signal) =>
-      renderMotion(s, user.id, { prompt: record.prompt, businessName: reel.businessName, city: reel.city, styleId: reel.styleId }, signal),
-    );
-    const done = (videoUrl: string) => s.reels.add(user.id, { id: sessionId, kind: 'motion', videoUrl, headline }, s.now());
+    const queued = wantsQueue(b.async);
+    // recorded and admitted (or refused with 429/503) before anything is answered; a queued one
+    // finishes in the background and says so on the owner's devices, a failed one says that
+    const render = submitRender(s, {
+      userId: user.id,
+      mode: queued ? 'queued' : 'sync',
+      recipe: { type: 'motion', idea: { prompt: record.prompt, businessName: reel.businessName, city: reel.city, styleId: reel.styleId } },
+      reel: { id: sessionId, kind: 'motion', headline },
+      what: 'Your motion reel',
+    });
     const about = { headline, styleId: reel.styleId, voice: reel.voice };
-    if (wantsQueue(b.async)) {
-      // finishes in the background and says so on the owner's devices; a render that fails says that
-      render.then(
-        (video) => {
-          done(video.path);
-          announceRender(s, user.id, {
-            kind: 'render_ready',
-            title: 'Your motion reel is ready',
-            body: `${headline} is rendered and waiting in Create.`,
-            data: { sessionId, videoUrl: `${s.publicUrl()}${video.path}` },
-          });
-        },
-        (err: unknown) => {
-          announceRender(s, user.id, {
-            kind: 'render_failed',
-            title: 'Your motion reel could not be rendered',
-            body: err instanceof Error && err.message ? err.message : 'Try the render again in a moment.',
-            data: { sessionId },
-          });
-        },
-      ).catch(() => {
-        // the service closed (or the owner was deleted) while it ran: nothing is left to tell
+    if (queued) {
+      render.catch(() => {
+        // recorded on the job and told by push
       });
       return answer({ sessionId, status: 'queued', ...about });
     }
     const video = await render;
-    done(video.path);
     return answer({ sessionId, status: 'ready', publicUrl: video.path, videoUrl: video.path, ...about });
   });
 
@@ -237,12 +211,14 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const photo = photoUrl ? photoSource(s, user.id, photoUrl) : undefined;
     const made = content.klingCommercial({ prompt, duration, anchored: photo?.owned ?? false, hasPhoto: Boolean(photo) }, ctx);
     checkRenderRoom(s, user.id);
-    const video = await renders.submit(user.id, (signal) =>
-      renderPushIn(s, user.id, photo ? { photo: photo.file } : { card: made.still }, made.durationSec, signal),
-    );
     const sessionId = newId('reel');
     const headline = made.headline || firstLine(prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
-    s.reels.add(user.id, { id: sessionId, kind: 'commercial', videoUrl: video.path, headline }, s.now());
+    const video = await submitRender(s, {
+      userId: user.id,
+      mode: 'sync',
+      recipe: { type: 'push-in', from: photo ? { photo: photo.file } : { card: made.still }, seconds: made.durationSec },
+      reel: { id: sessionId, kind: 'commercial', headline },
+    });
     return answer({ sessionId, videoUrl: video.path, anchoredToRealPhoto: made.anchoredToRealPhoto, duration: made.durationSec, aspectRatio });
   });
 
@@ -262,10 +238,9 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
       ctx,
     );
     checkRenderRoom(s, user.id);
-    const video = await renders.submit(user.id, (signal) => renderStitch(s, user.id, files, signal));
     const sessionId = newId('reel');
     const headline = remix.headline || 'Stitched reel';
-    s.reels.add(user.id, { id: sessionId, kind: 'remix', videoUrl: video.path, headline }, s.now());
+    const video = await submitRender(s, { userId: user.id, mode: 'sync', recipe: { type: 'stitch', files }, reel: { id: sessionId, kind: 'remix', headline } });
     return answer({ sessionId, videoUrl: video.path, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
   });
 

@@ -1,62 +1,21 @@
 // The real service in a child process, killed with SIGKILL while owners write: after each kill the
 // database passes its integrity check and holds every write the service had answered 200 to.
 import Database from 'better-sqlite3';
-import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { DB_FILE } from '../db';
 import { readOutbox } from '../whatsapp/outbox';
+import { type Running, callChild, startChild } from './child-service';
 
-const ROOT = path.resolve(__dirname, '../..');
 const PHONE = '9876543210';
 const ROUNDS = 2;
 const WRITE_MS = 700;
 
 jest.setTimeout(60_000);
 
-interface Running {
-  child: ChildProcess;
-  url: string;
-  exited: Promise<void>;
-}
-
-function start(dataDir: string): Promise<Running> {
-  const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
-    cwd: ROOT,
-    env: { ...process.env, MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir },
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
-  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
-  let errors = '';
-  child.stderr?.on('data', (d) => (errors += d));
-  return new Promise((resolve, reject) => {
-    let out = '';
-    const timer = setTimeout(() => reject(new Error(`the service did not start\n${errors}`)), 20_000);
-    child.stdout?.on('data', (d) => {
-      out += d;
-      const m = /listening on (http:\/\/\S+)/.exec(out);
-      if (m) {
-        clearTimeout(timer);
-        resolve({ child, url: m[1], exited });
-      }
-    });
-    child.once('exit', (code) => {
-      clearTimeout(timer);
-      reject(new Error(`the service exited with ${code}\n${errors}`));
-    });
-  });
-}
-
-async function call(url: string, method: string, urlPath: string, token?: string, body?: unknown) {
-  const res = await fetch(`${url}${urlPath}`, {
-    method,
-    headers: { ...(token ? { Authorization: `Bearer ${token}` } : {}), ...(body !== undefined ? { 'Content-Type': 'application/json' } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const text = await res.text();
-  return { status: res.status, body: text ? JSON.parse(text) : {} };
-}
+const start = (dataDir: string) => startChild(dataDir);
+const call = callChild;
 
 let dataDir: string;
 let running: Running | undefined;
