@@ -164,6 +164,8 @@ export function openDatabase(dataDir: string): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
+  // a deleted row's bytes are overwritten, not left in free pages for anyone reading the file
+  db.pragma('secure_delete = ON');
   migrate(db);
   for (const name of DB_FILES) {
     const full = path.join(dataDir, name);

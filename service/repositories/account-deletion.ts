@@ -18,6 +18,7 @@ const SCHEMA = `
 export const OWNER_TABLES = [
   'posts',
   'reels',
+  'render_jobs',
   'goals',
   'quotes',
   'media',
@@ -84,6 +85,13 @@ export function createAccountDeletion(db: Db, mediaDir: string) {
           return files;
         })
         .immediate();
+      // The deleted rows' old pages stay readable in the write-ahead log until it is copied back
+      // and cut (secure_delete has zeroed them in the database file itself).
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+      } catch {
+        // busy: the next checkpoint copies them, and the zeroed pages go with it
+      }
       // The owner's files, and any an earlier deletion could not remove.
       const left = retryPending();
       const pending = names.filter((name) => left.has(name)).length;

@@ -3,6 +3,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import { PosterPool } from '../content/poster-pool';
+import { DB_FILES } from '../db';
 import { createAccountDeletion } from '../repositories/account-deletion';
 import { adReadinessIn } from '../users';
 import { announceRender, readPushOutbox } from '../render/announce';
@@ -82,7 +83,7 @@ describe('deleting an account', () => {
     const keptId = idOf(KEPT);
     // the fixture reaches every table that holds an owner's rows
     expect(Object.keys(rowsMentioning(goneId, GONE)).sort()).toEqual(
-      ['goals', 'media', 'otp_codes', 'otp_failures', 'otp_sends', 'posts', 'push_tokens', 'quotes', 'reels', 'sessions', 'ugc_blocks', 'ugc_reports', 'users'],
+      ['goals', 'media', 'otp_codes', 'otp_failures', 'otp_sends', 'posts', 'push_tokens', 'quotes', 'reels', 'render_jobs', 'sessions', 'ugc_blocks', 'ugc_reports', 'users'],
     );
     expect(gone.files.length).toBeGreaterThanOrEqual(3); // the upload, the sprint sample, the copilot poster
     const keptRows = rowsMentioning(keptId, KEPT);
@@ -93,6 +94,11 @@ describe('deleting an account', () => {
     expect(res.body.ok).toBe(true);
 
     expect(rowsMentioning(goneId, GONE)).toEqual({});
+    // nor in the bytes of the database files: no free page or old log frame still holds them
+    for (const file of DB_FILES.map((f) => path.join(svc.dataDir, f)).filter((f) => fs.existsSync(f))) {
+      const bytes = fs.readFileSync(file);
+      for (const needle of [GONE, `Shop ${GONE}`, goneId]) expect([file, bytes.includes(needle)]).toEqual([file, false]);
+    }
     expect(db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
     expect(mediaFiles()).toEqual(kept.files);
     expect(readOutbox(svc.dataDir).filter((l) => l.to !== KEPT)).toEqual([]);
