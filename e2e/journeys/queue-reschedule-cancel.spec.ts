@@ -33,8 +33,8 @@ async function schedule(page: Page, token: string, caption: string, scheduledAt:
     headers: { Authorization: `Bearer ${token}` },
     data: {
       mediaType: 'image',
-      // No such file: the row falls back to its packaged cover.
-      mediaUrl: `${apiUrl}/media/not-there.jpg`,
+      // No such file on a site that never answers: the row falls back to its packaged cover.
+      mediaUrl: 'https://media.invalid/not-there.jpg',
       caption,
       channels: ['instagram', 'facebook'],
       scheduledAt,

@@ -3,7 +3,7 @@ import { type SpawnOptions, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { checkDataFolder, storageRefusal } from './storage';
+import { checkDataFolder, storageRefusal, storageRefusalOfWrite } from './storage';
 
 const root = path.resolve(__dirname, '..', '..');
 let base: string;
@@ -40,6 +40,8 @@ test.each([
   [{ code: 'SQLITE_FULL' }, 507],
   [{ code: 'EROFS' }, 503],
   [{ code: 'SQLITE_READONLY_DBMOVED' }, 503],
+  [{ code: 'SQLITE_IOERR_WRITE' }, 503],
+  [{ code: 'SQLITE_IOERR_SHORT_READ' }, 503],
   [{ code: 'ECONNRESET' }, undefined],
   [new Error('plain'), undefined],
 ])('%p is refused with status %p', (err, status) => {
@@ -70,3 +72,13 @@ test('the service refuses to start on a folder it cannot write, naming it and th
     `Mirvalo local service could not start: the data folder ${dir} cannot be written: the service user may not write to it (EACCES)`,
   );
 }, 60_000);
+
+// A tool or library says it in its log or message, without an error code.
+test.each([
+  [Object.assign(new Error('exited with 1'), { detail: 'av_interleaved_write_frame(): No space left on device' }), 507],
+  [new Error('/data/media/.upload-1-card0.png: write error\nsystem error: No space left on device'), 507],
+  [Object.assign(new Error('exited with 1'), { detail: 'Could not open file : Read-only file system' }), 503],
+  [Object.assign(new Error('exited with 1'), { detail: 'Invalid data found when processing input' }), undefined],
+])('a write failing as %p is refused with status %p', (err, status) => {
+  expect(storageRefusalOfWrite(err, base)?.status).toBe(status);
+});

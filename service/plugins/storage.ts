@@ -20,7 +20,35 @@ export function isDiskFull(err: unknown): boolean {
 
 export function isReadOnly(err: unknown): boolean {
   const code = codeOf(err);
-  return code !== undefined && (READ_ONLY.has(code) || code.startsWith('SQLITE_READONLY'));
+  // a database file or folder that became unwritable under SQLite shows as an I/O error or a
+  // file it cannot open, not as read-only
+  return (
+    code !== undefined &&
+    (READ_ONLY.has(code) || code.startsWith('SQLITE_READONLY') || code.startsWith('SQLITE_IOERR') || code === 'SQLITE_CANTOPEN')
+  );
+}
+
+/** How a child process or a native library words the same failures, in its log or message. */
+const FULL_WORDS = /No space left on device|ENOSPC|Disk quota exceeded|EDQUOT/i;
+const DENIED_WORDS = /Read-only file system|EROFS|Permission denied|EACCES/i;
+
+/**
+ * The storage refusal for a failure of a tool or library writing into `dir`: its code, the words of
+ * its log (`detail`), or the folder's file system having no room left. Undefined for anything else.
+ */
+export function storageRefusalOfWrite(err: unknown, dir: string): { status: number; message: string } | undefined {
+  const direct = storageRefusal(err);
+  if (direct) return direct;
+  const words = `${err instanceof Error ? err.message : String(err)}\n${String((err as { detail?: unknown } | null)?.detail ?? '')}`;
+  if (FULL_WORDS.test(words)) return storageRefusal({ code: 'ENOSPC' });
+  if (DENIED_WORDS.test(words)) return storageRefusal({ code: 'EACCES' });
+  try {
+    const fsStat = fs.statfsSync(dir);
+    if (fsStat.bavail === 0) return storageRefusal({ code: 'ENOSPC' });
+  } catch {
+    // the folder cannot even be looked at: its refusal is the one above, or none
+  }
+  return undefined;
 }
 
 /** 507 for a full disk, 503 for a folder the service may not write; undefined for anything else. */

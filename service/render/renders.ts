@@ -12,7 +12,8 @@ import type { Services } from '../services';
 import { drawCard, drawStill, motionCards, prepareStill, type CardText } from './cards';
 import { HEIGHT, WIDTH, cardsArgs, pushInArgs, stitchArgs, type ClipInput } from './commands';
 import { probe, runTool } from './ffmpeg';
-import { RenderPool, type RenderPoolOptions } from './pool';
+import { RenderPool, SHUTTING_DOWN, type RenderPoolOptions } from './pool';
+import { storageRefusalOfWrite } from '../plugins/storage';
 
 export interface RenderedVideo {
   /** Site path of the stored video ("/media/<name>"). */
@@ -92,6 +93,12 @@ export async function closeRenderPool(s: Services, graceMs = 0): Promise<void> {
   pools.delete(s);
 }
 
+/** A render's write failing on the data folder, as its 507/503 refusal; undefined for other faults. */
+function storageFailure(s: Services, err: unknown): HttpError | undefined {
+  const refusal = storageRefusalOfWrite(err, s.media.dir);
+  return refusal ? new HttpError(refusal.status, refusal.message) : undefined;
+}
+
 /** Refuses before any work when the owner's shelf of renders is full. */
 export function checkRenderRoom(s: Services, userId: string): void {
   if (s.media.renderCount(userId) >= MAX_RENDERS_PER_OWNER) throw conflict(RENDERS_FULL);
@@ -108,20 +115,26 @@ async function encode(
   expected: number,
   signal: AbortSignal,
   tolerance = 0.1,
+  tmp = s.media.tempPath(),
 ): Promise<RenderedVideo> {
-  const tmp = s.media.tempPath();
   try {
     try {
       await runTool(s.config.ffmpeg.path, args(tmp), { timeoutMs: RENDER_TIMEOUT_SECONDS * 1000, signal });
-    } catch {
-      throw new HttpError(signal.aborted ? 503 : 500, signal.aborted ? 'The service is shutting down. Try again in a moment.' : RENDER_FAILED);
+    } catch (err) {
+      if (signal.aborted) throw new HttpError(503, SHUTTING_DOWN);
+      throw storageFailure(s, err) ?? new HttpError(500, RENDER_FAILED);
     }
     const made = await probe(s.config.ffprobe, tmp, { signal }).catch(() => undefined);
     const v = made?.video;
     if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > tolerance) {
       throw new HttpError(500, RENDER_FAILED);
     }
-    const name = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+    let name: string;
+    try {
+      name = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+    } catch (err) {
+      throw storageFailure(s, err) ?? err;
+    }
     if (name === 'full') throw conflict(RENDERS_FULL);
     return { path: mediaPath(name), duration: v.duration };
   } finally {
@@ -158,16 +171,20 @@ export async function renderPushIn(
   seconds: number,
   signal: AbortSignal,
 ): Promise<RenderedVideo> {
-  const still = `${s.media.tempPath()}-still.jpg`;
+  // one temporary name per render: the video itself, and its pieces beside it
+  const tmp = s.media.tempPath();
+  const still = `${tmp}-still.jpg`;
   try {
     if ('photo' in from) {
-      await prepareStill(from.photo, still).catch(() => {
-        throw unprocessable('The photo could not be read as a picture. Upload a JPEG, PNG or WebP photo.');
+      await prepareStill(from.photo, still).catch((err: unknown) => {
+        throw storageFailure(s, err) ?? unprocessable('The photo could not be read as a picture. Upload a JPEG, PNG or WebP photo.');
       });
     } else {
-      await drawStill(from.card, still);
+      await drawStill(from.card, still).catch((err: unknown) => {
+        throw storageFailure(s, err) ?? err;
+      });
     }
-    return await encode(s, userId, (out) => pushInArgs(still, seconds, out), seconds, signal);
+    return await encode(s, userId, (out) => pushInArgs(still, seconds, out), seconds, signal, 0.1, tmp);
   } finally {
     fs.rmSync(still, { force: true });
   }
@@ -187,8 +204,12 @@ export async function renderMotion(
   const base = s.media.tempPath();
   const files = cards.map((_, i) => `${base}-card${i}.png`);
   try {
-    await Promise.all(cards.map((c, i) => drawCard(c, idea.styleId, files[i])));
-    return await encode(s, userId, (out) => cardsArgs(files, CARD_SECONDS, out), cards.length * CARD_SECONDS, signal);
+    // every card settles before any is removed: one that failed early must not leave the others
+    // writing into files the cleanup has already passed
+    const drawn = await Promise.allSettled(cards.map((c, i) => drawCard(c, idea.styleId, files[i])));
+    const failed = drawn.find((d) => d.status === 'rejected');
+    if (failed) throw storageFailure(s, failed.reason) ?? failed.reason;
+    return await encode(s, userId, (out) => cardsArgs(files, CARD_SECONDS, out), cards.length * CARD_SECONDS, signal, 0.1, base);
   } finally {
     for (const f of files) fs.rmSync(f, { force: true });
   }

@@ -6,7 +6,8 @@ import fastifyStatic from '@fastify/static';
 import * as content from '../content';
 import { UploadAnswerSchema } from '../../records/schema';
 import { userOf } from '../auth/guard';
-import { badRequest, conflict, notFound, tooLarge } from '../errors';
+import { HttpError, badRequest, conflict, notFound, tooLarge } from '../errors';
+import { storageRefusal } from '../plugins/storage';
 import { mediaPath } from '../links';
 import { ACCEPTED_TYPES, MEDIA_NAME, readHead, sniffType, typesAgree } from '../media-store';
 import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
@@ -33,6 +34,24 @@ const gigabytes = (bytes: number) => `${Math.round((bytes / 1024 ** 3) * 10) / 1
 export const UPLOADS_FULL_COUNT = `Your account already holds ${MAX_UPLOADS_PER_OWNER} uploaded files, the most it can keep. Nothing was saved.`;
 export const UPLOADS_FULL_BYTES = `This file would take your uploads past ${gigabytes(MAX_UPLOAD_BYTES_PER_OWNER)}, the most one account can keep. Nothing was saved.`;
 
+const MALFORMED = 'The upload form is malformed or cut off; send one file in a part named "file".';
+
+/**
+ * The form's parts, with the parser's own failures (no boundary, a boundary the body never uses, a
+ * body cut mid-way) refused as a malformed form. Our refusals, the multipart limits and storage
+ * failures keep their own answers.
+ */
+async function* malformedAsRefusal<T>(parts: AsyncIterable<T>): AsyncGenerator<T> {
+  try {
+    yield* parts;
+  } catch (err) {
+    if (err instanceof HttpError || storageRefusal(err)) throw err;
+    const code = (err as { code?: unknown }).code;
+    if (typeof code === 'string' && code.startsWith('FST_')) throw err;
+    throw badRequest(MALFORMED);
+  }
+}
+
 /** The upload route; it sits in the signed-in scope. */
 export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
   const fileTooLarge = () => tooLarge(`File is too large (limit ${s.config.maxUploadMb} MB).`);
@@ -47,7 +66,7 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
       // is refused rather than silently cut off.
       let declared: string | undefined;
       let refusal: Error | undefined;
-      for await (const part of req.parts()) {
+      for await (const part of malformedAsRefusal(req.parts())) {
         if (part.type !== 'file') continue;
         if (declared !== undefined || refusal || part.fieldname !== 'file') {
           refusal ??= badRequest(NOT_A_FORM);
@@ -64,7 +83,9 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
           await pipeline(part.file, fs.createWriteStream(tmp, { mode: 0o600 }));
         } catch (err) {
           if ((err as { code?: string }).code === 'FST_REQ_FILE_TOO_LARGE') throw fileTooLarge();
-          throw err;
+          // a failed write is the data folder's; a failed read is the form ending mid-file
+          if (storageRefusal(err)) throw err;
+          throw badRequest(MALFORMED);
         }
         if (part.file.truncated) throw fileTooLarge();
         declared = type;

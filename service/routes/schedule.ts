@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { CancelPostAnswerSchema, ScheduleAnswerSchema, ScheduledPostAnswerSchema } from '../../records/schema';
 import { userOf } from '../auth/guard';
+import { SAMPLE_IMAGES, SAMPLE_VIDEOS } from '../content/media';
 import { badRequest, conflict, notFound } from '../errors';
 import { absolutize } from '../links';
 import type { Channel } from '../posts-store';
@@ -17,6 +18,28 @@ function slotFrom(raw: string, now: number): number {
   if (!instant) throw badRequest('scheduledAt must be an IST date and time like 2026-12-24T18:00.');
   if (instant.getTime() < now) throw badRequest('That publish slot is already in the past. Pick a later time.');
   return instant.getTime();
+}
+
+export const NOT_YOURS = 'mediaUrl is not one of your uploads or renders. Upload it first, or pick one of yours.';
+
+/**
+ * An address on this service must name the owner's own file (an upload, a poster, a render) or a
+ * shipped sample, as on every other route that takes media; another owner's file reads exactly
+ * like a missing one. An address on another site is the owner's to publish and is kept as given.
+ */
+function checkMedia(s: Services, userId: string, url: string, mediaType: 'image' | 'video'): void {
+  const parsed = new URL(url);
+  if (parsed.origin !== new URL(s.publicUrl()).origin) return;
+  const sample = /^\/samples\/([^/]+)$/.exec(parsed.pathname)?.[1];
+  let kind: 'image' | 'video' | undefined;
+  if (sample && (SAMPLE_VIDEOS as readonly string[]).includes(sample)) kind = 'video';
+  else if (sample && (SAMPLE_IMAGES as readonly string[]).includes(sample)) kind = 'image';
+  else {
+    const mine = s.media.ownedBy(userId, url);
+    if (!mine || !s.media.exists(mine.name)) throw badRequest(NOT_YOURS);
+    kind = mine.kind;
+  }
+  if (kind !== mediaType) throw badRequest(`mediaUrl is ${kind === 'video' ? 'a video' : 'a photo'}; send mediaType ${kind}.`);
 }
 
 export const QUEUE_FULL = `Your queue already holds ${MAX_QUEUED_POSTS} posts waiting to publish, the most it can hold. Cancel some, or wait for them to go out, before adding more.`;
@@ -45,6 +68,7 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     const body = req.body;
     const mediaUrl = body.mediaUrl.trim();
     if (!URL.canParse(mediaUrl)) throw badRequest('mediaUrl must be an http(s) address.');
+    checkMedia(s, user.id, mediaUrl, body.mediaType);
     const channels = [...new Set(body.channels)] as Channel[];
     const scheduledAt = slotFrom(body.scheduledAt, s.now());
     s.posts.settleDue(user.id, user.channels, s.now());

@@ -162,6 +162,26 @@ describe('the upload form', () => {
     expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
   });
 
+  // Bodies as a broken client or a dropped connection sends them: the parser's failures are the
+  // client's, never the service's.
+  const PART = '--XYZ\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n';
+  const whole = Buffer.concat([Buffer.from(PART), PNG_BYTES, Buffer.from('\r\n--XYZ--\r\n')]);
+  test.each([
+    ['no boundary', 'multipart/form-data', whole],
+    ['a boundary the body never uses', 'multipart/form-data; boundary=ABC', whole],
+    ['a body cut inside the file', 'multipart/form-data; boundary=XYZ', whole.subarray(0, PART.length + 20)],
+    ['a body cut inside a part header', 'multipart/form-data; boundary=XYZ', Buffer.from('--XYZ\r\nContent-Disp')],
+  ])('%s is refused with 400 and a sentence, and nothing is stored', async (_name, type, body) => {
+    const res = await fetch(`${svc.url}/api/app/media/upload`, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}`, 'Content-Type': type },
+      body: new Uint8Array(body),
+    });
+    expect(res.status).toBe(400);
+    expect(await res.json()).toEqual({ error: 'The upload form is malformed or cut off; send one file in a part named "file".' });
+    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+  });
+
   test('a few fields beside the file are fine', async () => {
     const res = await form((f) => { f.append('caption', 'x'); f.append('file', png(), 'a.png'); });
     expect(res.status).toBe(200);
@@ -232,6 +252,9 @@ describe('when the disk fails', () => {
   test.each([
     ['SQLITE_FULL', 507, /out of disk space/],
     ['SQLITE_READONLY', 503, /cannot write to its data folder/],
+    // what SQLite says when the database file or its folder stopped taking writes under it
+    ['SQLITE_IOERR_WRITE', 503, /cannot write to its data folder/],
+    ['SQLITE_CANTOPEN', 503, /cannot write to its data folder/],
   ])('a database write failing with %s answers %i', async (code, status, message) => {
     jest.spyOn(svc.app.services.posts, 'addWithin').mockImplementation(() => {
       throw Object.assign(new Error('database or disk is full'), { code });

@@ -116,6 +116,32 @@ describe('a render that cannot be made says why and leaves nothing', () => {
   });
 });
 
+describe('on a full disk', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  // The render's file (or one of its pieces) is a link to /dev/full: every write to it fails as it
+  // would on a disk with no room, from ffmpeg and from the card drawing alike.
+  test.each([
+    ['a motion reel, encoding', '/api/video/motion-reel', () => ({ prompt: 'Diwali offer', async: '0' }), ''],
+    ['a motion reel, drawing its cards', '/api/video/motion-reel', () => ({ prompt: 'Diwali offer. Sweets from Rs 199', async: '0' }), '-card1.png'],
+    ['a remix', '/api/app/studio/remix-clip', () => ({ videoUrls: [urls.tone, urls.silent] }), ''],
+    ['a photo video', '/api/app/studio/kling-video', () => ({ startImageUrl: urls.photo, duration: 5 }), ''],
+  ])('%s answers 507 with a sentence and leaves no file', async (_name, urlPath, body, piece) => {
+    const media = svc.app.services.media;
+    const real = media.tempPath.bind(media);
+    jest.spyOn(media, 'tempPath').mockImplementation(() => {
+      const tmp = real();
+      fs.symlinkSync('/dev/full', `${tmp}${piece}`);
+      return tmp;
+    });
+    const before = mediaFiles().filter((f) => !f.startsWith('.'));
+    const res = await post(urlPath, body());
+    expect(res.status).toBe(507);
+    expect(res.body).toEqual({ error: expect.stringMatching(/out of disk space/) });
+    expect(mediaFiles()).toEqual(before);
+  });
+});
+
 describe('where a render goes', () => {
   test('a stitched reel is the owner\'s recent reel, a second remix of it works, and a post keeps its address', async () => {
     const first = await post('/api/app/studio/remix-clip', { videoUrls: [urls.tone, urls.silent], topic: 'Gate to room' });

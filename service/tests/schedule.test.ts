@@ -2,7 +2,7 @@
 import { QUEUE_FULL } from '../routes/schedule';
 import { MAX_QUEUED_POSTS } from '../schemas/limits';
 import { parseIstSlot, toIstSlot } from '../time';
-import { type TestService, signIn, startService } from './harness';
+import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
 describe('IST publish slots', () => {
   test.each([
@@ -94,6 +94,32 @@ describe('creating posts', () => {
     const res = await svc.call('POST', '/api/schedule', { token, body: post(overrides) });
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(message);
+  });
+
+  describe('media on this service', () => {
+    test.each([
+      ['its own upload', 'mine', 'image', 200],
+      ['a shipped sample', 'sample', 'video', 200],
+      ['another site\'s file', 'elsewhere', 'video', 200],
+      ["another owner's upload", 'theirs', 'image', 400],
+      ['a file that was never stored', 'missing', 'image', 400],
+      ['a sample that is not shipped', 'no-sample', 'video', 400],
+      ['its own upload under the wrong type', 'mine', 'video', 400],
+    ])('%s: %s', async (_name, which, mediaType, status) => {
+      const other = await signIn(svc, '9123456780');
+      const urls: Record<string, string> = {
+        mine: (await upload(svc, token, PNG_BYTES, 'image/png')).body.url,
+        theirs: (await upload(svc, other, PNG_BYTES, 'image/png')).body.url,
+        sample: `${svc.url}/samples/reel-showcase.mp4`,
+        'no-sample': `${svc.url}/samples/secret.mp4`,
+        missing: `${svc.url}/media/${'0'.repeat(32)}.png`,
+        elsewhere: 'https://cdn.example.com/reel.mp4',
+      };
+      const res = await svc.call('POST', '/api/schedule', { token, body: post({ mediaType, mediaUrl: urls[which] }) });
+      expect(res.status).toBe(status);
+      if (status === 400) expect(res.body.error).toMatch(/^mediaUrl /);
+      expect((await svc.call('GET', '/api/schedule', { token })).body.posts).toHaveLength(status === 200 ? 1 : 0);
+    });
   });
 
   test("a post of the service's own media lists with its absolute address", async () => {
