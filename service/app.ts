@@ -10,7 +10,7 @@ import { createServices, type Services } from './services';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerGoalRoutes } from './routes/goals';
-import { registerMediaFileRoutes, registerMediaRoutes } from './routes/media';
+import { registerMediaFileRoutes, registerMediaRoutes, registerOwnMediaRoutes } from './routes/media';
 import { registerPageRoutes } from './routes/pages';
 import { registerPushRoutes } from './routes/push';
 import { registerScheduleRoutes } from './routes/schedule';
@@ -110,6 +110,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     registerPushRoutes(scope, s);
     registerScheduleRoutes(scope, s);
     registerMediaRoutes(scope, s);
+    registerOwnMediaRoutes(scope, s);
     registerStudioRoutes(scope, s);
     registerUgcRoutes(scope, s);
     registerGoalRoutes(scope, s);

@@ -147,6 +147,19 @@ const MIGRATIONS: string[] = [
   CREATE INDEX render_jobs_unfinished ON render_jobs(status) WHERE status IN ('waiting', 'running');
   CREATE INDEX render_jobs_user ON render_jobs(user_id, created_at);
   `,
+  // every per-owner record has a cap: one report per creator (the latest words kept), the newest
+  // devices, expired sessions swept by their own index
+  `
+  DELETE FROM ugc_reports WHERE rowid NOT IN (
+    SELECT rowid FROM (
+      SELECT rowid, ROW_NUMBER() OVER (PARTITION BY user_id, profile_id ORDER BY created_at DESC, rowid DESC) AS n FROM ugc_reports
+    ) WHERE n = 1
+  );
+  CREATE UNIQUE INDEX ugc_reports_one ON ugc_reports(user_id, profile_id);
+  CREATE INDEX sessions_expiry ON sessions(expires_at);
+  CREATE INDEX sessions_user_time ON sessions(user_id, created_at);
+  CREATE INDEX push_tokens_user_time ON push_tokens(user_id, updated_at);
+  `,
 ];
 
 export const DB_FILE = 'mirvalo.sqlite';

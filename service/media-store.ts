@@ -4,6 +4,7 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
+import type Database from 'better-sqlite3';
 import type { Db } from './db';
 
 export type MediaKind = 'image' | 'video';
@@ -91,6 +92,22 @@ export function createMediaStore(db: Db, dataDir: string) {
     "SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media WHERE user_id = ? AND origin = 'upload'",
   );
   const renders = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM media WHERE user_id = ? AND origin = 'render'");
+  // one statement per number of origins asked for; the origins themselves are bound
+  const oldestBy = new Map<number, Database.Statement<unknown[], { name: string }>>();
+  const oldest = (count: number) => {
+    let st = oldestBy.get(count);
+    if (!st) {
+      st = db.prepare<unknown[], { name: string }>(
+        `SELECT name FROM media WHERE user_id = ? AND origin IN (${Array(count).fill('?').join(', ')}) ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
+      );
+      oldestBy.set(count, st);
+    }
+    return st;
+  };
+  const newest = db.prepare<[string, number], { name: string; media_type: MediaKind; origin: string; size: number; created_at: number }>(
+    'SELECT name, media_type, origin, size, created_at FROM media WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
+  );
+  const byOrigin = db.prepare<[string], { origin: string; n: number }>('SELECT origin, COUNT(*) AS n FROM media WHERE user_id = ? GROUP BY origin');
   const usageOf = (userId: string): MediaUsage => {
     const row = usage.get(userId);
     return { files: row?.files ?? 0, bytes: row?.bytes ?? 0 };
@@ -151,7 +168,8 @@ export function createMediaStore(db: Db, dataDir: string) {
     /**
      * Adopts a video the service rendered into a temporary file, unless the owner already keeps
      * `limit` renders; the row goes in first, so a render finishing after its owner was deleted is
-     * refused and its file removed. Returns the stored name, or 'full'.
+     * refused and its file removed. Returns the stored name, or 'full' (the file stays for the
+     * caller, which may make room and try again).
      */
     adoptRendered(tempFile: string, userId: string, now: number, limit: number): string | 'full' {
       const size = fs.statSync(tempFile).size;
@@ -163,8 +181,9 @@ export function createMediaStore(db: Db, dataDir: string) {
           fs.renameSync(tempFile, path.join(dir, name));
           return name;
         })();
-      } finally {
+      } catch (err) {
         fs.rmSync(tempFile, { force: true });
+        throw err;
       }
     },
     /** How many videos the service rendered for the user are stored. */
@@ -191,6 +210,18 @@ export function createMediaStore(db: Db, dataDir: string) {
     /** Whether the file is stored and still someone's: a deleted owner's file awaiting removal is not served. */
     exists(name: string): boolean {
       return MEDIA_NAME.test(name) && known.get(name) !== undefined && fs.existsSync(path.join(dir, name));
+    },
+    /** The owner's files of these origins, oldest first, a page at a time. */
+    oldestOf(userId: string, origins: readonly string[], limit: number, offset: number): string[] {
+      return origins.length ? oldest(origins.length).all(userId, ...origins, limit, offset).map((r) => r.name) : [];
+    },
+    /** The owner's newest files, every origin. */
+    newestOf(userId: string, limit: number) {
+      return newest.all(userId, limit);
+    },
+    /** How many files the owner keeps, by origin. */
+    countsByOrigin(userId: string): Record<string, number> {
+      return Object.fromEntries(byOrigin.all(userId).map((r) => [r.origin, r.n]));
     },
     removeOwned(userId: string, name: string): void {
       if (!MEDIA_NAME.test(name)) return;

@@ -10,6 +10,7 @@ export function createReelsStore(db: Db) {
     'SELECT id, video_url, headline, kind, created_at FROM reels WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
   );
   const count = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM reels WHERE user_id = ?');
+  const removeByVideo = db.prepare('DELETE FROM reels WHERE user_id = ? AND video_url = ?');
 
   return {
     add(userId: string, reel: { id: string; kind: ReelKind; videoUrl: string; headline: string }, at: number): void {
@@ -23,6 +24,10 @@ export function createReelsStore(db: Db) {
         kind: r.kind,
         createdAt: new Date(r.created_at).toISOString(),
       }));
+    },
+    /** Removes the owner's reels of this video (the owner deleted it); answers how many. */
+    removeByVideo(userId: string, videoUrl: string): number {
+      return removeByVideo.run(userId, videoUrl).changes;
     },
     count(userId: string): number {
       return count.get(userId)?.n ?? 0;

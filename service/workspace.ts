@@ -9,9 +9,9 @@ import { conflict } from './errors';
 import { absolutize, mediaPath } from './links';
 import { MEDIA_NAME } from './media-store';
 import { CHANNELS, type Channel } from './posts-store';
-import { type PosterOrigin, createPostersRepository } from './repositories/posters';
+import { POSTER_ORIGINS, type PosterOrigin, createPostersRepository } from './repositories/posters';
 import { createUgcRepository } from './repositories/ugc';
-import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER } from './schemas/limits';
+import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER, RECENT_REELS } from './schemas/limits';
 import { hash32 } from './content/util';
 import type { Services } from './services';
 import { type User, newId, userRecord } from './users';
@@ -170,10 +170,11 @@ function whatsappOf(user: User): string | undefined {
 const POSTER_PHOTOS = 6;
 
 /**
- * Renders a poster in the pool and stores it as the owner's media; answers the stored name. Refused
- * once the owner keeps MAX_POSTERS_PER_OWNER (renders under way count as kept); `replacing` says how
- * many stored posters this one will replace, as a forced sample does. `request` is the owner's own
- * words, which say what the poster is for; only the owner's own uploads are offered as its picture.
+ * Renders a poster in the pool and stores it as the owner's media; answers the stored name. Once the
+ * owner keeps MAX_POSTERS_PER_OWNER (renders under way count as kept) the oldest unused ones make
+ * room; refused only when all are in use. `replacing` says how many stored posters this one will
+ * replace, as a forced sample does. `request` is the owner's own words, which say what the poster
+ * is for; only the owner's own uploads are offered as its picture.
  */
 export async function generatePoster(
   s: Services,
@@ -184,9 +185,9 @@ export async function generatePoster(
   { replacing = 0, request = '' }: { replacing?: number; request?: string } = {},
 ): Promise<string> {
   const pool = posterPoolFor(s);
-  if (postersOf(s).countOf(user.id) + pool.inFlight(user.id) - replacing >= MAX_POSTERS_PER_OWNER) {
-    throw conflict(`This account already keeps ${MAX_POSTERS_PER_OWNER} generated posters, the most one account can hold.`);
-  }
+  const over = postersOf(s).countOf(user.id) + pool.inFlight(user.id) - replacing - MAX_POSTERS_PER_OWNER + 1;
+  // a full shelf makes room from the oldest posters nothing uses; only a shelf all in use refuses
+  if (over > 0 && pruneUnused(s, user.id, POSTER_ORIGINS, over) < over) throw conflict(POSTERS_IN_USE);
   const words = request || `${poster.headline} ${poster.sub}`;
   const names = postersOf(s).ownPhotos(user.id, POSTER_PHOTOS).filter((n) => MEDIA_NAME.test(n));
   const start = names.length ? hash32('poster-photo', user.seed, words) % names.length : 0;
@@ -226,6 +227,40 @@ export function releaseGenerated(s: Services, user: User, namesOrUrls: string[])
   }
 }
 
+/** Where an owner's stored file is in use, if anywhere: a post, a sprint, or a recent reel. */
+export function mediaUse(s: Services, userId: string, name: string): 'post' | 'sprint' | 'reel' | undefined {
+  const url = mediaPath(name);
+  if (postersOf(s).usedByPost(userId, name)) return 'post';
+  if (s.goals.mentions(userId, url)) return 'sprint';
+  if (s.reels.recent(userId, RECENT_REELS).some((r) => r.videoUrl === url)) return 'reel';
+  return undefined;
+}
+
+/**
+ * Makes room under a cap: removes up to `count` of the owner's files of these origins that nothing
+ * uses (see mediaUse), oldest first. Answers how many went; fewer means the rest are all in use.
+ */
+export function pruneUnused(s: Services, userId: string, origins: readonly string[], count: number): number {
+  let removed = 0;
+  let offset = 0;
+  const PAGE = 50;
+  while (removed < count) {
+    const page = s.media.oldestOf(userId, origins, PAGE, offset);
+    if (page.length === 0) break;
+    for (const name of page) {
+      if (removed >= count) break;
+      if (mediaUse(s, userId, name)) offset += 1;
+      else {
+        s.media.removeOwned(userId, name);
+        removed += 1;
+      }
+    }
+  }
+  return removed;
+}
+
+export const POSTERS_IN_USE = `This account keeps ${MAX_POSTERS_PER_OWNER} generated posters and every one is in use by a post or a sprint. Delete some, or cancel posts that show them, to make more.`;
+
 export function overview(s: Services, user: User) {
   const now = s.now();
   s.posts.settleDue(user.id, user.channels, now);
@@ -246,7 +281,7 @@ export function overview(s: Services, user: User) {
       },
       ...(selected ? { activeGoal: presentGoal(selected, p) } : {}),
       recommendedGoals: sprintList(s, user.id).map((g) => presentGoal(g, p)),
-      recentReels: s.reels.recent(user.id, 6),
+      recentReels: s.reels.recent(user.id, RECENT_REELS),
       upcomingPosts: upcoming,
       calendarPreview: calendar,
     },

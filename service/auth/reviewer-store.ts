@@ -18,7 +18,13 @@ export function createReviewerStore(db: Db) {
   const since = db.prepare<[string, number], { at: number }>(
     'SELECT at FROM reviewer_failures WHERE client = ? AND at > ? ORDER BY at',
   );
+  const count = db.prepare<[number], { n: number }>('SELECT COUNT(*) AS n FROM reviewer_failures WHERE at > ?');
+  const nth = db.prepare<[number, number], { at: number }>('SELECT at FROM reviewer_failures WHERE at > ? ORDER BY at LIMIT 1 OFFSET ?');
   return {
+    /** Failures from every address after `after`. */
+    countSince: (after: number) => count.get(after)?.n ?? 0,
+    /** The time of the failure `offset` places after the oldest since `after`. */
+    nthSince: (after: number, offset: number) => nth.get(after, offset)?.at,
     prune: (before: number) => prune.run(before),
     add: (client: string, at: number) => add.run(client, at),
     /** Times of the client's failures after `after`, oldest first. */

@@ -4,7 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import { isIP } from 'node:net';
 import { DEFAULTS } from '../config';
 import type { Db } from '../db';
-import { REVIEWER_WINDOW_MINUTES, REVIEWER_WRONG_TRIES } from '../schemas/limits';
+import { REVIEWER_WINDOW_MINUTES, REVIEWER_WRONG_TRIES, REVIEWER_WRONG_TRIES_OVERALL } from '../schemas/limits';
 import { createReviewerStore } from './reviewer-store';
 
 const digest = (text: string) => createHash('sha256').update(text.trim().toUpperCase()).digest();
@@ -27,16 +27,27 @@ const WINDOW_MS = REVIEWER_WINDOW_MINUTES * 60 * 1000;
 /**
  * The access code is a long-lived shared secret, so wrong guesses are limited per client address:
  * after REVIEWER_WRONG_TRIES within the window every attempt from there is refused until it passes.
+ * Guesses from every address together are bounded too, so many addresses buy no more tries.
  */
 export function createReviewerAttemptLimit(db: Db) {
   const store = createReviewerStore(db);
   return {
-    /** Seconds until the client may try again, or 0 when it may try now. */
-    waitSeconds(client: string, now: number): number {
-      store.prune(now - WINDOW_MS);
-      const list = store.failures(client, now - WINDOW_MS);
-      if (list.length < REVIEWER_WRONG_TRIES) return 0;
-      return Math.max(1, Math.ceil((list[0] + WINDOW_MS - now) / 1000));
+    /**
+     * Seconds until the client may try again, or 0 when it may try now: its own failures in the
+     * window (unless `perClient` is false, for an exempt address), and everyone's together.
+     */
+    waitSeconds(client: string, now: number, perClient = true): number {
+      const after = now - WINDOW_MS;
+      store.prune(after);
+      let until = 0;
+      const list = perClient ? store.failures(client, after) : [];
+      if (list.length >= REVIEWER_WRONG_TRIES) until = list[list.length - REVIEWER_WRONG_TRIES] + WINDOW_MS;
+      const all = store.countSince(after);
+      if (all >= REVIEWER_WRONG_TRIES_OVERALL) {
+        // tries open again as the failures that put the count over the bound leave the window
+        until = Math.max(until, (store.nthSince(after, all - REVIEWER_WRONG_TRIES_OVERALL) ?? now) + WINDOW_MS);
+      }
+      return until > now ? Math.max(1, Math.ceil((until - now) / 1000)) : 0;
     },
     fail(client: string, now: number): void {
       store.add(client, now);

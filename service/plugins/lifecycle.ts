@@ -1,4 +1,5 @@
-// Start and stop around renders. At start, the jobs a dead service left unfinished are settled.
+// Start and stop. At start, the jobs a dead service left unfinished are settled, and expired
+// sessions are swept then and on a timer.
 // A graceful stop takes no new request, lets running renders finish for a bounded time, stops the
 // rest (their requests answer the 503 sentence) and waits, also bounded, for those answers to go
 // out before the connections close.
@@ -7,6 +8,7 @@ import { unavailable } from '../errors';
 import { resumeRenderJobs } from '../render/jobs';
 import { SHUTTING_DOWN } from '../render/pool';
 import { closeRenderPool } from '../render/renders';
+import { SESSION_SWEEP_MINUTES } from '../schemas/limits';
 import type { Services } from '../services';
 
 /** How long a stop waits for answers already on their way. */
@@ -25,9 +27,22 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
   };
   app.addHook('onResponse', finished);
   app.addHook('onRequestAbort', finished);
+  let sweeper: NodeJS.Timeout | undefined;
+  const sweep = () => {
+    try {
+      s.sessions.sweep(s.now());
+    } catch {
+      // the database refuses writes for now; the next sweep tries again
+    }
+  };
   app.addHook('onReady', async () => {
     resumeRenderJobs(s);
+    // expired sessions go on a timer: a sign-in never pays for a sweep
+    sweep();
+    sweeper = setInterval(sweep, SESSION_SWEEP_MINUTES * 60_000);
+    sweeper.unref();
   });
+  app.addHook('onClose', async () => clearInterval(sweeper));
   app.addHook('preClose', async () => {
     stopping = true;
     await closeRenderPool(s, graceMs);

@@ -14,6 +14,7 @@ import { HEIGHT, WIDTH, cardsArgs, pushInArgs, stitchArgs, type ClipInput } from
 import { probe, runTool } from './ffmpeg';
 import { RenderPool, SHUTTING_DOWN, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
+import { pruneUnused } from '../workspace';
 
 export interface RenderedVideo {
   /** Site path of the stored video ("/media/<name>"). */
@@ -23,7 +24,7 @@ export interface RenderedVideo {
 }
 
 export const RENDER_FAILED = 'The video could not be rendered. Nothing was saved; try again in a moment.';
-export const RENDERS_FULL = `Your account already keeps ${MAX_RENDERS_PER_OWNER} rendered videos, the most it can hold. Nothing was rendered.`;
+export const RENDERS_FULL = `Your account keeps ${MAX_RENDERS_PER_OWNER} rendered videos and every one is in use by a post, a sprint or a recent reel. Delete some to render more. Nothing was rendered.`;
 const unprocessable = (message: string) => new HttpError(422, message);
 
 /** A file a request names: the owner's own upload or render, or one of the service's samples. */
@@ -101,7 +102,9 @@ function storageFailure(s: Services, err: unknown): HttpError | undefined {
 
 /** Refuses before any work when the owner's shelf of renders is full. */
 export function checkRenderRoom(s: Services, userId: string): void {
-  if (s.media.renderCount(userId) >= MAX_RENDERS_PER_OWNER) throw conflict(RENDERS_FULL);
+  const over = s.media.renderCount(userId) - MAX_RENDERS_PER_OWNER + 1;
+  // the oldest renders nothing uses make room; only a shelf all in use refuses
+  if (over > 0 && pruneUnused(s, userId, ['render'], over) < over) throw conflict(RENDERS_FULL);
 }
 
 /**
@@ -131,7 +134,10 @@ async function encode(
     }
     let name: string;
     try {
-      name = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+      let adopted = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+      // another render filled the shelf meanwhile: room is made once more, as before the work
+      if (adopted === 'full' && pruneUnused(s, userId, ['render'], 1) === 1) adopted = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+      name = adopted;
     } catch (err) {
       throw storageFailure(s, err) ?? err;
     }

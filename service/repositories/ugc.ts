@@ -6,8 +6,10 @@ export function createUgcRepository(db: Db) {
   const block = db.prepare(
     'INSERT INTO ugc_blocks (user_id, profile_id, created_at) VALUES (?, ?, ?) ON CONFLICT(user_id, profile_id) DO NOTHING',
   );
+  // one report per creator and owner: a second one replaces the first with the owner's latest words
   const report = db.prepare(
-    'INSERT INTO ugc_reports (id, user_id, profile_id, reason, details, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+    `INSERT INTO ugc_reports (id, user_id, profile_id, reason, details, created_at) VALUES (?, ?, ?, ?, ?, ?)
+     ON CONFLICT(user_id, profile_id) DO UPDATE SET reason = excluded.reason, details = excluded.details, created_at = excluded.created_at`,
   );
   const reportAndBlock = db.transaction(
     (id: string, userId: string, profileId: string, reason: string, details: string, alsoBlock: boolean, now: number) => {

@@ -62,13 +62,14 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
   app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody, response: { 200: ReviewerLoginAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
     const client = clientOf(req);
     const limited = !signInExempt(s.config, client);
-    const wait = limited ? reviewerAttempts.waitSeconds(client, s.now()) : 0;
+    const wait = reviewerAttempts.waitSeconds(client, s.now(), limited);
     if (wait > 0) {
       const m = Math.ceil(wait / 60);
       throw new RetryLater(`Too many sign-in attempts. Try again in ${m} ${m === 1 ? 'minute' : 'minutes'}.`, wait);
     }
     if (!reviewerMatches(s.config, req.body.email, req.body.accessCode)) {
-      if (limited) reviewerAttempts.fail(client, s.now());
+      // every wrong code counts toward the overall bound, an exempt address's too
+      reviewerAttempts.fail(client, s.now());
       throw unauthorized('Reviewer e-mail or access code is not correct.');
     }
     const address = s.config.reviewerEmail.trim().toLowerCase();

@@ -10,8 +10,11 @@ import { HttpError, badRequest, conflict, notFound, tooLarge } from '../errors';
 import { storageRefusal } from '../plugins/storage';
 import { mediaPath } from '../links';
 import { ACCEPTED_TYPES, MEDIA_NAME, readHead, sniffType, typesAgree } from '../media-store';
-import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
+import { MAX_LISTED_MEDIA, MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
+import { POSTER_ORIGINS } from '../repositories/posters';
 import type { Services } from '../services';
+import { mediaUse } from '../workspace';
+import { Type } from 'typebox';
 
 const SAMPLE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(mp4|jpg|jpeg|png|webp|webm|mov)$/;
 
@@ -107,6 +110,67 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
     } finally {
       fs.rmSync(tmp, { force: true });
     }
+  });
+}
+
+const ORIGIN_KINDS: Record<string, 'upload' | 'poster' | 'render'> = {
+  upload: 'upload',
+  render: 'render',
+  ...Object.fromEntries(POSTER_ORIGINS.map((o) => [o, 'poster' as const])),
+};
+
+const MediaParams = Type.Object({ name: Type.String({ maxLength: 64, errorMessage: 'That is not a stored file name.' }) });
+
+const MediaListAnswer = Type.Object({
+  items: Type.Array(
+    Type.Object({
+      url: Type.String(),
+      name: Type.String(),
+      mediaType: Type.String(),
+      kind: Type.String(),
+      size: Type.Number(),
+      createdAt: Type.String(),
+    }),
+  ),
+  counts: Type.Object({ uploads: Type.Number(), posters: Type.Number(), renders: Type.Number() }),
+});
+
+const IN_USE: Record<'post' | 'sprint', string> = {
+  post: 'A scheduled or published post shows this file. Cancel the post first, then delete the file.',
+  sprint: 'One of your sprints shows this file. Replace it there first, then delete the file.',
+};
+
+/** The owner's own stored files: the newest listed with counts of all, and deletion one by one. */
+export function registerOwnMediaRoutes(app: FastifyInstance, s: Services): void {
+  app.get('/api/app/media', { schema: { response: { 200: MediaListAnswer } } }, async (req) => {
+    const user = userOf(req, s);
+    const counts = { uploads: 0, posters: 0, renders: 0 };
+    for (const [origin, n] of Object.entries(s.media.countsByOrigin(user.id))) {
+      const kind = ORIGIN_KINDS[origin];
+      if (kind) counts[`${kind}s`] += n;
+    }
+    const items = s.media.newestOf(user.id, MAX_LISTED_MEDIA).map((m) => ({
+      url: `${s.publicUrl()}${mediaPath(m.name)}`,
+      name: m.name,
+      mediaType: m.media_type,
+      kind: ORIGIN_KINDS[m.origin] ?? 'upload',
+      size: m.size,
+      createdAt: new Date(m.created_at).toISOString(),
+    }));
+    return { items, counts };
+  });
+
+  app.delete<{ Params: { name: string } }>('/api/app/media/:name', { schema: { params: MediaParams } }, async (req) => {
+    const user = userOf(req, s);
+    const { name } = req.params;
+    // another owner's file reads exactly like a missing one
+    if (!MEDIA_NAME.test(name) || !s.media.ownedBy(user.id, mediaPath(name))) throw notFound('That file is not one of yours.');
+    const use = mediaUse(s, user.id, name);
+    if (use === 'post' || use === 'sprint') throw conflict(IN_USE[use]);
+    // a reel of the video goes first, so the studio never lists a reel that cannot play
+    s.reels.removeByVideo(user.id, mediaPath(name));
+    s.media.removeOwned(user.id, name);
+    return { ok: true, removed: name };
   });
 }
 

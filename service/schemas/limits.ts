@@ -114,3 +114,18 @@ export const MAX_REEL_SECONDS = 180;
 /** The goal list carries the last completed sprints, not all of them: each is a whole goal with its
  *  results (some 10 KB), and they only accumulate. The list counts them all beside. */
 export const MAX_LISTED_COMPLETED_SPRINTS = 5;
+
+/** Per-owner records beyond the ones above: devices that get push alerts (the oldest drops out),
+ *  live sessions of one account (the oldest is signed out), and how often expired sessions go. */
+export const MAX_PUSH_TOKENS_PER_OWNER = 10;
+export const MAX_SESSIONS_PER_ACCOUNT = 20;
+export const SESSION_SWEEP_MINUTES = 10;
+
+/** Reviewer sign-in: wrong access codes from every address together in the window, a bound a
+ *  guesser with many addresses cannot pass. */
+export const REVIEWER_WRONG_TRIES_OVERALL = 100;
+
+/** Stored media of an owner: the reels the studio shows as recent, whose videos are kept, and
+ *  the media list's window (the counts beside it cover everything). */
+export const RECENT_REELS = 6;
+export const MAX_LISTED_MEDIA = 50;

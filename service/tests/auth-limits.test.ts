@@ -253,3 +253,24 @@ describe('a client address left out of the per-address limits', () => {
     expect((await sendFrom(HARNESS, mobile(1))).status).toBe(429);
   });
 });
+
+describe('reviewer access codes guessed from many addresses', () => {
+  beforeEach(async () => {
+    svc = await startService();
+  });
+  const reviewerFrom = (address: string, accessCode: string) =>
+    from(address, '/api/app/reviewer-login', { email: 'reviewer@mirvalo.app', accessCode });
+
+  test('every address together gets a bounded number of wrong codes in the window', async () => {
+    // twenty addresses, each under its own limit of ten
+    for (let a = 0; a < 20; a += 1) {
+      for (let i = 0; i < 5; i += 1) expect((await reviewerFrom(`127.0.1.${a + 1}`, `GUESS-${a}-${i}`)).status).toBe(401);
+    }
+    // a fresh address, even with the right code, waits until the window moves on
+    const refused = await reviewerFrom('127.0.2.1', 'MIRVALO-REVIEW-2026');
+    expect(refused.status).toBe(429);
+    expect(refused.body.error).toBe('Too many sign-in attempts. Try again in 15 minutes.');
+    svc.clock.advance(15 * 60 * 1000 + 1000);
+    expect((await reviewerFrom('127.0.2.1', 'MIRVALO-REVIEW-2026')).status).toBe(200);
+  });
+});

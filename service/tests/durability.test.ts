@@ -42,7 +42,10 @@ test('every acknowledged write survives kill -9 during concurrent writes', async
   const creators = (await call(url, 'GET', '/api/app/ugc-feed', token)).body.creators as { id: string }[];
 
   const ackedNotes: string[] = [];
-  const ackedReports: string[] = [];
+  // one report per creator is kept (the owner's latest words), so each acknowledged one leaves its
+  // creator reported with words that were sent
+  const ackedReports: { creator: string; details: string }[] = [];
+  const sentReports = new Set<string>();
   for (let round = 0; round < ROUNDS; round += 1) {
     let writing = true;
     const base = url;
@@ -59,13 +62,15 @@ test('every acknowledged write survives kill -9 during concurrent writes', async
     const reports = Array.from({ length: 4 }, async (_, w) => {
       for (let i = 0; writing; i += 1) {
         const details = `r${round}-w${w}-${i}`;
+        const creator = creators[i % creators.length].id;
+        sentReports.add(details);
         const res = await call(base, 'POST', '/api/app/ugc-report', token, {
-          targetProfileId: creators[i % creators.length].id,
+          targetProfileId: creator,
           reason: 'spam',
           details,
           alsoBlock: false,
         }).catch(() => null);
-        if (res?.status === 200) ackedReports.push(details);
+        if (res?.status === 200) ackedReports.push({ creator, details });
         else if (!res) return;
       }
     });
@@ -87,8 +92,9 @@ test('every acknowledged write survives kill -9 during concurrent writes', async
       const row = db.prepare("SELECT json FROM goals WHERE role = 'selected' AND id = ?").get(goalId) as { json: string };
       const kept = new Set((JSON.parse(row.json).checkIns as { note: string }[]).map((c) => c.note));
       expect(ackedNotes.filter((n) => !kept.has(n))).toEqual([]);
-      const reported = new Set((db.prepare('SELECT details FROM ugc_reports').all() as { details: string }[]).map((r) => r.details));
-      expect(ackedReports.filter((d) => !reported.has(d))).toEqual([]);
+      const reported = new Map((db.prepare('SELECT profile_id, details FROM ugc_reports').all() as { profile_id: string; details: string }[]).map((r) => [r.profile_id, r.details]));
+      expect(ackedReports.filter((r) => !reported.has(r.creator))).toEqual([]);
+      expect([...reported.values()].filter((d) => !sentReports.has(d))).toEqual([]);
     } finally {
       db.close();
     }

@@ -2,6 +2,7 @@
 // the render is saved, and poster work is bounded per owner.
 import { PosterPool } from '../content/poster-pool';
 import { MAX_POSTERS_PER_OWNER, MAX_POSTER_RENDERS_IN_FLIGHT } from '../schemas/limits';
+import { POSTERS_IN_USE } from '../workspace';
 import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
 
 interface Goal {
@@ -151,7 +152,7 @@ describe('poster work is bounded per owner', () => {
     for (const res of await Promise.all(builds)) expect(res.status).toBe(200);
   });
 
-  test(`an owner keeping ${MAX_POSTERS_PER_OWNER} generated posters gets no more, but may replace a sample`, async () => {
+  test(`an owner keeping ${MAX_POSTERS_PER_OWNER} generated posters all in use gets no more, but may replace a sample`, async () => {
     openGate();
     const s = svc.app.services;
     const user = s.users.byPhone(PHONE);
@@ -159,12 +160,16 @@ describe('poster work is bounded per owner', () => {
     const goal = await chosenStarter();
     const first = await svc.call('POST', goalPath(goal.id, '/preview-sample'), { token, body: {} });
     expect(first.status).toBe(200);
-    for (let i = 1; i < MAX_POSTERS_PER_OWNER; i += 1) s.media.saveGenerated(PNG_BYTES, 'image/png', user.id, 'copilot_poster', s.now());
+    // each one shown by a post, so none can make room
+    for (let i = 1; i < MAX_POSTERS_PER_OWNER; i += 1) {
+      const name = s.media.saveGenerated(PNG_BYTES, 'image/png', user.id, 'copilot_poster', s.now());
+      s.posts.add(user.id, { id: `post_${i}`, mediaType: 'image', mediaUrl: `/media/${name}`, caption: '', channels: ['instagram'], scheduledAt: s.now() + 86_400_000, source: 'test' }, s.now());
+    }
 
     const poster = goal.deliverables.find((d) => d.format === 'poster_4k') as Goal['deliverables'][0];
     const refused = await svc.call('POST', goalPath(goal.id, `/deliverables/${poster.id}/execute`), { token });
     expect(refused.status).toBe(409);
-    expect(refused.body.error).toBe(`This account already keeps ${MAX_POSTERS_PER_OWNER} generated posters, the most one account can hold.`);
+    expect(refused.body.error).toBe(POSTERS_IN_USE);
     const copilot = await svc.call('POST', '/api/app/copilot', { token, body: { message: 'Diwali offer poster', mode: 'poster' } });
     expect(copilot.status).toBe(409);
 
