@@ -18,6 +18,7 @@ import { registerStudioRoutes } from './routes/studio';
 import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
 import { installGracefulStop } from './plugins/lifecycle';
+import { installOwnerTurns } from './plugins/turns';
 import { registerCompression } from './plugins/compression';
 import { installSecurityHeaders } from './plugins/headers';
 import { schemaKeywords } from './plugins/schema-keywords';
@@ -106,6 +107,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   // spelling of an address (/%61pi/...) reaches them without it.
   await app.register(async (scope) => {
     scope.addHook('onRequest', requireSession(s));
+    installOwnerTurns(scope);
     registerAccountRoutes(scope, s);
     registerPushRoutes(scope, s);
     registerScheduleRoutes(scope, s);

@@ -61,7 +61,14 @@ export function createPostsStore(db: Db) {
     "SELECT * FROM posts WHERE user_id = ? AND status = 'scheduled' AND scheduled_at <= ?",
   );
   const settle = db.prepare('UPDATE posts SET status = ?, status_note = ?, published_at = ? WHERE id = ?');
-  const all = db.prepare<[string], PostRow>('SELECT * FROM posts WHERE user_id = ? ORDER BY scheduled_at, created_at');
+  // the waiting posts (capped when added) and the latest of those already out, in time order
+  const all = db.prepare<[string, string, number], PostRow>(
+    `SELECT * FROM (
+       SELECT * FROM posts WHERE user_id = ? AND status = 'scheduled'
+       UNION ALL
+       SELECT * FROM (SELECT * FROM posts WHERE user_id = ? AND status != 'scheduled' ORDER BY scheduled_at DESC, created_at DESC LIMIT ?)
+     ) ORDER BY scheduled_at, created_at`,
+  );
   const one = db.prepare<[string, string], PostRow>('SELECT * FROM posts WHERE id = ? AND user_id = ?');
   const upcoming = db.prepare<[string, number], PostRow>(
     "SELECT * FROM posts WHERE user_id = ? AND status IN ('scheduled', 'failed') ORDER BY scheduled_at, created_at LIMIT ?",
@@ -117,8 +124,9 @@ export function createPostsStore(db: Db) {
     settleDue(userId: string, channels: ChannelsRecord, now: number): void {
       settleDue(userId, channels, now);
     },
-    list(userId: string): PostRecord[] {
-      return all.all(userId).map(postRecord);
+    /** Every waiting post and the latest `pastLimit` of the others, soonest first. */
+    list(userId: string, pastLimit: number): PostRecord[] {
+      return all.all(userId, userId, pastLimit).map(postRecord);
     },
     /** The next posts waiting to go out (scheduled, or failed and to be fixed), at most `limit`. */
     upcoming(userId: string, limit: number): PostRecord[] {

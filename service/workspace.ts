@@ -11,7 +11,7 @@ import { MEDIA_NAME } from './media-store';
 import { CHANNELS, type Channel } from './posts-store';
 import { POSTER_ORIGINS, type PosterOrigin, createPostersRepository } from './repositories/posters';
 import { createUgcRepository } from './repositories/ugc';
-import { MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER, RECENT_REELS } from './schemas/limits';
+import { MAX_LISTED_CHECKINS, MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER, RECENT_REELS } from './schemas/limits';
 import { hash32 } from './content/util';
 import type { Services } from './services';
 import { type User, newId, userRecord } from './users';
@@ -48,7 +48,8 @@ export function presentationFor(s: Services, user: User): Presentation {
 /**
  * A stored goal as the owner sees it: creators they blocked are left out of its matches, every
  * match has its portrait, and every material says whether its footage is in ("pending" or
- * "uploaded"), so no reader has to guess from a missing status.
+ * "uploaded"), so no reader has to guess from a missing status. Check-ins are the latest
+ * MAX_LISTED_CHECKINS, counted in all beside them.
  */
 export function presentGoal(goal: GoalSprint, p: Presentation): GoalSprint {
   const pack = goal.previewPack;
@@ -59,10 +60,13 @@ export function presentGoal(goal: GoalSprint, p: Presentation): GoalSprint {
     const status: 'pending' | 'uploaded' = content.hasFootage(m) ? 'uploaded' : 'pending';
     return m.status === status ? m : { ...m, status };
   });
+  // the latest results only, with the count of all beside them: a sprint may hold a thousand
+  const checkIns = goal.checkIns ?? [];
   return {
     ...goal,
     ...(pack ? { previewPack: { ...pack, matchedCreators: creators } } : {}),
     requiredMaterials: materials,
+    ...(goal.checkIns ? { checkIns: checkIns.slice(-MAX_LISTED_CHECKINS), checkInsCount: checkIns.length } : {}),
   };
 }
 

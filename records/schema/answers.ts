@@ -62,7 +62,11 @@ export const UploadAnswerSchema = Type.Object({
 
 // ---- schedule ------------------------------------------------------------------------------
 
-export const ScheduleAnswerSchema = Type.Object({ posts: Type.Array(ScheduledPostSchema) });
+/** Every post waiting to go out, then the latest ones already out; `counts` counts all by status. */
+export const ScheduleAnswerSchema = Type.Object({
+  posts: Type.Array(ScheduledPostSchema),
+  counts: Type.Optional(Type.Object({ scheduled: Type.Number(), published: Type.Number(), failed: Type.Number() })),
+});
 
 /** The answer of creating or rescheduling a post. */
 export const ScheduledPostAnswerSchema = Type.Object({ post: ScheduledPostSchema });

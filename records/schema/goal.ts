@@ -216,8 +216,10 @@ export const GoalSprintSchema = Type.Object({
   economicsSnapshot: EconomicsSnapshotSchema,
   requiredMaterials: Type.Array(RequiredMaterialSchema),
   deliverables: Type.Array(DeliverableSchema),
-  /** The results logged so far, oldest first. */
+  /** The latest results logged, oldest first (a recent window; `checkInsCount` counts all). */
   checkIns: Type.Optional(Type.Array(CheckInEntrySchema)),
+  /** Every result logged on the sprint, the ones `checkIns` leaves out included. */
+  checkInsCount: Type.Optional(Type.Number()),
   /** When the sprint was paid for and started (ISO 8601); absent until then. */
   activatedAt: Type.Optional(Type.String()),
   /** When a started sprint's length is up (ISO 8601); the next sprint can be chosen from then. */

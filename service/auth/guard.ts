@@ -30,3 +30,8 @@ export function userOf(req: FastifyRequest, s: Services): User {
   if (!fresh) throw unauthorized(ENDED);
   return fresh;
 }
+
+/** The id of the session's user once the guard has passed the request, without reading it again. */
+export function sessionUserId(req: FastifyRequest): string | undefined {
+  return signedIn.get(req)?.id;
+}

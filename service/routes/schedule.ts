@@ -7,7 +7,7 @@ import { SAMPLE_IMAGES, SAMPLE_VIDEOS } from '../content/media';
 import { badRequest, conflict, notFound } from '../errors';
 import { absolutize } from '../links';
 import type { Channel } from '../posts-store';
-import { MAX_QUEUED_POSTS } from '../schemas/limits';
+import { MAX_LISTED_PAST_POSTS, MAX_QUEUED_POSTS } from '../schemas/limits';
 import { NewPostBody, PostParams, RescheduleBody } from '../schemas/schedule';
 import type { Services } from '../services';
 import { parseIstSlot } from '../time';
@@ -57,10 +57,11 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
   app.get('/api/schedule', { schema: { response: { 200: ScheduleAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
     s.posts.settleDue(user.id, user.channels, s.now());
-    // The whole queue, up to a thousand rows: only the media address can be a site path, so
-    // only it is made absolute, rather than walking every field of every post.
+    // The waiting queue and the latest posts already out: only the media address can be a site
+    // path, so only it is made absolute, rather than walking every field of every post.
     const base = s.publicUrl();
-    return { posts: s.posts.list(user.id).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) })) };
+    const posts = s.posts.list(user.id, MAX_LISTED_PAST_POSTS).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) }));
+    return { posts, counts: s.posts.counts(user.id) };
   });
 
   app.post('/api/schedule', { schema: { body: NewPostBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {

@@ -129,3 +129,12 @@ export const REVIEWER_WRONG_TRIES_OVERALL = 100;
  *  the media list's window (the counts beside it cover everything). */
 export const RECENT_REELS = 6;
 export const MAX_LISTED_MEDIA = 50;
+
+/** Answers carry a recent window of a goal's results and of the posts already out, with counts of
+ *  all beside them; the records themselves are capped above. */
+export const MAX_LISTED_CHECKINS = 30;
+export const MAX_LISTED_PAST_POSTS = 100;
+
+/** Requests of one owner handled at once, and how many more may wait for a turn (then 429). */
+export const MAX_REQUESTS_IN_TURN_PER_OWNER = 2;
+export const MAX_REQUESTS_WAITING_PER_OWNER = 64;

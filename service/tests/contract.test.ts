@@ -125,6 +125,7 @@ interface Row {
 // Keys of records that the service declares and no screen reads, wherever the record travels.
 const UNREAD_IN_RECORDS = [
   'checkIns',
+  'checkInsCount',
   'activatedAt',
   'endsAt',
   'user.channels.whatsapp.number',
@@ -209,11 +210,13 @@ const ROWS: Row[] = [
   },
   { name: 'createScheduledPost', schema: S.ScheduledPostAnswerSchema },
   { name: 'reschedulePost', schema: S.ScheduledPostAnswerSchema },
-  { name: 'getSchedule', schema: S.ScheduleAnswerSchema, reader: R.readScheduleAnswer },
+  // the queue tab lists the posts; the counts beside the window are for clients that page
+  { name: 'getSchedule', schema: S.ScheduleAnswerSchema, reader: R.readScheduleAnswer, unread: ['counts'] },
   {
     name: 'getSchedule, demo workspace',
     schema: S.ScheduleAnswerSchema,
     reader: R.readScheduleAnswer,
+    unread: ['counts'],
   },
   { name: 'cancelScheduledPost', schema: S.CancelPostAnswerSchema },
   { name: 'askCopilot, strategy', schema: S.CopilotAnswerSchema, reader: R.readCopilotAnswer },

@@ -121,7 +121,8 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   }, 180_000, 250);
   expect(settled).toHaveLength(4);
 
-  const alerts = readPushOutbox(dataDir);
+  // the alert follows the job's end: one per job, each owner has one device
+  const alerts = await waitFor('every job\'s alert', () => readPushOutbox(dataDir).length >= 4 && readPushOutbox(dataDir), 10_000);
   const reels = read<{ id: string; user_id: string; video_url: string }>(dataDir, 'SELECT id, user_id, video_url FROM reels');
   const media = fs.readdirSync(path.join(dataDir, 'media'));
   const queuedIds = new Set([queuedA.body.sessionId, queuedB.body.sessionId]);
@@ -171,6 +172,6 @@ test('a graceful stop answers a waiting render with the sentence and keeps a que
 
   running = await startChild(dataDir);
   await waitFor('the queued render to finish', () => jobs(dataDir).find((j) => j.mode === 'queued' && j.status === 'done'), 120_000, 250);
-  const alerts = readPushOutbox(dataDir);
+  const alerts = await waitFor('its alert', () => readPushOutbox(dataDir).length > 0 && readPushOutbox(dataDir), 10_000);
   expect(alerts.map((l) => [l.userId === stopped[1].user_id, l.kind, l.data.sessionId])).toEqual([[true, 'render_ready', queued.body.sessionId]]);
 });
