@@ -19,6 +19,7 @@ import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
 import { installGracefulStop } from './plugins/lifecycle';
 import { installOwnerTurns } from './plugins/turns';
+import { refuseUnstorableText } from './plugins/storable-text';
 import { registerCompression } from './plugins/compression';
 import { installSecurityHeaders } from './plugins/headers';
 import { schemaKeywords } from './plugins/schema-keywords';
@@ -70,6 +71,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
 
   installErrorHandler(app);
   installSecurityHeaders(app);
+  refuseUnstorableText(app);
 
   // Bearer tokens, no cookies: any origin may call, so `expo start --web` on another port works.
   await app.register(cors, {

@@ -13,8 +13,9 @@ const PREFIXES = ['', '0', '91', '910', '0091', '00910'];
 export function normalisePhone(raw: unknown): string | null {
   if (typeof raw !== 'string' && typeof raw !== 'number') return null;
   const text = String(raw).trim();
-  if (text.length > MAX_PHONE_TEXT || !/^\+?[\d\s().-]+$/.test(text)) return null;
-  const plus = text.startsWith('+');
+  // brackets may hold the country code too: "(+91) 98765-00005"
+  if (text.length > MAX_PHONE_TEXT || !/^\(?\+?[\d\s().-]+$/.test(text)) return null;
+  const plus = /^\(?\+/.test(text);
   const digits = text.replace(/\D/g, '');
   const prefix = digits.slice(0, digits.length - 10);
   if (!PREFIXES.includes(prefix) || (plus && !prefix.startsWith('91'))) return null;

@@ -83,6 +83,13 @@ export function checkDataFolder(dir: string): void {
   const probe = path.join(dir, `.write-check-${process.pid}`);
   try {
     fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+    // an existing folder made with a loose umask is tightened: it holds the owners' records
+    // (a folder of another user's stays as it is; the write below says whether it can be used)
+    try {
+      fs.chmodSync(dir, 0o700);
+    } catch {
+      // not ours to change
+    }
     fs.writeFileSync(probe, 'ok', { mode: 0o600 });
     fs.rmSync(probe, { force: true });
   } catch (err) {

@@ -16,6 +16,8 @@ const SERVICE_PATHS = /^\/(api|media|samples|pay)(\/|$)|^\/(terms|privacy|data-d
 /** Bundles and assets carry a content hash in their path or name, so they never change. */
 const HASHED = /(^|\/)_expo\/static\/|[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 
+const PRECOMPRESSED = /\.(br|gz)$/i;
+
 const ROBOTS = ['User-agent: *', 'Disallow: /api/', 'Disallow: /media/', 'Disallow: /pay/', 'Allow: /', ''].join('\n');
 
 
@@ -159,7 +161,12 @@ export async function registerWebBuild(app: FastifyInstance, s: Services): Promi
     const serve = (req: FastifyRequest, reply: FastifyReply) => {
       const urlPath = req.url.split('?')[0];
       if (SERVICE_PATHS.test(urlPath)) return reply.callNotFound();
-      const file = resolveWebFile(realRoot, urlPath) ?? (resolveWebFile(realRoot, '/index.html') ? 'index.html' : undefined);
+      // a compressed sibling goes out only in place of its file, chosen by Accept-Encoding
+      if (PRECOMPRESSED.test(urlPath)) return reply.callNotFound();
+      const found = resolveWebFile(realRoot, urlPath);
+      // a missing bundle is missing: the app shell in its place would be run as a script
+      if (!found && HASHED.test(urlPath)) return reply.callNotFound();
+      const file = found ?? (resolveWebFile(realRoot, '/index.html') ? 'index.html' : undefined);
       if (!file) return reply.code(404).send({ error: 'The web build has no index.html; run the web build first.' });
       const isHtml = file.endsWith('.html');
       reply.header('Cache-Control', HASHED.test(file) && !isHtml ? 'public, max-age=31536000, immutable' : 'no-cache');

@@ -430,6 +430,18 @@ describe('serving the web build', () => {
     expect(decode(res.body).toString()).toBe(BUNDLE_TEXT);
   });
 
+  test.each([
+    ['a missing bundle', '/_expo/static/js/web/gone-0123456789abcdef0123.js'],
+    ['a missing hashed asset', '/assets/logo.0123456789abcdef0123.png'],
+    ['a compressed copy asked by its own name', `${BUNDLE}.br`],
+    ['a gzip copy asked by its own name', `${BUNDLE}.gz`],
+  ])('%s is not found, never the app shell nor the raw compressed bytes', async (_name, urlPath) => {
+    const res = await raw(`${web.url}${urlPath}`, { 'accept-encoding': 'br, gzip' });
+    expect(res.status).toBe(404);
+    expect(res.headers['content-type']).toMatch(/^application\/json/);
+    expect(res.body.toString()).not.toContain('<div id="root">');
+  });
+
   test('ranges and validators come with the files', async () => {
     const part = await raw(`${web.url}${BUNDLE}`, { range: 'bytes=0-6' });
     expect(part.status).toBe(206);
