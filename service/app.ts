@@ -19,6 +19,7 @@ import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
 import { installGracefulStop } from './plugins/lifecycle';
 import { installOwnerTurns } from './plugins/turns';
+import { boundImageMemory } from './plugins/memory';
 import { refuseUnstorableText } from './plugins/storable-text';
 import { registerCompression } from './plugins/compression';
 import { installSecurityHeaders } from './plugins/headers';
@@ -43,6 +44,7 @@ function listeningUrl(app: FastifyInstance, config: ServiceConfig): string {
 }
 
 export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
+  boundImageMemory();
   const app = Fastify({
     logger: false,
     bodyLimit: MAX_JSON_BODY_BYTES,

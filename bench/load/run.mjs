@@ -1,6 +1,9 @@
 // Loopback load on the local service: sign-in, the overview and a write route, each measured on an
-// idle service and again while ten other owners keep asking for posters. Prints requests per
-// second, p99 latency and the ratio of the p99s (the budget is 2x).
+// idle service and again while ten other owners keep asking for posters; then another owner's
+// overview while one owner floods within the caps (a sprint of a thousand long check-ins, read over
+// ten connections), and the overview and sign-in while ten owners make posters and four render
+// videos. Prints requests per second, p99 latency, the ratio of the p99s (the budget is 2x) and
+// the service's RSS before, during and after the load.
 //
 //   npm run bench:load                     # 5 s per measurement
 //   BENCH_LOAD_SECONDS=10 BENCH_LOAD_POSTERS_PER_OWNER=3 npm run bench:load
@@ -130,6 +133,73 @@ function startRenders(url, owners) {
   };
 }
 
+/** Four owners rendering motion reels back to back until stopped. */
+function startVideoRenders(url, tokens) {
+  let running = true;
+  const tally = { ok: 0, refused: 0 };
+  const loops = tokens.map(async (token, i) => {
+    while (running) {
+      const res = await call(url, 'POST', '/api/video/motion-reel', { token, body: { prompt: `Weekend offer ${i}. Fresh stock every day`, async: '0' } });
+      if (res.status === 200) tally.ok += 1;
+      else {
+        tally.refused += 1;
+        await new Promise((r) => setTimeout(r, 100));
+      }
+    }
+  });
+  return {
+    tally,
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+    },
+  };
+}
+
+/** One owner reading their overview and sprint list over all connections, until stopped. */
+function startFlood(url, token) {
+  let running = true;
+  let reads = 0;
+  const loops = Array.from({ length: CONNECTIONS }, async (_, i) => {
+    while (running) {
+      const res = await fetch(`${url}${i % 2 ? '/api/app/goals' : '/api/app/overview'}`, { headers: { Authorization: `Bearer ${token}` } });
+      await res.arrayBuffer();
+      reads += 1;
+    }
+  });
+  return {
+    get reads() {
+      return reads;
+    },
+    async stop() {
+      running = false;
+      await Promise.all(loops);
+    },
+  };
+}
+
+/** The service's resident memory in MB (its own process, not the render tools). */
+function rssMb(pid) {
+  try {
+    const kb = Number(/^VmRSS:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
+    return kb / 1024;
+  } catch {
+    return Number.NaN;
+  }
+}
+
+/** Samples the RSS every half second until stopped; answers the highest. */
+function watchRss(pid) {
+  let peak = rssMb(pid);
+  const timer = setInterval(() => {
+    peak = Math.max(peak, rssMb(pid));
+  }, 500);
+  return () => {
+    clearInterval(timer);
+    return peak;
+  };
+}
+
 const fmt = (n, digits = 0) => n.toFixed(digits).padStart(8);
 
 async function main() {
@@ -158,6 +228,8 @@ async function main() {
       },
     ];
 
+    const rssBefore = rssMb(child.pid);
+    const rssPeak = watchRss(child.pid);
     const rows = [];
     for (const route of routes) {
       const { name, run, ...opts } = route;
@@ -179,6 +251,48 @@ async function main() {
       });
     }
 
+    // Another owner's overview while one owner floods within the caps.
+    const flooder = await signIn(url, dataDir, '9800000099');
+    const floodGoal = await chosenGoal(url, flooder);
+    const note = 'x'.repeat(1000);
+    for (let i = 0; i < 1000; i += 1) {
+      const res = await call(url, 'POST', `/api/app/goals/${floodGoal.id}/checkin`, { token: flooder, body: { leadsCount: 1, conversionsCount: 0, note } });
+      if (res.status !== 200) throw new Error(`check-in ${i}: ${res.status} ${JSON.stringify(res.body)}`);
+    }
+    const overviewOf = (t) => ({ method: 'GET', url: `${url}/api/app/overview`, headers: { authorization: `Bearer ${t}` } });
+    await measure({ ...overviewOf(token), duration: 1 });
+    const floodIdle = await measure({ ...overviewOf(token), duration: SECONDS });
+    const flood = startFlood(url, flooder);
+    const floodBusy = await measure({ ...overviewOf(token), duration: SECONDS });
+    await flood.stop();
+    const floodBytes = (await (await fetch(`${url}/api/app/overview`, { headers: { Authorization: `Bearer ${flooder}` } })).arrayBuffer()).byteLength;
+
+    // The overview and sign-in while ten owners make posters and four render videos.
+    const videoOwners = [];
+    for (let i = 0; i < 4; i += 1) videoOwners.push(await signIn(url, dataDir, `98000001${String(i).padStart(2, '0')}`));
+    const renderRows = [];
+    for (const route of routes.slice(0, 2)) {
+      const { name, run, ...opts } = route;
+      const load = (seconds) => (run ? run(seconds) : measure({ ...opts, duration: seconds }));
+      const idle = await load(SECONDS);
+      const posters = startRenders(url, owners);
+      const videos = startVideoRenders(url, videoOwners);
+      await new Promise((r) => setTimeout(r, 1000)); // let the encoders get going
+      const busy = await load(SECONDS);
+      await Promise.all([posters.stop(), videos.stop()]);
+      renderRows.push({ name, idle, busy, posters: posters.tally.ok, videos: videos.tally.ok });
+    }
+    const rssDuring = rssPeak();
+
+    // Memory after the load: sampled for a minute, until it is back within 1.5x of before.
+    const afterStart = performance.now();
+    let rssAfter = rssMb(child.pid);
+    while (performance.now() - afterStart < 60_000 && rssAfter > rssBefore * 1.5) {
+      await new Promise((r) => setTimeout(r, 2000));
+      rssAfter = rssMb(child.pid);
+    }
+    const afterSeconds = (performance.now() - afterStart) / 1000;
+
     console.log(
       `\nloopback, ${CONNECTIONS} connections, ${SECONDS} s per run, ${RENDERING_OWNERS} owners asking ${POSTERS_PER_OWNER} poster(s) at a time in the busy runs\n`,
     );
@@ -191,6 +305,27 @@ async function main() {
         `${r.name.padEnd(20)}${fmt(r.idle.requests.average, 0).padStart(12)}${fmt(r.idle.latency.p99)} ms${fmt(r.busy.requests.average, 0).padStart(9)}${fmt(r.busy.latency.p99)} ms${fmt(ratio, 2).padStart(10)}x${String(r.idle.non2xx + r.busy.non2xx).padStart(8)}${`${r.posters}/${r.refused}`.padStart(20)}${fmt(r.posterP50)} ms`,
       );
     }
+    const ratioOf = (busy, idle) => busy.latency.p99 / Math.max(idle.latency.p99, 1);
+    const floodRatio = ratioOf(floodBusy, floodIdle);
+    worst = Math.max(worst, floodRatio);
+    console.log(`\nanother owner's overview while one owner reads a sprint of 1000 check-ins over ${CONNECTIONS} connections (its overview ${Math.round(floodBytes / 1024)} KB)`);
+    console.log('route                 idle req/s  idle p99  busy req/s  busy p99  p99 ratio');
+    console.log(
+      `${'overview (flood)'.padEnd(20)}${fmt(floodIdle.requests.average, 0).padStart(12)}${fmt(floodIdle.latency.p99)} ms${fmt(floodBusy.requests.average, 0).padStart(9)}${fmt(floodBusy.latency.p99)} ms${fmt(floodRatio, 2).padStart(10)}x`,
+    );
+    console.log(`\nwhile ${RENDERING_OWNERS} owners make posters and 4 render motion reels`);
+    console.log('route                 idle req/s  idle p99  busy req/s  busy p99  p99 ratio  posters  videos');
+    for (const r of renderRows) {
+      const ratio = ratioOf(r.busy, r.idle);
+      worst = Math.max(worst, ratio);
+      console.log(
+        `${r.name.padEnd(20)}${fmt(r.idle.requests.average, 0).padStart(12)}${fmt(r.idle.latency.p99)} ms${fmt(r.busy.requests.average, 0).padStart(9)}${fmt(r.busy.latency.p99)} ms${fmt(ratio, 2).padStart(10)}x${String(r.posters).padStart(9)}${String(r.videos).padStart(8)}`,
+      );
+    }
+    console.log(
+      `\nservice RSS: before ${rssBefore.toFixed(0)} MB, during (peak) ${rssDuring.toFixed(0)} MB, after ${rssAfter.toFixed(0)} MB ` +
+        `(${(rssAfter / rssBefore).toFixed(2)}x of before, ${afterSeconds.toFixed(0)} s after the load; budget 1.5x within a minute)`,
+    );
     console.log(`\nworst p99 ratio ${worst.toFixed(2)}x (budget 2x)`);
   } finally {
     child.kill('SIGTERM');

@@ -118,8 +118,8 @@ export function describeTool(tool: Tool, version: string): string {
   return `${tool.name} ${version} ${toolLabel(tool)}`;
 }
 
-/** Renders run a little below the service itself, so requests keep the CPU they need. */
-const RENDER_NICENESS = 5;
+/** Render tools run well below the service itself, so requests keep the CPU they need. */
+const RENDER_NICENESS = 10;
 
 /** A render tool that exited badly; `detail` is the end of its log, for the service's own eyes. */
 export class ToolFailure extends Error {

@@ -3,7 +3,14 @@
 // burst from one owner costs everyone else at most a short wait and never the event loop. A full
 // queue or an owner past their share is refused at once with a sentence, never left hanging.
 import { tooMany, unavailable } from '../errors';
-import { MAX_RENDER_QUEUE, MAX_RENDERS_IN_FLIGHT, RENDER_CONCURRENCY } from '../schemas/limits';
+import os from 'node:os';
+import { MAX_RENDER_QUEUE, MAX_RENDERS_IN_FLIGHT, MAX_RENDER_CONCURRENCY } from '../schemas/limits';
+
+/** Renders at once by default: a quarter of the cores, so encoders leave most to the requests. */
+export const renderSlots = (cores = os.availableParallelism()) => Math.max(1, Math.min(MAX_RENDER_CONCURRENCY, Math.floor(cores / 4)));
+
+/** Threads one encoder may use: together the running renders take at most half the cores. */
+export const encoderThreads = (cores = os.availableParallelism()) => Math.max(1, Math.floor(cores / (2 * renderSlots(cores))));
 
 export interface RenderPoolOptions {
   /** Renders running at once. */
@@ -38,7 +45,7 @@ export class RenderPool {
   private closed = false;
 
   constructor(options: RenderPoolOptions = {}) {
-    this.concurrency = Math.max(1, options.concurrency ?? RENDER_CONCURRENCY);
+    this.concurrency = Math.max(1, options.concurrency ?? renderSlots());
     this.maxQueue = Math.max(0, options.maxQueue ?? MAX_RENDER_QUEUE);
     this.perOwner = Math.max(1, options.perOwner ?? MAX_RENDERS_IN_FLIGHT);
   }

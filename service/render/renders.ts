@@ -12,7 +12,7 @@ import type { Services } from '../services';
 import { drawCard, drawStill, motionCards, prepareStill, type CardText } from './cards';
 import { HEIGHT, WIDTH, cardsArgs, pushInArgs, stitchArgs, type ClipInput } from './commands';
 import { probe, runTool } from './ffmpeg';
-import { RenderPool, SHUTTING_DOWN, type RenderPoolOptions } from './pool';
+import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
 import { pruneUnused } from '../workspace';
 
@@ -122,7 +122,12 @@ async function encode(
 ): Promise<RenderedVideo> {
   try {
     try {
-      await runTool(s.config.ffmpeg.path, args(tmp), { timeoutMs: RENDER_TIMEOUT_SECONDS * 1000, signal });
+      // the encoder's threads are bounded (an output option, so just before the output's name)
+      const full = args(tmp);
+      await runTool(s.config.ffmpeg.path, [...full.slice(0, -1), '-threads', String(encoderThreads()), ...full.slice(-1)], {
+        timeoutMs: RENDER_TIMEOUT_SECONDS * 1000,
+        signal,
+      });
     } catch (err) {
       if (signal.aborted) throw new HttpError(503, SHUTTING_DOWN);
       throw storageFailure(s, err) ?? new HttpError(500, RENDER_FAILED);

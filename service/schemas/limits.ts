@@ -101,9 +101,10 @@ export const MAX_OVERVIEW_POSTS = 50;
 export const MAX_CHECKINS_PER_SPRINT = 1000;
 
 /** Video renders (stitches, polishes, photo videos, motion reels): how many run at once over
- *  everyone, how many may wait for a slot, how many one owner may have waiting or running, how long
- *  one may take, and how many rendered videos one owner keeps. */
-export const RENDER_CONCURRENCY = 2;
+ *  everyone at most (a quarter of the cores, 1 up to this), how many may wait for a slot, how many
+ *  one owner may have waiting or running, how long one may take, and how many rendered videos one
+ *  owner keeps. */
+export const MAX_RENDER_CONCURRENCY = 4;
 export const MAX_RENDER_QUEUE = 16;
 export const MAX_RENDERS_IN_FLIGHT = 2;
 export const RENDER_TIMEOUT_SECONDS = 180;

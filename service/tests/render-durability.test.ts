@@ -10,7 +10,7 @@ import path from 'node:path';
 import { DB_FILE } from '../db';
 import { readPushOutbox } from '../render/announce';
 import { RESTARTED } from '../render/jobs';
-import { SHUTTING_DOWN } from '../render/pool';
+import { SHUTTING_DOWN, encoderThreads } from '../render/pool';
 import { TOOLS } from './harness';
 import { type Running, callChild, processesMentioning, signInChild, startChild, stopChild, waitFor } from './child-service';
 
@@ -104,6 +104,11 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   await new Promise((r) => setTimeout(r, 300));
   const tools = processesMentioning(dataDir).map((p) => p.pid);
   expect(stitching()).toHaveLength(1);
+  // the encoder yields to requests: a lower priority and a bounded number of threads
+  const [encoder] = stitching();
+  const nice = Number(fs.readFileSync(`/proc/${encoder.pid}/stat`, 'utf8').split(') ')[1].split(' ')[16]);
+  expect(nice).toBe(10);
+  expect(encoder.cmd).toContain(` -threads ${encoderThreads()} `);
   running.child.kill('SIGKILL');
   await running.exited;
   const killedAt = Date.now();
