@@ -180,3 +180,24 @@ test('a graceful stop answers a waiting render with the sentence and keeps a que
   const alerts = await waitFor('its alert', () => readPushOutbox(dataDir).length > 0 && readPushOutbox(dataDir), 10_000);
   expect(alerts.map((l) => [l.userId === stopped[1].user_id, l.kind, l.data.sessionId])).toEqual([[true, 'render_ready', queued.body.sessionId]]);
 });
+
+test('during a graceful stop a running render may finish, and a new request is told the service is stopping', async () => {
+  const dataDir = freshDir();
+  running = await startChild(dataDir, { MIRVALO_STOP_GRACE_SECONDS: '60' });
+  const { url } = running;
+  const a = await owner(url, dataDir, '9876543210');
+  const finishing = reel(url, a, false, 'Fresh kaju katli every morning');
+  await waitFor('an ffmpeg encoding', () => encoding(dataDir), 60_000);
+  running.child.kill('SIGTERM');
+  // the stop has begun once new requests are refused; the render is still running then
+  let refused: { status: number; body: unknown } | undefined;
+  for (const until = Date.now() + 10_000; !refused && Date.now() < until; ) {
+    const res = await callChild(url, 'GET', '/api/app/overview', a).catch(() => undefined);
+    if (res?.status === 503) refused = res;
+  }
+  expect(refused?.body).toEqual({ error: SHUTTING_DOWN });
+  expect(encoding(dataDir)).toBe(true);
+  expect(await finishing).toMatchObject({ status: 200, body: { status: 'ready' } });
+  await running.exited;
+  expect(jobs(dataDir).map((j) => j.status)).toEqual(['done']);
+});
