@@ -1,7 +1,7 @@
 // The app on a network that stalls and an owner who moves between pages: a first frame before any
 // script, Back that closes the sheet and never leaves the app from inside it, and a payment made
 // in another page that shows on return without a reload.
-import { expect, signInByWhatsApp, test } from '../support/fixtures';
+import { expect, refusedRequest, signInByWhatsApp, test } from '../support/fixtures';
 import { goalSheet, homeHub } from '../support/home';
 import {
   cutOffService,
@@ -10,6 +10,14 @@ import {
   payOnLocalPage,
   sprintInHand,
 } from '../support/home-service';
+
+test.use({
+  expectedErrors: {
+    errors: [
+      refusedRequest('no answer', /\/api\/app\/copilot$/, 'a journey cuts the service off before the question'),
+    ],
+  },
+});
 
 test('before any script has arrived the page shows the logo and a progress indicator', async ({
   page,

@@ -5,7 +5,18 @@ import type { Page } from '@playwright/test';
 
 import { expect, expectAccessible, harness, signInByWhatsApp, test } from '../support/fixtures';
 
-test.use({ timezoneId: 'America/Los_Angeles' });
+test.use({
+  timezoneId: 'America/Los_Angeles',
+  expectedErrors: {
+    errors: [
+      {
+        kind: 'console',
+        text: /^Loading the image 'https:\/\/media\.invalid\/not-there\.jpg' violates the following Content Security Policy directive/,
+        why: "the failed post's media is an outside address the page's policy does not let it load",
+      },
+    ],
+  },
+});
 
 const DAY_MS = 86_400_000;
 const IST_OFFSET_MS = 19_800_000;

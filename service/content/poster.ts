@@ -51,6 +51,8 @@ export function cataloguePicture(vertical: VerticalKey, purpose: Purpose): strin
 // this many pixels: a thumbnail would be a blur, a panorama a strip.
 const MAX_UPSCALE = 3;
 const MAX_INPUT_PIXELS = 100_000_000;
+// blur sigma, in output pixels, of a catalogue picture behind a poster
+const CATALOGUE_SOFTENING = 5;
 
 interface Picture {
   data: Buffer;
@@ -84,7 +86,14 @@ async function pictureFor(photos: string[], fallback: string, width: number, hei
     const data = await cropped(file, width, height);
     if (data) return { data, width, height, file, source: 'owner' };
   }
-  const data = await sharp(fallback).resize(width, height, { fit: 'cover', position: 'attention' }).ensureAlpha().raw().toBuffer();
+  // the catalogue's illustrations carry words of their own ("FITNESS", "CHEF SPECIAL"), which a
+  // crop or a badge would cut into fragments: softened, they stay a backdrop
+  const data = await sharp(fallback)
+    .resize(width, height, { fit: 'cover', position: 'attention' })
+    .blur(CATALOGUE_SOFTENING)
+    .ensureAlpha()
+    .raw()
+    .toBuffer();
   return { data, width, height, file: fallback, source: 'catalogue' };
 }
 
