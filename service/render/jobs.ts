@@ -68,9 +68,9 @@ export function createRenderJobs(db: Db) {
 
   return {
     /** Records the job before any work; returns its id. */
-    enqueue(spec: JobSpec, now: number): string {
+    enqueue(order: JobSpec, now: number): string {
       const id = newId('job');
-      const { userId, mode, ...rest } = spec;
+      const { userId, mode, ...rest } = order;
       insert.run(id, userId, mode, JSON.stringify(rest), now, now);
       return id;
     },
@@ -145,18 +145,18 @@ function tell(s: Services, job: JobSpec & { id: string }, outcome: { video: Rend
 }
 
 /** Runs a recorded job in the pool; settles with the video, or the error the request answers. */
-function runJob(s: Services, id: string, spec: JobSpec, resumed: boolean): Promise<RenderedVideo> {
+function runJob(s: Services, id: string, order: JobSpec, resumed: boolean): Promise<RenderedVideo> {
   const pool = renderPoolFor(s);
-  const job = { ...spec, id };
+  const job = { ...order, id };
   return pool
     .submit(
-      spec.userId,
+      order.userId,
       async (signal) => {
         s.jobs.start(id, s.now());
-        const video = await render(s, spec.userId, spec.recipe, signal);
+        const video = await render(s, order.userId, order.recipe, signal);
         // the reel and the job's end go in together: a crash between them cannot leave one alone
         s.db.transaction(() => {
-          if (spec.reel) s.reels.add(spec.userId, { id: spec.reel.id, kind: spec.reel.kind, videoUrl: video.path, headline: spec.reel.headline }, s.now());
+          if (order.reel) s.reels.add(order.userId, { id: order.reel.id, kind: order.reel.kind, videoUrl: video.path, headline: order.reel.headline }, s.now());
           s.jobs.done(id, video, s.now());
         })();
         return video;
@@ -165,17 +165,17 @@ function runJob(s: Services, id: string, spec: JobSpec, resumed: boolean): Promi
     )
     .then(
       (video) => {
-        if (spec.mode === 'queued') tell(s, job, { video });
+        if (order.mode === 'queued') tell(s, job, { video });
         return video;
       },
       (err: unknown) => {
-        if (spec.mode === 'queued' && pool.stopping) {
+        if (order.mode === 'queued' && pool.stopping) {
           // stopped by a shutdown, not by its own fault: the next start runs it again
           quietly(() => s.jobs.requeue(id, s.now()));
         } else {
           const message = sentenceOf(err);
           quietly(() => s.jobs.failed(id, message, s.now()));
-          if (spec.mode === 'queued') tell(s, job, { message });
+          if (order.mode === 'queued') tell(s, job, { message });
         }
         throw err;
       },
@@ -186,13 +186,13 @@ function runJob(s: Services, id: string, spec: JobSpec, resumed: boolean): Promi
  * Records the render as a job and admits it to the pool (or refuses at once with 429/503, and the
  * job is forgotten). The promise settles when the render does; a queued job's owner hears by push.
  */
-export function submitRender(s: Services, spec: JobSpec): Promise<RenderedVideo> {
+export function submitRender(s: Services, order: JobSpec): Promise<RenderedVideo> {
   const pool = renderPoolFor(s);
   // refused before anything is recorded when the pool would refuse it anyway
-  pool.checkAdmission(spec.userId);
-  const id = s.jobs.enqueue(spec, s.now());
+  pool.checkAdmission(order.userId);
+  const id = s.jobs.enqueue(order, s.now());
   try {
-    return runJob(s, id, spec, false);
+    return runJob(s, id, order, false);
   } catch (err) {
     quietly(() => s.jobs.forget(id));
     throw err;
