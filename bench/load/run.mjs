@@ -178,14 +178,39 @@ function startFlood(url, token) {
   };
 }
 
-/** The service's resident memory in MB (its own process, not the render tools). */
-function rssMb(pid) {
-  try {
-    const kb = Number(/^VmRSS:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1]);
-    return kb / 1024;
-  } catch {
-    return Number.NaN;
+/** The pids of a process and everything it started (drawing processes, render tools). */
+function processTree(root) {
+  const parents = new Map();
+  for (const entry of fs.readdirSync('/proc')) {
+    if (!/^\d+$/.test(entry)) continue;
+    try {
+      // the command may hold spaces and brackets: the parent pid follows the last ")"
+      const stat = fs.readFileSync(`/proc/${entry}/stat`, 'utf8');
+      const ppid = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
+      parents.set(Number(entry), ppid);
+    } catch {
+      // gone meanwhile
+    }
   }
+  const tree = [root];
+  for (let i = 0; i < tree.length; i += 1) {
+    for (const [pid, ppid] of parents) if (ppid === tree[i]) tree.push(pid);
+  }
+  return tree;
+}
+
+/** The service's resident memory in MB: its own process and every process it started, or only
+ *  its own with `own`. */
+function rssMb(root, own = false) {
+  let kb = 0;
+  for (const pid of own ? [root] : processTree(root)) {
+    try {
+      kb += Number(/^VmRSS:\s+(\d+)/m.exec(fs.readFileSync(`/proc/${pid}/status`, 'utf8'))?.[1] ?? 0);
+    } catch {
+      // gone meanwhile
+    }
+  }
+  return kb / 1024;
 }
 
 /** Samples the RSS every half second until stopped; answers the highest. */
@@ -292,6 +317,7 @@ async function main() {
       rssAfter = rssMb(child.pid);
     }
     const afterSeconds = (performance.now() - afterStart) / 1000;
+    const ownAfter = rssMb(child.pid, true);
 
     console.log(
       `\nloopback, ${CONNECTIONS} connections, ${SECONDS} s per run, ${RENDERING_OWNERS} owners asking ${POSTERS_PER_OWNER} poster(s) at a time in the busy runs\n`,
@@ -324,7 +350,8 @@ async function main() {
     }
     console.log(
       `\nservice RSS: before ${rssBefore.toFixed(0)} MB, during (peak) ${rssDuring.toFixed(0)} MB, after ${rssAfter.toFixed(0)} MB ` +
-        `(${(rssAfter / rssBefore).toFixed(2)}x of before, ${afterSeconds.toFixed(0)} s after the load; budget 1.5x within a minute)`,
+        `(${(rssAfter / rssBefore).toFixed(2)}x of before, ${afterSeconds.toFixed(0)} s after the load; budget 1.5x within a minute)` +
+        `; the service's own process ${ownAfter.toFixed(0)} MB of it`,
     );
     console.log(`\nworst p99 ratio ${worst.toFixed(2)}x (budget 2x)`);
   } finally {

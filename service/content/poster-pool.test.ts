@@ -1,4 +1,5 @@
-// The poster pool: real renders on worker threads, a bounded queue and a share per owner.
+// The poster pool: real renders in drawing processes, a bounded queue and a share per owner.
+import os from 'node:os';
 import sharp from 'sharp';
 import type { PosterInput } from './poster';
 import { PosterPool } from './poster-pool';
@@ -50,4 +51,54 @@ test('a closed pool refuses new renders', async () => {
   pool = new PosterPool({ threads: 1 });
   await pool.close();
   await expect(pool.render('owner-a', poster('A'))).rejects.toMatchObject({ status: 503 });
+});
+
+describe('drawing processes', () => {
+  const exited = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return false;
+    } catch {
+      return true;
+    }
+  };
+  const until = async (done: () => boolean, ms = 5000) => {
+    const end = Date.now() + ms;
+    while (!done() && Date.now() < end) await new Promise((r) => setTimeout(r, 50));
+    return done();
+  };
+
+  test('draw below the service and exit once idle, giving their memory back', async () => {
+    pool = new PosterPool({ threads: 1, idleMs: 300 });
+    await pool.render('owner-a', poster('A'));
+    const [pid] = pool.pids;
+    expect(os.getPriority(pid)).toBeGreaterThan(os.getPriority());
+    expect(await until(() => exited(pid))).toBe(true);
+    expect(pool.pids).toEqual([]);
+    // a later poster starts a fresh process
+    await expect(pool.render('owner-a', poster('A'))).resolves.toBeInstanceOf(Buffer);
+  });
+
+  test('a process that dies mid-poster fails that poster only; the queue goes on', async () => {
+    pool = new PosterPool({ threads: 1 });
+    const first = pool.render('owner-a', poster('A'));
+    const second = pool.render('owner-b', poster('B'));
+    expect(await until(() => pool.pids.length === 1)).toBe(true);
+    process.kill(pool.pids[0], 'SIGKILL');
+    await expect(first).rejects.toThrow('The poster drawing process ended');
+    await expect(second).resolves.toBeInstanceOf(Buffer);
+  });
+
+  test('close stops every process and refuses what was waiting', async () => {
+    pool = new PosterPool({ threads: 1 });
+    const running = pool.render('owner-a', poster('A'));
+    const waiting = pool.render('owner-b', poster('B'));
+    const outcomes = Promise.allSettled([running, waiting]);
+    const pids = pool.pids;
+    await pool.close();
+    for (const outcome of await outcomes) {
+      expect(outcome).toMatchObject({ status: 'rejected', reason: { message: expect.stringContaining('shutting down') } });
+    }
+    expect(pids.every(exited)).toBe(true);
+  });
 });

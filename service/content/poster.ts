@@ -15,7 +15,7 @@ type Overlay = Parameters<ReturnType<typeof sharp>['composite']>[0][number];
 export const POSTER_WIDTH = SIZES.feed.width;
 export const POSTER_HEIGHT = SIZES.feed.height;
 
-/** Everything a poster is drawn from; plain data, so it crosses to the pool's worker threads. */
+/** Everything a poster is drawn from; plain data, so it crosses to the pool's drawing processes. */
 export interface PosterInput extends PosterSpec {
   businessName: string;
   category: string;

@@ -1,0 +1,34 @@
+// A drawing process of the poster pool: draws posters (poster.ts) to PNGs, one at a time, for the
+// service that forked it. Plain JavaScript that loads the TypeScript through tsx, so it starts the
+// same under tsx, jest and node. It runs below the service's priority, so requests keep the CPU,
+// and it ends when the service does (the IPC channel closes, even on SIGKILL) or lets it go idle,
+// which gives everything it allocated back to the system.
+'use strict';
+const os = require('node:os');
+
+try {
+  os.setPriority(0, Number(process.env.MIRVALO_DRAWING_NICENESS ?? 10) || 0);
+} catch {
+  // not allowed here: drawing runs at the service's priority
+}
+
+const sharp = require('sharp');
+const { require: tsxRequire } = require('tsx/cjs/api');
+
+// one libvips thread per process: the pool's size is the whole CPU budget of poster work
+sharp.concurrency(1);
+sharp.cache({ memory: 16, files: 0, items: 16 });
+
+const { renderPoster } = tsxRequire('./poster.ts', module.filename);
+
+process.on('message', async (message) => {
+  const { id, input } = message;
+  try {
+    const png = await renderPoster(input);
+    process.send({ id, png });
+  } catch (err) {
+    process.send({ id, error: err instanceof Error ? err.message : String(err) });
+  }
+});
+process.on('disconnect', () => process.exit(0));
+process.send({ ready: true });
