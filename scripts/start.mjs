@@ -4,6 +4,7 @@ import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { buildWeb } from './build-web.mjs';
+import { withMallocEnv } from '../service/malloc-env.cjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const DEFAULT_REVIEWER_EMAIL = 'reviewer@mirvalo.app';
@@ -26,12 +27,12 @@ if (built !== 0) {
 const tsx = path.join(root, 'node_modules', '.bin', process.platform === 'win32' ? 'tsx.cmd' : 'tsx');
 const child = spawn(tsx, [path.join(root, 'service', 'main.ts')], {
   cwd: root,
-  env: {
+  env: withMallocEnv({
     MIRVALO_PUBLIC_URL: addresses.api,
     ...process.env,
     MIRVALO_PORT: port,
     MIRVALO_WEB_DIR: outDir,
-  },
+  }),
   stdio: ['inherit', 'pipe', 'inherit'],
 });
 

@@ -3,6 +3,7 @@ import { buildService } from './app';
 import { configFromEnv } from './config';
 import { warnAboutReviewerCode } from './auth/reviewer';
 import { describeTool, toolVersion } from './render/ffmpeg';
+import { missingMallocEnv } from './malloc-env.cjs';
 
 async function main(): Promise<void> {
   // Everything the service writes (database, journal, media, outbox) is the owners' data: readable
@@ -19,6 +20,10 @@ async function main(): Promise<void> {
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   process.stdout.write(`Mirvalo local service listening on http://${host}:${port} with ${tools}\n`);
   warnAboutReviewerCode(config);
+  const missing = process.platform === 'linux' ? missingMallocEnv(process.env) : [];
+  if (missing.length > 0) {
+    process.stderr.write(`Memory taken by renders stays resident unless the service starts with ${missing.join(' ')} in its environment.\n`);
+  }
   const stop = () => {
     app.close().then(
       () => process.exit(0),

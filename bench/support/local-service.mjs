@@ -3,6 +3,7 @@
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withMallocEnv } from '../../service/malloc-env.cjs';
 
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
@@ -12,14 +13,14 @@ export const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-RE
 export async function startService(dataDir) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
     cwd: ROOT,
-    env: {
+    env: withMallocEnv({
       ...process.env,
       MIRVALO_HOST: '127.0.0.1',
       MIRVALO_PORT: '0',
       MIRVALO_DATA_DIR: dataDir,
       MIRVALO_REVIEWER_EMAIL: REVIEWER.email,
       MIRVALO_REVIEWER_CODE: REVIEWER.accessCode,
-    },
+    }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   let errText = '';

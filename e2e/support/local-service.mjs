@@ -6,6 +6,7 @@ import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
+import { withMallocEnv } from '../../service/malloc-env.cjs';
 
 const READY = /Mirvalo local service listening on (\S+)/;
 
@@ -82,7 +83,7 @@ export function startService({ root, env, logFile, timeoutMs = 60_000 }) {
     const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
     const child = spawn(tsx, [path.join(root, 'service', 'main.ts')], {
       cwd: root,
-      env: { ...process.env, ...env },
+      env: withMallocEnv({ ...process.env, ...env }),
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });

@@ -2,6 +2,7 @@
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { withMallocEnv } from '../malloc-env.cjs';
 import { readOutbox } from '../whatsapp/outbox';
 
 export const ROOT = path.resolve(__dirname, '../..');
@@ -15,7 +16,7 @@ export interface Running {
 export function startChild(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
     cwd: ROOT,
-    env: { ...process.env, MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...env },
+    env: withMallocEnv({ ...process.env, MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
