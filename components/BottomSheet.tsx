@@ -20,6 +20,15 @@ export interface BottomSheetProps {
   scrolls?: boolean;
   /** The most of the screen's height the sheet takes; 90% unless given. */
   maxHeight?: DimensionValue;
+  /** A fixed height instead, for a sheet whose body fills it (see `flush`). */
+  height?: DimensionValue;
+  /**
+   * Drawn in place of the grabber and the title row; `title` still names the sheet to assistive
+   * technology, and the header must carry its own close button.
+   */
+  header?: ReactNode;
+  /** The children run edge to edge and share the sheet's height among themselves. */
+  flush?: boolean;
 }
 
 /** A sheet that rises from the foot of the screen over a dimmed backdrop. */
@@ -31,6 +40,9 @@ export function BottomSheet({
   footer,
   scrolls = true,
   maxHeight,
+  height,
+  header,
+  flush = false,
 }: BottomSheetProps) {
   useBackCloses(visible, onClose, true);
   return (
@@ -49,15 +61,31 @@ export function BottomSheet({
           onPress={onClose}
           style={[StyleSheet.absoluteFill, styles.backdrop]}
         />
-        <View {...panelProps()} style={[styles.sheet, maxHeight !== undefined && { maxHeight }]}>
-          <View style={styles.grabber} />
-          <View style={styles.header}>
-            <Heading level={2} style={styles.title}>
-              {title}
-            </Heading>
-            <CloseButton onPress={onClose} />
-          </View>
-          {scrolls ? (
+        <View
+          {...panelProps()}
+          style={[
+            styles.sheet,
+            maxHeight !== undefined && { maxHeight },
+            height !== undefined && { height, maxHeight: height },
+            flush && styles.flushSheet,
+          ]}
+        >
+          {header ?? (
+            <>
+              <View style={styles.grabber} />
+              <View style={styles.header}>
+                <Heading level={2} style={styles.title}>
+                  {title}
+                </Heading>
+                <CloseButton onPress={onClose} />
+              </View>
+            </>
+          )}
+          {flush ? (
+            <View style={styles.flushBody}>
+              <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{children}</RecoveryBoundary>
+            </View>
+          ) : scrolls ? (
             <ScrollView
               style={styles.body}
               contentContainerStyle={styles.bodyContent}
@@ -71,7 +99,7 @@ export function BottomSheet({
             </View>
           )}
           {footer ? (
-            <View style={styles.footer}>
+            <View style={flush ? undefined : styles.footer}>
               <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{footer}</RecoveryBoundary>
             </View>
           ) : null}
@@ -110,6 +138,8 @@ const styles = StyleSheet.create({
     paddingTop: SPACING.sm,
     paddingBottom: SPACING.md,
   },
+  flushSheet: { paddingBottom: 0, overflow: 'hidden' },
+  flushBody: { flex: 1 },
   title: { flex: 1 },
   body: { flexGrow: 0, flexShrink: 1 },
   bodyContent: { paddingHorizontal: SPACING.lg },

@@ -2,7 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import { Icon, type IconName } from './Icon';
-import { TextButton } from './TextButton';
+import { Button } from './Button';
 
 export interface EmptyStateProps {
   title: string;
@@ -24,7 +24,7 @@ export function EmptyState({ title, line, icon, action }: EmptyStateProps) {
       ) : null}
       <Text style={styles.title}>{title}</Text>
       {line ? <Text style={styles.line}>{line}</Text> : null}
-      {action ? <TextButton label={action.label} onPress={action.onPress} /> : null}
+      {action ? <Button variant="text" label={action.label} onPress={action.onPress} /> : null}
     </View>
   );
 }

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
-import { TextButton } from './TextButton';
+import { Button } from './Button';
 
 export interface FailureNoticeProps {
   /** What could not be done, as one short sentence. */
@@ -19,7 +19,14 @@ export interface FailureNoticeProps {
  * Says that something could not be loaded, in place of what would have shown, so that a failure
  * never reads as an empty list or a zero.
  */
-export function FailureNotice({ title, line, onRetry, busy = false, strip, testID }: FailureNoticeProps) {
+export function FailureNotice({
+  title,
+  line,
+  onRetry,
+  busy = false,
+  strip,
+  testID,
+}: FailureNoticeProps) {
   return (
     <View
       testID={testID}
@@ -32,7 +39,8 @@ export function FailureNotice({ title, line, onRetry, busy = false, strip, testI
         {line ? <Text style={styles.line}>{line}</Text> : null}
       </View>
       {onRetry ? (
-        <TextButton
+        <Button
+          variant="text"
           label={busy ? 'Retrying...' : 'Retry'}
           disabled={busy}
           onPress={onRetry}

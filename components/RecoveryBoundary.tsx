@@ -2,7 +2,7 @@ import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
-import { GradientButton } from './GradientButton';
+import { Button } from './Button';
 
 export const RECOVERY_TEXT = 'Something went wrong here.';
 export const RECOVERY_LINE = 'The rest of Mirvalo still works. Try again, or go to another tab.';
@@ -49,7 +49,7 @@ export class RecoveryBoundary extends Component<RecoveryBoundaryProps, RecoveryS
       <View testID={this.props.testID} accessibilityRole="alert" style={styles.box}>
         <Text style={styles.title}>{RECOVERY_TEXT}</Text>
         <Text style={styles.line}>{this.props.line ?? RECOVERY_LINE}</Text>
-        <GradientButton label={RECOVERY_ACTION} onPress={this.retry} style={styles.action} />
+        <Button label={RECOVERY_ACTION} onPress={this.retry} style={styles.action} />
       </View>
     );
   }

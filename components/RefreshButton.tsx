@@ -1,7 +1,7 @@
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { SPACING } from '../theme';
-import { TextButton } from './TextButton';
+import { Button } from './Button';
 
 export interface RefreshButtonProps {
   busy: boolean;
@@ -16,7 +16,8 @@ export function RefreshButton({ busy, onPress }: RefreshButtonProps) {
   if (Platform.OS !== 'web') return null;
   return (
     <View style={styles.row}>
-      <TextButton
+      <Button
+        variant="text"
         label={busy ? 'Refreshing...' : 'Refresh'}
         disabled={busy}
         onPress={onPress}

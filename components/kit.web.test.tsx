@@ -8,7 +8,7 @@ import { Checkbox } from './Checkbox';
 import { Chip } from './Chip';
 import { ModalDialog } from './ModalDialog';
 import { Page } from './Page';
-import { TextButton } from './TextButton';
+import { Button } from './Button';
 import { SegmentedSwitch, type Segment } from './SegmentedSwitch';
 import { Switch } from './Switch';
 
@@ -182,7 +182,7 @@ describe('the refresh a browser can press', () => {
     );
     const refresh = () => byRole('button', 'Refresh');
     expect(refresh()).toBeTruthy();
-    act(() => screen.UNSAFE_getByType(TextButton).props.onPress());
+    act(() => screen.UNSAFE_getByType(Button).props.onPress());
     expect(onRefresh).toHaveBeenCalledTimes(1);
     expect(byRole('button', 'Refreshing...').props['aria-disabled']).toBe(true);
     await act(async () => finish());

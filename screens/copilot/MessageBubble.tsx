@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton, TextButton } from '../../components';
+import { Button } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { cleanReply, type ChatMessage } from './chat';
 
@@ -46,14 +46,12 @@ export const MessageBubble = memo(function MessageBubble({
               accessibilityLabel="Generated poster"
               alt="Generated poster"
             />
-            <GradientButton
-              label="Schedule This Poster"
-              onPress={() => onUsePoster(assetUrl, text)}
-            />
+            <Button label="Schedule This Poster" onPress={() => onUsePoster(assetUrl, text)} />
           </View>
         ) : null}
         {message.retry ? (
-          <TextButton
+          <Button
+            variant="text"
             label="Retry"
             style={styles.retry}
             disabled={!onRetry}

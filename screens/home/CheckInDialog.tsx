@@ -1,9 +1,8 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { digitsFor, MAX_CHECKIN_COUNT, MAX_NOTE } from '../../records/limits';
 
-import { ModalDialog } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { HubButton } from './HubButton';
+import { Button, LabeledField, ModalDialog } from '../../components';
+import { SPACING } from '../../theme';
 
 export interface CheckInDialogProps {
   visible: boolean;
@@ -18,6 +17,15 @@ export interface CheckInDialogProps {
   onSave(): void;
 }
 
+const COUNT_FIELD = {
+  placeholder: '0',
+  keyboardType: 'number-pad',
+  inputMode: 'numeric',
+  maxLength: digitsFor(MAX_CHECKIN_COUNT),
+  fill: 'sunken',
+  style: { flex: 1 },
+} as const;
+
 // Closing keeps the entries: the model holds them until the service has accepted a check-in.
 export function CheckInDialog(props: CheckInDialogProps) {
   return (
@@ -29,30 +37,39 @@ export function CheckInDialog(props: CheckInDialogProps) {
       placement="bottom"
     >
       <View style={styles.pair}>
-        <NumberField label="New Leads" value={props.leadsText} onChangeText={props.onChangeLeads} />
-        <NumberField
+        <LabeledField
+          label="New Leads"
+          value={props.leadsText}
+          onChangeText={props.onChangeLeads}
+          {...COUNT_FIELD}
+        />
+        <LabeledField
           label="Bookings / Sales"
           value={props.conversionsText}
           onChangeText={props.onChangeConversions}
+          {...COUNT_FIELD}
         />
       </View>
-      <Text style={styles.label}>Note for Mirvalo</Text>
-      <TextInput
-        accessibilityLabel="Note for Mirvalo"
+      <LabeledField
+        label="Note for Mirvalo"
         value={props.note}
         onChangeText={props.onChangeNote}
         placeholder="e.g. Weekend suite offer filled 8 bookings"
-        placeholderTextColor={COLORS.textMuted}
         maxLength={MAX_NOTE}
         multiline
-        textAlignVertical="top"
-        style={[styles.input, styles.note]}
+        fill="sunken"
       />
       <View style={styles.buttons}>
-        <HubButton label="Cancel" onPress={props.onCancel} style={styles.cancel} />
-        <HubButton
+        <Button
+          variant="secondary"
+          size="compact"
+          label="Cancel"
+          onPress={props.onCancel}
+          style={styles.cancel}
+        />
+        <Button
+          variant="strong"
           label="Save Progress"
-          tone="strong"
           busy={props.saving}
           onPress={props.onSave}
           style={styles.save}
@@ -62,53 +79,8 @@ export function CheckInDialog(props: CheckInDialogProps) {
   );
 }
 
-function NumberField({
-  label,
-  value,
-  onChangeText,
-}: {
-  label: string;
-  value: string;
-  onChangeText(text: string): void;
-}) {
-  return (
-    <View style={styles.field}>
-      <Text style={styles.label}>{label}</Text>
-      <TextInput
-        accessibilityLabel={label}
-        value={value}
-        onChangeText={onChangeText}
-        placeholder="0"
-        placeholderTextColor={COLORS.textMuted}
-        keyboardType="number-pad"
-        inputMode="numeric"
-        maxLength={digitsFor(MAX_CHECKIN_COUNT)}
-        style={styles.input}
-      />
-    </View>
-  );
-}
-
 const styles = StyleSheet.create({
   pair: { flexDirection: 'row', gap: SPACING.sm },
-  field: { flex: 1 },
-  label: {
-    ...TYPOGRAPHY.label,
-    color: COLORS.textSecondary,
-    marginTop: SPACING.md,
-    marginBottom: SPACING.xs,
-  },
-  input: {
-    ...TYPOGRAPHY.input,
-    backgroundColor: COLORS.bg,
-    borderColor: COLORS.border,
-    borderWidth: 1,
-    borderRadius: RADIUS.sm,
-    color: COLORS.text,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm,
-  },
-  note: { minHeight: 84 },
   buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.lg },
   cancel: { flex: 1 },
   save: { flex: 2 },

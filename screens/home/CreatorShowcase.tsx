@@ -1,11 +1,10 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import { Card, FailureNotice } from '../../components';
+import { Button, Card, FailureNotice } from '../../components';
 import type { ShowcaseCreator } from '../../records';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { creatorLine, SHOWCASE_ROWS } from './home-rules';
-import { HubButton } from './HubButton';
 
 export interface CreatorShowcaseProps {
   creators: ShowcaseCreator[];
@@ -15,7 +14,13 @@ export interface CreatorShowcaseProps {
   onSafety(creator: ShowcaseCreator): void;
 }
 
-export function CreatorShowcase({ creators, loading, failed, onRetry, onSafety }: CreatorShowcaseProps) {
+export function CreatorShowcase({
+  creators,
+  loading,
+  failed,
+  onRetry,
+  onSafety,
+}: CreatorShowcaseProps) {
   return (
     <Card style={styles.card}>
       {loading ? (
@@ -38,7 +43,9 @@ export function CreatorShowcase({ creators, loading, failed, onRetry, onSafety }
                 <Text style={styles.name}>{name}</Text>
                 <Text style={styles.line}>{creatorLine(creator)}</Text>
               </View>
-              <HubButton
+              <Button
+                variant="secondary"
+                size="compact"
                 label="Safety"
                 icon={HOME_ICONS.shield}
                 onPress={() => onSafety(creator)}

@@ -1,7 +1,7 @@
 import { StyleSheet, TextInput, View } from 'react-native';
 import { MAX_PROMPT } from '../../records/limits';
 
-import { GradientButton } from '../../components';
+import { Button } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface CustomWishBoxProps {
@@ -28,7 +28,7 @@ export function CustomWishBox({ text, onChangeText, discovering, onBuild }: Cust
         onSubmitEditing={discovering ? undefined : onBuild}
         style={styles.input}
       />
-      <GradientButton label="Build Tailored Sprints" onPress={onBuild} busy={discovering} />
+      <Button label="Build Tailored Sprints" onPress={onBuild} busy={discovering} />
     </View>
   );
 }

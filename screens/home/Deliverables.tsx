@@ -1,15 +1,19 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Heading, TextButton } from '../../components';
+import { Button, Heading, type ButtonVariant } from '../../components';
 import type { Deliverable } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { deliverableButton, deliverableLine, DELIVERABLE_ROWS, type DeliverableButton } from './home-rules';
-import { HubButton, type HubButtonTone } from './HubButton';
+import {
+  deliverableButton,
+  deliverableLine,
+  DELIVERABLE_ROWS,
+  type DeliverableButton,
+} from './home-rules';
 
-const BUTTONS: Record<DeliverableButton, { label: string; tone: HubButtonTone }> = {
-  open: { label: 'Open', tone: 'success' },
-  needsShoot: { label: 'Needs Shoot', tone: 'muted' },
-  build: { label: 'Build', tone: 'strong' },
+const BUTTONS: Record<DeliverableButton, { label: string; variant: ButtonVariant }> = {
+  open: { label: 'Open', variant: 'success' },
+  needsShoot: { label: 'Needs Shoot', variant: 'muted' },
+  build: { label: 'Build', variant: 'strong' },
 };
 
 export interface DeliverablesProps {
@@ -19,7 +23,12 @@ export interface DeliverablesProps {
   onRun(deliverable: Deliverable): void;
 }
 
-export function Deliverables({ deliverables, executingDeliverableId, onViewPlan, onRun }: DeliverablesProps) {
+export function Deliverables({
+  deliverables,
+  executingDeliverableId,
+  onViewPlan,
+  onRun,
+}: DeliverablesProps) {
   const building = executingDeliverableId !== null;
   return (
     <View style={styles.section}>
@@ -27,7 +36,7 @@ export function Deliverables({ deliverables, executingDeliverableId, onViewPlan,
         <Heading level={2} style={styles.heading}>
           Next Deliverables To Publish
         </Heading>
-        <TextButton label="View Full Plan" onPress={onViewPlan} style={styles.link} />
+        <Button variant="text" label="View Full Plan" onPress={onViewPlan} style={styles.link} />
       </View>
       {deliverables.slice(0, DELIVERABLE_ROWS).map((deliverable, index) => {
         const button = BUTTONS[deliverableButton(deliverable)];
@@ -43,9 +52,9 @@ export function Deliverables({ deliverables, executingDeliverableId, onViewPlan,
               <Text style={styles.line}>{deliverableLine(deliverable)}</Text>
               <Text style={styles.title}>{title}</Text>
             </View>
-            <HubButton
+            <Button
               label={button.label}
-              tone={button.tone}
+              variant={button.variant}
               busy={building && executingDeliverableId === (deliverable.id ?? '')}
               disabled={building}
               onPress={() => onRun(deliverable)}

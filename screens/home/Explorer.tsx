@@ -1,7 +1,7 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GradientButton } from '../../components';
+import { Button } from '../../components';
 import type { GoalSprint } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { BlueprintCard } from './BlueprintCard';
@@ -83,7 +83,7 @@ export function Explorer(props: ExplorerProps) {
         <View style={styles.empty}>
           <Text style={styles.emptyText}>No sprints under this filter yet.</Text>
           {props.sprintCount > 0 ? (
-            <GradientButton
+            <Button
               label={`Show All ${props.sprintCount} Blueprints`}
               onPress={() => props.onSelectFilter('all')}
             />

@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Heading } from '../../components';
+import { Badge, Button, Heading } from '../../components';
 import type { RequiredMaterial } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { pickShotReferenceImage } from '../../theme/visuals';
@@ -13,7 +13,6 @@ import {
   shotLine,
   shotRows,
 } from './home-rules';
-import { HubButton } from './HubButton';
 
 export interface GuidedShootsProps {
   materials: RequiredMaterial[];
@@ -80,7 +79,12 @@ function MaterialCard({
         shots.map((shot, index) => (
           <View key={`${shot.shotNumber ?? ''}:${index}`} style={styles.shot}>
             <Image
-              source={pickShotReferenceImage(shotKeyword(material), category, brandName, shot.shotNumber)}
+              source={pickShotReferenceImage(
+                shotKeyword(material),
+                category,
+                brandName,
+                shot.shotNumber,
+              )}
               style={styles.reference}
               accessibilityIgnoresInvertColors
               alt=""
@@ -106,22 +110,26 @@ function MaterialCard({
       )}
 
       <View style={styles.buttons}>
-        <HubButton
+        <Button
+          variant="secondary"
+          size="compact"
           label="Brief Camera Team"
           icon={HOME_ICONS.share}
           onPress={() => onBrief(material)}
           style={styles.grow}
         />
-        <HubButton
+        <Button
+          variant="strong"
           label={ready ? 'Replace Clips' : 'Upload Clips'}
           icon={HOME_ICONS.upload}
-          tone="strong"
           busy={uploadingThis}
           disabled={uploadsLocked}
           onPress={() => onUpload(material, false)}
           style={styles.grow}
         />
-        <HubButton
+        <Button
+          variant="secondary"
+          size="compact"
           accessibilityLabel="Capture With Camera"
           icon={HOME_ICONS.camera}
           disabled={uploadsLocked}
@@ -158,5 +166,5 @@ const styles = StyleSheet.create({
   guide: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   buttons: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
   grow: { flex: 1 },
-  square: { width: 40 },
+  square: { width: 48 },
 });

@@ -1,13 +1,12 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, GradientButton } from '../../components';
+import { Badge, Button } from '../../components';
 import { Heading } from '../../components/Heading';
 import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { progressFill, progressLine } from './home-rules';
-import { HubButton } from './HubButton';
 import { HubPill } from './HubPill';
 
 const STAGES = ['Visuals', 'WhatsApp', 'Shoots', 'Outcome'] as const;
@@ -84,13 +83,17 @@ export function MissionCard(props: MissionCardProps) {
       </View>
 
       <View style={styles.buttons}>
-        <HubButton
+        <Button
+          variant="secondary"
+          size="compact"
           label="Log Leads / Bookings"
           icon={HOME_ICONS.add}
           onPress={props.onLogResults}
           style={styles.half}
         />
-        <HubButton
+        <Button
+          variant="secondary"
+          size="compact"
           label="Shot Coach Studio"
           icon={HOME_ICONS.camera}
           onPress={props.onOpenStudio}
@@ -99,11 +102,10 @@ export function MissionCard(props: MissionCardProps) {
       </View>
 
       {active ? null : (
-        <GradientButton
+        <Button
           label={`Activate Sprint (${formatRupees(totalPayable(goal))})`}
           icon={HOME_ICONS.whatsapp}
           busy={props.activationSending}
-          fadedOpacity={0.65}
           onPress={props.onActivate}
         />
       )}

@@ -19,7 +19,6 @@ import {
   deliverableButton,
   deliverableLine,
   deliverablePlan,
-  digitsOnly,
   displayBrandName,
   displayCategory,
   filterChips,
@@ -285,15 +284,6 @@ describe('deliverables', () => {
 });
 
 describe('check-in', () => {
-  test.each([
-    ['12abc3', '123'],
-    ['-4.5', '45'],
-    ['١٢', ''],
-    ['', ''],
-  ])('%j keeps %j', (typed, kept) => {
-    expect(digitsOnly(typed)).toBe(kept);
-  });
-
   test.each<[string, [string, string, string], ReturnType<typeof checkInBody>]>([
     ['empty fields', ['', '', ''], { leadsCount: 0, conversionsCount: 0, note: '' }],
     ['counts and a padded note', ['12', '007', '  Weekend rush  '], { leadsCount: 12, conversionsCount: 7, note: 'Weekend rush' }],

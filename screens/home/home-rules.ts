@@ -23,6 +23,7 @@ import {
   type WorkspaceOverview,
 } from '../../records';
 import type { HandoffAsset } from '../../records/handoff';
+import { digitsOnly } from '../../records/text';
 
 export type HubMode = 'explore' | 'mission';
 export type SprintFilter = 'all' | 'starter' | 'creators' | 'funnel90';
@@ -41,7 +42,8 @@ export const MIN_PROGRESS_FILL = 8;
 
 // ---- the overview --------------------------------------------------------------------------
 
-export const sprintList = (overview: Overview): GoalSprint[] => sprintChoices(overview ?? undefined);
+export const sprintList = (overview: Overview): GoalSprint[] =>
+  sprintChoices(overview ?? undefined);
 
 export const hubStats = (overview: Overview): Stats => statsOrZero(overview ?? undefined);
 
@@ -147,7 +149,8 @@ export const progressLine = (goal: GoalSprint): string =>
 export const neededLabel = (pending: number): string =>
   pending > 0 ? `${pending} Needed` : 'All Uploaded';
 
-export const isMaterialReady = (material: RequiredMaterial): boolean => isMaterialUploaded(material);
+export const isMaterialReady = (material: RequiredMaterial): boolean =>
+  isMaterialUploaded(material);
 
 export const isShotListOpen = (
   material: RequiredMaterial,
@@ -249,8 +252,6 @@ export function buildOutcome(
 
 // ---- check-in ------------------------------------------------------------------------------
 
-export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
-
 export interface CheckInBody {
   leadsCount: number;
   conversionsCount: number;
@@ -272,7 +273,11 @@ export function checkInBody(leadsText: string, conversionsText: string, note: st
     const digits = digitsOnly(text);
     return digits === '' ? 0 : Number(digits);
   };
-  return { leadsCount: count(leadsText), conversionsCount: count(conversionsText), note: note.trim() };
+  return {
+    leadsCount: count(leadsText),
+    conversionsCount: count(conversionsText),
+    note: note.trim(),
+  };
 }
 
 // ---- drawer --------------------------------------------------------------------------------
@@ -300,7 +305,11 @@ export function channelRows(user: UserRecord | undefined): ChannelRow[] {
       active: instagram?.connected === true,
       line: instagram?.username ? `@${instagram.username}` : 'Not connected',
     },
-    { name: 'Facebook', active: facebook?.connected === true, line: facebook?.pageName || 'Standby' },
+    {
+      name: 'Facebook',
+      active: facebook?.connected === true,
+      line: facebook?.pageName || 'Standby',
+    },
     {
       name: 'LinkedIn',
       active: linkedin?.connected === true,
@@ -321,11 +330,3 @@ export const withoutCreator = (
   creators: readonly ShowcaseCreator[],
   id: string | undefined,
 ): ShowcaseCreator[] => creators.filter((creator) => creator.id !== id);
-
-// ---- failures ------------------------------------------------------------------------------
-
-/** The failure's own text, or the fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() ? text : fallback;
-}

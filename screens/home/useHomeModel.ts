@@ -29,8 +29,6 @@ import {
   EMPTY_CHECK_IN,
   isEmptyCheckIn,
   deliverablePlan,
-  digitsOnly,
-  failureMessage,
   goalId,
   modeFor,
   ownerFileName,
@@ -39,6 +37,7 @@ import {
   type HubMode,
   type SprintFilter,
 } from './home-rules';
+import { digitsOnly, failureMessage } from '../../records/text';
 
 export interface HomeCallbacks {
   overview: WorkspaceOverview | null;
@@ -268,7 +267,10 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
         await refresh();
         showAlert(activationTitle(answer.whatsappDelivered), answer.message);
       } catch (error) {
-        showAlert('Quote Dispatch Error', failureMessage(error, 'Could not send Goal Sprint brief.'));
+        showAlert(
+          'Quote Dispatch Error',
+          failureMessage(error, 'Could not send Goal Sprint brief.'),
+        );
       }
     });
 
@@ -302,7 +304,10 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
         ? await mediaPicker.captureWithCamera(options)
         : await mediaPicker.pickFromLibrary(options);
       if (picked.status === 'denied') {
-        showAlert('Permission Needed', 'Allow camera/media access in OS settings to upload footage.');
+        showAlert(
+          'Permission Needed',
+          'Allow camera/media access in OS settings to upload footage.',
+        );
         return;
       }
       const item = picked.status === 'picked' ? picked.items[0] : undefined;
@@ -350,7 +355,8 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
           );
           await refresh();
           const outcome = buildOutcome(deliverable, result);
-          if (outcome.kind === 'studio') navigate('studio', deliverable.studioPrompt, outcome.asset);
+          if (outcome.kind === 'studio')
+            navigate('studio', deliverable.studioPrompt, outcome.asset);
           else showAlert('Deliverable Ready', outcome.note);
         } catch (error) {
           showAlert('Production Notice', failureMessage(error, 'Could not run deliverable.'));

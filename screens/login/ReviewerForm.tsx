@@ -1,4 +1,4 @@
-import { GradientButton } from '../../components/GradientButton';
+import { Button } from '../../components/Button';
 import { Intro } from '../../components/Intro';
 import { LabeledField } from '../../components/LabeledField';
 import { MAX_ACCESS_CODE, MAX_EMAIL } from '../../records/limits';
@@ -54,11 +54,7 @@ export function ReviewerForm(props: ReviewerFormProps) {
         returnKeyType="go"
       />
       <NoteLine text={props.errorNote} kind="danger" />
-      <GradientButton
-        label="Sign In as Demo Reviewer"
-        onPress={props.onReviewerLogin}
-        busy={busy}
-      />
+      <Button label="Sign In as Demo Reviewer" onPress={props.onReviewerLogin} busy={busy} />
     </>
   );
 }

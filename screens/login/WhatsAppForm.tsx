@@ -1,8 +1,7 @@
-import { GradientButton } from '../../components/GradientButton';
+import { Button } from '../../components/Button';
 import { Intro } from '../../components/Intro';
 import { LabeledField } from '../../components/LabeledField';
 import { NoteLine } from '../../components/NoteLine';
-import { TextButton } from '../../components/TextButton';
 import { CODE_MAX_LENGTH } from './login-input';
 
 export interface WhatsAppFormProps {
@@ -56,15 +55,11 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
       <NoteLine text={props.errorNote} kind="danger" />
       {codeSent ? (
         <>
-          <GradientButton
-            label="Verify & Launch Workspace"
-            onPress={props.onVerifyOtp}
-            busy={busy}
-          />
-          <TextButton label="Resend Code" onPress={props.onSendOtp} disabled={busy} />
+          <Button label="Verify & Launch Workspace" onPress={props.onVerifyOtp} busy={busy} />
+          <Button variant="text" label="Resend Code" onPress={props.onSendOtp} disabled={busy} />
         </>
       ) : (
-        <GradientButton label="Send Verification Code" onPress={props.onSendOtp} busy={busy} />
+        <Button label="Send Verification Code" onPress={props.onSendOtp} busy={busy} />
       )}
     </>
   );

@@ -16,11 +16,6 @@ export const LOGIN_MESSAGES = {
   reviewerFailed: 'Reviewer login failed.',
 } as const;
 
-/** Keeps the ASCII digits only: blanks, "+", dashes and brackets fall away. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** Ten digits or more; a country prefix makes it longer and is sent as typed. */
 export function isPhoneLongEnough(digits: string): boolean {
   return digits.length >= PHONE_MIN_DIGITS;
@@ -28,10 +23,4 @@ export function isPhoneLongEnough(digits: string): boolean {
 
 export function isCodeLongEnough(code: string): boolean {
   return code.trim().length >= CODE_MIN_LENGTH;
-}
-
-/** The failure's own text, or the fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() ? text : fallback;
 }

@@ -4,13 +4,8 @@ import { api, WEB_BASE_URL } from '../../api';
 import { lightImpact } from '../../platform/haptics';
 import { openUrl } from '../../platform/url-opener';
 import { sentCodeMessage, sessionToken, userRecord } from './login-answers';
-import {
-  digitsOnly,
-  failureMessage,
-  isCodeLongEnough,
-  isPhoneLongEnough,
-  LOGIN_MESSAGES,
-} from './login-input';
+import { isCodeLongEnough, isPhoneLongEnough, LOGIN_MESSAGES } from './login-input';
+import { digitsOnly, failureMessage } from '../../records/text';
 
 export type LoginMode = 'whatsapp' | 'reviewer';
 

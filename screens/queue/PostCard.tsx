@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, TextButton } from '../../components';
+import { Badge, Button, Card } from '../../components';
 import type { ScheduledPost } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import {
@@ -86,8 +86,9 @@ export const PostCard = memo(function PostCard({
       </View>
       {canChange(post.status) ? (
         <View style={styles.actions}>
-          <TextButton label="Reschedule" onPress={() => onReschedule(id)} style={styles.action} />
-          <TextButton
+          <Button variant="text" label="Reschedule" onPress={() => onReschedule(id)} style={styles.action} />
+          <Button
+            variant="text"
             label="Cancel"
             tone="danger"
             onPress={() => onCancel(id)}

@@ -1,10 +1,9 @@
 import { useCallback, useMemo } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
-import { EmptyState, FailureNotice, LoadingState, RefreshButton } from '../../components';
+import { DateTimeSheet, EmptyState, FailureNotice, LoadingState, RefreshButton } from '../../components';
 import type { RoadmapEntry, ScheduledPost } from '../../records';
 import { COLORS, SPACING } from '../../theme';
-import { DateTimeSheet } from '../studio/DateTimeSheet';
 import { PostCard } from './PostCard';
 import { QueueHeader } from './QueueHeader';
 import { postKey, roadmapKey, segmentLabels } from './queue-labels';

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, TextButton } from '../../components';
+import { Button, Card } from '../../components';
 import type { RoadmapEntry } from '../../records';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { assetLine, dayLabel, refinePrompt, roadmapTitle } from './queue-labels';
@@ -27,7 +27,8 @@ export const RoadmapCard = memo(function RoadmapCard({ entry, onRefine }: Roadma
       </Text>
       <View style={styles.footer}>
         <Text style={styles.asset}>{assetLine(entry)}</Text>
-        <TextButton
+        <Button
+          variant="text"
           label="Refine With Mirvalo"
           onPress={() => onRefine(refinePrompt(entry))}
           style={styles.refine}

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, GradientButton, Heading, LabeledField } from '../../components';
+import { Button, Card, Heading, LabeledField } from '../../components';
 import { BRAND_TEXT } from '../../records/limits';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import {
@@ -89,7 +89,7 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           editable
         />
         {props.guidance ? <Text style={styles.guidance}>{props.guidance}</Text> : null}
-        <GradientButton label="Save Brand Kit" onPress={props.onSave} busy={props.saving} />
+        <Button label="Save Brand Kit" onPress={props.onSave} busy={props.saving} />
       </Card>
     </>
   );

@@ -1,8 +1,7 @@
-import { StyleSheet, TextInput, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ModalDialog } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { SecondaryButton } from './SecondaryButton';
+import { Button, LabeledField, ModalDialog } from '../../components';
+import { SPACING } from '../../theme';
 
 export interface DeleteAccountDialogProps {
   visible: boolean;
@@ -22,22 +21,22 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
       message="This immediately deletes your Brand Kit, scheduled posts, roadmaps, and chat sessions. Type DELETE below to confirm."
       onClose={props.onCancel}
     >
-      <TextInput
-        accessibilityLabel="Type DELETE"
+      <LabeledField
+        label="Type DELETE"
+        labelHidden
         value={props.confirmText}
         onChangeText={props.onChangeConfirmText}
         placeholder="Type DELETE"
-        placeholderTextColor={COLORS.textMuted}
         autoCapitalize="characters"
-        autoCorrect={false}
-        style={styles.input}
+        fill="sunken"
       />
       <View style={styles.buttons}>
         <View style={styles.half}>
-          <SecondaryButton label="Cancel" onPress={props.onCancel} />
+          <Button variant="secondary" label="Cancel" onPress={props.onCancel} />
         </View>
         <View style={styles.half}>
-          <SecondaryButton
+          <Button
+            variant="secondary"
             label="Delete Forever"
             tone="danger"
             onPress={props.onDelete}
@@ -50,17 +49,6 @@ export function DeleteAccountDialog(props: DeleteAccountDialogProps) {
 }
 
 const styles = StyleSheet.create({
-  input: {
-    ...TYPOGRAPHY.input,
-    marginTop: SPACING.md,
-    backgroundColor: COLORS.bg,
-    borderColor: COLORS.border,
-    borderWidth: 1,
-    borderRadius: RADIUS.sm,
-    color: COLORS.text,
-    paddingHorizontal: SPACING.md,
-    paddingVertical: SPACING.sm,
-  },
   buttons: { flexDirection: 'row', gap: SPACING.sm },
   half: { flex: 1 },
 });

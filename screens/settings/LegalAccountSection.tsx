@@ -1,10 +1,9 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { Card, Heading } from '../../components';
+import { Button, Card, Heading } from '../../components';
 import { Icon } from '../../components/Icon';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { LEGAL_PAGES } from './settings-rules';
-import { SecondaryButton } from './SecondaryButton';
 
 export interface LegalAccountSectionProps {
   onOpenPage(path: string): void;
@@ -38,8 +37,13 @@ export function LegalAccountSection({
             <Icon name="open-outline" size={18} color={COLORS.accentText} />
           </Pressable>
         ))}
-        <SecondaryButton label="Sign Out" onPress={onSignOut} busy={signingOut} />
-        <SecondaryButton label="Delete Account & All Data" tone="danger" onPress={onOpenDelete} />
+        <Button variant="secondary" label="Sign Out" onPress={onSignOut} busy={signingOut} />
+        <Button
+          variant="secondary"
+          label="Delete Account & All Data"
+          tone="danger"
+          onPress={onOpenDelete}
+        />
       </Card>
     </>
   );

@@ -1,10 +1,9 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { Card, Heading } from '../../components';
+import { Button, Card, Heading } from '../../components';
 import type { PushPrefs } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import type { AlertSwitch } from './settings-rules';
-import { SecondaryButton } from './SecondaryButton';
 import { SwitchRow } from './SwitchRow';
 
 export interface SecurityAlertsSectionProps {
@@ -53,7 +52,11 @@ export function SecurityAlertsSection(props: SecurityAlertsSectionProps) {
           value={pushPrefs.postPublished}
           onValueChange={(value) => onTogglePref('publishAndRender', value)}
         />
-        <SecondaryButton label="Register Push Notifications" onPress={props.onSyncPush} />
+        <Button
+          variant="secondary"
+          label="Register Push Notifications"
+          onPress={props.onSyncPush}
+        />
         {props.pushNote ? (
           <Text accessibilityLiveRegion="polite" style={styles.note}>
             {props.pushNote}

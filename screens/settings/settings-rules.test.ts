@@ -2,7 +2,6 @@ import { readUser } from '../../records';
 import {
   adAccountLabel,
   brandFormOf,
-  failureMessage,
   brandKitBody,
   ticketDigits,
   isDeleteConfirmed,
@@ -136,7 +135,10 @@ test.each([
 });
 
 test('the joint switch changes both of its flags; the others one each', () => {
-  expect(prefsChange('publishAndRender', false)).toEqual({ postPublished: false, renderReady: false });
+  expect(prefsChange('publishAndRender', false)).toEqual({
+    postPublished: false,
+    renderReady: false,
+  });
   expect(prefsChange('dailyBrief', false)).toEqual({ dailyBrief: false });
   expect(prefsChange('eveningPreview', true)).toEqual({ eveningPreview: true });
 });
@@ -145,12 +147,4 @@ test('a user without push preferences has every alert on', () => {
   const all = { dailyBrief: true, eveningPreview: true, postPublished: true, renderReady: true };
   expect(pushPrefsOf(null)).toEqual(all);
   expect(pushPrefsOf(readUser({}))).toEqual(all);
-});
-
-test.each<[string, unknown, string]>([
-  ['its message', new Error('Too long.'), 'Too long.'],
-  ['a blank message', new Error('  '), 'Could not delete account.'],
-  ['something that is not an error', { status: 500 }, 'Could not delete account.'],
-])('a failure with %s shows %j', (_case, error, shown) => {
-  expect(failureMessage(error, 'Could not delete account.')).toBe(shown);
 });

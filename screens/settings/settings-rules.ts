@@ -41,11 +41,6 @@ export interface BrandForm {
   adAccountText: string;
 }
 
-/** Every character that is not an ASCII digit falls away. */
-export function digitsOnly(text: string): string {
-  return text.replace(/[^0-9]/g, '');
-}
-
 /** Paise, at most: an amount in rupees has two decimals. */
 const TICKET_DECIMALS = 2;
 
@@ -62,7 +57,10 @@ export function ticketDigits(text: string): string {
   const kept = text.replace(/[^0-9.]/g, '');
   const point = kept.indexOf('.');
   if (point === -1) return kept;
-  const fraction = kept.slice(point + 1).replace(/\./g, '').slice(0, TICKET_DECIMALS);
+  const fraction = kept
+    .slice(point + 1)
+    .replace(/\./g, '')
+    .slice(0, TICKET_DECIMALS);
   return `${kept.slice(0, point)}.${fraction}`;
 }
 
@@ -135,12 +133,6 @@ export function prefsChange(which: AlertSwitch, value: boolean): PushPrefsUpdate
 /** The chart's counts: the overview's stats record whole, or four zeros when it has none. */
 export function chartFigures(overview: WorkspaceOverview | null | undefined): GrowthCounts {
   return statsOrZero(overview ?? undefined);
-}
-
-/** The failure's own text, or the fallback when it carries none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() ? text : fallback;
 }
 
 export const LEGAL_PAGES = [

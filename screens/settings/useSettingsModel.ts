@@ -11,7 +11,6 @@ import {
   brandKitBody,
   CONFIRM_WORD,
   ticketDigits,
-  failureMessage,
   isDeleteConfirmed,
   prefsChange,
   pushPrefsOf,
@@ -19,6 +18,7 @@ import {
   type AlertSwitch,
   type BrandForm,
 } from './settings-rules';
+import { failureMessage } from '../../records/text';
 
 export interface SettingsCallbacks {
   user: UserRecord | null;

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, Chip, Heading, TextButton, spaceKeyPress } from '../../components';
+import { Badge, Button, Card, Chip, Heading, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { Shot } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickShotReferenceImage } from '../../theme';
@@ -8,7 +8,6 @@ import { MediaPreview } from './MediaPreview';
 import { SchedulingSection } from './SchedulingSection';
 import { MAX_CLIPS } from './studio-state';
 import { bannerTitle, highlightedPresetId, referenceKey, remixButtonLabel } from './studio-texts';
-import { StudioButton } from './StudioButton';
 import type { StudioModel } from './useStudioModel';
 
 export function CoachCard({ model, category, name }: { model: StudioModel; category: string; name: string }) {
@@ -89,18 +88,21 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
       )}
 
       <View style={styles.buttons}>
-        <StudioButton label="Send Shoot Brief" tone="outline" icon="paper-plane" onPress={() => void model.handleShareBrief()} />
-        <StudioButton
+        <Button variant="outline" size="compact" style={styles.grow} label="Send Shoot Brief" icon="paper-plane" onPress={() => void model.handleShareBrief()} />
+        <Button
+          variant="outline"
+          size="compact"
+          style={styles.grow}
           label="Pick 1-6 Clips"
-          tone="outline"
           icon="layers-outline"
           disabled={state.uploading}
           onPress={() => void model.handlePickFromLibrary(false)}
         />
-        <StudioButton
+        <Button
+          variant="outline"
+          size="compact"
           label=""
           iconOnly
-          tone="outline"
           icon="videocam-outline"
           accessibilityLabel="Record with camera"
           disabled={state.uploading}
@@ -115,7 +117,7 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
             {state.stagedClips.map((url, index) => (
               <Text key={`${url}-${index}`} style={styles.pill}>{`Clip ${index + 1}`}</Text>
             ))}
-            <TextButton label="Clear" tone="danger" onPress={() => dispatch({ type: 'clearClips' })} style={styles.clear} />
+            <Button variant="text" label="Clear" tone="danger" onPress={() => dispatch({ type: 'clearClips' })} style={styles.clear} />
           </View>
         </View>
       ) : null}
@@ -126,7 +128,10 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
 
       {showRemix ? (
         <View style={styles.remix}>
-          <StudioButton
+          <Button
+            variant="primary"
+            size="compact"
+            style={styles.grow}
             label={remixButtonLabel(state.stagedClips.length, false)}
             icon="layers-outline"
             busy={state.remixing}
@@ -187,6 +192,7 @@ function ShotCard({ shot, selected, image, onPress }: ShotCardProps) {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   // On a phone the pill drops under the title rather than squeezing the text beside it.
   head: { flexDirection: 'row', flexWrap: 'wrap-reverse', gap: SPACING.sm, alignItems: 'flex-start' },
   headText: { flexGrow: 1, flexBasis: 240 },

@@ -1,9 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Card, Chip, Heading } from '../../components';
+import { Button, Card, Chip, Heading } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { PromptBox } from './PromptBox';
-import { StudioButton } from './StudioButton';
 import type { StudioModel } from './useStudioModel';
 
 const DURATIONS = [5, 10] as const;
@@ -19,9 +18,11 @@ export function KlingCard({ model }: { model: StudioModel }) {
         Best for rooms, dishes, equipment & showroom photos: upload a real photo so AI animates genuine details instead of inventing fake scenes.
       </Text>
       <View style={styles.row}>
-        <StudioButton
+        <Button
+          variant="outline"
+          size="compact"
+          style={styles.grow}
           label={hasPhoto ? 'Change Real Photo' : 'Attach Real Product / Space Photo'}
-          tone="outline"
           icon="image-outline"
           disabled={state.uploading}
           onPress={() => void model.handlePickKlingReference()}
@@ -56,7 +57,10 @@ export function KlingCard({ model }: { model: StudioModel }) {
         ))}
       </View>
       <View style={styles.row}>
-        <StudioButton
+        <Button
+          variant="primary"
+          size="compact"
+          style={styles.grow}
           label="Animate Real Photo into 9:16 Video"
           icon="videocam-outline"
           busy={state.renderingCommercial}
@@ -69,6 +73,7 @@ export function KlingCard({ model }: { model: StudioModel }) {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
   row: { flexDirection: 'row', marginTop: SPACING.md },
   photo: { marginTop: SPACING.md, width: '100%', height: 180, borderRadius: RADIUS.md },

@@ -1,12 +1,11 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Card, Chip, FailureNotice, spaceKeyPress } from '../../components';
+import { Button, Card, Chip, FailureNotice, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { RecentReel } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickStyleThumbnail } from '../../theme';
 import { PromptBox } from './PromptBox';
 import { RecentReels } from './RecentReels';
-import { StudioButton } from './StudioButton';
 import type { StudioModel } from './useStudioModel';
 
 // Style cards take a translucent tint by position, so neighbours never look alike.
@@ -42,8 +41,8 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
         accessibilityLabel="Motion explainer idea"
       />
       <View style={styles.row}>
-        <StudioButton label="Suggest Ideas" tone="outline" icon="sparkles-outline" onPress={model.handleSuggestIdea} />
-        <StudioButton label="Use Brand Kit" tone="outline" icon="megaphone-outline" onPress={model.handleApplyBrandContext} />
+        <Button variant="outline" size="compact" style={styles.grow} label="Suggest Ideas" icon="sparkles-outline" onPress={model.handleSuggestIdea} />
+        <Button variant="outline" size="compact" style={styles.grow} label="Use Brand Kit" icon="megaphone-outline" onPress={model.handleApplyBrandContext} />
       </View>
 
       {state.catalogFailed ? (
@@ -102,7 +101,10 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
       </ScrollView>
 
       <View style={styles.row}>
-        <StudioButton
+        <Button
+          variant="primary"
+          size="compact"
+          style={styles.grow}
           label="Generate Motion Explainer"
           icon="sparkles-outline"
           busy={state.renderingMotion}
@@ -117,6 +119,7 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   tip: { flexDirection: 'row', gap: SPACING.xs, padding: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: COLORS.warningSoft },
   tipText: { ...TYPOGRAPHY.bodySmall, color: COLORS.text, flex: 1 },
   row: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },

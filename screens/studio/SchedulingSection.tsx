@@ -1,11 +1,10 @@
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 import { MAX_CAPTION } from '../../records/limits';
 
-import { Chip, spaceKeyPress } from '../../components';
+import { Button, Chip, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CHANNELS, type Channel } from './studio-state';
-import { StudioButton } from './StudioButton';
 
 export interface SchedulingSectionProps {
   caption: string;
@@ -56,7 +55,10 @@ export function SchedulingSection(props: SchedulingSectionProps) {
         <Text style={styles.slotText}>{slotLabel}</Text>
       </Pressable>
       <View style={styles.submit}>
-        <StudioButton
+        <Button
+          variant="primary"
+          size="compact"
+          style={styles.grow}
           label="Schedule to Queue"
           busy={scheduling}
           busyLabel=""
@@ -69,8 +71,14 @@ export function SchedulingSection(props: SchedulingSectionProps) {
 }
 
 const styles = StyleSheet.create({
+  grow: { flexGrow: 1 },
   section: { marginTop: SPACING.md },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginTop: SPACING.md, marginBottom: SPACING.xs },
+  label: {
+    ...TYPOGRAPHY.label,
+    color: COLORS.textSecondary,
+    marginTop: SPACING.md,
+    marginBottom: SPACING.xs,
+  },
   input: {
     ...TYPOGRAPHY.input,
     minHeight: 96,

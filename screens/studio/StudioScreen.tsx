@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Heading, Page, SegmentedSwitch, type Segment } from '../../components';
+import { DateTimeSheet, Heading, Page, SegmentedSwitch, type Segment } from '../../components';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CoachCard } from './CoachCard';
-import { DateTimeSheet } from './DateTimeSheet';
 import { KlingCard } from './KlingCard';
 import { MotionCard } from './MotionCard';
 import type { StudioMode } from './studio-state';
@@ -35,7 +34,11 @@ export function StudioScreen(props: StudioScreenProps) {
           style={styles.modes}
         />
         {state.mode === 'coach' ? (
-          <CoachCard model={model} category={kit?.businessCategory ?? ''} name={kit?.businessName ?? ''} />
+          <CoachCard
+            model={model}
+            category={kit?.businessCategory ?? ''}
+            name={kit?.businessName ?? ''}
+          />
         ) : state.mode === 'kling' ? (
           <KlingCard model={model} />
         ) : (

@@ -1,11 +1,10 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../../components';
+import { Badge, Button, Card } from '../../../components';
 import { formatRupees, type GoalSprint } from '../../../records';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { creatorRate, creatorsCardTexts, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
-import { SheetButton } from './SheetButton';
 
 export interface CreatorsTabProps {
   goal: GoalSprint;
@@ -50,7 +49,9 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
             ) : null}
             {creator.sampleReelUrl ? (
               <View style={styles.buttonRow}>
-                <SheetButton
+                <Button
+                  variant="outline"
+                  style={styles.share}
                   label="Watch Creator Sample Reel"
                   icon="play"
                   onPress={() => onOpenReel(creator.sampleReelUrl ?? '')}
@@ -65,6 +66,7 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
 }
 
 const styles = StyleSheet.create({
+  share: { flexGrow: 1, flexBasis: 0 },
   list: { gap: SPACING.sm },
   heading: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
   text: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },

@@ -1,16 +1,7 @@
 import { useEffect, useRef } from 'react';
-import {
-  Modal,
-  Pressable,
-  ScrollView,
-  type ScrollViewInstance,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { ScrollView, type ScrollViewInstance, StyleSheet } from 'react-native';
 
-import { modalNameProps, panelProps } from '../../../components/overlay-a11y';
-import { RecoveryBoundary, SHEET_RECOVERY_LINE } from '../../../components/RecoveryBoundary';
-import { useBackCloses } from '../../../components/use-back-closes';
+import { BottomSheet } from '../../../components/BottomSheet';
 import {
   creatorReelCount,
   isCreatorSprint,
@@ -20,7 +11,7 @@ import {
   type UserRecord,
 } from '../../../records';
 import type { HandoffAsset } from '../../../records/handoff';
-import { COLORS, RADIUS, SPACING } from '../../../theme';
+import { SPACING } from '../../../theme';
 import { CreatorsTab } from './CreatorsTab';
 import {
   creatorsTabLabel,
@@ -36,7 +27,6 @@ import { OutcomePanel } from './OutcomePanel';
 import { PricingTab } from './PricingTab';
 import { RealTrustPanel } from './RealTrustPanel';
 import { SheetHeader } from './SheetHeader';
-import { SHEET_BACKDROP } from './sheet-look';
 import { ShotCoachTab } from './ShotCoachTab';
 import { SprintFooter } from './SprintFooter';
 import { TabStrip } from './TabStrip';
@@ -66,8 +56,6 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
   // The model lives while the parent keeps the sheet, goal or none, so that an action still
   // running when the goal goes away ends cleanly.
   const model = useGoalExperienceModel(props);
-  // Back closes the sheet and stays in the app.
-  useBackCloses(visible && goal !== null, onClose, true);
   // Another tab or stage starts at its top, where its heading and stepper are.
   const body = useRef<ScrollViewInstance>(null);
   useEffect(() => {
@@ -154,68 +142,45 @@ export function GoalExperienceModal(props: GoalExperienceModalProps) {
   })();
 
   return (
-    <Modal
+    <BottomSheet
       visible={visible}
-      transparent
-      animationType="slide"
-      onRequestClose={onClose}
-      {...modalNameProps(goal.title ?? 'Goal Sprint')}
-    >
-      <View style={styles.layer}>
-        {/* A pointer target only: keyboards and screen readers use the ×. */}
-        <Pressable
-          accessible={false}
-          tabIndex={-1}
-          onPress={onClose}
-          style={[StyleSheet.absoluteFill, styles.backdrop]}
+      title={goal.title ?? 'Goal Sprint'}
+      onClose={onClose}
+      header={<SheetHeader goal={goal} user={user} onClose={onClose} />}
+      height="94%"
+      flush
+      footer={
+        <SprintFooter
+          days={days}
+          totalPayableInr={goal.pricing?.totalPayableInr}
+          active={isStartedSprint(goal)}
+          activating={model.isActivating}
+          onActivate={() => void model.handleActivateSprint()}
         />
-        <View {...panelProps()} style={styles.sheet}>
-          <SheetHeader goal={goal} user={user} onClose={onClose} />
-          <RecoveryBoundary line={SHEET_RECOVERY_LINE}>
-            {isStartedSprint(goal) ? null : (
-              <LengthChips
-                days={days}
-                pending={model.pendingHorizon !== null}
-                onSwitch={(choice) => void model.handleSwitchHorizon(choice)}
-              />
-            )}
-            <TabStrip tabs={tabs} active={model.activeTab} onSelect={model.setActiveTab} />
-            {/* Focusable, so that a keyboard can scroll a tab without controls of its own. */}
-            <ScrollView
-              ref={body}
-              focusable
-              style={styles.body}
-              contentContainerStyle={styles.bodyContent}
-            >
-              {content}
-            </ScrollView>
-            <SprintFooter
-              days={days}
-              totalPayableInr={goal.pricing?.totalPayableInr}
-              active={isStartedSprint(goal)}
-              activating={model.isActivating}
-              onActivate={() => void model.handleActivateSprint()}
-            />
-          </RecoveryBoundary>
-        </View>
-      </View>
-    </Modal>
+      }
+    >
+      {isStartedSprint(goal) ? null : (
+        <LengthChips
+          days={days}
+          pending={model.pendingHorizon !== null}
+          onSwitch={(choice) => void model.handleSwitchHorizon(choice)}
+        />
+      )}
+      <TabStrip tabs={tabs} active={model.activeTab} onSelect={model.setActiveTab} />
+      {/* Focusable, so that a keyboard can scroll a tab without controls of its own. */}
+      <ScrollView
+        ref={body}
+        focusable
+        style={styles.body}
+        contentContainerStyle={styles.bodyContent}
+      >
+        {content}
+      </ScrollView>
+    </BottomSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  layer: { flex: 1, justifyContent: 'flex-end' },
-  backdrop: { backgroundColor: SHEET_BACKDROP },
-  sheet: {
-    height: '94%',
-    backgroundColor: COLORS.bg,
-    borderTopLeftRadius: RADIUS.xl,
-    borderTopRightRadius: RADIUS.xl,
-    borderWidth: 1,
-    borderBottomWidth: 0,
-    borderColor: COLORS.borderAccent,
-    overflow: 'hidden',
-  },
   body: { flex: 1 },
   bodyContent: { paddingHorizontal: SPACING.lg, paddingTop: SPACING.sm, paddingBottom: SPACING.xl },
 });

@@ -1,11 +1,10 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card } from '../../../components';
+import { Badge, Button, Card } from '../../../components';
 import type { GoalSprint, RequiredMaterial } from '../../../records';
 import { COLORS, pickShotReferenceImage, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { includedCreatorsHeading, includedCreatorsText, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
-import { SheetButton } from './SheetButton';
 
 export interface RealTrustPanelProps {
   goal: GoalSprint;
@@ -82,7 +81,9 @@ export function RealTrustPanel({
             </View>
           ))}
           <View style={styles.buttonRow}>
-            <SheetButton
+            <Button
+              variant="outline"
+              style={styles.share}
               label="Send Shoot Brief to Camera Team"
               icon="share-social-outline"
               onPress={() => onShareBrief(guide)}
@@ -95,6 +96,7 @@ export function RealTrustPanel({
 }
 
 const styles = StyleSheet.create({
+  share: { flexGrow: 1, flexBasis: 0 },
   cards: { gap: SPACING.sm },
   heading: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
   grow: { flex: 1 },

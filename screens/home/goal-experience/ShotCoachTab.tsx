@@ -1,9 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Card, Heading } from '../../../components';
+import { Badge, Button, Card, Heading } from '../../../components';
 import { isMaterialUploaded, type RequiredMaterial } from '../../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
-import { SheetButton } from './SheetButton';
 
 export interface ShotCoachTabProps {
   materials: RequiredMaterial[];
@@ -60,12 +59,16 @@ export function ShotCoachTab({
               </View>
             ) : null}
             <View style={styles.buttons}>
-              <SheetButton
+              <Button
+                variant="outline"
+                style={styles.share}
                 label="Brief Camera Team"
                 icon="share-social-outline"
                 onPress={() => onShareBrief(material)}
               />
-              <SheetButton
+              <Button
+                variant="outline"
+                style={styles.share}
                 label={uploaded ? 'Replace Clips' : 'Upload Clips'}
                 icon="cloud-upload-outline"
                 busy={uploading}
@@ -81,6 +84,7 @@ export function ShotCoachTab({
 }
 
 const styles = StyleSheet.create({
+  share: { flexGrow: 1, flexBasis: 0 },
   list: { gap: SPACING.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, flex: 1 },

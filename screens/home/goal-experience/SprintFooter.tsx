@@ -2,7 +2,7 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { GradientButton } from '../../../components/GradientButton';
+import { Button } from '../../../components/Button';
 import { formatRupees } from '../../../records';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
 
@@ -31,11 +31,10 @@ export function SprintFooter({
         <Text style={styles.caption}>{`${days}D SPRINT (INCL. 18% GST)`}</Text>
         <Text style={styles.amount}>{formatRupees(totalPayableInr)}</Text>
       </View>
-      <GradientButton
+      <Button
         label={label}
         icon="flash"
         busy={activating}
-        fadedOpacity={0.65}
         onPress={onActivate}
         style={styles.press}
       />

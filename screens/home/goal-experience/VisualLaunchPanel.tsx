@@ -1,12 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Card, NoteLine } from '../../../components';
+import { Button, Card, NoteLine } from '../../../components';
 import type { GoalSprint, UserRecord } from '../../../records';
 import { COLORS, pickSprintCoverVisual, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
 import { packOf, pictureBusiness, type SampleFeedback } from './goal-sheet-rules';
 import { SCRIM } from './sheet-look';
-import { SheetButton } from './SheetButton';
 
 export interface VisualLaunchPanelProps {
   goal: GoalSprint;
@@ -32,13 +31,21 @@ export function VisualLaunchPanel({
     <Card>
       {sample ? <RenderedSample url={sample} /> : <SampleAd goal={goal} user={user} />}
       <View style={styles.buttons}>
-        <SheetButton
+        <Button
+          variant="outline"
+          style={styles.share}
           label={sample ? 'Regenerate 4K Sample' : 'Generate Live 4K Sample Free'}
           icon="sparkles-outline"
           busy={rendering}
           onPress={onRenderSample}
         />
-        <SheetButton label="Open Studio" icon="videocam-outline" onPress={onOpenStudio} />
+        <Button
+          variant="outline"
+          style={styles.share}
+          label="Open Studio"
+          icon="videocam-outline"
+          onPress={onOpenStudio}
+        />
       </View>
       {feedback ? (
         <NoteLine text={feedback.text} kind={feedback.kind === 'err' ? 'danger' : 'success'} />
@@ -96,6 +103,7 @@ function SampleAd({ goal, user }: { goal: GoalSprint; user: UserRecord | null })
 }
 
 const styles = StyleSheet.create({
+  share: { flexGrow: 1, flexBasis: 0 },
   sampleFrame: {
     width: '100%',
     aspectRatio: 0.8,

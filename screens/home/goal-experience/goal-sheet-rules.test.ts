@@ -6,7 +6,6 @@ import {
   cameraBrief,
   creatorRate,
   creatorsCardTexts,
-  failureMessage,
   funnelSteps,
   guideMaterial,
   headerBadge,
@@ -430,14 +429,5 @@ describe('uploads and failures', () => {
     ['a nameless picture', item({}), 'goal_asset_1700000000000.jpg', 'image/jpeg'],
   ])('upload file of %s', (_case, picked, name, type) => {
     expect(uploadFile(picked, 1_700_000_000_000)).toEqual({ name, type });
-  });
-
-  test.each([
-    ['an error with a message', new Error('Disk full'), 'Disk full'],
-    ['an error with a blank message', new Error('  '), 'fallback'],
-    ['a text', 'Offline', 'Offline'],
-    ['anything else', { code: 1 }, 'fallback'],
-  ])('failure message of %s', (_case, error, text) => {
-    expect(failureMessage(error, 'fallback')).toBe(text);
   });
 });

@@ -353,12 +353,6 @@ export function uploadFile(item: PickedMedia, nowMs: number): { name: string; ty
   };
 }
 
-/** The failure's own text, or the action's fallback when it has none. */
-export function failureMessage(error: unknown, fallback: string): string {
-  const text = error instanceof Error ? error.message : typeof error === 'string' ? error : '';
-  return text.trim() ? text : fallback;
-}
-
 /** What resets the sheet: a new opening, another goal, another starting stage. */
 export function openingKey(
   visible: boolean,

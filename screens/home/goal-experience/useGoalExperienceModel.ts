@@ -19,7 +19,6 @@ import type { GoalExperienceModalProps } from './GoalExperienceModal';
 import {
   briefTitle,
   cameraBrief,
-  failureMessage,
   goalAssetName,
   isRegeneration,
   nextStep,
@@ -34,6 +33,7 @@ import {
   type SampleFeedback,
   type SheetTab,
 } from './goal-sheet-rules';
+import { failureMessage } from '../../../records/text';
 
 export interface GoalExperienceModel {
   activeTab: SheetTab;

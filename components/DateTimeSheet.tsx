@@ -11,8 +11,11 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 
-import { BottomSheet, Chip, GradientButton, TextButton, spaceKeyPress } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { BottomSheet } from './BottomSheet';
+import { Button } from './Button';
+import { Chip } from './Chip';
+import { spaceKeyPress } from './web-keys';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import {
   DEFAULT_SLOT_HOUR,
   DEFAULT_SLOT_MINUTE,
@@ -87,8 +90,8 @@ export function DateTimeSheet({
 
   const footer = (
     <View style={styles.actions}>
-      <TextButton label="Cancel" onPress={onClose} style={styles.cancel} />
-      <GradientButton label="Lock Slot" onPress={handleConfirm} style={styles.lock} />
+      <Button variant="text" label="Cancel" onPress={onClose} style={styles.cancel} />
+      <Button label="Lock Slot" onPress={handleConfirm} style={styles.lock} />
     </View>
   );
 

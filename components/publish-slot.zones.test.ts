@@ -5,7 +5,7 @@ import { buildSlotDays, defaultDayKey, slotLabel, slotValue } from './publish-sl
 
 // A process's zone is fixed when it starts (jest runs with the zone it was given), so each
 // device zone gets a process of its own that loads the slot logic and reports what it offers.
-const ROOT = path.resolve(__dirname, '../..');
+const ROOT = path.resolve(__dirname, '..');
 const MODULE = path.join(__dirname, 'publish-slot.ts');
 
 // Instants at which the device's calendar and India's disagree in one zone or the other.
