@@ -1,18 +1,19 @@
 // The service started from the terminal warns, in one line, when anyone beyond this machine could
-// sign in with the development reviewer code.
+// sign in with the development reviewer code, or when it lacks the malloc settings it runs with.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { MALLOC_ENV, withMallocEnv } from '../malloc-env.cjs';
 
 const root = path.resolve(__dirname, '..', '..');
 
 /** Starts service/main.ts, waits for its ready line, stops it, and yields what it wrote to stderr. */
-function startAndStop(env: Record<string, string>): Promise<string> {
+function startAndStop(env: Record<string, string>, base: NodeJS.ProcessEnv = withMallocEnv(process.env)): Promise<string> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-start-'));
   const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], {
     cwd: root,
-    env: { ...process.env, MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...env },
+    env: { ...base, MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...env },
   });
   let stdout = '';
   let stderr = '';
@@ -46,5 +47,15 @@ describe('start-up', () => {
     [{ MIRVALO_HOST: '0.0.0.0', MIRVALO_REVIEWER_CODE: 'A-CODE-OF-OUR-OWN' }],
   ])('no warning with %p', async (env) => {
     expect(await startAndStop(env)).toBe('');
+  }, 30000);
+
+  test('without the malloc settings, one line naming them', async () => {
+    const bare = { ...process.env };
+    for (const name of Object.keys(MALLOC_ENV)) delete bare[name];
+    const stderr = await startAndStop({ MIRVALO_HOST: '127.0.0.1', MIRVALO_REVIEWER_CODE: '' }, bare);
+    expect(stderr.trim()).toBe(
+      'Memory taken by renders stays resident unless the service starts with ' +
+        'MALLOC_ARENA_MAX=2 MALLOC_MMAP_THRESHOLD_=131072 MALLOC_TRIM_THRESHOLD_=131072 in its environment.',
+    );
   }, 30000);
 });

@@ -9,6 +9,7 @@ import { mediaToolsFromEnv } from '../config';
 import { type Tool, toolVersion } from '../render/ffmpeg';
 import { RENDER_FAILED } from '../render/renders';
 import { signIn, startService } from './harness';
+import { withMallocEnv } from '../malloc-env.cjs';
 
 const root = path.resolve(__dirname, '..', '..');
 const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-tools-'));
@@ -208,13 +209,13 @@ describe('start-up', () => {
     const dataDir = path.join(fs.mkdtempSync(at('start-')), 'data');
     const child = spawn(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/main.ts'], {
       cwd: root,
-      env: {
+      env: withMallocEnv({
         ...process.env,
         MIRVALO_HOST: '127.0.0.1',
         MIRVALO_PORT: '0',
         MIRVALO_DATA_DIR: dataDir,
         ...env,
-      },
+      }),
     });
     let stdout = '';
     let stderr = '';
