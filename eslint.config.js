@@ -1,5 +1,8 @@
 // Flat config: Expo's rules everywhere, no console in app code (the app keeps no log), the
 // directions between the layers of docs/architecture.md, and React Native accessibility checks.
+const { readdirSync } = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
@@ -119,23 +122,67 @@ function layerPaths(layer) {
   return paths;
 }
 
-// One config object per layer and depth: a file matches exactly one, so no rule options are
-// silently replaced by a later object.
+// --- Screens ----------------------------------------------------------------------------------
+// A screen imports no other screen: what two screens share goes to components/ (views) or
+// records/ (pure helpers). The one entry a screen may take from another is listed here, and only
+// that folder's index.
+
+/** Screen folder -> the other screen folders whose index it may import, and why. */
+const SCREEN_ENTRIES = {
+  // The walkthrough is the hub's sheet. Its index offers only the loader, which on the web fetches
+  // the sheet as a script of its own.
+  home: ['goal-walkthrough'],
+};
+
+const SCREEN_NAMES = readdirSync(
+  path.join(path.dirname(require.resolve('./package.json')), 'screens'),
+  {
+    withFileTypes: true,
+  },
+)
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const escape = (text) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** Patterns that keep a file of screens/<name>/ at `depth` out of every other screen. */
+function crossScreenPatterns(name, depth) {
+  const entries = (SCREEN_ENTRIES[name] ?? []).map((entry) => `(?!${escape(entry)}$)`).join('');
+  const message = `screens/${name}/ may not import another screen: put what screens share in components/ (views) or records/ (pure helpers).`;
+  return [
+    // ../studio/DateTimeSheet from screens/queue/x.tsx
+    { regex: `^(?:\\.\\./){${depth - 1}}(?!${escape(name)}(?:/|$))${entries}[^./][^/]*`, message },
+    // ../../screens/studio from the same file
+    { regex: `^(?:\\.\\./){${depth}}screens/(?!${escape(name)}(?:/|$))`, message },
+  ];
+}
+
+// One config object per layer and depth (and, for screens, per screen folder): a file matches
+// exactly one, so no rule options are silently replaced by a later object.
 const MAX_DEPTH = 6;
 const layerConfigs = [];
+const restrict = (files, layer, depth, extra = []) =>
+  layerConfigs.push({
+    files,
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        { paths: layerPaths(layer), patterns: [...layerPatterns(layer, depth), ...extra] },
+      ],
+    },
+  });
 for (const layer of Object.keys(FORBIDDEN)) {
   for (let depth = 1; depth <= MAX_DEPTH; depth += 1) {
     const dirs = Array.from({ length: depth - 1 }, () => '*').join('/');
-    const glob = `${layer}/${dirs ? `${dirs}/` : ''}*.${SOURCE}`;
-    layerConfigs.push({
-      files: [glob],
-      rules: {
-        '@typescript-eslint/no-restricted-imports': [
-          'error',
-          { paths: layerPaths(layer), patterns: layerPatterns(layer, depth) },
-        ],
-      },
-    });
+    if (layer === 'screens' && depth > 1) {
+      const below = Array.from({ length: depth - 2 }, () => '*').join('/');
+      for (const name of SCREEN_NAMES) {
+        const glob = `screens/${name}/${below ? `${below}/` : ''}*.${SOURCE}`;
+        restrict([glob], layer, depth, crossScreenPatterns(name, depth));
+      }
+      continue;
+    }
+    restrict([`${layer}/${dirs ? `${dirs}/` : ''}*.${SOURCE}`], layer, depth);
   }
 }
 

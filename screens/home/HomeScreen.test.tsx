@@ -10,7 +10,7 @@ import { readOverview, readUser, type WorkspaceOverview } from '../../records';
 import { MAX_NOTE } from '../../records/limits';
 import { parseMultipart, useTestBackend, type Reply } from '../../test-support/backend';
 import { FIRST_COVER_WAIT_MS } from './Explorer';
-import { GoalExperienceModal, type GoalExperienceModalProps } from './goal-experience';
+import { WalkthroughSheet, type GoalExperienceModalProps } from '../goal-walkthrough';
 import { HomeScreen, type HomeScreenProps } from '.';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
@@ -26,10 +26,10 @@ jest.mock('../../platform/upload-part', () => ({
   }),
 }));
 // The walkthrough sheet is a screen of its own; here only what the hub hands it counts.
-jest.mock('./goal-experience', () => {
+jest.mock('../goal-walkthrough', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    GoalExperienceModal: jest.fn((props: { visible: boolean; goal: { title?: string } | null; initialStage?: number }) =>
+    WalkthroughSheet: jest.fn((props: { visible: boolean; goal: { title?: string } | null; initialStage?: number }) =>
       props.visible && props.goal ? <Text>{`sheet: ${props.goal.title} at stage ${props.initialStage}`}</Text> : null,
     ),
   };
@@ -213,7 +213,7 @@ const alerted = (title: string, message?: string) =>
       : expect(showAlert).toHaveBeenCalledWith(title, message),
   );
 const alertTitles = () => jest.mocked(showAlert).mock.calls.map(([title]) => title);
-const sheetProps = (): GoalExperienceModalProps => jest.mocked(GoalExperienceModal).mock.lastCall![0];
+const sheetProps = (): GoalExperienceModalProps => jest.mocked(WalkthroughSheet).mock.lastCall![0];
 /** The block (material card, deliverable row, creator row) that names itself after its item. */
 function card(title: string) {
   const block = screen.getAllByLabelText(title).find((node) => node.props.role === 'group');
@@ -1075,12 +1075,12 @@ describe('after the tab was left', () => {
     await Promise.all([discovery.arrived, checkIn.arrived]);
     // What is still queued (the feed's arrival) draws before the count.
     await act(async () => {});
-    const calls = jest.mocked(GoalExperienceModal).mock.calls.length;
+    const calls = jest.mocked(WalkthroughSheet).mock.calls.length;
     view.unmount();
     discovery.release({ body: { goals: [{ id: 't-1', title: 'Tailored One' }] } });
     checkIn.release({ body: {} });
     await alerted('Mission Updated');
     await waitFor(() => expect(view.props.onRefresh).toHaveBeenCalledTimes(2));
-    expect(jest.mocked(GoalExperienceModal).mock.calls).toHaveLength(calls);
+    expect(jest.mocked(WalkthroughSheet).mock.calls).toHaveLength(calls);
   });
 });

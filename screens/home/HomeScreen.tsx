@@ -23,7 +23,7 @@ import {
 import { MissionCard } from './MissionCard';
 import { ModeToggle } from './ModeToggle';
 import { useHomeModel } from './useHomeModel';
-import { WalkthroughSheet } from './WalkthroughSheet';
+import { WalkthroughSheet } from '../goal-walkthrough';
 
 export interface HomeScreenProps {
   overview: WorkspaceOverview | null;

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card, Heading } from '../../../components';
-import { formatRupees, type GoalSprint } from '../../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Card, Heading } from '../../components';
+import { formatRupees, type GoalSprint } from '../../records';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { agencyTotal, packOf, priceRowLabel, scopeCard } from './goal-sheet-rules';
 
 /** The sprint price against an agency's, the ad spend, the mechanics and the owner's part. */

@@ -2,7 +2,7 @@ import { act, type ReactNode } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { SETTLE_MS } from '../../platform/idle';
-import type { GoalExperienceModalProps } from './goal-experience';
+import type { GoalExperienceModalProps } from './walkthrough-props';
 import { lazyWalkthroughSheet } from './WalkthroughSheet.web';
 
 jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));

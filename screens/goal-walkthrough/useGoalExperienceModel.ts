@@ -1,10 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
 
-import { api } from '../../../api';
-import { showAlert } from '../../../platform/alerts';
-import { mediaPicker } from '../../../platform/media-picker';
-import { shareSheet } from '../../../platform/share';
-import { openUrl } from '../../../platform/url-opener';
+import { api } from '../../api';
+import { showAlert } from '../../platform/alerts';
+import { mediaPicker } from '../../platform/media-picker';
+import { shareSheet } from '../../platform/share';
+import { openUrl } from '../../platform/url-opener';
 import {
   goalId,
   readActivationQuoteAnswer,
@@ -14,8 +14,8 @@ import {
   sprintLengthDays,
   type GoalSprint,
   type RequiredMaterial,
-} from '../../../records';
-import type { GoalExperienceModalProps } from './GoalExperienceModal';
+} from '../../records';
+import type { GoalExperienceModalProps } from './walkthrough-props';
 import {
   briefTitle,
   cameraBrief,
@@ -33,7 +33,7 @@ import {
   type SampleFeedback,
   type SheetTab,
 } from './goal-sheet-rules';
-import { failureMessage } from '../../../records/text';
+import { failureMessage } from '../../records/text';
 
 export interface GoalExperienceModel {
   activeTab: SheetTab;

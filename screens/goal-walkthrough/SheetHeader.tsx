@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { CloseButton, Heading } from '../../../components';
-import type { GoalSprint, UserRecord } from '../../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { CloseButton, Heading } from '../../components';
+import type { GoalSprint, UserRecord } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { headerBadge, headerBusinessName } from './goal-sheet-rules';
 
 export interface SheetHeaderProps {

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spaceKeyPress } from '../../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { spaceKeyPress } from '../../components';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import type { SheetTab } from './goal-sheet-rules';
 
 export interface TabStripProps {

@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card } from '../../../components';
-import { formatRupees, type GoalSprint } from '../../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Badge, Button, Card } from '../../components';
+import { formatRupees, type GoalSprint } from '../../records';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { creatorRate, creatorsCardTexts, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
 

@@ -1,17 +1,14 @@
 import { useEffect, useRef } from 'react';
 import { ScrollView, type ScrollViewInstance, StyleSheet } from 'react-native';
 
-import { BottomSheet } from '../../../components/BottomSheet';
+import { BottomSheet } from '../../components/BottomSheet';
 import {
   creatorReelCount,
   isCreatorSprint,
   isStartedSprint,
   sprintLengthDays,
-  type GoalSprint,
-  type UserRecord,
-} from '../../../records';
-import type { HandoffAsset } from '../../../records/handoff';
-import { SPACING } from '../../../theme';
+} from '../../records';
+import { SPACING } from '../../theme';
 import { CreatorsTab } from './CreatorsTab';
 import {
   creatorsTabLabel,
@@ -31,24 +28,11 @@ import { ShotCoachTab } from './ShotCoachTab';
 import { SprintFooter } from './SprintFooter';
 import { TabStrip } from './TabStrip';
 import { useGoalExperienceModel } from './useGoalExperienceModel';
+import type { GoalExperienceModalProps } from './walkthrough-props';
 import { VisualLaunchPanel } from './VisualLaunchPanel';
 import { WalkthroughTab } from './WalkthroughTab';
 import { WhatsAppPanel } from './WhatsAppPanel';
 
-export interface GoalExperienceModalProps {
-  visible: boolean;
-  /** Without a goal the sheet draws nothing. */
-  goal: GoalSprint | null;
-  /** Source of the brand kit fallbacks for names and categories. */
-  user: UserRecord | null;
-  /** The stage shown on opening; 1 when absent or 0. */
-  initialStage?: number;
-  onClose(): void;
-  /** The parent holds this record instead and passes it back in as `goal`. */
-  onGoalUpdated(goal: GoalSprint | null): void;
-  onRefreshOverview(): Promise<void>;
-  onTestInStudio(prompt: string, asset?: HandoffAsset): void;
-}
 
 /** The sheet in which one goal sprint is walked through, repriced and started. */
 export function GoalExperienceModal(props: GoalExperienceModalProps) {

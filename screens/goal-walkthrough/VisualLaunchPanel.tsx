@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, NoteLine } from '../../../components';
-import type { GoalSprint, UserRecord } from '../../../records';
-import { COLORS, pickSprintCoverVisual, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Button, Card, NoteLine } from '../../components';
+import type { GoalSprint, UserRecord } from '../../records';
+import { COLORS, pickSprintCoverVisual, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { packOf, pictureBusiness, type SampleFeedback } from './goal-sheet-rules';
 import { SCRIM } from './sheet-look';
 

@@ -1,7 +1,7 @@
 // Pure rules of the goal sprint walkthrough sheet: the stage list and its labels, the stage
 // navigation, the header's texts, the Studio hand-off, the camera team brief, the agency sum, the
 // funnel and scope texts, and the names of uploaded files. Nothing here computes a price.
-import type { MediaKind, PickedMedia } from '../../../platform/types';
+import type { MediaKind, PickedMedia } from '../../platform/types';
 import {
   creatorReelCount,
   goalId,
@@ -15,8 +15,8 @@ import {
   type UserRecord,
   type ValueItem,
   type WalkthroughStage,
-} from '../../../records';
-import type { HandoffAsset } from '../../../records/handoff';
+} from '../../records';
+import type { HandoffAsset } from '../../records/handoff';
 
 export const SHEET_TEXT = {
   activated: 'Goal Sprint Activated',

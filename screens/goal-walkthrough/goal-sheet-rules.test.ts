@@ -1,5 +1,5 @@
-import type { PickedMedia } from '../../../platform/types';
-import { readGoalSprint, readUser, type GoalSprint, type UserRecord } from '../../../records';
+import type { PickedMedia } from '../../platform/types';
+import { readGoalSprint, readUser, type GoalSprint, type UserRecord } from '../../records';
 import {
   agencyTotal,
   builtInStages,

@@ -1,26 +1,27 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { useState } from 'react';
 
-import { setApiToken } from '../../../api';
-import { showAlert } from '../../../platform/alerts';
-import { mediaPicker } from '../../../platform/media-picker';
-import { shareSheet } from '../../../platform/share';
-import type { PickedMedia, PickResult } from '../../../platform/types';
-import { openUrl } from '../../../platform/url-opener';
-import { readGoalSprint, readUser, type GoalSprint, type UserRecord } from '../../../records';
-import type { HandoffAsset } from '../../../records/handoff';
-import { parseMultipart, useTestBackend, type Reply } from '../../../test-support/backend';
-import { GoalExperienceModal, type GoalExperienceModalProps } from '.';
+import { setApiToken } from '../../api';
+import { showAlert } from '../../platform/alerts';
+import { mediaPicker } from '../../platform/media-picker';
+import { shareSheet } from '../../platform/share';
+import type { PickedMedia, PickResult } from '../../platform/types';
+import { openUrl } from '../../platform/url-opener';
+import { readGoalSprint, readUser, type GoalSprint, type UserRecord } from '../../records';
+import type { HandoffAsset } from '../../records/handoff';
+import { parseMultipart, useTestBackend, type Reply } from '../../test-support/backend';
+import { GoalExperienceModal } from './GoalExperienceModal';
+import type { GoalExperienceModalProps } from './walkthrough-props';
 
-jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
-jest.mock('../../../platform/share', () => ({
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/share', () => ({
   shareSheet: { share: jest.fn(() => Promise.resolve()) },
 }));
-jest.mock('../../../platform/media-picker', () => ({
+jest.mock('../../platform/media-picker', () => ({
   mediaPicker: { pickFromLibrary: jest.fn(), captureWithCamera: jest.fn() },
 }));
-jest.mock('../../../platform/url-opener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
-jest.mock('../../../platform/upload-part', () => ({
+jest.mock('../../platform/url-opener', () => ({ openUrl: jest.fn(() => Promise.resolve()) }));
+jest.mock('../../platform/upload-part', () => ({
   appendFile: jest.fn(
     async (form: FormData, field: string, uri: string, name: string, type: string) => {
       // eslint-disable-next-line @typescript-eslint/no-require-imports

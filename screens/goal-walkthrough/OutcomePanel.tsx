@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { formatRupees, type GoalSprint } from '../../../records';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { formatRupees, type GoalSprint } from '../../records';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { funnelSteps, packOf, type FunnelStep } from './goal-sheet-rules';
 
 const TONE: Record<FunnelStep['tone'], string> = {

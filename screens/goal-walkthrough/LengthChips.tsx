@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../../components';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Chip } from '../../components';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HORIZON_CHOICES } from './goal-sheet-rules';
 
 export interface LengthChipsProps {

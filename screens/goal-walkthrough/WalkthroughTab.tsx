@@ -2,11 +2,11 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge } from '../../../components';
-import type { WalkthroughStage } from '../../../records';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Badge } from '../../components';
+import type { WalkthroughStage } from '../../records';
+import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { stageLabel } from './goal-sheet-rules';
-import { Icon } from '../../../components/Icon';
+import { Icon } from '../../components/Icon';
 
 export interface WalkthroughTabProps {
   stages: WalkthroughStage[];

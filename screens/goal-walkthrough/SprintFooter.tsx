@@ -2,9 +2,9 @@ import { useContext } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
-import { Button } from '../../../components/Button';
-import { formatRupees } from '../../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Button } from '../../components/Button';
+import { formatRupees } from '../../records';
+import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface SprintFooterProps {
   days: number;

@@ -1,4 +1,5 @@
-import { GoalExperienceModal, type GoalExperienceModalProps } from './goal-experience';
+import { GoalExperienceModal } from './GoalExperienceModal';
+import type { GoalExperienceModalProps } from './walkthrough-props';
 
 // On a phone the bundle holds every module already; the web build loads the sheet on its own
 // (WalkthroughSheet.web.tsx).

@@ -1,9 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Card } from '../../../components';
-import { Icon } from '../../../components/Icon';
-import type { WhatsAppAutomation } from '../../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Card } from '../../components';
+import { Icon } from '../../components/Icon';
+import type { WhatsAppAutomation } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 /** One card per automatic reply the sprint sets up. */
 export function WhatsAppPanel({ automations }: { automations: WhatsAppAutomation[] }) {

@@ -1,10 +1,10 @@
 import axe from 'axe-core';
 import { act, type ReactNode } from 'react';
 
-import { readGoalSprint } from '../../../records';
-import { GoalExperienceModal } from '.';
+import { readGoalSprint } from '../../records';
+import { GoalExperienceModal } from './GoalExperienceModal';
 
-jest.mock('../../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
+jest.mock('../../platform/alerts', () => ({ showAlert: jest.fn(), AlertHost: () => null }));
 
 const GOAL = readGoalSprint({
   id: 'g-1',

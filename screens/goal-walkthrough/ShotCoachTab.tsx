@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, Heading } from '../../../components';
-import { isMaterialUploaded, type RequiredMaterial } from '../../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Badge, Button, Card, Heading } from '../../components';
+import { isMaterialUploaded, type RequiredMaterial } from '../../records';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface ShotCoachTabProps {
   materials: RequiredMaterial[];

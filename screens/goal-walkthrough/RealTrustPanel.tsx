@@ -1,8 +1,8 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card } from '../../../components';
-import type { GoalSprint, RequiredMaterial } from '../../../records';
-import { COLORS, pickShotReferenceImage, RADIUS, SPACING, TYPOGRAPHY } from '../../../theme';
+import { Badge, Button, Card } from '../../components';
+import type { GoalSprint, RequiredMaterial } from '../../records';
+import { COLORS, pickShotReferenceImage, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { includedCreatorsHeading, includedCreatorsText, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
 

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, type ComponentType } from 'react';
 
 import { showAlert } from '../../platform/alerts';
 import { whenSettled } from '../../platform/idle';
-import type { GoalExperienceModalProps } from './goal-experience';
+import type { GoalExperienceModalProps } from './walkthrough-props';
 
 type Sheet = ComponentType<GoalExperienceModalProps>;
 
@@ -64,5 +64,5 @@ export function lazyWalkthroughSheet(download: () => Promise<Sheet>) {
 }
 
 export const WalkthroughSheet = lazyWalkthroughSheet(() =>
-  import('./goal-experience').then((module) => module.GoalExperienceModal),
+  import('./GoalExperienceModal').then((module) => module.GoalExperienceModal),
 );

@@ -1,2 +1,0 @@
-export { GoalExperienceModal } from './GoalExperienceModal';
-export type { GoalExperienceModalProps } from './GoalExperienceModal';
