@@ -14,11 +14,13 @@ export const COLORS = {
   accentText: '#c4b5fd',
   text: '#f8f7ff',
   textSecondary: '#b6b0d2',
-  textMuted: '#7c749e',
+  // Lifted from #7c749e so muted text reads at 4.5:1 on every surface it sits on.
+  textMuted: '#837ca3',
   success: '#22c55e',
   successSoft: 'rgba(34, 197, 94, 0.16)',
-  danger: '#f43f5e',
-  dangerSoft: 'rgba(244, 63, 94, 0.16)',
+  // Lifted from #f43f5e so a destructive label on its own soft fill reads at 4.5:1.
+  danger: '#f65a74',
+  dangerSoft: 'rgba(246, 90, 116, 0.16)',
   warning: '#f59e0b',
   warningSoft: 'rgba(245, 158, 11, 0.16)',
   info: '#38bdf8',
@@ -33,7 +35,8 @@ export type ColorRole = keyof typeof COLORS;
 
 // Stops run start to end, top to bottom unless the drawing view sets another direction.
 export const GRADIENTS = {
-  primaryButton: ['#a855f7', '#7c3aed', '#6d28d9'],
+  // First stop deepened from #a855f7: a label at the light end reads at 4.5:1.
+  primaryButton: ['#9b3cf6', '#7c3aed', '#6d28d9'],
   heroCard: ['rgba(124, 58, 237, 0.30)', 'rgba(30, 20, 62, 0.92)', 'rgba(14, 10, 29, 0.98)'],
   cardGlass: ['rgba(35, 25, 70, 0.65)', 'rgba(18, 14, 36, 0.95)'],
   fabGlow: ['#c084fc', '#8b5cf6', '#6d28d9'],

@@ -38,15 +38,16 @@ const expected = (cases: Case[], accepted: boolean) =>
 
 test.describe('Accessibility check', () => {
   test('only the listed theme pairs pass the contrast check', async ({ page }) => {
+    const known: KnownContrast[] = [{ fg: 'textMuted', bg: 'surfaceMuted', where: 'a test pair' }];
     const cases: Case[] = [
-      { id: 'known', fg: COLORS.textMuted, bg: COLORS.surface, accepted: true },
-      { id: 'other-background', fg: COLORS.textMuted, bg: COLORS.surfaceMuted, accepted: false },
-      { id: 'other-foreground', fg: COLORS.primaryStrong, bg: COLORS.surface, accepted: false },
+      { id: 'known', fg: COLORS.textMuted, bg: COLORS.surfaceMuted, accepted: true },
+      { id: 'other-background', fg: COLORS.textMuted, bg: COLORS.primaryStrong, accepted: false },
+      { id: 'other-foreground', fg: COLORS.primaryStrong, bg: COLORS.surfaceMuted, accepted: false },
     ];
-    const { report, accepted, blocking } = await contrastFindings(page, cases);
+    const { report, accepted, blocking } = await contrastFindings(page, cases, known);
     expect(accepted).toEqual(expected(cases, true));
     expect(blocking).toEqual(expected(cases, false));
-    expect(report.accepted[0].knownPair).toBe('textMuted on surface');
+    expect(report.accepted[0].knownPair).toBe('textMuted on surfaceMuted');
   });
 
   test('a see-through background role matches only over the role it is listed on', async ({

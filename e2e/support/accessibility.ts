@@ -5,7 +5,8 @@ import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 import type { AxeResults, NodeResult, Result } from 'axe-core';
 
-import { COLORS, type ColorRole } from '../../theme/colors';
+import type { ColorRole } from '../../theme/colors';
+import { parseColor, roleColor, type Rgb } from '../../theme/contrast';
 
 export interface KnownContrast {
   fg: ColorRole;
@@ -20,20 +21,9 @@ export interface KnownContrast {
  * Theme pairs below 4.5:1 (3:1 for large text) that the screens draw as the theme intends.
  * A finding is accepted only when its measured colours are one of these pairs.
  */
-export const KNOWN_CONTRAST: readonly KnownContrast[] = [
-  {
-    fg: 'textMuted',
-    bg: 'surface',
-    where:
-      'muted labels on cards: the login mode switch, the Growth chart axis, settings row lines',
-  },
-  {
-    fg: 'danger',
-    bg: 'dangerSoft',
-    over: 'surfaceElevated',
-    where: 'destructive buttons of web alerts: "Remove" when a queued post is cancelled',
-  },
-];
+// The theme's roles now all read at 4.5:1 where the screens draw them (theme/contrast.test.ts);
+// a pair that falls short again would be listed here, with where it is drawn.
+export const KNOWN_CONTRAST: readonly KnownContrast[] = [];
 
 const BLOCKING: ReadonlySet<string> = new Set(['critical', 'serious']);
 
@@ -72,41 +62,6 @@ export const KNOWN_FRAMEWORK: readonly KnownFrameworkFinding[] = [
   },
 ];
 
-type Rgb = readonly [number, number, number];
-type Rgba = readonly [number, number, number, number];
-
-function parseColor(text: string): Rgba {
-  const hex = /^#([0-9a-f]{6})$/i.exec(text.trim());
-  if (hex) {
-    const n = parseInt(hex[1], 16);
-    return [(n >> 16) & 255, (n >> 8) & 255, n & 255, 1];
-  }
-  const rgba = /^rgba?\(\s*(\d+)\s*,\s*(\d+)\s*,\s*(\d+)\s*(?:,\s*([\d.]+)\s*)?\)$/i.exec(
-    text.trim(),
-  );
-  if (rgba)
-    return [
-      Number(rgba[1]),
-      Number(rgba[2]),
-      Number(rgba[3]),
-      rgba[4] === undefined ? 1 : Number(rgba[4]),
-    ];
-  throw new Error(`not a colour: ${text}`);
-}
-
-/** The opaque colour of `role`, laid on `over` when the role is see-through. */
-function resolve(role: ColorRole, over?: ColorRole): Rgb {
-  const [r, g, b, a] = parseColor(COLORS[role]);
-  if (a === 1) return [r, g, b];
-  if (!over) throw new Error(`colour role ${role} is see-through: name the role it lies on`);
-  const base = resolve(over);
-  return [
-    Math.round(r * a + base[0] * (1 - a)),
-    Math.round(g * a + base[1] * (1 - a)),
-    Math.round(b * a + base[2] * (1 - a)),
-  ];
-}
-
 function hex(rgb: Rgb): string {
   return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }
@@ -124,8 +79,8 @@ export function knownContrastColors(
 ): PairColors[] {
   return known.map((k) => ({
     pair: `${k.fg} on ${k.bg}${k.over ? ` over ${k.over}` : ''}`,
-    fg: hex(resolve(k.fg)),
-    bg: hex(resolve(k.bg, k.over)),
+    fg: hex(roleColor(k.fg)),
+    bg: hex(roleColor(k.bg, k.over)),
     where: k.where,
   }));
 }

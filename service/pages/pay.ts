@@ -1,8 +1,7 @@
 // The local payment page of a sprint activation quote.
 import type { QuoteDetails } from '../repositories/quotes';
 import { escapeHtml, page } from './html';
-
-const rupees = (n: number) => `Rs ${new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 }).format(n || 0)}`;
+import { invoiceLines } from './invoice';
 
 const INCLUSION_LABELS: Record<string, string> = {
   creatorUgcReels: 'Local creator reels',
@@ -11,8 +10,18 @@ const INCLUSION_LABELS: Record<string, string> = {
   whatsappFlows: 'WhatsApp automations',
 };
 
+// `appLink`: where the way back leads, the web app when this service serves it, else the phone app.
+const backLink = (href: string) => `<p><a class="button secondary" href="${escapeHtml(href)}">Back to Mirvalo</a></p>`;
+
 /** `endsOn`: the day a started sprint's length is up, as the page shows it ("19 Jan 2027"). */
-export function quotePage(quoteId: string, q: QuoteDetails, state: 'open' | 'active' | 'stale', endsOn = ''): string {
+export function quotePage(
+  quoteId: string,
+  q: QuoteDetails,
+  state: 'open' | 'active' | 'stale',
+  endsOn = '',
+  appLink = 'mirvalo://',
+): string {
+  const lines = invoiceLines(q.basePriceInr, q.totalPayableInr);
   const inclusions = Object.entries(q.inclusions)
     .filter(([, n]) => typeof n === 'number' && n > 0)
     .map(([key, n]) => `<tr><td>${escapeHtml(INCLUSION_LABELS[key] ?? key)}</td><td>${n}</td></tr>`)
@@ -31,20 +40,24 @@ export function quotePage(quoteId: string, q: QuoteDetails, state: 'open' | 'act
     `<p class="muted">Mirvalo sprint quote${q.businessName ? ` for ${escapeHtml(q.businessName)}` : ''}</p>
 <h1>${escapeHtml(q.goalTitle || 'Goal sprint')}</h1>
 ${q.tagline ? `<p>${escapeHtml(q.tagline)}</p>` : ''}
-<div class="card">
+<div class="card hero">
   <p class="muted">${q.horizonDays}-day sprint</p>
   <table>
-    <tr><td>Sprint fee</td><td>${rupees(q.basePriceInr)}</td></tr>
-    <tr><td>GST (18%)</td><td>${rupees(q.gstInr)}</td></tr>
+    <tr><td>Sprint fee</td><td>${lines.base}</td></tr>
+    <tr><td>GST (18%)</td><td>${lines.gst}</td></tr>
   </table>
   <p>Total payable</p>
-  <p class="total">${rupees(q.totalPayableInr)}</p>
+  <p class="total">${lines.total}</p>
 </div>
 ${inclusions ? `<div class="card"><h2>Included</h2><table>${inclusions}</table></div>` : ''}
-<div class="card">${action}</div>`,
+<div class="card">${action}</div>
+${backLink(appLink)}`,
   );
 }
 
-export function quoteNotFoundPage(): string {
-  return page('Quote not found', '<h1>Quote not found</h1><p>This payment link is not valid. Request a new quote from the Mirvalo app.</p>');
+export function quoteNotFoundPage(appLink = 'mirvalo://'): string {
+  return page(
+    'Quote not found',
+    `<h1>Quote not found</h1><p>This payment link is not valid. Request a new quote from the Mirvalo app.</p>${backLink(appLink)}`,
+  );
 }

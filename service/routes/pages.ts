@@ -25,6 +25,8 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   const operator = operatorOf(s.config);
+  // The owner comes from WhatsApp; the way back opens the web app this service serves, else the phone app.
+  const appLink = s.config.webDir ? '/' : 'mirvalo://';
   app.get('/terms', async (_req, reply) => html(reply, 200, termsPage(operator)));
   app.get('/privacy', async (_req, reply) => html(reply, 200, privacyPage(operator)));
   app.get('/data-deletion', async (_req, reply) => html(reply, 200, dataDeletionPage(operator)));
@@ -43,18 +45,18 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
 
   app.get('/pay/:quoteId', { schema: { params: QuoteParams } }, async (req, reply) => {
     const q = s.payments.get(req.params.quoteId);
-    if (!q) return html(reply, 404, quoteNotFoundPage());
+    if (!q) return html(reply, 404, quoteNotFoundPage(appLink));
     const goal = quotedGoal(q);
     const state = q.confirmedAt !== null ? 'active' : goal ? (goal.status === 'active' ? 'active' : 'open') : 'stale';
-    return html(reply, 200, quotePage(q.id, q.details, state, state === 'active' ? content.istDayText(goal?.endsAt) : ''));
+    return html(reply, 200, quotePage(q.id, q.details, state, state === 'active' ? content.istDayText(goal?.endsAt) : '', appLink));
   });
 
   app.post('/pay/:quoteId/confirm', { schema: { params: QuoteParams } }, async (req, reply) => {
     const q = s.payments.get(req.params.quoteId);
-    if (!q) return html(reply, 404, quoteNotFoundPage());
+    if (!q) return html(reply, 404, quoteNotFoundPage(appLink));
     if (q.confirmedAt === null) {
       const goal = quotedGoal(q);
-      if (!goal) return html(reply, 409, quotePage(q.id, q.details, 'stale'));
+      if (!goal) return html(reply, 409, quotePage(q.id, q.details, 'stale', '', appLink));
       s.db.transaction(() => {
         if (goal.status !== 'active') s.goals.save(q.userId, 'selected', content.activateGoal(goal, new Date(s.now())), s.now());
         s.payments.confirm(q.id, s.now());

@@ -76,8 +76,12 @@ describe('choosing and starting a sprint', () => {
     expect(page.status).toBe(200);
     expect(page.headers.get('content-type')).toMatch(/text\/html/);
     const html = await page.text();
-    expect(html).toContain('Rs 4,999');
+    // the GST-inclusive starter's split in whole rupees, adding up to the total
+    for (const line of ['Rs\u00a04,236', 'Rs\u00a0763', 'Rs\u00a04,999']) expect(html).toContain(line);
+    expect(html).not.toMatch(/\.\d\d</);
     expect(html).toContain('<form method="post"');
+    // the harness serves no web app, so the way back opens the phone app
+    expect(html).toMatch(/<a [^>]*href="mirvalo:\/\/"[^>]*>Back to Mirvalo<\/a>/);
 
     for (let i = 0; i < 2; i += 1) {
       const confirmed = await fetch(`${payUrl}/confirm`, {
