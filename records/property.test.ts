@@ -282,7 +282,7 @@ test('the shared rules and fallbacks hold on any overview', () => {
         const id = rules.goalId(g);
         expect(id === undefined || (typeof id === 'string' && id !== '')).toBe(true);
       }
-      expect(formatRupees(input)).toMatch(/^Rs -?[\d,]+(\.\d{1,3})?$/);
+      expect(formatRupees(input)).toMatch(/^Rs\u00a0-?[\d,]+(\.\d{1,3})?$/);
     }),
     { numRuns: 300 },
   );

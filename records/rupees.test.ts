@@ -1,5 +1,7 @@
 import { formatRupees } from './rupees';
 
+const NBSP_RS = 'Rs\u00a0';
+
 describe('formatRupees', () => {
   test.each([
     [4999, 'Rs 4,999'],
@@ -29,7 +31,16 @@ describe('formatRupees', () => {
     [Number.NaN, 'Rs 0'],
     ['not a number', 'Rs 0'],
   ])('%p -> %p', (amount, expected) => {
-    expect(formatRupees(amount)).toBe(expected);
+    // written with a plain space for reading; the formatter binds "Rs" with a no-break space
+    expect(formatRupees(amount)).toBe(expected.replace('Rs ', NBSP_RS));
+  });
+
+  test('"Rs" is bound to its figure, and nothing else in the text is a space', () => {
+    for (const amount of [4999, -1234567.5, 0]) {
+      const text = formatRupees(amount);
+      expect(text.startsWith(NBSP_RS)).toBe(true);
+      expect(text.slice(3)).not.toMatch(/\s/);
+    }
   });
 
   test('agrees with the en-IN number format across magnitudes and fractions', () => {
@@ -39,7 +50,7 @@ describe('formatRupees', () => {
         const value = Number('7'.repeat(digits)) + fraction;
         for (const amount of [value, -value]) {
           const expected = intl.format(amount);
-          expect(formatRupees(amount)).toBe(`Rs ${expected === '-0' ? '0' : expected}`);
+          expect(formatRupees(amount)).toBe(`${NBSP_RS}${expected === '-0' ? '0' : expected}`);
         }
       }
     }

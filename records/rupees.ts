@@ -30,7 +30,7 @@ function roundToThousandths(value: number): [string, string] {
 }
 
 /**
- * "Rs " and the amount in Indian digit grouping (4999 -> "Rs 4,999", 100000 -> "Rs 1,00,000"),
+ * "Rs", a no-break space and the amount in Indian digit grouping (4999 -> "Rs 4,999", 100000 -> "Rs 1,00,000"),
  * at most three decimals without trailing zeros. An absent or unreadable amount shows 0.
  */
 export function formatRupees(amount: unknown): string {
@@ -38,6 +38,7 @@ export function formatRupees(amount: unknown): string {
   const [whole, fraction] = roundToThousandths(Math.abs(value));
   const decimals = fraction.replace(/0+$/, '');
   const text = `${groupIndian(whole)}${decimals ? `.${decimals}` : ''}`;
-  // A tiny negative amount rounds to 0; show it without a sign.
-  return `Rs ${value < 0 && text !== '0' ? '-' : ''}${text}`;
+  // A tiny negative amount rounds to 0; show it without a sign. A no-break space keeps "Rs" on
+  // the line of its figure when a label wraps.
+  return `Rs\u00a0${value < 0 && text !== '0' ? '-' : ''}${text}`;
 }
