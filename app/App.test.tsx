@@ -172,7 +172,7 @@ const tab = (name: string) => screen.getByRole('tab', { name });
 const initials = () => button(/, open growth settings$/);
 const heading = (name: string | RegExp) => screen.queryByRole('header', { name });
 const findLogin = () => screen.findByRole('tab', { name: 'Reviewer Access' });
-const findWorkspace = () => screen.findByRole('button', { name: 'Open campaigns' });
+const findWorkspace = () => screen.findByRole('button', { name: /^Open campaigns/ });
 
 async function signInAsReviewer() {
   fireEvent.press(await screen.findByRole('tab', { name: 'Reviewer Access' }));
@@ -251,6 +251,8 @@ describe('start-up', () => {
     expect(bootText()).toBeNull();
     expect(initials()).toHaveTextContent('CB');
     expect(screen.getByTestId('alert-dot')).toBeOnTheScreen();
+    // the dot is spoken too
+    expect(screen.getByRole('button', { name: 'Open campaigns, 1 scheduled post' })).toBeOnTheScreen();
     expect(heading(HOME_TITLE)).toBeOnTheScreen();
   });
 
@@ -268,6 +270,7 @@ describe('start-up', () => {
       // The device's saved copy of the owner, not a stranger's "M"; the counts stay unknown.
       expect(initials()).toHaveTextContent('CB');
       expect(screen.queryByTestId('alert-dot')).toBeNull();
+      expect(screen.getByRole('button', { name: 'Open campaigns' })).toBeOnTheScreen();
       expect(screen.getByText("Can't reach Mirvalo right now.")).toBeOnTheScreen();
       expect(propsOf(HomeScreen).savedUser).toMatchObject(OWNER);
       expect(showAlert).not.toHaveBeenCalled();
@@ -771,7 +774,7 @@ describe('workspace', () => {
   });
 
   test.each([
-    ['the bell', 'Open campaigns', 'Campaigns'],
+    ['the bell', /^Open campaigns/, 'Campaigns'],
     ['the initials', /, open growth settings$/, 'Growth Hub'],
   ])('%s opens its tab', async (_name, control, title) => {
     await startSignedIn();

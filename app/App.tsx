@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { AlertHost } from '../platform/alerts';
+import { useDocumentTitle } from '../platform/document-title';
 import { LoginScreen } from '../screens/login';
 import { COLORS } from '../theme';
 import { BootFace } from './faces/BootFace';
@@ -11,6 +12,7 @@ import { LockFace } from './faces/LockFace';
 import type { WorkspaceFaceProps } from './faces/WorkspaceFace';
 import { useNavigation } from './handoffs';
 import { useSession } from './session';
+import { FACE_TITLES, TAB_TITLES } from './titles';
 import type { TabKey } from './types';
 import { loadedWorkspace, loadWorkspace, type WorkspaceModule } from './workspace-code';
 
@@ -42,6 +44,9 @@ export function App() {
   const nav = useNavigation();
   const { state } = session;
   const workspace = useWorkspaceModule(state.sessionToken !== null, nav.navigation.currentTab);
+  useDocumentTitle(
+    session.face === 'workspace' && workspace ? TAB_TITLES[nav.navigation.currentTab] : FACE_TITLES[session.face === 'workspace' ? 'boot' : session.face],
+  );
 
   let face: ReactNode;
   switch (session.face) {
@@ -87,7 +92,10 @@ export function App() {
   return (
     <SafeAreaProvider initialMetrics={START_METRICS}>
       <StatusBar style="light" />
-      <View style={styles.root}>{face}</View>
+      <View style={styles.root}>
+        {/* On a tablet or desktop the app keeps a phone's width, centred, rather than stretching. */}
+        <View style={styles.column}>{face}</View>
+      </View>
       <AlertHost />
     </SafeAreaProvider>
   );
@@ -95,6 +103,19 @@ export function App() {
 
 export default App;
 
+/** The widest the workspace grows: a large phone's width. */
+export const COLUMN_MAX_WIDTH = 480;
+
 const styles = StyleSheet.create({
-  root: { flex: 1, backgroundColor: COLORS.bg },
+  root: { flex: 1, backgroundColor: COLORS.bg, alignItems: 'center' },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: COLUMN_MAX_WIDTH,
+    borderColor: COLORS.border,
+    // hairlines where the column meets the wider window; at a phone's width they sit off screen
+    borderLeftWidth: StyleSheet.hairlineWidth,
+    borderRightWidth: StyleSheet.hairlineWidth,
+    marginHorizontal: -StyleSheet.hairlineWidth,
+  },
 });

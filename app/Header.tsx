@@ -2,10 +2,12 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { bellLabel } from './titles';
 
 export interface HeaderProps {
   initials: string;
-  showAlertDot: boolean;
+  /** Posts in the queue; any lights the bell's dot. */
+  queuedPosts: number;
   topInset: number;
   onOpenQueue: () => void;
   onOpenSettings: () => void;
@@ -13,7 +15,8 @@ export interface HeaderProps {
 
 // The product name is branding, not the page's title: each tab's own title is the page heading,
 // so the name stays plain text inside the banner.
-export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSettings }: HeaderProps) {
+export function Header({ initials, queuedPosts, topInset, onOpenQueue, onOpenSettings }: HeaderProps) {
+  const showAlertDot = queuedPosts > 0;
   return (
     <View role="banner" style={[styles.root, { paddingTop: topInset + SPACING.sm }]}>
       <Image
@@ -29,7 +32,7 @@ export function Header({ initials, showAlertDot, topInset, onOpenQueue, onOpenSe
       </View>
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Open campaigns"
+        accessibilityLabel={bellLabel(queuedPosts)}
         onPress={onOpenQueue}
         style={styles.circle}
       >

@@ -1,6 +1,7 @@
 import { readOverview } from '../records';
 import { showsAlertDot } from './alert-dot';
 import { brandInitials } from './brand-initials';
+import { bellLabel } from './titles';
 
 describe('brandInitials', () => {
   test.each([
@@ -38,5 +39,16 @@ describe('showsAlertDot', () => {
     ['a count of 12', { stats: { scheduledCount: 12 } }, true],
   ])('%s gives %s', (_name, answer, expected) => {
     expect(showsAlertDot(answer === null ? null : readOverview(answer)!)).toBe(expected);
+  });
+});
+
+describe('the bell says when something is queued', () => {
+  test.each([
+    [0, 'Open campaigns'],
+    [-1, 'Open campaigns'],
+    [1, 'Open campaigns, 1 scheduled post'],
+    [12, 'Open campaigns, 12 scheduled posts'],
+  ])('%p queued: %p', (queued, label) => {
+    expect(bellLabel(queued)).toBe(label);
   });
 });

@@ -28,6 +28,8 @@ export interface LabeledFieldProps {
   multiline?: boolean;
   /** `sunken` (the page background) for a field on a raised card or dialog. */
   fill?: 'raised' | 'sunken';
+  /** What the platform may fill in ("one-time-code" offers the code from the message just received). */
+  autoComplete?: TextInputProps['autoComplete'];
   /** Run by the keyboard's return key (Enter on the web), as the form's own button would. */
   onSubmit?(): void;
   returnKeyType?: TextInputProps['returnKeyType'];

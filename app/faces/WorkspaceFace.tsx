@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
 import { FailureNotice, RecoveryBoundary, useBackCloses } from '../../components';
 import { COLORS } from '../../theme';
-import { showsAlertDot } from '../alert-dot';
+import { alertCount } from '../alert-dot';
 import { brandInitials } from '../brand-initials';
 import type { NavigationState } from '../handoffs';
 import { Header } from '../Header';
@@ -56,7 +56,7 @@ export function WorkspaceFace(props: WorkspaceFaceProps) {
     <View style={styles.root}>
       <Header
         initials={brandInitials(slices.user?.brandKit?.businessName)}
-        showAlertDot={showsAlertDot(overview)}
+        queuedPosts={alertCount(overview)}
         topInset={insets.top}
         onOpenQueue={() => onSelectTab('queue')}
         onOpenSettings={() => onSelectTab('settings')}

@@ -282,9 +282,30 @@ describe('page frame', () => {
   test('no brand kit and no stats: the fallbacks and three zeros', async () => {
     await shown({ overview: overviewOf({ user: {} }) });
     expect(screen.getByRole('header', { name: 'Hey Your Brand!' })).toBeOnTheScreen();
+    expect(screen.getByText('Set up your brand kit')).toBeOnTheScreen();
     expect(screen.getByText('Your Business  •  Sprint & Content Workspace')).toBeOnTheScreen();
     const footer = within(screen.getByTestId('footer-metrics'));
     expect(footer.getAllByText('0')).toHaveLength(3);
+  });
+
+  test.each([
+    ['no brand kit', {}, true],
+    ['a kit without a name', { brandKit: { businessCategory: 'Gym' } }, true],
+    ['a named business', OWNER, false],
+  ])('with %s the brand kit invite shows: %p; it opens Growth in one tap', async (_, user, invited) => {
+    const onNavigateTab = jest.fn();
+    await shown({ overview: overviewOf({ user }), onNavigateTab });
+    if (!invited) {
+      expect(screen.queryByText('Set up your brand kit')).toBeNull();
+      return;
+    }
+    press('Open Brand Kit');
+    expect(onNavigateTab).toHaveBeenCalledWith('settings');
+  });
+
+  test('without an overview the saved owner is not invited again', async () => {
+    await shown({ overview: null, savedUser: readUser({ _id: 'u-1' }) });
+    expect(screen.queryByText('Set up your brand kit')).toBeNull();
   });
 
   test('pull-to-refresh reloads the overview and the feed together', async () => {

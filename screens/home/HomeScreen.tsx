@@ -8,6 +8,7 @@ import { Deliverables } from './Deliverables';
 import { Explorer } from './Explorer';
 import { useFirstPaintDrawn } from './first-paint';
 import { FooterMetrics } from './FooterMetrics';
+import { BrandKitInvite } from './BrandKitInvite';
 import { GreetingRow } from './GreetingRow';
 import { GrowthDrawer } from './GrowthDrawer';
 import { GuidedShoots } from './GuidedShoots';
@@ -60,6 +61,9 @@ export function HomeScreen(props: HomeScreenProps) {
     <View style={{ flex: 1 }}>
       <Page onRefresh={model.handlePullRefresh}>
         <GreetingRow brandName={brandName} category={category} onOpenDrawer={model.openDrawer} />
+        {overview && !hubUser?.brandKit?.businessName ? (
+          <BrandKitInvite onOpenBrandKit={() => onNavigateTab('settings')} />
+        ) : null}
         {missionGoal ? (
           <ModeToggle mode={model.hubMode} onSelect={model.setHubMode} sprintCount={sprints.length} />
         ) : null}

@@ -14,4 +14,5 @@ export const HOME_ICONS = {
   options: 'options-outline',
   shield: 'shield-outline',
   copilot: 'chatbubble-ellipses-outline',
+  brandKit: 'pencil-outline',
 } as const satisfies Record<string, IconName>;

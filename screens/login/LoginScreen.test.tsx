@@ -486,12 +486,15 @@ test('the fields offer the right keypads, limits and hints', async () => {
   const phone = screen.getByLabelText('WhatsApp Number');
   expect(phone.props).toMatchObject({
     keyboardType: 'phone-pad',
+    autoComplete: 'tel',
     placeholder: '10-digit number (e.g. 9876543210)',
   });
   expect(phone.props.maxLength).toBeUndefined();
   expect(screen.getByLabelText('6-Digit Verification Code').props).toMatchObject({
     keyboardType: 'number-pad',
     maxLength: 8,
+    // the keyboard offers the code from the WhatsApp message
+    autoComplete: 'one-time-code',
     placeholder: 'Enter OTP code',
   });
 

@@ -34,6 +34,7 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
         onChangeText={props.onChangePhone}
         placeholder="10-digit number (e.g. 9876543210)"
         keyboardType="phone-pad"
+        autoComplete="tel"
         editable={!busy}
         onSubmit={props.onSendOtp}
         returnKeyType="send"
@@ -45,6 +46,7 @@ export function WhatsAppForm(props: WhatsAppFormProps) {
           onChangeText={props.onChangeCode}
           placeholder="Enter OTP code"
           keyboardType="number-pad"
+          autoComplete="one-time-code"
           maxLength={CODE_MAX_LENGTH}
           editable={!busy}
           onSubmit={props.onVerifyOtp}
