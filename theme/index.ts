@@ -5,6 +5,8 @@ export type { TypographyRole } from './typography';
 export {
   BRAND_IMAGES,
   VISUAL_ASSETS,
+  VISUAL_THUMBNAILS,
+  visualThumbnail,
   pickCreatorAvatar,
   pickCreatorAvatarKey,
   pickShotReferenceImage,
@@ -14,6 +16,6 @@ export {
   pickStyleThumbnail,
   pickStyleThumbnailKey,
 } from './visuals';
-export type { LooseNumber, LooseText, VisualKey } from './visuals';
+export type { LooseNumber, LooseText, ThumbnailShape, VisualKey } from './visuals';
 export { CHART_BOX, formatCoordinate, growthChartGeometry } from './growth-chart';
 export type { ChartPoint, GrowthChartGeometry, GrowthCounts } from './growth-chart';

@@ -3,6 +3,7 @@ import path from 'path';
 
 import {
   VISUAL_ASSETS,
+  VISUAL_THUMBNAILS,
   pickCreatorAvatar,
   pickCreatorAvatarKey,
   pickShotReferenceImage,
@@ -162,5 +163,46 @@ describe('packaged picture files', () => {
     const colourType = bytes[25];
     const hasAlphaChannel = colourType === 4 || colourType === 6;
     expect(hasAlphaChannel || bytes.includes(Buffer.from('tRNS', 'latin1'))).toBe(true);
+  });
+});
+
+/** Width and height of a JPEG, from its first start-of-frame segment. */
+function jpegSize(bytes: Buffer): { width: number; height: number } {
+  for (let at = 2; at < bytes.length; ) {
+    const marker = bytes[at + 1];
+    const length = bytes.readUInt16BE(at + 2);
+    if (marker >= 0xc0 && marker <= 0xcf && ![0xc4, 0xc8, 0xcc].includes(marker)) {
+      return { height: bytes.readUInt16BE(at + 5), width: bytes.readUInt16BE(at + 7) };
+    }
+    at += 2 + length;
+  }
+  throw new Error('no frame header');
+}
+
+describe('thumbnail copies', () => {
+  const root = path.join(__dirname, '..', 'assets', 'visuals');
+  const files = (key: string) =>
+    (readFileSync(path.join(__dirname, 'visuals.ts'), 'utf8').match(
+      new RegExp(`^    ${key}: require\\('\\.\\./assets/visuals/(thumbs/[a-z0-9_]+\\.jpg)'\\)`, 'gm'),
+    ) ?? []).map((line) => /thumbs\/[a-z0-9_]+\.jpg/.exec(line)![0]);
+
+  test.each(Object.keys(VISUAL_ASSETS))('%s has a square and a portrait copy', (key) => {
+    expect(VISUAL_THUMBNAILS.square[key as keyof typeof VISUAL_ASSETS]).toBeDefined();
+    expect(VISUAL_THUMBNAILS.portrait[key as keyof typeof VISUAL_ASSETS]).toBeDefined();
+    expect(files(key)).toHaveLength(2);
+  });
+
+  // the shape they are drawn in, at three times the largest size they are drawn at
+  test.each([
+    ['square', 228, 228],
+    ['portrait', 168, 216],
+  ])('every %s copy is %p x %p and small', (shape, width, height) => {
+    for (const key of Object.keys(VISUAL_ASSETS)) {
+      const file = files(key).find((f) => f.endsWith(`_${shape}.jpg`));
+      expect(file).toBeDefined();
+      const bytes = readFileSync(path.join(root, file!));
+      expect(jpegSize(bytes)).toEqual({ width, height });
+      expect(bytes.length).toBeLessThan(16 * 1024);
+    }
   });
 });

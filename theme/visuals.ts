@@ -29,6 +29,46 @@ export const VISUAL_ASSETS: Readonly<Record<VisualKey, ImageSourcePropType>> = {
   styleTechBento: require('../assets/visuals/style_tech_bento.jpg'),
 };
 
+/**
+ * Small copies of the catalogue pictures for the places that draw one as a thumbnail, cut to the
+ * shape it is drawn in (made by `npm run visuals`): `square` for up to 76 x 76, `portrait` for
+ * 56 x 72. The pickers still choose the picture; this only says which copy of it to load.
+ */
+export type ThumbnailShape = 'square' | 'portrait';
+
+export const VISUAL_THUMBNAILS: Readonly<Record<ThumbnailShape, Readonly<Record<VisualKey, ImageSourcePropType>>>> = {
+  square: {
+    sprintStarter: require('../assets/visuals/thumbs/sprint_starter_square.jpg'),
+    sprintCreators: require('../assets/visuals/thumbs/sprint_creators_square.jpg'),
+    sprintRetention: require('../assets/visuals/thumbs/sprint_retention_square.jpg'),
+    sprintAuthority: require('../assets/visuals/thumbs/sprint_authority_square.jpg'),
+    shotHotelRoom: require('../assets/visuals/thumbs/shot_hotel_room_square.jpg'),
+    shotFoodDish: require('../assets/visuals/thumbs/shot_food_dish_square.jpg'),
+    shotGymFloor: require('../assets/visuals/thumbs/shot_gym_floor_square.jpg'),
+    creatorAvatar1: require('../assets/visuals/thumbs/creator_avatar_1_square.jpg'),
+    creatorAvatar2: require('../assets/visuals/thumbs/creator_avatar_2_square.jpg'),
+    styleModernFestive: require('../assets/visuals/thumbs/style_modern_festive_square.jpg'),
+    styleTechBento: require('../assets/visuals/thumbs/style_tech_bento_square.jpg'),
+  },
+  portrait: {
+    sprintStarter: require('../assets/visuals/thumbs/sprint_starter_portrait.jpg'),
+    sprintCreators: require('../assets/visuals/thumbs/sprint_creators_portrait.jpg'),
+    sprintRetention: require('../assets/visuals/thumbs/sprint_retention_portrait.jpg'),
+    sprintAuthority: require('../assets/visuals/thumbs/sprint_authority_portrait.jpg'),
+    shotHotelRoom: require('../assets/visuals/thumbs/shot_hotel_room_portrait.jpg'),
+    shotFoodDish: require('../assets/visuals/thumbs/shot_food_dish_portrait.jpg'),
+    shotGymFloor: require('../assets/visuals/thumbs/shot_gym_floor_portrait.jpg'),
+    creatorAvatar1: require('../assets/visuals/thumbs/creator_avatar_1_portrait.jpg'),
+    creatorAvatar2: require('../assets/visuals/thumbs/creator_avatar_2_portrait.jpg'),
+    styleModernFestive: require('../assets/visuals/thumbs/style_modern_festive_portrait.jpg'),
+    styleTechBento: require('../assets/visuals/thumbs/style_tech_bento_portrait.jpg'),
+  },
+};
+
+export function visualThumbnail(key: VisualKey, shape: ThumbnailShape): ImageSourcePropType {
+  return VISUAL_THUMBNAILS[shape][key];
+}
+
 export const BRAND_IMAGES: Readonly<Record<'logo' | 'mascot', ImageSourcePropType>> = {
   logo: require('../assets/mirvalo-logo.png'),
   mascot: require('../assets/mirvalo-mascot.png'),

@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Badge, Button, Heading } from '../../components';
 import type { RequiredMaterial } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
-import { pickShotReferenceImage } from '../../theme/visuals';
+import { pickShotReferenceKey, visualThumbnail } from '../../theme/visuals';
 import { HOME_ICONS } from './home-icons';
 import {
   isMaterialReady,
@@ -79,12 +79,7 @@ function MaterialCard({
         shots.map((shot, index) => (
           <View key={`${shot.shotNumber ?? ''}:${index}`} style={styles.shot}>
             <Image
-              source={pickShotReferenceImage(
-                shotKeyword(material),
-                category,
-                brandName,
-                shot.shotNumber,
-              )}
+              source={visualThumbnail(pickShotReferenceKey(shotKeyword(material), category, brandName, shot.shotNumber), 'square')}
               style={styles.reference}
               accessibilityIgnoresInvertColors
               alt=""
@@ -98,7 +93,7 @@ function MaterialCard({
       ) : (
         <View style={styles.shot}>
           <Image
-            source={pickShotReferenceImage(material.title ?? '', category, brandName, 1)}
+            source={visualThumbnail(pickShotReferenceKey(material.title ?? '', category, brandName, 1), 'square')}
             style={styles.reference}
             accessibilityIgnoresInvertColors
             alt=""

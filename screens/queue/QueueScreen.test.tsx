@@ -5,7 +5,7 @@ import { api } from '../../api';
 import { showAlert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/types';
 import type { RoadmapEntry, ScheduledPost } from '../../records';
-import { VISUAL_ASSETS } from '../../theme';
+import { VISUAL_THUMBNAILS } from '../../theme';
 import { useTestBackend } from '../../test-support/backend';
 import { useDeviceZone } from './device-zone.fixture';
 import { QueueScreen } from './index';
@@ -186,22 +186,22 @@ describe('the post list', () => {
     await showLoaded([post('v0'), post('v1'), image('i2'), image('i3')]);
     const sources = () => screen.UNSAFE_getAllByType(Image).map((i) => i.props.source);
     expect(sources()).toEqual([
-      VISUAL_ASSETS.sprintCreators,
-      VISUAL_ASSETS.sprintAuthority,
+      VISUAL_THUMBNAILS.square.sprintCreators,
+      VISUAL_THUMBNAILS.square.sprintAuthority,
       { uri: 'https://cdn.example.com/i2.jpg' },
       { uri: 'https://cdn.example.com/i3.jpg' },
     ]);
 
     const remote = screen.UNSAFE_getAllByType(Image)[3];
     act(() => remote.props.onError());
-    expect(sources()[3]).toBe(VISUAL_ASSETS.sprintAuthority);
+    expect(sources()[3]).toBe(VISUAL_THUMBNAILS.square.sprintAuthority);
     expect(sources()[2]).toEqual({ uri: 'https://cdn.example.com/i2.jpg' });
 
     // A reload brings the same post back: its image is not tried again.
     await act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
     await waitFor(() => expect(loads()).toBe(2));
     await waitFor(() => expect(sources()).toHaveLength(4));
-    expect(sources()[3]).toBe(VISUAL_ASSETS.sprintAuthority);
+    expect(sources()[3]).toBe(VISUAL_THUMBNAILS.square.sprintAuthority);
   });
 
   test('"+" leads to the studio', async () => {

@@ -1,4 +1,4 @@
-import { VISUAL_ASSETS } from '../../theme';
+import { VISUAL_THUMBNAILS } from '../../theme';
 import {
   assetLine,
   channelLabel,
@@ -69,8 +69,8 @@ describe('thumbnails', () => {
 
   test('an image post shows its image until it fails, then the cover of its row', () => {
     expect(thumbnailFor(image, 0, false)).toEqual({ kind: 'remote', uri: image.mediaUrl });
-    expect(thumbnailFor(image, 0, true)).toEqual({ kind: 'cover', source: VISUAL_ASSETS.sprintCreators });
-    expect(thumbnailFor(image, 1, true)).toEqual({ kind: 'cover', source: VISUAL_ASSETS.sprintAuthority });
+    expect(thumbnailFor(image, 0, true)).toEqual({ kind: 'cover', source: VISUAL_THUMBNAILS.square.sprintCreators });
+    expect(thumbnailFor(image, 1, true)).toEqual({ kind: 'cover', source: VISUAL_THUMBNAILS.square.sprintAuthority });
   });
 
   test.each([
@@ -78,9 +78,9 @@ describe('thumbnails', () => {
     ['an image without an address', { mediaType: 'image' }],
   ])('%s gets the alternating covers', (_what, post) => {
     expect([0, 1, 2].map((i) => thumbnailFor(post, i, false))).toEqual([
-      { kind: 'cover', source: VISUAL_ASSETS.sprintCreators },
-      { kind: 'cover', source: VISUAL_ASSETS.sprintAuthority },
-      { kind: 'cover', source: VISUAL_ASSETS.sprintCreators },
+      { kind: 'cover', source: VISUAL_THUMBNAILS.square.sprintCreators },
+      { kind: 'cover', source: VISUAL_THUMBNAILS.square.sprintAuthority },
+      { kind: 'cover', source: VISUAL_THUMBNAILS.square.sprintCreators },
     ]);
   });
 });

@@ -3,7 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RoadmapEntry, ScheduledPost } from '../../records';
-import { pickSprintCoverVisual } from '../../theme';
+import { pickSprintCoverKey, visualThumbnail } from '../../theme';
 
 export type QueueSegment = 'queue' | 'roadmap';
 
@@ -71,9 +71,12 @@ export type Thumbnail =
   | { kind: 'remote'; uri: string }
   | { kind: 'cover'; source: ImageSourcePropType };
 
-/** The packaged cover of a row: two pictures alternating from row to row, no business texts. */
+/**
+ * The packaged cover of a row: two pictures alternating from row to row, no business texts; the
+ * square copy, as the row draws it.
+ */
 export function coverFor(index: number): ImageSourcePropType {
-  return pickSprintCoverVisual(index % 2 === 1 ? 'local_authority_referrals' : 'lead_gen');
+  return visualThumbnail(pickSprintCoverKey(index % 2 === 1 ? 'local_authority_referrals' : 'lead_gen'), 'square');
 }
 
 /** The key under which a post's failed image is remembered. */

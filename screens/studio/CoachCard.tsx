@@ -3,7 +3,7 @@ import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View
 import { Badge, Button, Card, Chip, Heading, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { Shot } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickShotReferenceImage } from '../../theme';
+import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickShotReferenceImage, pickShotReferenceKey, visualThumbnail } from '../../theme';
 import { MediaPreview } from './MediaPreview';
 import { SchedulingSection } from './SchedulingSection';
 import { MAX_CLIPS } from './studio-state';
@@ -77,7 +77,7 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
             key={`${shot.shotNumber ?? index}-${index}`}
             shot={shot}
             selected={shot.shotNumber === state.selectedShot}
-            image={pickShotReferenceImage(key, category, name, shot.shotNumber ?? index + 1)}
+            image={visualThumbnail(pickShotReferenceKey(key, category, name, shot.shotNumber ?? index + 1), 'portrait')}
             onPress={() => {
               if (shot.shotNumber !== undefined && shot.shotNumber !== state.selectedShot) {
                 dispatch({ type: 'selectShot', shotNumber: shot.shotNumber });

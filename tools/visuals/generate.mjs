@@ -35,10 +35,28 @@ const JPEG_TARGETS = [
   { file: 'assets/visuals/style_tech_bento.jpg', svg: styleTechBentoSvg },
 ];
 
+// Small copies for the places that draw a picture as a thumbnail, cut to the shape they are drawn
+// in at three times its size: a 720 px picture squeezed into 56 pt costs bytes and decoding, and
+// a browser would draw its hidden full-size copy out of proportion. The names match theme/visuals.ts.
+const THUMB_SHAPES = {
+  square: { width: 228, height: 228 }, // up to 76 x 76 pt
+  portrait: { width: 168, height: 216 }, // 56 x 72 pt
+};
+
+const THUMB_TARGETS = JPEG_TARGETS.flatMap((t) =>
+  Object.entries(THUMB_SHAPES).map(([shape, size]) => ({
+    file: t.file.replace('assets/visuals/', 'assets/visuals/thumbs/').replace(/\.jpg$/, `_${shape}.jpg`),
+    svg: t.svg,
+    size,
+  })),
+);
+
 async function render(target, encode) {
   const out = path.join(root, target.file);
   await mkdir(path.dirname(out), { recursive: true });
-  await encode(sharp(Buffer.from(target.svg()), { density: 72 })).toFile(out);
+  let img = sharp(Buffer.from(target.svg()), { density: 72 });
+  if (target.size) img = sharp(await img.png().toBuffer()).resize({ ...target.size, fit: 'cover' });
+  await encode(img).toFile(out);
   const { size } = await stat(out);
   process.stdout.write(`${target.file}  ${(size / 1024).toFixed(1)} KB\n`);
 }
@@ -47,7 +65,7 @@ const filter = process.argv[2] ?? '';
 for (const t of PNG_TARGETS.filter((x) => x.file.includes(filter))) {
   await render(t, (img) => img.png({ compressionLevel: 9, palette: true, quality: 90, effort: 10 }));
 }
-for (const t of JPEG_TARGETS.filter((x) => x.file.includes(filter))) {
+for (const t of [...JPEG_TARGETS, ...THUMB_TARGETS].filter((x) => x.file.includes(filter))) {
   await render(t, (img) =>
     img.flatten({ background: '#070511' }).jpeg({ quality: 72, mozjpeg: true, chromaSubsampling: '4:2:0' }),
   );
