@@ -7,7 +7,7 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const a11y = require('eslint-plugin-react-native-a11y');
 
-const APP_CODE = ['app', 'api', 'records', 'theme', 'platform', 'components', 'screens'];
+const APP_CODE = ['app', 'api', 'hooks', 'records', 'theme', 'platform', 'components', 'screens'];
 const SOURCE = '{ts,tsx}';
 
 // --- Layers -----------------------------------------------------------------------------------
@@ -40,6 +40,7 @@ const REACT_STATE = [
 const WHY = {
   app: 'the shell sits on top and hands callbacks down through props; the types it shares live in records/ (records/handoff.ts).',
   api: 'only the shell and the screens call the backend.',
+  hooks: 'the load and action hooks serve the screens and the shell.',
   records:
     'the kit takes plain values through props; records are read by the shell, the screens and the service.',
   theme: 'the backend client and the records carry no look.',
@@ -55,13 +56,15 @@ const WHY = {
 const FORBIDDEN = {
   app: ['service', 'e2e', 'bench'],
   screens: ['app', 'service', 'e2e', 'bench'],
-  components: ['app', 'screens', 'api', 'records', 'service', 'e2e', 'bench'],
-  api: ['app', 'screens', 'components', 'records', 'theme', 'service', 'e2e', 'bench'],
-  records: ['app', 'screens', 'components', 'api', 'platform', 'theme', 'service', 'e2e', 'bench'],
-  theme: ['app', 'screens', 'components', 'api', 'platform', 'records', 'service', 'e2e', 'bench'],
-  platform: ['app', 'screens', 'components', 'api', 'records', 'service', 'e2e', 'bench'],
+  // Timing of requests only: the deadlines from api/, no records, no look.
+  hooks: ['app', 'screens', 'components', 'records', 'theme', 'platform', 'service', 'e2e', 'bench'],
+  components: ['app', 'screens', 'api', 'hooks', 'records', 'service', 'e2e', 'bench'],
+  api: ['app', 'screens', 'hooks', 'components', 'records', 'theme', 'service', 'e2e', 'bench'],
+  records: ['app', 'screens', 'hooks', 'components', 'api', 'platform', 'theme', 'service', 'e2e', 'bench'],
+  theme: ['app', 'screens', 'hooks', 'components', 'api', 'platform', 'records', 'service', 'e2e', 'bench'],
+  platform: ['app', 'screens', 'hooks', 'components', 'api', 'records', 'service', 'e2e', 'bench'],
   // The service builds its answers from the app's record definitions and nothing else of it.
-  service: ['app', 'api', 'screens', 'components', 'theme', 'platform', 'e2e', 'bench'],
+  service: ['app', 'api', 'hooks', 'screens', 'components', 'theme', 'platform', 'e2e', 'bench'],
 };
 
 const toRoot = (depth) => (depth === 0 ? '\\./' : `(?:\\.\\./){${depth}}`);

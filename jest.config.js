@@ -1,7 +1,7 @@
 // Four worlds: the app under the native preset, the platform seam's web files under the web
 // preset, the local service under node, and the build scripts under plain node. Browser journeys
 // run separately (e2e/).
-const appRoots = ['app', 'api', 'records', 'theme', 'platform', 'components', 'screens'];
+const appRoots = ['app', 'api', 'hooks', 'records', 'theme', 'platform', 'components', 'screens'];
 const ignore = ['/node_modules/', '/e2e/', '/bench/', '/dist/'];
 // The benchmark copies its Expo projects there; their package names would clash with the originals.
 const modulePathIgnorePatterns = ['<rootDir>/bench/.work/'];

@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api';
+import { useAction } from '../../hooks/requests';
 import { readCopilotAnswer } from '../../records';
 import { createMessageIds, failureText, historyFor, type ChatMessage } from './chat';
 import { DEFAULT_MODE, type ChatMode } from './modes';
@@ -23,26 +24,21 @@ export interface CopilotModel {
 export function useCopilotModel(initialPrompt: string | null): CopilotModel {
   const [chatMode, setChatMode] = useState<ChatMode>(DEFAULT_MODE);
   const [composerText, setComposerText] = useState(initialPrompt ?? '');
-  const [isSending, setIsSending] = useState(false);
   const [messages, setMessages] = useState<ChatMessage[]>([]);
 
-  // The refs hold what a send must see at once, before React redraws: the conversation so far
-  // (a question's history includes it) and the busy flag (so a double tap sends one request).
+  // One question at a time, also between a tap and the redraw that disables Send.
+  const actions = useAction<'send'>();
+  const { run, isRunning } = actions;
+  const isSending = actions.busy('send');
+  // What a send must see at once, before React redraws: the conversation so far (a question's
+  // history includes it).
   const conversation = useRef<ChatMessage[]>([]);
   // What the composer holds now, for an answer that arrives later.
   const composerNow = useRef(composerText);
   useEffect(() => {
     composerNow.current = composerText;
   }, [composerText]);
-  const sending = useRef(false);
-  const mounted = useRef(true);
   const [nextId] = useState(createMessageIds);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
   // A handed prompt replaces the composer's text and brings the mode back to the default
   // whenever it changes to a non-empty text (the first one is the initial state above).
@@ -64,57 +60,54 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
     async (text?: string, mode?: ChatMode) => {
       const content = (text ?? composerText).trim();
       const sentMode = mode ?? chatMode;
-      if (!content || sending.current) return;
-      const asked = Date.now();
-      append({ id: nextId('question', asked), role: 'user', content, createdAt: asked });
-      const fromComposer = text === undefined;
-      if (fromComposer) {
-        composerNow.current = '';
-        setComposerText('');
-      }
-      sending.current = true;
-      setIsSending(true);
-      const history = historyFor(conversation.current);
-      try {
-        const answer = readCopilotAnswer(
-          await api.askCopilot({ message: content, mode: sentMode, history }),
-        );
-        if (!mounted.current) return;
-        const now = Date.now();
-        append({
-          id: nextId('answer', now),
-          role: 'assistant',
-          content: answer.reply ?? '',
-          ...(answer.modelUsed ? { modelUsed: answer.modelUsed } : {}),
-          ...(answer.assetUrl ? { assetUrl: answer.assetUrl } : {}),
-          createdAt: now,
-        });
-      } catch (error) {
-        if (!mounted.current) return;
-        const now = Date.now();
-        append({
-          id: nextId('failure', now),
-          role: 'assistant',
-          content: failureText(error),
-          retry: { content, mode: sentMode },
-          createdAt: now,
-        });
-        // The question goes back where the owner typed it, unless they have begun another.
-        if (fromComposer && composerNow.current.trim() === '') {
-          composerNow.current = content;
-          setComposerText(content);
+      if (!content) return;
+      await run('send', async ({ live }) => {
+        const asked = Date.now();
+        append({ id: nextId('question', asked), role: 'user', content, createdAt: asked });
+        const fromComposer = text === undefined;
+        if (fromComposer) {
+          composerNow.current = '';
+          setComposerText('');
         }
-      } finally {
-        sending.current = false;
-        if (mounted.current) setIsSending(false);
-      }
+        const history = historyFor(conversation.current);
+        try {
+          const answer = readCopilotAnswer(
+            await api.askCopilot({ message: content, mode: sentMode, history }),
+          );
+          if (!live()) return;
+          const now = Date.now();
+          append({
+            id: nextId('answer', now),
+            role: 'assistant',
+            content: answer.reply ?? '',
+            ...(answer.modelUsed ? { modelUsed: answer.modelUsed } : {}),
+            ...(answer.assetUrl ? { assetUrl: answer.assetUrl } : {}),
+            createdAt: now,
+          });
+        } catch (error) {
+          if (!live()) return;
+          const now = Date.now();
+          append({
+            id: nextId('failure', now),
+            role: 'assistant',
+            content: failureText(error),
+            retry: { content, mode: sentMode },
+            createdAt: now,
+          });
+          // The question goes back where the owner typed it, unless they have begun another.
+          if (fromComposer && composerNow.current.trim() === '') {
+            composerNow.current = content;
+            setComposerText(content);
+          }
+        }
+      });
     },
-    [append, chatMode, composerText, nextId],
+    [append, chatMode, composerText, nextId, run],
   );
 
   const handleRetry = useCallback(
     async (failure: ChatMessage) => {
-      if (!failure.retry || sending.current) return;
+      if (!failure.retry || isRunning('send')) return;
       // Asked again, the notice offers it no more.
       conversation.current = conversation.current.map((m) =>
         m.id === failure.id ? { ...m, retry: undefined } : m,
@@ -127,7 +120,7 @@ export function useCopilotModel(initialPrompt: string | null): CopilotModel {
       }
       await handleSend(failure.retry.content, failure.retry.mode);
     },
-    [handleSend],
+    [handleSend, isRunning],
   );
 
   return {
