@@ -19,14 +19,15 @@ export function useLive(): () => boolean {
 }
 
 /**
- * Numbers overlapping requests for one value: `begin()` returns a check that stays true only
- * until the next `begin()`, so an older answer never replaces a newer one.
+ * Numbers overlapping requests for one value: `begin(key)` returns a check that stays true only
+ * until the next `begin` of the same key, so an older answer never replaces a newer one.
  */
-export function useLatest(): () => () => boolean {
-  const counter = useRef(0);
-  return useCallback(() => {
-    const mine = ++counter.current;
-    return () => mine === counter.current;
+export function useLatest(): (key?: string) => () => boolean {
+  const counters = useRef(new Map<string, number>());
+  return useCallback((key = '') => {
+    const mine = (counters.current.get(key) ?? 0) + 1;
+    counters.current.set(key, mine);
+    return () => counters.current.get(key) === mine;
   }, []);
 }
 
@@ -112,7 +113,7 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
 
   const load = useCallback(
     async (quiet: boolean) => {
-      const isLatest = begin();
+      const isLatest = begin('');
       if (!quiet) {
         marked.current += 1;
         if (live()) setLoading(true);

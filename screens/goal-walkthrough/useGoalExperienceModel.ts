@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { api } from '../../api';
+import { useAction, useLive } from '../../hooks/requests';
 import { showAlert } from '../../platform/alerts';
 import { mediaPicker } from '../../platform/media-picker';
 import { shareSheet } from '../../platform/share';
@@ -103,28 +104,14 @@ export function useGoalExperienceModel({
     openingRef.current = opening;
   }, [opening]);
 
-  // One run per action, also between a tap and the redraw that disables its control; `mounted`
-  // keeps an action that outlives the sheet from touching its state.
-  const running = useRef(new Set<Action>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  async function exclusive(name: Action, action: () => Promise<void>): Promise<void> {
-    if (running.current.has(name)) return;
-    running.current.add(name);
-    try {
-      await action();
-    } finally {
-      running.current.delete(name);
-    }
-  }
+  // One run per action, also between a tap and the redraw that disables its control; an action
+  // that outlives the sheet does not touch its state. Each action raises its own marker.
+  const actions = useAction<Action>();
+  const exclusive = (name: Action, action: () => Promise<void>) =>
+    actions.run(name, action, { busyFromStart: false });
+  const live = useLive();
   const ifMounted = (apply: () => void) => {
-    if (mounted.current) apply();
+    if (live()) apply();
   };
 
   const stages = goal ? stageList(goal) : [];

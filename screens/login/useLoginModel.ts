@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api, WEB_BASE_URL } from '../../api';
+import { useAction, useLive } from '../../hooks/requests';
 import { lightImpact } from '../../platform/haptics';
 import { openUrl } from '../../platform/url-opener';
 import { sentCodeMessage, sessionToken, userRecord } from './login-answers';
@@ -68,28 +69,16 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
   const [reviewerEmail, setReviewerEmail] = useState('');
   const [reviewerCode, setReviewerCode] = useState('');
   const [consentAccepted, setConsentAccepted] = useState(true);
-  const [busy, setBusyState] = useState(false);
   const [successNote, setSuccessNote] = useState<string | null>(null);
   const [errorNote, setErrorNote] = useState<string | null>(null);
 
-  // The ref closes the gap between a tap and the redraw that disables the buttons, so one
-  // login request runs at a time; `mounted` stops a login that ended the screen from
-  // touching its state afterwards.
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
-  const setBusy = (value: boolean) => {
-    busyRef.current = value;
-    if (mounted.current) setBusyState(value);
-  };
+  // One login request at a time, also between a tap and the redraw that disables the buttons;
+  // a login that ended the screen does not touch its state afterwards.
+  const actions = useAction<'login'>();
+  const busy = actions.busy('login');
+  const live = useLive();
   const showError = (text: string) => {
-    if (mounted.current) setErrorNote(text);
+    if (live()) setErrorNote(text);
   };
 
   const selectMode = useCallback((mode: LoginMode) => {
@@ -102,7 +91,7 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
   const openPrivacy = useCallback(() => openOutside(`${WEB_BASE_URL}/privacy`), []);
 
   const handleSendOtp = async () => {
-    if (busyRef.current) return;
+    if (actions.isRunning('login')) return;
     setErrorNote(null);
     setSuccessNote(null);
     if (!consentAccepted) {
@@ -114,23 +103,22 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
       setErrorNote(LOGIN_MESSAGES.phoneInvalid);
       return;
     }
-    setBusy(true);
-    tapLightly();
-    try {
-      const answer = await api.sendOtp(digits);
-      if (mounted.current) {
-        setCodeSent(true);
-        setSuccessNote(sentCodeMessage(answer) ?? LOGIN_MESSAGES.codeSent);
+    await actions.run('login', async ({ ifLive }) => {
+      tapLightly();
+      try {
+        const answer = await api.sendOtp(digits);
+        ifLive(() => {
+          setCodeSent(true);
+          setSuccessNote(sentCodeMessage(answer) ?? LOGIN_MESSAGES.codeSent);
+        });
+      } catch (error) {
+        showError(failureMessage(error, LOGIN_MESSAGES.sendFailed));
       }
-    } catch (error) {
-      showError(failureMessage(error, LOGIN_MESSAGES.sendFailed));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleVerifyOtp = async () => {
-    if (busyRef.current) return;
+    if (actions.isRunning('login')) return;
     setErrorNote(null);
     if (!consentAccepted) {
       setErrorNote(LOGIN_MESSAGES.consentRequired);
@@ -141,27 +129,26 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
       setErrorNote(LOGIN_MESSAGES.codeInvalid);
       return;
     }
-    setBusy(true);
-    tapLightly();
-    try {
-      const token = requireToken(await api.verifyOtp(digitsOnly(phoneText), code));
-      // The new token rides on these two requests only; the shell takes over the session.
+    await actions.run('login', async () => {
+      tapLightly();
       try {
-        await api.acceptEula(token);
-      } catch {
-        // Consent is recorded again at the next login; it never blocks this one.
+        const token = requireToken(await api.verifyOtp(digitsOnly(phoneText), code));
+        // The new token rides on these two requests only; the shell takes over the session.
+        try {
+          await api.acceptEula(token);
+        } catch {
+          // Consent is recorded again at the next login; it never blocks this one.
+        }
+        const overview = await api.getOverview(token);
+        await onAuthenticated(token, userRecord(overview));
+      } catch (error) {
+        showError(failureMessage(error, LOGIN_MESSAGES.verifyFailed));
       }
-      const overview = await api.getOverview(token);
-      await onAuthenticated(token, userRecord(overview));
-    } catch (error) {
-      showError(failureMessage(error, LOGIN_MESSAGES.verifyFailed));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   const handleReviewerLogin = async () => {
-    if (busyRef.current) return;
+    if (actions.isRunning('login')) return;
     setErrorNote(null);
     if (!consentAccepted) {
       setErrorNote(LOGIN_MESSAGES.consentRequired);
@@ -173,22 +160,21 @@ export function useLoginModel(onAuthenticated: OnAuthenticated): LoginModel {
       setErrorNote(LOGIN_MESSAGES.reviewerFieldsMissing);
       return;
     }
-    setBusy(true);
-    tapLightly();
-    try {
-      const answer = await api.reviewerLogin(email, accessCode);
-      const token = requireToken(answer);
+    await actions.run('login', async () => {
+      tapLightly();
       try {
-        await api.acceptEula(token);
-      } catch {
-        // As above: never blocks the login.
+        const answer = await api.reviewerLogin(email, accessCode);
+        const token = requireToken(answer);
+        try {
+          await api.acceptEula(token);
+        } catch {
+          // As above: never blocks the login.
+        }
+        await onAuthenticated(token, userRecord(answer));
+      } catch (error) {
+        showError(failureMessage(error, LOGIN_MESSAGES.reviewerFailed));
       }
-      await onAuthenticated(token, userRecord(answer));
-    } catch (error) {
-      showError(failureMessage(error, LOGIN_MESSAGES.reviewerFailed));
-    } finally {
-      setBusy(false);
-    }
+    });
   };
 
   return {

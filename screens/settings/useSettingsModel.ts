@@ -1,7 +1,8 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 
 import { api, WEB_BASE_URL, type PushPrefsUpdate } from '../../api';
 import { registerForPushNotificationsAsync } from '../../api/push-registration';
+import { useAction, useLatest, useLive } from '../../hooks/requests';
 import { showAlert } from '../../platform/alerts';
 import { authenticate, hasHardware, isEnrolled } from '../../platform/biometrics';
 import { openUrl } from '../../platform/url-opener';
@@ -74,13 +75,14 @@ export function useSettingsModel({
   const setField = (field: keyof BrandForm) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
-  const [savingBrand, setSavingBrand] = useState(false);
-  const [lockBusy, setLockBusy] = useState(false);
   const [pushNote, setPushNote] = useState<string | null>(null);
-  const [signingOut, setSigningOut] = useState(false);
   const [deleteDialogOpen, setDeleteDialogOpen] = useState(false);
   const [deleteConfirmText, setDeleteConfirmText] = useState('');
-  const [deleting, setDeleting] = useState(false);
+  // One run per action at a time, also between a tap and the redraw that disables its control;
+  // an action that outlives the screen does not touch its state.
+  const actions = useAction<'brand' | 'lock' | 'signOut' | 'delete'>();
+  const { run } = actions;
+  const live = useLive();
 
   // Taken once: a later user record does not move switches the owner may just have flipped.
   const [pushPrefs, setPushPrefsState] = useState<PushPrefs>(() => pushPrefsOf(user));
@@ -88,46 +90,18 @@ export function useSettingsModel({
   const prefsRef = useRef(pushPrefs);
   // Per flag, the latest change that set it: a refusal puts a flag back only when no later tap
   // has set it since, so a second switch flipped meanwhile keeps its new position.
-  const prefStamps = useRef<Partial<Record<PrefKey, number>>>({});
-  const nextStamp = useRef(0);
+  const beginChange = useLatest();
   // Preference requests go out one after another, so the service stores the taps in the order
   // they were made, even when one switch is flipped twice in quick succession.
   const prefsQueue = useRef<Promise<unknown>>(Promise.resolve());
 
-  // One run per action at a time, also between a tap and the redraw that disables its control;
-  // `mounted` keeps an action that outlives the screen from touching its state.
-  const running = useRef(new Set<string>());
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const setPushPrefs = (next: PushPrefs) => {
     prefsRef.current = next;
-    if (mounted.current) setPushPrefsState(next);
+    if (live()) setPushPrefsState(next);
   };
 
-  async function exclusive(
-    name: string,
-    setBusy: (busy: boolean) => void,
-    action: () => Promise<void>,
-  ): Promise<void> {
-    if (running.current.has(name)) return;
-    running.current.add(name);
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current.delete(name);
-      if (mounted.current) setBusy(false);
-    }
-  }
-
   const handleSaveBrand = () =>
-    exclusive('brand', setSavingBrand, async () => {
+    run('brand', async () => {
       try {
         await api.updateBrandKit(brandKitBody(form));
       } catch (error) {
@@ -139,7 +113,7 @@ export function useSettingsModel({
     });
 
   const handleBiometricSwitch = (value: boolean) =>
-    exclusive('lock', setLockBusy, async () => {
+    run('lock', async () => {
       if (value) {
         const [hardware, enrolled] = await Promise.all([hasHardware(), isEnrolled()]);
         if (!hardware || !enrolled) {
@@ -160,9 +134,7 @@ export function useSettingsModel({
     const change = prefsChange(which, value);
     const keys = Object.keys(change) as PrefKey[];
     const before = prefsRef.current;
-    nextStamp.current += 1;
-    const stamp = nextStamp.current;
-    for (const key of keys) prefStamps.current[key] = stamp;
+    const stillLatest = keys.map((key) => [key, beginChange(key)] as const);
     setPushPrefs({ ...before, ...(change as Partial<PushPrefs>) });
     const request = prefsQueue.current.then(() =>
       api.updatePushPrefs(change satisfies PushPrefsUpdate),
@@ -172,8 +144,8 @@ export function useSettingsModel({
       await request;
     } catch {
       const restored = { ...prefsRef.current };
-      for (const key of keys) {
-        if (prefStamps.current[key] === stamp) restored[key] = before[key];
+      for (const [key, isLatest] of stillLatest) {
+        if (isLatest()) restored[key] = before[key];
       }
       setPushPrefs(restored);
     }
@@ -189,7 +161,7 @@ export function useSettingsModel({
       showAlert(T.pushFailed, failureMessage(error, T.pushFallback));
       return;
     }
-    if (mounted.current) setPushNote(note);
+    if (live()) setPushNote(note);
     await onRefresh();
   };
 
@@ -202,21 +174,21 @@ export function useSettingsModel({
     }
   };
 
-  const handleSignOut = () => exclusive('signOut', setSigningOut, onLoggedOut);
+  const handleSignOut = () => run('signOut', () => onLoggedOut());
 
   const handleDeleteAccount = () => {
     if (!isDeleteConfirmed(deleteConfirmText)) {
       showAlert(T.confirmationNeeded, T.confirmationMessage);
       return Promise.resolve();
     }
-    return exclusive('delete', setDeleting, async () => {
+    return run('delete', async ({ ifLive }) => {
       try {
         await api.deleteAccount(CONFIRM_WORD);
       } catch (error) {
         showAlert(T.deletionError, failureMessage(error, T.deletionFallback));
         return;
       }
-      if (mounted.current) setDeleteDialogOpen(false);
+      ifLive(() => setDeleteDialogOpen(false));
       await onLoggedOut();
     });
   };
@@ -229,23 +201,23 @@ export function useSettingsModel({
     setToneText: setField('toneText'),
     setTicketText: (text) => setForm((current) => ({ ...current, ticketText: ticketDigits(text) })),
     setAdAccountText: setField('adAccountText'),
-    savingBrand,
+    savingBrand: actions.busy('brand'),
     handleSaveBrand,
-    lockBusy,
+    lockBusy: actions.busy('lock'),
     handleBiometricSwitch,
     pushPrefs,
     handleTogglePref,
     pushNote,
     handleSyncPush,
     openLegalPage,
-    signingOut,
+    signingOut: actions.busy('signOut'),
     handleSignOut,
     deleteDialogOpen,
     openDeleteDialog: () => setDeleteDialogOpen(true),
     closeDeleteDialog: () => setDeleteDialogOpen(false),
     deleteConfirmText,
     setDeleteConfirmText,
-    deleting,
+    deleting: actions.busy('delete'),
     handleDeleteAccount,
   };
 }

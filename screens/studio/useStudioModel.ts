@@ -3,6 +3,7 @@
 import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 
 import { api } from '../../api';
+import { useAction, useLatest, useLive } from '../../hooks/requests';
 import { showAlert } from '../../platform/alerts';
 import { haptics } from '../../platform/haptics';
 import { mediaPicker } from '../../platform/media-picker';
@@ -24,6 +25,7 @@ import {
   initialStudioState,
   isRealFootageBusiness,
   studioReducer,
+  type BusyFlag,
   type StudioEvent,
   type StudioState,
 } from './studio-state';
@@ -63,16 +65,22 @@ export function useStudioModel(props: StudioProps) {
 
   // A request that ends after the tab was left still alerts and reloads, but no longer
   // touches this screen's state.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const dispatch = useCallback((event: StudioEvent) => {
-    if (mounted.current) rawDispatch(event);
-  }, []);
+  const live = useLive();
+  const dispatch = useCallback(
+    (event: StudioEvent) => {
+      if (live()) rawDispatch(event);
+    },
+    [live],
+  );
+  // One run per action at a time, also between a tap and the redraw that disables its button.
+  // The guard is the hook's; the markers the view shows stay the reducer's busy flags.
+  const { run } = useAction<BusyFlag>();
+  const guarded = useCallback(
+    (flag: BusyFlag, task: () => Promise<void>) => run(flag, task, { busyFromStart: false }),
+    [run],
+  );
+  // Of overlapping guide or catalogue loads, the one begun last decides.
+  const beginLoad = useLatest();
   // Handlers read the state as it stands when they start.
   const current = useRef<StudioState>(state);
   const latest = useRef({ user, realFootage, initialPrompt, onScheduled });
@@ -84,6 +92,7 @@ export function useStudioModel(props: StudioProps) {
   const loadShotGuide = useCallback(
     async (presetId?: string, topic?: string) => {
       const s = current.current;
+      const isLatest = beginLoad('guide');
       dispatch({ type: 'guideLoading', value: true });
       try {
         const answer = readShotGuideAnswer(
@@ -93,33 +102,42 @@ export function useStudioModel(props: StudioProps) {
             clipCount: s.stagedClips.length,
           }),
         );
-        dispatch({ type: 'guideArrived', guide: answer.shotGuide, presetGiven: !!presetId });
+        if (isLatest()) {
+          dispatch({ type: 'guideArrived', guide: answer.shotGuide, presetGiven: !!presetId });
+        }
       } catch {
         // The card keeps whatever the previous guide gave.
       } finally {
-        dispatch({ type: 'guideLoading', value: false });
+        if (isLatest()) dispatch({ type: 'guideLoading', value: false });
       }
     },
-    [dispatch],
+    [beginLoad, dispatch],
   );
 
   // Hand-offs: the prompt again whenever it, the asset or the kind of business changes; the
   // asset again whenever a different one arrives.
   useEffect(() => {
-    dispatch({ type: 'promptHandoff', prompt: initialPrompt, toMotion: !initialAsset && !realFootage });
+    dispatch({
+      type: 'promptHandoff',
+      prompt: initialPrompt,
+      toMotion: !initialAsset && !realFootage,
+    });
   }, [dispatch, initialPrompt, initialAsset, realFootage]);
   useEffect(() => {
     if (initialAsset) dispatch({ type: 'assetHandoff', asset: initialAsset });
   }, [dispatch, initialAsset]);
   const loadCatalog = useCallback(async () => {
+    const isLatest = beginLoad('catalog');
     try {
       const catalog = readMotionCatalog(await api.getMotionCatalog());
-      dispatch({ type: 'catalogArrived', styles: catalog.styles, voices: catalog.voices });
+      if (isLatest()) {
+        dispatch({ type: 'catalogArrived', styles: catalog.styles, voices: catalog.voices });
+      }
     } catch {
       // Without a catalogue the default style and voice are sent; the card says it is missing.
-      dispatch({ type: 'catalogFailed', failed: true });
+      if (isLatest()) dispatch({ type: 'catalogFailed', failed: true });
     }
-  }, [dispatch]);
+  }, [beginLoad, dispatch]);
   const retryCatalog = useCallback(() => {
     dispatch({ type: 'catalogFailed', failed: false });
     void loadCatalog();
@@ -141,57 +159,63 @@ export function useStudioModel(props: StudioProps) {
       dispatch({ type: 'slotSheet', visible: true });
       return;
     }
-    dispatch({ type: 'busy', flag: 'scheduling', value: true });
-    tap();
-    const body = scheduleBody(s, latest.current.user);
-    try {
-      await api.createScheduledPost(body);
-      showAlert('Scheduled', scheduledMessage(s.slotLabel, body.channels));
-      await latest.current.onScheduled();
-    } catch (error) {
-      showAlert('Schedule Error', failureText(error, 'Could not queue post.'));
-    } finally {
-      dispatch({ type: 'busy', flag: 'scheduling', value: false });
-    }
-  }, [dispatch]);
+    await guarded('scheduling', async () => {
+      dispatch({ type: 'busy', flag: 'scheduling', value: true });
+      tap();
+      const body = scheduleBody(s, latest.current.user);
+      try {
+        await api.createScheduledPost(body);
+        showAlert('Scheduled', scheduledMessage(s.slotLabel, body.channels));
+        await latest.current.onScheduled();
+      } catch (error) {
+        showAlert('Schedule Error', failureText(error, 'Could not queue post.'));
+      } finally {
+        dispatch({ type: 'busy', flag: 'scheduling', value: false });
+      }
+    });
+  }, [dispatch, guarded]);
 
   const handlePickFromLibrary = useCallback(
-    async (fromCamera: boolean) => {
-      let uploading = false;
-      const videos: string[] = [];
-      let last: { url: string; mediaType: string } | undefined;
-      try {
-        const options = { mediaTypes: 'all' as const, quality: PICK_QUALITY };
-        const result: PickResult = fromCamera
-          ? await mediaPicker.captureWithCamera(options)
-          : await mediaPicker.pickFromLibrary({ ...options, multiple: true, limit: MAX_CLIPS });
-        if (result.status === 'denied') {
-          showAlert('Permission Needed', 'Please allow media access in OS settings to upload footage.');
-          return;
+    (fromCamera: boolean) =>
+      guarded('uploading', async () => {
+        let uploading = false;
+        const videos: string[] = [];
+        let last: { url: string; mediaType: string } | undefined;
+        try {
+          const options = { mediaTypes: 'all' as const, quality: PICK_QUALITY };
+          const result: PickResult = fromCamera
+            ? await mediaPicker.captureWithCamera(options)
+            : await mediaPicker.pickFromLibrary({ ...options, multiple: true, limit: MAX_CLIPS });
+          if (result.status === 'denied') {
+            showAlert(
+              'Permission Needed',
+              'Please allow media access in OS settings to upload footage.',
+            );
+            return;
+          }
+          if (result.status === 'cancelled' || result.items.length === 0) return;
+          uploading = true;
+          dispatch({ type: 'busy', flag: 'uploading', value: true });
+          for (const item of result.items.slice(0, MAX_CLIPS)) {
+            const isVideo = item.kind === 'video';
+            const name = item.name || fallbackClipName(isVideo, Date.now(), Math.random());
+            const type = item.mimeType || (isVideo ? 'video/mp4' : 'image/jpeg');
+            const answer = readUploadAnswer(await api.uploadMedia(item.uri, name, type));
+            if (!answer.url) throw new Error('The service did not return the uploaded file.');
+            last = { url: answer.url, mediaType: answer.mediaType ?? '' };
+            if (answer.mediaType === 'video') videos.push(answer.url);
+          }
+          dispatch({ type: 'uploaded', videos, last });
+          tap();
+        } catch (error) {
+          // Files that landed before the failure stay: the owner need not upload them again.
+          if (last) dispatch({ type: 'uploaded', videos, last });
+          showAlert('Upload Failed', failureText(error, 'Could not upload selected file.'));
+        } finally {
+          if (uploading) dispatch({ type: 'busy', flag: 'uploading', value: false });
         }
-        if (result.status === 'cancelled' || result.items.length === 0) return;
-        uploading = true;
-        dispatch({ type: 'busy', flag: 'uploading', value: true });
-        for (const item of result.items.slice(0, MAX_CLIPS)) {
-          const isVideo = item.kind === 'video';
-          const name = item.name || fallbackClipName(isVideo, Date.now(), Math.random());
-          const type = item.mimeType || (isVideo ? 'video/mp4' : 'image/jpeg');
-          const answer = readUploadAnswer(await api.uploadMedia(item.uri, name, type));
-          if (!answer.url) throw new Error('The service did not return the uploaded file.');
-          last = { url: answer.url, mediaType: answer.mediaType ?? '' };
-          if (answer.mediaType === 'video') videos.push(answer.url);
-        }
-        dispatch({ type: 'uploaded', videos, last });
-        tap();
-      } catch (error) {
-        // Files that landed before the failure stay: the owner need not upload them again.
-        if (last) dispatch({ type: 'uploaded', videos, last });
-        showAlert('Upload Failed', failureText(error, 'Could not upload selected file.'));
-      } finally {
-        if (uploading) dispatch({ type: 'busy', flag: 'uploading', value: false });
-      }
-    },
-    [dispatch],
+      }),
+    [dispatch, guarded],
   );
 
   const handleAutoRemixClips = useCallback(async () => {
@@ -203,23 +227,25 @@ export function useStudioModel(props: StudioProps) {
       );
       return;
     }
-    dispatch({ type: 'busy', flag: 'remixing', value: true });
-    tap();
-    try {
-      const answer = readRemixClipAnswer(
-        await api.remixRawClip(remixBody(s, latest.current.user, latest.current.realFootage)),
-      );
-      if (!answer.videoUrl) throw new Error('');
-      dispatch({ type: 'remixed', videoUrl: answer.videoUrl, caption: answer.caption });
-      await latest.current.onScheduled();
-      const { title, message } = remixAlert(answer.clipCount, answer.aiBrollDisabled);
-      showAlert(title, message);
-    } catch (error) {
-      showAlert('Auto-Edit Error', failureText(error, 'Could not edit raw clip.'));
-    } finally {
-      dispatch({ type: 'busy', flag: 'remixing', value: false });
-    }
-  }, [dispatch]);
+    await guarded('remixing', async () => {
+      dispatch({ type: 'busy', flag: 'remixing', value: true });
+      tap();
+      try {
+        const answer = readRemixClipAnswer(
+          await api.remixRawClip(remixBody(s, latest.current.user, latest.current.realFootage)),
+        );
+        if (!answer.videoUrl) throw new Error('');
+        dispatch({ type: 'remixed', videoUrl: answer.videoUrl, caption: answer.caption });
+        await latest.current.onScheduled();
+        const { title, message } = remixAlert(answer.clipCount, answer.aiBrollDisabled);
+        showAlert(title, message);
+      } catch (error) {
+        showAlert('Auto-Edit Error', failureText(error, 'Could not edit raw clip.'));
+      } finally {
+        dispatch({ type: 'busy', flag: 'remixing', value: false });
+      }
+    });
+  }, [dispatch, guarded]);
 
   const handleShareBrief = useCallback(async () => {
     const guide = current.current.shotGuide;
@@ -241,57 +267,74 @@ export function useStudioModel(props: StudioProps) {
     [dispatch, loadShotGuide],
   );
 
-  const handlePickKlingReference = useCallback(async () => {
-    let uploading = false;
-    try {
-      const result = await mediaPicker.pickFromLibrary({ mediaTypes: 'images', quality: PICK_QUALITY });
-      if (result.status === 'denied') {
-        showAlert('Permission Needed', 'Please allow photo library access to pick a real photo.');
-        return;
-      }
-      if (result.status === 'cancelled' || result.items.length === 0) return;
-      const item = result.items[0];
-      uploading = true;
-      dispatch({ type: 'busy', flag: 'uploading', value: true });
-      const answer = readUploadAnswer(
-        await api.uploadMedia(
-          item.uri,
-          item.name || `kling_ref_${Date.now()}.jpg`,
-          item.mimeType || 'image/jpeg',
-        ),
-      );
-      if (!answer.url) throw new Error('The service did not return the uploaded photo.');
-      dispatch({ type: 'referencePhoto', url: answer.url });
-      tap();
-    } catch (error) {
-      showAlert('Upload Failed', failureText(error, 'Could not upload reference photo.'));
-    } finally {
-      if (uploading) dispatch({ type: 'busy', flag: 'uploading', value: false });
-    }
-  }, [dispatch]);
+  const handlePickKlingReference = useCallback(
+    () =>
+      guarded('uploading', async () => {
+        let uploading = false;
+        try {
+          const result = await mediaPicker.pickFromLibrary({
+            mediaTypes: 'images',
+            quality: PICK_QUALITY,
+          });
+          if (result.status === 'denied') {
+            showAlert(
+              'Permission Needed',
+              'Please allow photo library access to pick a real photo.',
+            );
+            return;
+          }
+          if (result.status === 'cancelled' || result.items.length === 0) return;
+          const item = result.items[0];
+          uploading = true;
+          dispatch({ type: 'busy', flag: 'uploading', value: true });
+          const answer = readUploadAnswer(
+            await api.uploadMedia(
+              item.uri,
+              item.name || `kling_ref_${Date.now()}.jpg`,
+              item.mimeType || 'image/jpeg',
+            ),
+          );
+          if (!answer.url) throw new Error('The service did not return the uploaded photo.');
+          dispatch({ type: 'referencePhoto', url: answer.url });
+          tap();
+        } catch (error) {
+          showAlert('Upload Failed', failureText(error, 'Could not upload reference photo.'));
+        } finally {
+          if (uploading) dispatch({ type: 'busy', flag: 'uploading', value: false });
+        }
+      }),
+    [dispatch, guarded],
+  );
 
   const handleRenderKlingCommercial = useCallback(async () => {
     const s = current.current;
     if (!s.commercialPrompt.trim() && !s.referencePhotoUrl) {
-      showAlert('Photo or Concept Needed', 'Attach a real product/room photo so AI animates accurately.');
+      showAlert(
+        'Photo or Concept Needed',
+        'Attach a real product/room photo so AI animates accurately.',
+      );
       return;
     }
-    dispatch({ type: 'busy', flag: 'renderingCommercial', value: true });
-    tap();
-    const { user: owner } = latest.current;
-    const caption = commercialCaption(s.commercialPrompt, owner);
-    try {
-      const answer = readKlingCommercialAnswer(await api.createKlingCommercial(commercialBody(s, owner)));
-      if (!answer.videoUrl) throw new Error('');
-      dispatch({ type: 'commercialReady', videoUrl: answer.videoUrl, caption });
-      await latest.current.onScheduled();
-      showAlert('Commercial Video Ready', commercialReadyMessage(answer.anchoredToRealPhoto));
-    } catch (error) {
-      showAlert('AI Commercial Error', failureText(error, 'Could not generate commercial.'));
-    } finally {
-      dispatch({ type: 'busy', flag: 'renderingCommercial', value: false });
-    }
-  }, [dispatch]);
+    await guarded('renderingCommercial', async () => {
+      dispatch({ type: 'busy', flag: 'renderingCommercial', value: true });
+      tap();
+      const { user: owner } = latest.current;
+      const caption = commercialCaption(s.commercialPrompt, owner);
+      try {
+        const answer = readKlingCommercialAnswer(
+          await api.createKlingCommercial(commercialBody(s, owner)),
+        );
+        if (!answer.videoUrl) throw new Error('');
+        dispatch({ type: 'commercialReady', videoUrl: answer.videoUrl, caption });
+        await latest.current.onScheduled();
+        showAlert('Commercial Video Ready', commercialReadyMessage(answer.anchoredToRealPhoto));
+      } catch (error) {
+        showAlert('AI Commercial Error', failureText(error, 'Could not generate commercial.'));
+      } finally {
+        dispatch({ type: 'busy', flag: 'renderingCommercial', value: false });
+      }
+    });
+  }, [dispatch, guarded]);
 
   const handleSuggestIdea = useCallback(() => {
     dispatch({ type: 'setMotionPrompt', text: suggestedIdea(latest.current.user), cut: false });
@@ -311,25 +354,30 @@ export function useStudioModel(props: StudioProps) {
       showAlert('Idea Required', 'Describe the offer or explainer script for Mirvalo.');
       return;
     }
-    dispatch({ type: 'busy', flag: 'renderingMotion', value: true });
-    tap();
-    const { user: owner } = latest.current;
-    const caption = motionCaption(s.motionPrompt, owner);
-    try {
-      const answer = readMotionReelAnswer(await api.createMotionReel(motionBody(s, owner)));
-      if (answer.publicUrl) {
-        dispatch({ type: 'motionReady', publicUrl: answer.publicUrl, caption });
-        showAlert('Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.');
-      } else {
-        showAlert('Render Queued', 'Video render started. Push notification will arrive once ready.');
+    await guarded('renderingMotion', async () => {
+      dispatch({ type: 'busy', flag: 'renderingMotion', value: true });
+      tap();
+      const { user: owner } = latest.current;
+      const caption = motionCaption(s.motionPrompt, owner);
+      try {
+        const answer = readMotionReelAnswer(await api.createMotionReel(motionBody(s, owner)));
+        if (answer.publicUrl) {
+          dispatch({ type: 'motionReady', publicUrl: answer.publicUrl, caption });
+          showAlert('Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.');
+        } else {
+          showAlert(
+            'Render Queued',
+            'Video render started. Push notification will arrive once ready.',
+          );
+        }
+        await latest.current.onScheduled();
+      } catch (error) {
+        showAlert('Render Error', failureText(error, 'Could not render motion reel.'));
+      } finally {
+        dispatch({ type: 'busy', flag: 'renderingMotion', value: false });
       }
-      await latest.current.onScheduled();
-    } catch (error) {
-      showAlert('Render Error', failureText(error, 'Could not render motion reel.'));
-    } finally {
-      dispatch({ type: 'busy', flag: 'renderingMotion', value: false });
-    }
-  }, [dispatch]);
+    });
+  }, [dispatch, guarded]);
 
   return {
     state,
