@@ -14,9 +14,10 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
-const settle = () => act(async () => {
-  await Promise.resolve();
-});
+const settle = () =>
+  act(async () => {
+    await Promise.resolve();
+  });
 
 describe('useLoad', () => {
   // Loads begun in this order; answers arrive in `answerOrder`. The shown data is always the
@@ -26,35 +27,44 @@ describe('useLoad', () => {
     { name: 'newest first', answerOrder: [2, 1, 0], shownAfter: ['c', 'c', 'c'] },
     { name: 'oldest last', answerOrder: [1, 2, 0], shownAfter: ['init', 'c', 'c'] },
     { name: 'middle last', answerOrder: [0, 2, 1], shownAfter: ['init', 'c', 'c'] },
-  ])('keeps the answer of the load begun last when answers arrive $name', async ({ answerOrder, shownAfter }) => {
-    const answers = ['a', 'b', 'c'].map(() => deferred<string>());
-    let calls = 0;
-    const { result } = renderHook(() =>
-      useLoad(() => answers[calls++].promise, { initial: 'init', fallback: 'x', quietFirst: true }),
-    );
-    act(() => {
-      void result.current.reload();
-      void result.current.reload();
-    });
-    expect(calls).toBe(3);
-    const seen: string[] = [];
-    for (const i of answerOrder) {
-      await act(async () => {
-        answers[i].resolve(['a', 'b', 'c'][i]);
-        await answers[i].promise;
+  ])(
+    'keeps the answer of the load begun last when answers arrive $name',
+    async ({ answerOrder, shownAfter }) => {
+      const answers = ['a', 'b', 'c'].map(() => deferred<string>());
+      let calls = 0;
+      const { result } = renderHook(() =>
+        useLoad(() => answers[calls++].promise, {
+          initial: 'init',
+          fallback: 'x',
+          quietFirst: true,
+        }),
+      );
+      act(() => {
+        void result.current.reload();
+        void result.current.reload();
       });
-      seen.push(result.current.data);
-    }
-    // Older answers are dropped even when they come first: they are not what was asked last.
-    expect(seen).toEqual(shownAfter);
-    expect(result.current.loading).toBe(false);
-  });
+      expect(calls).toBe(3);
+      const seen: string[] = [];
+      for (const i of answerOrder) {
+        await act(async () => {
+          answers[i].resolve(['a', 'b', 'c'][i]);
+          await answers[i].promise;
+        });
+        seen.push(result.current.data);
+      }
+      // Older answers are dropped even when they come first: they are not what was asked last.
+      expect(seen).toEqual(shownAfter);
+      expect(result.current.loading).toBe(false);
+    },
+  );
 
   test('an older failure does not mark a newer answer as failed, and the marker waits for the last', async () => {
     const first = deferred<string>();
     const second = deferred<string>();
     const queue = [first, second];
-    const { result } = renderHook(() => useLoad(() => queue.shift()!.promise, { initial: '', fallback: 'Could not load.' }));
+    const { result } = renderHook(() =>
+      useLoad(() => queue.shift()!.promise, { initial: '', fallback: 'Could not load.' }),
+    );
     expect(result.current.loading).toBe(true);
     act(() => void result.current.reload());
     await act(async () => second.resolve('new'));
@@ -70,7 +80,9 @@ describe('useLoad', () => {
       .mockRejectedValueOnce(new Error("Can't reach Mirvalo."))
       .mockRejectedValueOnce(new Error(''))
       .mockResolvedValueOnce(['fresh']);
-    const { result } = renderHook(() => useLoad(fetch, { initial: [], fallback: 'Could not load your queue.' }));
+    const { result } = renderHook(() =>
+      useLoad(fetch, { initial: [], fallback: 'Could not load your queue.' }),
+    );
     await settle();
     expect(result.current.data).toEqual(['kept']);
     const steps: Pick<Load<string[]>, 'data' | 'failure'>[] = [];
@@ -88,24 +100,32 @@ describe('useLoad', () => {
   test.each([
     { quietFirst: true, loadingAtFirst: false },
     { quietFirst: false, loadingAtFirst: true },
-  ])('quietFirst $quietFirst: marker at the first load is $loadingAtFirst, and up on a reload', async ({ quietFirst, loadingAtFirst }) => {
-    const answers = [deferred<number>(), deferred<number>()];
-    let n = 0;
-    const { result } = renderHook(() => useLoad(() => answers[n++].promise, { initial: 0, fallback: 'x', quietFirst }));
-    expect(result.current.loading).toBe(loadingAtFirst);
-    await act(async () => answers[0].resolve(1));
-    expect(result.current.loading).toBe(false);
-    act(() => void result.current.reload());
-    expect(result.current.loading).toBe(true);
-    await act(async () => answers[1].resolve(2));
-    expect(result.current).toMatchObject({ data: 2, loading: false });
-  });
+  ])(
+    'quietFirst $quietFirst: marker at the first load is $loadingAtFirst, and up on a reload',
+    async ({ quietFirst, loadingAtFirst }) => {
+      const answers = [deferred<number>(), deferred<number>()];
+      let n = 0;
+      const { result } = renderHook(() =>
+        useLoad(() => answers[n++].promise, { initial: 0, fallback: 'x', quietFirst }),
+      );
+      expect(result.current.loading).toBe(loadingAtFirst);
+      await act(async () => answers[0].resolve(1));
+      expect(result.current.loading).toBe(false);
+      act(() => void result.current.reload());
+      expect(result.current.loading).toBe(true);
+      await act(async () => answers[1].resolve(2));
+      expect(result.current).toMatchObject({ data: 2, loading: false });
+    },
+  );
 
   test('a changed key loads again; an unchanged one does not', async () => {
     const fetch = jest.fn((_signal: AbortSignal) => Promise.resolve('x'));
-    const { rerender } = renderHook(({ key }: { key: string }) => useLoad(fetch, { initial: '', fallback: 'x', key }), {
-      initialProps: { key: 'a' },
-    });
+    const { rerender } = renderHook(
+      ({ key }: { key: string }) => useLoad(fetch, { initial: '', fallback: 'x', key }),
+      {
+        initialProps: { key: 'a' },
+      },
+    );
     await settle();
     rerender({ key: 'a' });
     await settle();
@@ -128,7 +148,9 @@ describe('useLoad', () => {
   test('an answer after unmount sets nothing and warns nothing', async () => {
     const errors = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     const answer = deferred<string>();
-    const { unmount } = renderHook(() => useLoad(() => answer.promise, { initial: '', fallback: 'x' }));
+    const { unmount } = renderHook(() =>
+      useLoad(() => answer.promise, { initial: '', fallback: 'x' }),
+    );
     unmount();
     await act(async () => answer.resolve('late'));
     expect(errors).not.toHaveBeenCalled();
@@ -155,7 +177,11 @@ describe('useLoad', () => {
       await act(async () => {
         jest.advanceTimersByTime(1);
       });
-      expect(result.current).toMatchObject({ data: 'before', failure: TIMED_OUT_MESSAGE, loading: false });
+      expect(result.current).toMatchObject({
+        data: 'before',
+        failure: TIMED_OUT_MESSAGE,
+        loading: false,
+      });
       expect(signal?.aborted).toBe(true);
     } finally {
       jest.useRealTimers();
@@ -192,7 +218,9 @@ describe('useAction', () => {
   test('a failing task releases its guard and marker, and its error reaches the caller', async () => {
     const { result } = renderHook(() => useAction<'save'>());
     await act(async () => {
-      await expect(result.current.run('save', () => Promise.reject(new Error('boom')))).rejects.toThrow('boom');
+      await expect(
+        result.current.run('save', () => Promise.reject(new Error('boom'))),
+      ).rejects.toThrow('boom');
     });
     expect(result.current.busy('save')).toBe(false);
     const again = jest.fn(() => Promise.resolve());
@@ -293,9 +321,13 @@ describe('useAction', () => {
     const { result } = renderHook(() => useAction<'send'>());
     let got: unknown;
     await act(() =>
-      result.current.run('send', async (step) => {
-        got = await step.within(Promise.resolve(42));
-      }, { deadline: 'quick' }),
+      result.current.run(
+        'send',
+        async (step) => {
+          got = await step.within(Promise.resolve(42));
+        },
+        { deadline: 'quick' },
+      ),
     );
     expect(got).toBe(42);
   });

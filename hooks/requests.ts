@@ -93,7 +93,10 @@ export interface Load<T> {
   setData(update: (data: T) => T): void;
 }
 
-export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: LoadOptions<T>): Load<T> {
+export function useLoad<T>(
+  fetch: (signal: AbortSignal) => Promise<T>,
+  options: LoadOptions<T>,
+): Load<T> {
   const { initial, fallback, quietFirst = false, key, deadline } = options;
   const live = useLive();
   const begin = useLatest();
@@ -132,7 +135,9 @@ export function useLoad<T>(fetch: (signal: AbortSignal) => Promise<T>, options: 
       if (!live()) return;
       if (isLatest()) {
         setShown((before) =>
-          next.ok ? { data: next.data, failure: null } : { data: before.data, failure: next.failure },
+          next.ok
+            ? { data: next.data, failure: null }
+            : { data: before.data, failure: next.failure },
         );
       }
       if (marked.current === 0) setLoading(false);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useReducer } from 'react';
 
 import { api } from '../../api';
+import { useAction, useLive, useLoad } from '../../hooks/requests';
 import { showAlert } from '../../platform/alerts';
 import { mediaPicker } from '../../platform/media-picker';
 import { shareSheet } from '../../platform/share';
@@ -20,7 +21,6 @@ import {
 import type { HandoffAsset, TabKey } from '../../records/handoff';
 import {
   activationTitle,
-  activeGoalKey,
   attachedMessage,
   briefTitle,
   buildOutcome,
@@ -30,14 +30,14 @@ import {
   isEmptyCheckIn,
   deliverablePlan,
   goalId,
-  modeFor,
   ownerFileName,
   safetyMessage,
   withoutCreator,
   type HubMode,
   type SprintFilter,
 } from './home-rules';
-import { digitsOnly, failureMessage } from '../../records/text';
+import { failureMessage } from '../../records/text';
+import { homeReducer, initialHomeState, overviewMovesMode, type HomeEvent } from './home-state';
 
 export interface HomeCallbacks {
   overview: WorkspaceOverview | null;
@@ -101,6 +101,8 @@ export interface HomeModel {
 
 const PICK_QUALITY = 0.85;
 
+type HomeAction = 'pull' | 'discover' | 'checkIn' | 'activation' | 'upload' | 'build';
+
 export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbacks): HomeModel {
   // The shell's callbacks outlive the screen: an action that ends after the tab was left still
   // reaches the shell through them.
@@ -108,126 +110,49 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
   const navigate = (tab: TabKey, prompt?: string, asset?: HandoffAsset) =>
     onNavigateTab(tab, prompt, asset);
 
+  const [state, rawDispatch] = useReducer(homeReducer, overview, initialHomeState);
   // Once the screen is discarded its actions still call the shell and alert, but set nothing.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  const ifMounted = (change: () => void) => {
-    if (mounted.current) change();
-  };
-
-  // The mode follows the active goal: a new goal (or none) chooses it again, a reload of the same
-  // goal leaves the owner's choice alone.
-  const goalKey = activeGoalKey(overview);
-  const [modeKey, setModeKey] = useState(goalKey);
-  const [hubMode, setHubMode] = useState<HubMode>(() => modeFor(overview));
-  if (goalKey !== modeKey) {
-    setModeKey(goalKey);
-    setHubMode(modeFor(overview));
-  }
-
-  const [pullRefreshing, setPullRefreshing] = useState(false);
-  const [sprintFilter, setSprintFilter] = useState<SprintFilter>('all');
-  const [showcaseCreators, setShowcaseCreators] = useState<ShowcaseCreator[]>([]);
-  const [showcaseLoading, setShowcaseLoading] = useState(false);
-  const [showcaseFailed, setShowcaseFailed] = useState(false);
-  const [walkthroughGoal, setWalkthroughGoal] = useState<GoalSprint | null>(null);
-  const [walkthroughStage, setWalkthroughStage] = useState(1);
-  const [customWishOpen, setCustomWishOpen] = useState(false);
-  const [customWishText, setCustomWishText] = useState('');
-  const [discovering, setDiscovering] = useState(false);
-  const [checkInOpen, setCheckInOpen] = useState(false);
-  const [leadsText, setLeadsText] = useState('');
-  const [conversionsText, setConversionsText] = useState('');
-  const [checkInNote, setCheckInNote] = useState('');
-  const [checkInSaving, setCheckInSaving] = useState(false);
-  const [drawerOpen, setDrawerOpen] = useState(false);
-  const [expandedMaterialId, setExpandedMaterialId] = useState<string | null>(null);
-  const [uploadingMaterialId, setUploadingMaterialId] = useState<string | null>(null);
-  const [executingDeliverableId, setExecutingDeliverableId] = useState<string | null>(null);
-  const [activationSending, setActivationSending] = useState(false);
+  const live = useLive();
+  const dispatch = useCallback(
+    (event: HomeEvent) => {
+      if (live()) rawDispatch(event);
+    },
+    [live],
+  );
+  if (overviewMovesMode(state, overview)) rawDispatch({ type: 'overview', overview });
 
   // One run per action at a time, also between a tap and the redraw that disables its button.
-  const running = useRef(new Set<string>());
-  async function exclusive(
-    name: string,
-    setBusy: (busy: boolean) => void,
-    action: () => Promise<void>,
-  ): Promise<void> {
-    if (running.current.has(name)) return;
-    running.current.add(name);
-    setBusy(true);
-    try {
-      await action();
-    } finally {
-      running.current.delete(name);
-      ifMounted(() => setBusy(false));
-    }
-  }
+  const actions = useAction<HomeAction>();
+  const { run } = actions;
 
   // Feed loads may overlap (the first showing and a pull): the spinner stays until the last
-  // ends, and the answer to the load begun last wins, whenever the others arrive.
-  const feedLoads = useRef(0);
-  const latestFeedLoad = useRef(0);
-  const loadShowcase = useCallback(async () => {
-    feedLoads.current += 1;
-    const load = ++latestFeedLoad.current;
-    if (mounted.current) setShowcaseLoading(true);
-    let creators: ShowcaseCreator[] = [];
-    let failed = false;
-    try {
-      creators = readUgcFeedAnswer(await api.getUgcFeed()).creators ?? [];
-    } catch {
-      // No alert: the showcase is a nicety. It says it could not load rather than look empty.
-      failed = true;
-    }
-    feedLoads.current -= 1;
-    if (!mounted.current) return;
-    if (load === latestFeedLoad.current) {
-      setShowcaseCreators(creators);
-      setShowcaseFailed(failed);
-    }
-    if (feedLoads.current === 0) setShowcaseLoading(false);
-  }, []);
+  // ends, and the answer to the load begun last wins. No alert: the showcase is a nicety; it says
+  // it could not load rather than look empty.
+  const showcase = useLoad(async () => readUgcFeedAnswer(await api.getUgcFeed()).creators ?? [], {
+    initial: [] as ShowcaseCreator[],
+    fallback: '',
+  });
+  const showcaseFailed = showcase.failure !== null;
+  const { reload: loadShowcase, setData: setShowcaseCreators } = showcase;
 
-  useEffect(() => {
-    void loadShowcase();
-  }, [loadShowcase]);
+  const openWalkthrough = (goal: GoalSprint, stage: number) =>
+    dispatch({ type: 'openWalkthrough', goal, stage });
 
-  const openWalkthrough = (goal: GoalSprint, stage: number) => {
-    setWalkthroughStage(stage);
-    setWalkthroughGoal(goal);
-  };
-
-  const handlePullRefresh = async () => {
-    if (running.current.has('pull')) return;
-    running.current.add('pull');
-    setPullRefreshing(true);
-    try {
+  const handlePullRefresh = () =>
+    run('pull', async () => {
       await Promise.all([refresh().catch(() => undefined), loadShowcase()]);
-    } finally {
-      running.current.delete('pull');
-      ifMounted(() => setPullRefreshing(false));
-    }
-  };
+    });
 
   const handleRefreshDiscovery = (wish = '') =>
-    exclusive('discover', setDiscovering, async () => {
+    run('discover', async () => {
       try {
         const answer = readDiscoverGoalsAnswer(
           await api.discoverGoals({ forceRefresh: true, customGoalPrompt: wish.trim() }),
         );
-        ifMounted(() => {
-          setCustomWishOpen(false);
-          setCustomWishText('');
-        });
+        dispatch({ type: 'discovered' });
         await refresh();
         const first = answer.goals?.[0];
-        if (first) ifMounted(() => openWalkthrough(first, 1));
+        if (first) openWalkthrough(first, 1);
       } catch (error) {
         showAlert('Discovery Error', failureMessage(error, 'Could not generate goal strategies.'));
       }
@@ -235,21 +160,17 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
 
   const handleSubmitCheckIn = async (goal: GoalSprint | undefined) => {
     if (!goal) return;
+    const { leadsText, conversionsText, checkInNote } = state;
     // Nothing typed is nothing to report: saving it would confirm a check-in that says nothing.
     if (isEmptyCheckIn(leadsText, conversionsText, checkInNote)) {
       showAlert(EMPTY_CHECK_IN.title, EMPTY_CHECK_IN.message);
       return;
     }
     const body = checkInBody(leadsText, conversionsText, checkInNote);
-    await exclusive('checkIn', setCheckInSaving, async () => {
+    await run('checkIn', async () => {
       try {
         await api.checkInGoal(goalId(goal) ?? '', body);
-        ifMounted(() => {
-          setLeadsText('');
-          setConversionsText('');
-          setCheckInNote('');
-          setCheckInOpen(false);
-        });
+        dispatch({ type: 'checkInSaved' });
         await refresh();
         showAlert('Mission Updated', 'Saved real results and updated sprint trajectory.');
       } catch (error) {
@@ -259,7 +180,7 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
   };
 
   const handleSendGoalActivation = (goal: GoalSprint) =>
-    exclusive('activation', setActivationSending, async () => {
+    run('activation', async () => {
       try {
         const answer = readActivationQuoteAnswer(
           await api.sendGoalActivationQuote(goalId(goal) ?? ''),
@@ -284,56 +205,60 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     }
   };
 
-  const handleUploadOwnerMaterial = async (
+  // Held from the tap on, so a second tap while the picker is open starts no second upload; the
+  // buttons themselves are disabled only once an item has been picked.
+  const handleUploadOwnerMaterial = (
     goal: GoalSprint,
     material: RequiredMaterial,
     fromCamera = false,
-  ) => {
-    // Held from the tap on, so a second tap while the picker is open starts no second upload;
-    // the buttons themselves are disabled only once an item has been picked.
-    if (running.current.has('upload')) return;
-    running.current.add('upload');
-    let uploading = false;
-    try {
-      const options = {
-        mediaTypes: 'all' as const,
-        quality: PICK_QUALITY,
-        fallbackName: (kind: 'image' | 'video') => ownerFileName(kind, Date.now()),
-      };
-      const picked = fromCamera
-        ? await mediaPicker.captureWithCamera(options)
-        : await mediaPicker.pickFromLibrary(options);
-      if (picked.status === 'denied') {
-        showAlert(
-          'Permission Needed',
-          'Allow camera/media access in OS settings to upload footage.',
-        );
-        return;
-      }
-      const item = picked.status === 'picked' ? picked.items[0] : undefined;
-      if (!item) return;
-      uploading = true;
-      ifMounted(() => setUploadingMaterialId(material.id ?? ''));
-      const upload = readUploadAnswer(await api.uploadMedia(item.uri, item.name, item.mimeType));
-      // Without an address there is nothing to attach: the material stays as it was.
-      if (!upload.url) throw new Error('');
-      const attached = readAttachMaterialAnswer(
-        await api.attachGoalMaterial(
-          goalId(goal) ?? '',
-          material.id ?? '',
-          upload.url,
-          upload.mediaType ?? item.kind,
-        ),
-      );
-      await refresh();
-      showAlert('Material Attached', attachedMessage(attached.unlockedCount));
-    } catch (error) {
-      showAlert('Upload Failed', failureMessage(error, 'Could not attach owner material.'));
-    } finally {
-      running.current.delete('upload');
-      if (uploading) ifMounted(() => setUploadingMaterialId(null));
-    }
-  };
+  ) =>
+    run(
+      'upload',
+      async () => {
+        let uploading = false;
+        try {
+          const options = {
+            mediaTypes: 'all' as const,
+            quality: PICK_QUALITY,
+            fallbackName: (kind: 'image' | 'video') => ownerFileName(kind, Date.now()),
+          };
+          const picked = fromCamera
+            ? await mediaPicker.captureWithCamera(options)
+            : await mediaPicker.pickFromLibrary(options);
+          if (picked.status === 'denied') {
+            showAlert(
+              'Permission Needed',
+              'Allow camera/media access in OS settings to upload footage.',
+            );
+            return;
+          }
+          const item = picked.status === 'picked' ? picked.items[0] : undefined;
+          if (!item) return;
+          uploading = true;
+          dispatch({ type: 'uploading', materialId: material.id ?? '' });
+          const upload = readUploadAnswer(
+            await api.uploadMedia(item.uri, item.name, item.mimeType),
+          );
+          // Without an address there is nothing to attach: the material stays as it was.
+          if (!upload.url) throw new Error('');
+          const attached = readAttachMaterialAnswer(
+            await api.attachGoalMaterial(
+              goalId(goal) ?? '',
+              material.id ?? '',
+              upload.url,
+              upload.mediaType ?? item.kind,
+            ),
+          );
+          await refresh();
+          showAlert('Material Attached', attachedMessage(attached.unlockedCount));
+        } catch (error) {
+          showAlert('Upload Failed', failureMessage(error, 'Could not attach owner material.'));
+        } finally {
+          if (uploading) dispatch({ type: 'uploading', materialId: null });
+        }
+      },
+      { busyFromStart: false },
+    );
 
   const handleExecuteDeliverable = async (goal: GoalSprint, deliverable: Deliverable) => {
     const plan = deliverablePlan(deliverable);
@@ -345,10 +270,10 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
       showAlert('Real Clip Needed First', plan.message);
       return;
     }
-    await exclusive(
+    await run(
       'build',
-      (busy) => setExecutingDeliverableId(busy ? (deliverable.id ?? '') : null),
       async () => {
+        dispatch({ type: 'executing', deliverableId: deliverable.id ?? '' });
         try {
           const { result } = readExecuteDeliverableAnswer(
             await api.executeGoalDeliverable(goalId(goal) ?? '', deliverable.id ?? ''),
@@ -360,8 +285,11 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
           else showAlert('Deliverable Ready', outcome.note);
         } catch (error) {
           showAlert('Production Notice', failureMessage(error, 'Could not run deliverable.'));
+        } finally {
+          dispatch({ type: 'executing', deliverableId: null });
         }
       },
+      { busyFromStart: false },
     );
   };
 
@@ -372,7 +300,7 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
       showAlert('Action Failed', failureMessage(error, 'Could not block profile.'));
       return;
     }
-    ifMounted(() => setShowcaseCreators((list) => withoutCreator(list, creator.id)));
+    setShowcaseCreators((list) => withoutCreator(list, creator.id));
   };
 
   const reportCreator = async (creator: ShowcaseCreator) => {
@@ -387,7 +315,7 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
       showAlert('Report Failed', failureMessage(error, 'Could not submit report.'));
       return;
     }
-    ifMounted(() => setShowcaseCreators((list) => withoutCreator(list, creator.id)));
+    setShowcaseCreators((list) => withoutCreator(list, creator.id));
     showAlert('Report Submitted', 'Safety team logged your report and hid this profile.');
   };
 
@@ -399,60 +327,51 @@ export function useHomeModel({ overview, onRefresh, onNavigateTab }: HomeCallbac
     ]);
 
   return {
-    hubMode,
-    setHubMode,
-    pullRefreshing,
+    hubMode: state.hubMode,
+    setHubMode: (mode: HubMode) => dispatch({ type: 'hubMode', mode }),
+    pullRefreshing: actions.busy('pull'),
     handlePullRefresh,
-    sprintFilter,
-    setSprintFilter,
-    showcaseCreators,
-    showcaseLoading,
+    sprintFilter: state.sprintFilter,
+    setSprintFilter: (filter: SprintFilter) => dispatch({ type: 'sprintFilter', filter }),
+    // A failed load shows its notice, not the creators of an older answer.
+    showcaseCreators: showcaseFailed ? [] : showcase.data,
+    showcaseLoading: showcase.loading,
     showcaseFailed,
     retryShowcase: () => void loadShowcase(),
-    walkthroughGoal,
-    walkthroughStage,
+    walkthroughGoal: state.walkthroughGoal,
+    walkthroughStage: state.walkthroughStage,
     openWalkthrough,
-    closeWalkthrough: () => setWalkthroughGoal(null),
-    // A render or reprice may answer after the owner closed the sheet or opened another sprint;
-    // its goal must neither reopen the sheet nor replace the sprint now shown.
-    handleWalkthroughGoal: (goal) =>
-      setWalkthroughGoal((shown) => {
-        if (!goal || !shown) return null;
-        const shownId = goalId(shown);
-        return shownId && goalId(goal) !== shownId ? shown : goal;
-      }),
+    closeWalkthrough: () => dispatch({ type: 'closeWalkthrough' }),
+    handleWalkthroughGoal: (goal) => dispatch({ type: 'walkthroughGoal', goal }),
     handleTestInStudio: (prompt, asset) => navigate('studio', prompt, asset),
-    customWishOpen,
-    toggleCustomWish: () => setCustomWishOpen((open) => !open),
-    customWishText,
-    setCustomWishText,
-    discovering,
+    customWishOpen: state.customWishOpen,
+    toggleCustomWish: () => dispatch({ type: 'toggleCustomWish' }),
+    customWishText: state.customWishText,
+    setCustomWishText: (text) => dispatch({ type: 'customWishText', text }),
+    discovering: actions.busy('discover'),
     handleRefreshDiscovery,
-    checkInOpen,
-    openCheckIn: () => setCheckInOpen(true),
-    closeCheckIn: () => setCheckInOpen(false),
-    leadsText,
-    setLeadsText: (text) => setLeadsText(digitsOnly(text)),
-    conversionsText,
-    setConversionsText: (text) => setConversionsText(digitsOnly(text)),
-    checkInNote,
-    setCheckInNote,
-    checkInSaving,
+    checkInOpen: state.checkInOpen,
+    openCheckIn: () => dispatch({ type: 'checkIn', open: true }),
+    closeCheckIn: () => dispatch({ type: 'checkIn', open: false }),
+    leadsText: state.leadsText,
+    setLeadsText: (text) => dispatch({ type: 'leadsText', text }),
+    conversionsText: state.conversionsText,
+    setConversionsText: (text) => dispatch({ type: 'conversionsText', text }),
+    checkInNote: state.checkInNote,
+    setCheckInNote: (text) => dispatch({ type: 'checkInNote', text }),
+    checkInSaving: actions.busy('checkIn'),
     handleSubmitCheckIn,
-    drawerOpen,
-    openDrawer: () => setDrawerOpen(true),
-    closeDrawer: () => setDrawerOpen(false),
-    expandedMaterialId,
-    toggleMaterial: (material) =>
-      setExpandedMaterialId((current) =>
-        material.id === undefined || current === material.id ? null : material.id,
-      ),
-    uploadingMaterialId,
+    drawerOpen: state.drawerOpen,
+    openDrawer: () => dispatch({ type: 'drawer', open: true }),
+    closeDrawer: () => dispatch({ type: 'drawer', open: false }),
+    expandedMaterialId: state.expandedMaterialId,
+    toggleMaterial: (material) => dispatch({ type: 'toggleMaterial', id: material.id }),
+    uploadingMaterialId: state.uploadingMaterialId,
     handleUploadOwnerMaterial,
     handleShareShootBrief,
-    executingDeliverableId,
+    executingDeliverableId: state.executingDeliverableId,
     handleExecuteDeliverable,
-    activationSending,
+    activationSending: actions.busy('activation'),
     handleSendGoalActivation,
     openCreatorSafety,
   };
