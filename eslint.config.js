@@ -56,8 +56,8 @@ const WHY = {
 const FORBIDDEN = {
   app: ['service', 'e2e', 'bench'],
   screens: ['app', 'service', 'e2e', 'bench'],
-  // Timing of requests only: the deadlines from api/, no records, no look.
-  hooks: ['app', 'screens', 'components', 'records', 'theme', 'platform', 'service', 'e2e', 'bench'],
+  // Timing of requests: the deadlines from api/ and the failure texts from records/, no look.
+  hooks: ['app', 'screens', 'components', 'theme', 'platform', 'service', 'e2e', 'bench'],
   components: ['app', 'screens', 'api', 'hooks', 'records', 'service', 'e2e', 'bench'],
   api: ['app', 'screens', 'hooks', 'components', 'records', 'theme', 'service', 'e2e', 'bench'],
   records: ['app', 'screens', 'hooks', 'components', 'api', 'platform', 'theme', 'service', 'e2e', 'bench'],

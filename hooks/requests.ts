@@ -5,6 +5,7 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { DEADLINES, TIMED_OUT_MESSAGE, type Deadline } from '../api/deadlines';
+import { failureMessage } from '../records/text';
 
 /** Whether the component that called it is still shown, for work that may outlive it. */
 export function useLive(): () => boolean {
@@ -29,11 +30,6 @@ export function useLatest(): (key?: string) => () => boolean {
     counters.current.set(key, mine);
     return () => counters.current.get(key) === mine;
   }, []);
-}
-
-/** The text a failure shows: its own message, else the caller's fixed sentence. */
-export function failureText(error: unknown, fallback: string): string {
-  return error instanceof Error && error.message ? error.message : fallback;
 }
 
 /** A signal that aborts at the deadline, and a race of any promise against it. */
@@ -127,7 +123,7 @@ export function useLoad<T>(
       try {
         next = { ok: true, data: await timer.within(read(timer.signal)) };
       } catch (error) {
-        next = { ok: false, failure: failureText(error, sentence) };
+        next = { ok: false, failure: failureMessage(error, sentence) };
       } finally {
         timer.stop();
       }

@@ -3,9 +3,10 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { api } from '../../api';
-import { failureText, useAction, useLive, useLoad } from '../../hooks/requests';
+import { useAction, useLive, useLoad } from '../../hooks/requests';
 import { showAlert } from '../../platform/alerts';
 import { readScheduleAnswer, type ScheduledPost } from '../../records';
+import { failureMessage } from '../../records/text';
 import type { QueueSegment } from './queue-labels';
 
 export interface QueueModel {
@@ -80,7 +81,7 @@ export function useQueueModel(
         try {
           await api.reschedulePost(postId, slot);
         } catch (error) {
-          showAlert('Reschedule Failed', failureText(error, 'Could not update schedule time.'));
+          showAlert('Reschedule Failed', failureMessage(error, 'Could not update schedule time.'));
           return;
         }
         // Clear only the id this request moved: the owner may have opened the sheet for another.
@@ -97,7 +98,7 @@ export function useQueueModel(
         try {
           await api.cancelScheduledPost(postId);
         } catch (error) {
-          showAlert('Cancel Failed', failureText(error, 'Could not remove post.'));
+          showAlert('Cancel Failed', failureMessage(error, 'Could not remove post.'));
           return;
         }
         await reloadBoth();
