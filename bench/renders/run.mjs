@@ -1,8 +1,10 @@
 // Local media renders through the service against the floor: the same ffmpeg command line run
-// directly on the same inputs. Three renders: a 2-clip stitch, a 10-second photo video and a motion
-// reel. The service's time is the whole request (probing the inputs, drawing or preparing the
-// pictures, ffmpeg, probing the result, storing it, answering); the floor is ffmpeg alone, with
-// its inputs prepared beforehand. Prints the medians and the ratio (the budget is 1.2x).
+// directly on the same inputs. Five renders: a 2-clip stitch, a polished clip, a 30-second stitch of
+// three 1080p landscape clips, a 10-second photo video and a motion reel. The service's time is the whole request (probing the inputs, drawing or preparing the
+// pictures, reading the clips' ends for dead air, ffmpeg, probing the result, storing it,
+// answering); the floor is ffmpeg alone, with its inputs prepared beforehand and the encoder
+// threads the service gives it. Prints the medians and the ratio (the budget is 1.2x), and for the
+// 30-second stitch how many times faster than real time the service made it (at least 3x).
 //
 //   npm run bench:renders                  # 5 runs of each, alternating service and floor
 //   BENCH_RENDERS_RUNS=9 npm run bench:renders
@@ -11,8 +13,12 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { mediaToolsFromEnv } from '../../service/config.ts';
-import { describeTool, probe, runTool, toolVersion } from '../../service/render/ffmpeg.ts';
-import { cardsArgs, pushInArgs, stitchArgs } from '../../service/render/commands.ts';
+import { describeTool, runTool, toolVersion } from '../../service/render/ffmpeg.ts';
+import { cardsArgs, pushInArgs } from '../../service/render/commands.ts';
+import { prepareStitch, stitchArgs } from '../../service/render/stitch.ts';
+import { encoderThreads } from '../../service/render/pool.ts';
+import { businessOf } from '../../service/content/brand.ts';
+import { reelText } from '../../service/content/studio.ts';
 import { drawCard, motionCards, prepareStill } from '../../service/render/cards.ts';
 import { CARD_SECONDS } from '../../service/render/renders.ts';
 
@@ -47,6 +53,9 @@ const TOOLS = mediaToolsFromEnv();
 const FFMPEG = TOOLS.ffmpeg.path;
 
 const ffmpeg = (...args) => execFileSync(FFMPEG, ['-hide_banner', '-v', 'error', '-y', ...args]);
+// the service bounds each encoder's threads (an output option, just before the output's name)
+const threaded = (args) => [...args.slice(0, -1), '-threads', String(encoderThreads()), ...args.slice(-1)];
+const REAL_TIME = 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${Math.round(n)} ms`.padStart(8);
 
@@ -58,6 +67,14 @@ async function main() {
   ffmpeg('-f', 'lavfi', '-i', 'testsrc2=size=720x1280:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=48000', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f('clip1.mp4'));
   ffmpeg('-f', 'lavfi', '-i', 'mandelbrot=size=720x1280:rate=30', '-f', 'lavfi', '-i', 'sine=frequency=660:sample_rate=48000', '-t', '3', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f('clip2.mp4'));
   ffmpeg('-f', 'lavfi', '-i', 'testsrc=size=1200x1600', '-frames:v', '1', '-q:v', '3', f('photo.jpg'));
+  // a phone clip that starts with two seconds of black and silence before the owner speaks
+  ffmpeg('-f', 'lavfi', '-i', 'color=black:size=720x1280:rate=30:duration=2', '-f', 'lavfi', '-i', 'testsrc2=size=720x1280:rate=30:duration=4',
+    '-f', 'lavfi', '-i', 'anullsrc=r=48000:cl=mono:d=2', '-f', 'lavfi', '-i', 'sine=frequency=330:sample_rate=48000:duration=4',
+    '-filter_complex', '[0:v][2:a][1:v][3:a]concat=n=2:v=1:a=1[v][a]', '-map', '[v]', '-map', '[a]', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', f('dead-start.mp4'));
+  // three 10-second 1080p landscape clips with sound
+  for (const [i, src] of ['testsrc2', 'mandelbrot', 'testsrc'].entries()) {
+    ffmpeg('-f', 'lavfi', '-i', `${src}=size=1920x1080:rate=30`, '-f', 'lavfi', '-i', `sine=frequency=${220 * (i + 2)}:sample_rate=48000`, '-t', '10', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f(`land${i}.mp4`));
+  }
 
   const { child, url, ready } = await startService(dataDir);
   try {
@@ -67,14 +84,19 @@ async function main() {
     const clip1 = await uploadFile(url, token, f('clip1.mp4'), 'video/mp4');
     const clip2 = await uploadFile(url, token, f('clip2.mp4'), 'video/mp4');
     const photo = await uploadFile(url, token, f('photo.jpg'), 'image/jpeg');
+    const dead = await uploadFile(url, token, f('dead-start.mp4'), 'video/mp4');
+    const lands = [];
+    for (const i of [0, 1, 2]) lands.push(await uploadFile(url, token, f(`land${i}.mp4`), 'video/mp4'));
     const stored = (u) => path.join(dataDir, 'media', path.basename(new URL(u).pathname));
 
-    // the floor's inputs, prepared as the service prepares them
-    const clips = [];
-    for (const u of [clip1, clip2]) {
-      const p = await probe(TOOLS.ffprobe, stored(u));
-      clips.push({ file: stored(u), duration: p.video.duration, hasAudio: Boolean(p.audio) });
-    }
+    // the floor's inputs, prepared as the service prepares them (the same pieces: trims, title,
+    // end card and music), with the words of the reviewer's business
+    const brand = (await (await fetch(`${url}/api/app/overview`, { headers: { Authorization: `Bearer ${token}` } })).json()).user.brandKit;
+    const biz = businessOf(brand);
+    const stitchFloor = async (urls, topic, name) => {
+      const made = await prepareStitch({ config: TOOLS }, urls.map(stored), reelText(topic, biz), f(name), new AbortController().signal);
+      return threaded(stitchArgs(made.clips, made.extras, f(`${name}.mp4`)));
+    };
     await prepareStill(stored(photo), f('still.jpg'));
     const cards = motionCards(IDEA, 'Tavrel Stay', 'Udaipur');
     const cardFiles = cards.map((_, i) => f(`card${i}.png`));
@@ -84,18 +106,29 @@ async function main() {
       {
         name: '2-clip stitch (2 x 3 s, 720x1280)',
         service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: [clip1, clip2], topic: 'Gate to room' }),
-        floor: stitchArgs(clips, f('floor-stitch.mp4')),
+        floor: await stitchFloor([clip1, clip2], 'Gate to room', 'floor-stitch'),
+      },
+      {
+        name: 'polished clip (6 s, 2 s dead start)',
+        service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: [dead], topic: 'Welcome to our lobby' }),
+        floor: await stitchFloor([dead], 'Welcome to our lobby', 'floor-polish'),
+      },
+      {
+        name: '30 s stitch (3 x 10 s, 1920x1080)',
+        seconds: 30,
+        service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: lands, topic: 'A day at the lake' }),
+        floor: await stitchFloor(lands, 'A day at the lake', 'floor-long'),
       },
       {
         name: '10 s photo video (1200x1600 JPEG)',
         service: () => call(url, '/api/app/studio/kling-video', token, { startImageUrl: photo, referenceImageUrl: photo, duration: 10, aspectRatio: '9:16' }),
-        floor: pushInArgs(f('still.jpg'), 10, f('floor-photo.mp4')),
+        floor: threaded(pushInArgs(f('still.jpg'), 10, f('floor-photo.mp4'))),
       },
       {
         name: `motion reel (${cards.length} cards, ${cards.length * CARD_SECONDS} s)`,
         service: () =>
           call(url, '/api/video/motion-reel', token, { prompt: IDEA, styleId: STYLE, businessName: 'Tavrel Stay', notifyWhatsApp: false, async: '0' }),
-        floor: cardsArgs(cardFiles, CARD_SECONDS, f('floor-motion.mp4')),
+        floor: threaded(cardsArgs(cardFiles, CARD_SECONDS, f('floor-motion.mp4'))),
       },
     ];
 
@@ -103,6 +136,7 @@ async function main() {
     console.log(`both with ${uses}\n`);
     console.log(`${'render'.padEnd(40)}${'service'.padStart(10)}${'floor'.padStart(10)}${'ratio'.padStart(8)}`);
     let worst = 0;
+    let slowest = Infinity;
     for (const c of cases) {
       // one warm-up of each, so neither side pays for a cold disk cache
       await c.service();
@@ -119,10 +153,13 @@ async function main() {
       }
       const ratio = median(svc) / median(floor);
       worst = Math.max(worst, ratio);
-      console.log(`${c.name.padEnd(40)}${ms(median(svc)).padStart(10)}${ms(median(floor)).padStart(10)}${`${ratio.toFixed(2)}x`.padStart(8)}`);
+      const pace = c.seconds ? `   ${((c.seconds * 1000) / median(svc)).toFixed(1)}x real time` : '';
+      if (c.seconds) slowest = Math.min(slowest, (c.seconds * 1000) / median(svc));
+      console.log(`${c.name.padEnd(40)}${ms(median(svc)).padStart(10)}${ms(median(floor)).padStart(10)}${`${ratio.toFixed(2)}x`.padStart(8)}${pace}`);
     }
     console.log(`\nworst ratio ${worst.toFixed(2)}x (budget 1.20x): ${worst <= 1.2 ? 'within' : 'OVER'}`);
-    process.exitCode = worst <= 1.2 ? 0 : 1;
+    console.log(`30 s stitch at ${slowest.toFixed(1)}x real time (at least ${REAL_TIME}x): ${slowest >= REAL_TIME ? 'within' : 'TOO SLOW'}`);
+    process.exitCode = worst <= 1.2 && slowest >= REAL_TIME ? 0 : 1;
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));

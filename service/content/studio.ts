@@ -2,6 +2,7 @@
 // and motion reels (the videos themselves are rendered in service/render/), and the motion catalogue.
 import { badRequest } from '../errors';
 import { businessOf, type Business } from './brand';
+import { detectLanguage } from './language';
 import { buildShotGuide, presetById } from './shots';
 import type { ContentContext, MotionStyle, MotionVoice, PresetChip, ShotGuideAnswer } from './types';
 import { clean, hashtag, shorten, slug } from './util';
@@ -84,7 +85,9 @@ function withoutSuffix(text: string, suffix: string): string {
  * line, without the place we added, is the topic again, so a second remix does not nest it.
  */
 export function remixTopic(raw: string | undefined, biz: Business): string {
-  const first = (raw ?? '').split('\n').map((l) => clean(l)).find((l) => l && !l.startsWith('#')) ?? '';
+  // a caption may be of any length; its first line says what the reel is about, and only the start
+  // of that is ever shown
+  const first = clean((raw ?? '').split('\n').find((l) => clean(l) && !clean(l).startsWith('#'))?.slice(0, 1000));
   const place = `at ${biz.Display}${biz.city ? `, ${biz.city}` : ''}`;
   const end = new RegExp(`(?:\\s+${escapeRe(place)}\\.?)+$`, 'i');
   return first.replace(end, '').trim();
@@ -130,21 +133,46 @@ export function shotGuide(
   };
 }
 
+/** The words burned into a reel: a kicker over the title, the ask and a sign-off on the end card. */
+export interface ReelText {
+  kicker: string;
+  title: string;
+  cta: string;
+  signoff: string;
+}
+
+/** The ask at the end of a reel, in the script the owner wrote in. */
+export function reelAsk(topic: string): string {
+  return detectLanguage(topic) === 'hi' ? 'बुकिंग के लिए WhatsApp पर मैसेज करें' : 'Message us on WhatsApp to book';
+}
+
+/** The words of a reel about `topic` (any length: only its start is used) for the business. */
+export function reelText(topic: string, biz: Business): ReelText {
+  const title = shorten(topic, 90);
+  return {
+    kicker: biz.name,
+    title,
+    cta: reelAsk(title),
+    signoff: [biz.name, biz.city].filter(Boolean).join(' · '),
+  };
+}
+
 export function remixClip(
   input: { clipCount: number; topic?: string; templateStyle?: string; disableAiBroll?: unknown },
   ctx: ContentContext,
-): { caption: string; clipCount: number; aiBrollDisabled: boolean; headline: string } {
+): { caption: string; clipCount: number; aiBrollDisabled: boolean; headline: string; words: ReelText } {
   const biz = businessOf(ctx.brand);
   const topic = shorten(remixTopic(input.topic, biz) || 'Authentic Showcase', 90);
   const aiBrollDisabled = input.disableAiBroll === true;
+  const words = reelText(topic, biz);
   const caption = [
     `${topic} at ${biz.display}${biz.city ? `, ${biz.city}` : ''}.`,
     aiBrollDisabled ? 'Real footage only, no stock.' : 'Edited from our own clips.',
-    'Message us on WhatsApp to book.',
+    `${words.cta}.`,
     '',
     hashtagLine(biz),
   ].join('\n');
-  return { caption, clipCount: input.clipCount, aiBrollDisabled, headline: shorten(topic, 60) };
+  return { caption, clipCount: input.clipCount, aiBrollDisabled, headline: shorten(topic, 60), words };
 }
 
 /** `anchored`: the commercial starts from a photo this owner uploaded. */

@@ -8,61 +8,13 @@ export const FPS = 30;
 
 const HEAD = ['-hide_banner', '-nostdin', '-v', 'error', '-y'];
 const VIDEO_OUT = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p', '-r', String(FPS)];
-const AUDIO_OUT = ['-c:a', 'aac', '-b:a', '128k', '-ar', '44100', '-ac', '2'];
 // the temporary output has no extension, so the container is named; faststart lets a phone
 // start playing before the whole file arrived
 const FILE_OUT = ['-movflags', '+faststart', '-f', 'mp4'];
 
 const seconds = (n: number) => n.toFixed(3);
 
-export interface ClipInput {
-  file: string;
-  /** Seconds of the clip's picture. */
-  duration: number;
-  hasAudio: boolean;
-}
-
-/**
- * The clips in order, each fitted inside 1080x1920 with black bars, joined end to end. The sound
- * is the clips' own, silence where a clip has none; without any sound the reel is silent.
- */
-export function stitchArgs(clips: ClipInput[], out: string): string[] {
-  const withSound = clips.some((c) => c.hasAudio);
-  const parts: string[] = [];
-  const joined: string[] = [];
-  clips.forEach((c, i) => {
-    const d = seconds(c.duration);
-    parts.push(
-      `[${i}:v]scale=${WIDTH}:${HEIGHT}:force_original_aspect_ratio=decrease,` +
-        `pad=${WIDTH}:${HEIGHT}:(ow-iw)/2:(oh-ih)/2:color=black,setsar=1,fps=${FPS},format=yuv420p,` +
-        `trim=duration=${d},setpts=PTS-STARTPTS[v${i}]`,
-    );
-    joined.push(`[v${i}]`);
-    if (withSound) {
-      parts.push(
-        c.hasAudio
-          ? `[${i}:a]aresample=44100,aformat=sample_fmts=fltp:channel_layouts=stereo,apad,atrim=duration=${d},asetpts=PTS-STARTPTS[a${i}]`
-          : `anullsrc=r=44100:cl=stereo,atrim=duration=${d}[a${i}]`,
-      );
-      joined.push(`[a${i}]`);
-    }
-  });
-  // frames numbered afresh after the join, so no clip boundary can drop or double one
-  parts.push(`${joined.join('')}concat=n=${clips.length}:v=1:a=${withSound ? 1 : 0}${withSound ? '[vc][a]' : '[vc]'}`);
-  parts.push(`[vc]setpts=N/(${FPS}*TB)[v]`);
-  return [
-    ...HEAD,
-    ...clips.flatMap((c) => ['-i', c.file]),
-    '-filter_complex',
-    parts.join(';'),
-    '-map',
-    '[v]',
-    ...(withSound ? ['-map', '[a]', ...AUDIO_OUT] : ['-an']),
-    ...VIDEO_OUT,
-    ...FILE_OUT,
-    out,
-  ];
-}
+// the reels stitched from clips are made in stitch.ts
 
 /** Size of the still a push-in starts from: half again the frame, so the zoom never shows pixels. */
 export const STILL_WIDTH = 1620;

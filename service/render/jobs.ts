@@ -11,11 +11,12 @@ import type { Services } from '../services';
 import { newId } from '../users';
 import { announceRender } from './announce';
 import type { CardText } from './cards';
+import type { ReelWords } from './stitch';
 import { RENDER_FAILED, renderMotion, renderPoolFor, renderPushIn, renderStitch, type RenderedVideo } from './renders';
 
 /** What to render, in words a later run can repeat: files by their path, text as given. */
 export type Recipe =
-  | { type: 'stitch'; files: string[] }
+  | { type: 'stitch'; files: string[]; words?: ReelWords }
   | { type: 'push-in'; from: { photo: string } | { card: CardText }; seconds: number }
   | { type: 'motion'; idea: { prompt: string; businessName: string; city: string; styleId: string } };
 
@@ -105,7 +106,7 @@ export type RenderJobs = ReturnType<typeof createRenderJobs>;
 function render(s: Services, userId: string, recipe: Recipe, signal: AbortSignal): Promise<RenderedVideo> {
   switch (recipe.type) {
     case 'stitch':
-      return renderStitch(s, userId, recipe.files, signal);
+      return renderStitch(s, userId, recipe.files, recipe.words, signal);
     case 'push-in':
       return renderPushIn(s, userId, recipe.from, recipe.seconds, signal);
     case 'motion':

@@ -7,11 +7,12 @@ import path from 'node:path';
 import { SAMPLE_IMAGES, SAMPLE_VIDEOS, sampleMediaDir } from '../content/media';
 import { HttpError, badRequest, conflict } from '../errors';
 import { mediaPath } from '../links';
-import { MAX_RENDERS_PER_OWNER, MAX_REEL_SECONDS, RENDER_TIMEOUT_SECONDS } from '../schemas/limits';
+import { MAX_RENDERS_PER_OWNER, RENDER_TIMEOUT_SECONDS } from '../schemas/limits';
 import type { Services } from '../services';
 import { drawCard, drawStill, motionCards, prepareStill, type CardText } from './cards';
-import { HEIGHT, WIDTH, cardsArgs, pushInArgs, stitchArgs, type ClipInput } from './commands';
+import { HEIGHT, WIDTH, cardsArgs, pushInArgs } from './commands';
 import { probe, runTool } from './ffmpeg';
+import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
 import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
 import { pruneUnused } from '../workspace';
@@ -153,25 +154,21 @@ async function encode(
   }
 }
 
-/** The clips, in order, as one 1080x1920 reel as long as all of them together. */
-export async function renderStitch(s: Services, userId: string, files: string[], signal: AbortSignal): Promise<RenderedVideo> {
-  const clips: ClipInput[] = [];
-  for (const [i, file] of files.entries()) {
-    const what = files.length > 1 ? `Clip ${i + 1}` : 'The clip';
-    const p = await probe(s.config.ffprobe, file, { signal }).catch(() => undefined);
-    if (!p?.video || !(p.video.duration > 0) || !p.video.width) {
-      throw unprocessable(`${what} could not be read as a video. Upload it again or pick another clip.`);
-    }
-    clips.push({ file, duration: p.video.duration, hasAudio: Boolean(p.audio) });
+/**
+ * The clips, in order, as one 1080x1920 reel: trimmed, framed, titled, levelled and scored (see
+ * stitch.ts). Without words the reel carries no title or end card.
+ */
+export async function renderStitch(s: Services, userId: string, files: string[], words: ReelWords | undefined, signal: AbortSignal): Promise<RenderedVideo> {
+  const tmp = s.media.tempPath();
+  const made = await prepareStitch(s, files, words, tmp, signal).catch((err: unknown) => {
+    throw storageFailure(s, err) ?? err;
+  });
+  try {
+    // a clip whose timestamps sit between frames may gain or lose one at the cut
+    return await encode(s, userId, (out) => stitchArgs(made.clips, made.extras, out), made.seconds, signal, 0.05 + made.clips.length / 30, tmp);
+  } finally {
+    made.cleanup();
   }
-  const total = clips.reduce((sum, c) => sum + c.duration, 0);
-  if (total > MAX_REEL_SECONDS) {
-    throw unprocessable(`These clips run ${Math.round(total)} seconds together; a reel can be at most ${MAX_REEL_SECONDS} seconds.`);
-  }
-  // the picture of each clip is cut to whole frames at 30 a second
-  const expected = clips.reduce((sum, c) => sum + Math.round(c.duration * 30) / 30, 0);
-  // a clip whose timestamps sit between frames may gain or lose one at the cut
-  return encode(s, userId, (out) => stitchArgs(clips, out), expected, signal, 0.05 + clips.length / 30);
 }
 
 /** A slow push-in of exactly `seconds` on the owner's photo, or on a drawn still without one. */

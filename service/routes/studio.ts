@@ -107,7 +107,8 @@ const RemixBody = body({
     maxItems: MAX_REEL_CLIPS,
     errorMessage: { required: CLIPS, type: CLIPS, minItems: CLIPS, maxItems: CLIPS },
   }),
-  topic: Type.Optional(text(MAX_TOPIC)),
+  // the app sends the post's caption, which has no length limit; only its start is used
+  topic: Type.Optional(Type.String({ errorMessage: 'topic must be text.' })),
   templateStyle: Type.Optional(text(MAX_NAME)),
   disableAiBroll: Type.Optional(flag()),
 });
@@ -240,7 +241,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     checkRenderRoom(s, user.id);
     const sessionId = newId('reel');
     const headline = remix.headline || 'Stitched reel';
-    const video = await submitRender(s, { userId: user.id, mode: 'sync', recipe: { type: 'stitch', files }, reel: { id: sessionId, kind: 'remix', headline } });
+    const video = await submitRender(s, { userId: user.id, mode: 'sync', recipe: { type: 'stitch', files, words: remix.words }, reel: { id: sessionId, kind: 'remix', headline } });
     return answer({ sessionId, videoUrl: video.path, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
   });
 

@@ -66,7 +66,7 @@ describe('what a render writes, probed', () => {
   const remix = (clips: string[]) => ['/api/app/studio/remix-clip', () => ({ videoUrls: clips.map((c) => urls[c]), topic: 'Our rooftop' }), 'videoUrl'] as const;
   test.each([
     ['a 2-clip stitch (sound, then none)', ...remix(['tone', 'silent']), 2, 'aac'],
-    ['a 3-clip stitch of silent clips', ...remix(['silent', 'silent', 'silent']), 3, undefined],
+    ['a 3-clip stitch of silent clips, with the music bed alone', ...remix(['silent', 'silent', 'silent']), 3, 'aac'],
     ['a polished clip', ...remix(['tone']), 1, 'aac'],
     ['a 5-second photo video', '/api/app/studio/kling-video', () => ({ startImageUrl: urls.photo, referenceImageUrl: urls.photo, duration: 5, aspectRatio: '9:16' }), 'videoUrl', 5, undefined],
     ['a 10-second photo video', '/api/app/studio/kling-video', () => ({ prompt: 'Slow push-in', startImageUrl: urls.photo, duration: 10 }), 'videoUrl', 10, undefined],
