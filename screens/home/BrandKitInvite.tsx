@@ -1,10 +1,9 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Heading } from '../../components';
+import { Button, Heading } from '../../components';
 import { Icon } from '../../components/Icon';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HOME_ICONS } from './home-icons';
-import { HubButton } from './HubButton';
 
 export interface BrandKitInviteProps {
   onOpenBrandKit(): void;
@@ -28,7 +27,7 @@ export function BrandKitInvite({ onOpenBrandKit }: BrandKitInviteProps) {
           </Text>
         </View>
       </View>
-      <HubButton label="Open Brand Kit" icon={HOME_ICONS.forward} tone="strong" onPress={onOpenBrandKit} />
+      <Button label="Open Brand Kit" icon={HOME_ICONS.forward} variant="strong" onPress={onOpenBrandKit} />
     </View>
   );
 }
