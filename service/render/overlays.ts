@@ -68,34 +68,40 @@ export async function drawTitle(words: Pick<ReelWords, 'kicker' | 'title'>, file
   return { file, x: SAFE.left, y: SAFE.top + 80, width, height };
 }
 
+/** How dark the footage goes behind the end card (the share of black laid over it). */
+export const END_DIM = 0.64;
+
 /**
- * The end card: the whole frame dimmed, the ask large in the middle, the sign-off under it and a
- * short rule between. Full frame, so the footage behind stays visible but quiet.
+ * The end card: the ask large, the sign-off under it and a short rule between, centred in the free
+ * band of the frame. Only the words are drawn here; the footage behind is dimmed by ffmpeg, so the
+ * picture composited every frame stays small.
  */
-export async function drawEndCard(words: Pick<ReelWords, 'cta' | 'signoff'>, file: string): Promise<Placed> {
+export async function drawEndCard(words: Pick<ReelWords, 'cta' | 'signoff'>, file: string): Promise<Placed | undefined> {
   const width = WIDTH - SAFE.left - SAFE.right;
   const ctaStyle: TextStyle = { weight: 'bold', colour: INK, align: 'centre', lineHeight: 1.2 };
   const signStyle: TextStyle = { weight: 'regular', colour: ACCENT, align: 'centre' };
   const cta = await draw(await layout(words.cta, { width, maxLines: 4, size: 84, minSize: 54 }, ctaStyle), ctaStyle);
   const sign = await draw(await layout(words.signoff, { width, maxLines: 2, size: 44, minSize: 32 }, signStyle), signStyle);
+  if (!cta && !sign) return undefined;
   const rule = 12;
   const gap = 56;
-  const total = (cta?.height ?? 0) + (sign ? gap * 2 + rule + sign.height : 0);
-  // centred in the free band between the feed's top bar and its caption
-  let y = SAFE.top + (HEIGHT - SAFE.top - SAFE.bottom - total) / 2;
+  const height = (cta?.height ?? 0) + (cta && sign ? gap * 2 + rule : 0) + (sign?.height ?? 0);
   const layers: Overlay[] = [];
+  let y = 0;
+  let ruleSvg = '';
   if (cta) {
-    layers.push(layer(cta, SAFE.left + (width - cta.width) / 2, y));
+    layers.push(layer(cta, (width - cta.width) / 2, y));
     y += cta.height;
   }
-  let ruleSvg = '';
-  if (sign) {
+  if (cta && sign) {
     y += gap;
-    ruleSvg = `<rect x="${(WIDTH - 120) / 2}" y="${Math.round(y)}" width="120" height="${rule}" rx="6" fill="${ACCENT}"/>`;
+    ruleSvg = `<rect x="${(width - 120) / 2}" y="${Math.round(y)}" width="120" height="${rule}" rx="6" fill="${ACCENT}"/>`;
     y += rule + gap;
-    layers.push(layer(sign, SAFE.left + (width - sign.width) / 2, y));
   }
-  const ground = `<svg xmlns="http://www.w3.org/2000/svg" width="${WIDTH}" height="${HEIGHT}"><rect width="${WIDTH}" height="${HEIGHT}" fill="#07050f" fill-opacity="0.72"/>${ruleSvg}</svg>`;
+  if (sign) layers.push(layer(sign, (width - sign.width) / 2, y));
+  const ground = `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}">${ruleSvg}</svg>`;
   await sharp(Buffer.from(ground)).composite(layers).png({ compressionLevel: 1 }).toFile(file);
-  return { file, x: 0, y: 0, width: WIDTH, height: HEIGHT };
+  // centred in the free band between the feed's top bar and its caption, a little above the middle
+  const band = HEIGHT - SAFE.top - SAFE.bottom;
+  return { file, x: SAFE.left, y: Math.round(SAFE.top + (band - height) * 0.45), width, height };
 }

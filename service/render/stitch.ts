@@ -9,7 +9,7 @@ import { MAX_REEL_SECONDS } from '../schemas/limits';
 import { FPS, HEIGHT, WIDTH } from './commands';
 import { runTool, type Tool } from './ffmpeg';
 import { musicBed } from './music';
-import { drawEndCard, drawTitle, type Placed, type ReelWords } from './overlays';
+import { END_DIM, drawEndCard, drawTitle, type Placed, type ReelWords } from './overlays';
 
 export type { ReelWords } from './overlays';
 
@@ -29,6 +29,8 @@ export interface StitchClip {
   /** Seconds of it kept, from `start`. */
   duration: number;
   hasAudio: boolean;
+  /** Decibels that bring its sound to the reel's loudness. */
+  gain: number;
   /** Already a vertical frame near 9:16 (as displayed, rotation applied): it fills the frame. */
   upright: boolean;
 }
@@ -48,8 +50,16 @@ export function overlayTimes(total: number): { title: number; end: number } {
 /** The reel's length: each clip cut to whole frames. */
 export const reelSeconds = (clips: StitchClip[]) => clips.reduce((sum, c) => sum + Math.round(c.duration * FPS) / FPS, 0);
 
-// loudness the reel's sound is levelled to, as feeds play it
-const LOUDNORM = 'loudnorm=I=-16:TP=-1.5:LRA=11';
+/** Integrated loudness (LUFS) the reel's sound is levelled to, as feeds play it. */
+export const TARGET_LUFS = -16;
+
+/**
+ * The gain that levels a clip measured at `loudness` LUFS: bounded, so a near-silent clip's hiss is
+ * not raised to speech level and a very loud one is not crushed. The limiter after the mix keeps
+ * the peaks below full scale.
+ */
+export const levelGain = (loudness: number | undefined) =>
+  loudness === undefined ? 0 : Math.max(-12, Math.min(24, TARGET_LUFS - loudness));
 
 /** The ffmpeg command of a reel: the clips in order with their words, sound and music. */
 export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: string): string[] {
@@ -77,7 +87,7 @@ export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: strin
     parts.push(
       c.hasAudio
         ? `[${i}:a]aresample=44100,aformat=sample_fmts=fltp:channel_layouts=stereo,apad,atrim=duration=${sec(c.duration)},asetpts=PTS-STARTPTS,` +
-            `${LOUDNORM},aresample=44100,aformat=sample_fmts=fltp:channel_layouts=stereo,apad,atrim=duration=${sec(c.duration)}[a${i}]`
+            `volume=${c.gain.toFixed(2)}dB[a${i}]`
         : `anullsrc=r=44100:cl=stereo,atrim=duration=${sec(c.duration)}[a${i}]`,
     );
   });
@@ -85,29 +95,29 @@ export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: strin
   parts.push(`${clips.map((_, i) => `[v${i}]`).join('')}concat=n=${clips.length}:v=1:a=0,setpts=N/(${FPS}*TB)[vj]`);
   let video = 'vj';
   let next = clips.length;
+  // each picture is read once and repeated by the loop filter, not decoded again for every frame
   const still = (p: Placed, seconds: number) => {
-    inputs.push('-loop', '1', '-framerate', String(FPS), '-t', sec(seconds), '-i', p.file);
-    return next++;
+    inputs.push('-i', p.file);
+    return `[${next++}:v]format=yuva420p,loop=loop=${Math.max(0, Math.round(seconds * FPS) - 1)}:size=1:start=0,setpts=N/(${FPS}*TB)`;
   };
   if (extras.title) {
-    const k = still(extras.title, times.title);
     parts.push(
-      `[${k}:v]format=yuva420p,fade=t=in:st=0:d=0.3:alpha=1,fade=t=out:st=${sec(Math.max(0, times.title - 0.4))}:d=0.4:alpha=1[tt]`,
+      `${still(extras.title, times.title)},fade=t=in:st=0:d=0.3:alpha=1,fade=t=out:st=${sec(Math.max(0, times.title - 0.4))}:d=0.4:alpha=1[tt]`,
       `[${video}][tt]overlay=${extras.title.x}:${extras.title.y}:eof_action=pass[vt]`,
     );
     video = 'vt';
   }
   if (extras.endCard) {
-    const k = still(extras.endCard, times.end);
     parts.push(
-      `[${k}:v]format=yuva420p,fade=t=in:st=0:d=0.4:alpha=1,setpts=PTS+${sec(total - times.end)}/TB[ee]`,
-      `[${video}][ee]overlay=${extras.endCard.x}:${extras.endCard.y}:eof_action=pass[ve]`,
+      `${still(extras.endCard, times.end)},fade=t=in:st=0:d=0.4:alpha=1,setpts=PTS+${sec(total - times.end)}/TB[ee]`,
+      `[${video}]drawbox=x=0:y=0:w=iw:h=ih:color=black@${END_DIM}:t=fill:enable='gte(t,${sec(total - times.end)})'[vd]`,
+      `[vd][ee]overlay=${extras.endCard.x}:${extras.endCard.y}:eof_action=pass[ve]`,
     );
     video = 've';
   }
   const m = next;
   inputs.push('-i', extras.music);
-  const bed = `[${m}:a]aformat=sample_fmts=fltp:channel_layouts=stereo,volume=-3dB`;
+  const bed = `[${m}:a]aformat=sample_fmts=fltp:channel_layouts=stereo,volume=-1dB`;
   if (withSound) {
     parts.push(
       `${clips.map((_, i) => `[a${i}]`).join('')}concat=n=${clips.length}:v=0:a=1,asplit=2[sp][key]`,
@@ -194,6 +204,8 @@ const READ_SECONDS = 5;
 export interface Readings {
   luma: { t: number; v: number }[];
   level: { t: number; v: number }[];
+  /** Integrated loudness of the clip's sound in LUFS; missing for none or near silence. */
+  loudness?: number;
 }
 
 /**
@@ -245,40 +257,51 @@ function readPrint(text: string, key: string): { t: number; v: number }[] {
 }
 
 /**
- * Reads a clip's brightness and loudness over time at its two ends, in one fast pass (a tiny
- * picture, no encode). Times are the clip's own.
+ * Reads a clip in one fast pass, without encoding: its picture's brightness at its two ends (a
+ * tiny picture), and its whole sound's level over time and integrated loudness. Times are the
+ * clip's own.
  */
 export async function readClip(ffmpeg: Tool, file: string, facts: Pick<ClipFacts, 'duration' | 'hasAudio'>, tmp: string, signal: AbortSignal): Promise<Readings> {
   const whole = facts.duration <= 2 * READ_SECONDS;
-  const ends = whole ? [{ from: 0, input: ['-i', file] }] : [
-    { from: 0, input: ['-t', String(READ_SECONDS), '-i', file] },
-    { from: facts.duration - READ_SECONDS, input: ['-ss', sec(facts.duration - READ_SECONDS), '-i', file] },
-  ];
-  const prints: string[] = [];
-  const args = [...HEAD, ...ends.flatMap((e) => e.input)];
+  const ends = whole
+    ? [{ from: 0, input: ['-i', file] }]
+    : [
+        { from: 0, input: ['-t', String(READ_SECONDS), '-i', file] },
+        { from: facts.duration - READ_SECONDS, input: ['-ss', sec(facts.duration - READ_SECONDS), '-i', file] },
+      ];
+  const lumaFiles = ends.map((_, i) => `${tmp}-luma${i}.txt`);
+  const levelFile = `${tmp}-level.txt`;
+  const loudFile = `${tmp}-loud.txt`;
+  // the sound is read whole from an input of its own: decoding it costs little
+  const sound = ends.length;
+  const args = [...HEAD, ...ends.flatMap((e) => e.input), ...(facts.hasAudio ? ['-vn', '-i', file] : [])];
   ends.forEach((_, i) => {
-    const luma = `${tmp}-luma${i}.txt`;
-    const level = `${tmp}-level${i}.txt`;
-    prints.push(luma, level);
-    args.push(
-      '-map', `${i}:v:0`,
-      '-vf', `fps=${1 / WINDOW},scale=64:36:flags=fast_bilinear,signalstats,metadata=mode=print:key=lavfi.signalstats.YAVG:file=${luma}`,
-      ...(facts.hasAudio
-        ? ['-map', `${i}:a:0`, '-af', `aresample=44100,asetnsamples=n=${Math.round(44100 * WINDOW)}:p=0,astats=metadata=1:reset=1:measure_perchannel=none:measure_overall=RMS_level,ametadata=mode=print:key=lavfi.astats.Overall.RMS_level:file=${level}`]
-        : []),
-      '-f', 'null', '-',
-    );
+    const picture = `fps=${1 / WINDOW},scale=64:36:flags=fast_bilinear,signalstats,metadata=mode=print:key=lavfi.signalstats.YAVG:file=${lumaFiles[i]}`;
+    args.push('-map', `${i}:v:0`, '-vf', picture, '-f', 'null', '-');
   });
+  if (facts.hasAudio) {
+    const windows = `asetnsamples=n=${Math.round(44100 * WINDOW)}:p=0,astats=metadata=1:reset=1:measure_perchannel=none:measure_overall=RMS_level`;
+    args.push(
+      '-filter_complex',
+      `[${sound}:a:0]aresample=44100,asplit=2[w][l];[w]${windows},ametadata=mode=print:key=lavfi.astats.Overall.RMS_level:file=${levelFile}[wo];` +
+        `[l]ebur128=metadata=1,ametadata=mode=print:key=lavfi.r128.I:file=${loudFile}[lo]`,
+      '-map', '[wo]', '-f', 'null', '-',
+      '-map', '[lo]', '-f', 'null', '-',
+    );
+  }
+  const pieces = [...lumaFiles, levelFile, loudFile];
   try {
     await runTool(ffmpeg.path, args, { timeoutMs: 60_000, signal });
     const read = (f: string) => (fs.existsSync(f) ? fs.readFileSync(f, 'utf8') : '');
     const shift = (list: { t: number; v: number }[], by: number) => list.map((r) => ({ t: r.t + by, v: r.v }));
+    const loud = readPrint(read(loudFile), 'lavfi.r128.I').at(-1)?.v;
     return {
-      luma: ends.flatMap((e, i) => shift(readPrint(read(prints[2 * i]), 'lavfi.signalstats.YAVG'), e.from)),
-      level: ends.flatMap((e, i) => shift(readPrint(read(prints[2 * i + 1]), 'lavfi.astats.Overall.RMS_level'), e.from)),
+      luma: ends.flatMap((e, i) => shift(readPrint(read(lumaFiles[i]), 'lavfi.signalstats.YAVG'), e.from)),
+      level: readPrint(read(levelFile), 'lavfi.astats.Overall.RMS_level'),
+      ...(loud !== undefined && Number.isFinite(loud) && loud > -70 ? { loudness: loud } : {}),
     };
   } finally {
-    for (const f of prints) fs.rmSync(f, { force: true });
+    for (const f of pieces) fs.rmSync(f, { force: true });
   }
 }
 
@@ -324,7 +347,8 @@ export async function prepareStitch(
     ]);
     const clips = known.map((f, i): StitchClip => {
       const cut = deadEnds(readings[i], f.duration);
-      return { file: files[i], start: cut.start, duration: f.duration - cut.start - cut.end, hasAudio: f.hasAudio, upright: isUpright(f) };
+      const gain = levelGain(readings[i].loudness);
+      return { file: files[i], start: cut.start, duration: f.duration - cut.start - cut.end, hasAudio: f.hasAudio, gain, upright: isUpright(f) };
     });
     const seconds = reelSeconds(clips);
     const musicFile = `${tmp}-music.wav`;
