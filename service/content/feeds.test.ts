@@ -84,7 +84,7 @@ describe('demoWorkspace', () => {
     const g = demo.activeGoal;
     expect(g.status).toBe('proposed');
     expect(g.pricing.inclusions.creatorUgcReels).toBeGreaterThan(0);
-    expect(g.requiredMaterials.map((m) => m.status)).toEqual(['uploaded', 'pending']);
+    expect(g.requiredMaterials.map((m) => m.status)).toEqual(['uploaded', 'pending', 'pending']);
     expect(g.requiredMaterials[0].mediaUrl).toMatch(/^\/samples\/.+\.mp4$/);
     // nothing is handed out ready-made: the sample, the pieces and the results come live
     expect(g.previewPack.complimentaryPreviewUrl).toBeUndefined();

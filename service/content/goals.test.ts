@@ -126,7 +126,11 @@ describe('recommendedGoals', () => {
     const creator = byArchetype(goals, 'creator_ugc_bookings');
     expect(creator.targetMetricLabel).toBe(outcome);
     expect(creator.requiredMaterials[0].shotGuide?.presetId).toBe(firstPreset);
-    for (const m of creator.requiredMaterials) expect(m.title).toMatch(materialPattern);
+    // the owner's clips speak the business's language; the creator brings a clip of their own
+    const own = creator.requiredMaterials.filter((m) => m.title !== 'Creator POV Clip');
+    expect(own).toHaveLength(2);
+    for (const m of own) expect(m.title).toMatch(materialPattern);
+    expect(creator.requiredMaterials.at(-1)).toMatchObject({ title: 'Creator POV Clip', status: 'pending' });
     expect(creator.tagline).toContain(name);
     expect(byArchetype(goals, 'starter_awareness').tagline).toContain('Pune');
   });

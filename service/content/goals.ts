@@ -61,7 +61,8 @@ interface ArchetypeSpec {
   deliverables: DeliverableTemplate[];
 }
 
-type MaterialPick = number | 'owner_thanks' | 'owner_tip';
+// creator_pov: the raw clip the matched creator films on their visit, which the owner uploads
+type MaterialPick = number | 'owner_thanks' | 'owner_tip' | 'creator_pov';
 
 interface DeliverableTemplate {
   format: string;
@@ -87,13 +88,13 @@ const SPECS: Record<ArchetypeKey, ArchetypeSpec> = {
   },
   creator_ugc_bookings: {
     baseHorizon: 30, progressCounts: 'conversions', base30: 14950, adSpend30: 6000, creatorReels30: 2, posters30: 8, reels30: 4, flows: 3,
-    tierLabel: 'Creator Proof Sprint', tierBand: 'creator_growth', stages: true, materials: [0, 2],
+    tierLabel: 'Creator Proof Sprint', tierBand: 'creator_growth', stages: true, materials: [0, 2, 'creator_pov'],
     deliverables: [
-      { format: 'creator_ugc_reel', title: 'Creator POV reel at {name}', hook: 'A local creator experiences {name} first-hand, honest and unscripted.', prompt: 'Creator POV reel for {name} {inCity} with booking CTA.' },
+      { format: 'creator_ugc_reel', title: 'Creator POV reel at {name}', needs: 2, hook: 'A local creator experiences {name} first-hand, honest and unscripted.', prompt: 'Creator POV reel for {name} {inCity} with booking CTA.' },
       { format: 'instagram_reel', title: 'Owner proof reel: {m0}', needs: 0, hook: 'What the creator saw, from the owner\'s side.', prompt: 'Edit the owner clip into a proof reel that pairs with the creator reel.' },
       { format: 'poster_4k', title: 'Offer poster with creator quote', hook: '"Worth every rupee" — {Offer} at {name}.', prompt: 'Poster with a creator quote and the {offer} for {name}.' },
       { format: 'whatsapp_broadcast', title: 'Booking follow-up flow for creator leads', hook: 'Reply within a minute, share the creator reel, offer a slot.', prompt: 'WhatsApp follow-up for people who saw the creator reel of {name}.' },
-      { format: 'stitched_reel', title: 'Creator + owner stitched reel', needs: 1, hook: 'Creator POV, owner clip, offer card: one reel.', prompt: 'Stitch the creator reel with the owner clip for {name}.' },
+      { format: 'stitched_reel', title: 'Creator + owner stitched reel', needs: 2, hook: 'Creator POV, owner clip, offer card: one reel.', prompt: 'Stitch the creator reel with the owner clip for {name}.' },
       { format: 'meta_ad_creative', title: 'Creator whitelisted ad for {cityOrLocal}', hook: 'Run the creator reel as an ad to {customers} nearby.', prompt: 'Meta ad using the creator reel for {name}.' },
     ],
   },
@@ -271,6 +272,9 @@ function render(template: string, vars: Record<string, string>): string {
   return clean(template.replace(/\{(\w+)\}/g, (_m, k: string) => vars[k] ?? ''));
 }
 
+/** The material a creator sprint's creator reels are edited from. */
+export const CREATOR_CLIP_TITLE = 'Creator POV Clip';
+
 function buildMaterials(bp: GoalBlueprint, biz: Business): RequiredMaterial[] {
   const plan = SPECS[bp.archetypeKey];
   const v = biz.vertical;
@@ -286,6 +290,17 @@ function buildMaterials(bp: GoalBlueprint, biz: Business): RequiredMaterial[] {
         priority,
         shootInstructions: 'Sit near a window with the phone at eye level and say one warm line of thanks to your regulars.',
         teleprompterScript: `Thank you for choosing ${biz.display}. Your next visit has a little thank-you waiting.`,
+      };
+    }
+    if (which === 'creator_pov') {
+      return {
+        id,
+        title: CREATOR_CLIP_TITLE,
+        whyNeeded: `The creator's own first-hand clip is what makes the creator reels real: they are edited from it, never made up.`,
+        status: 'pending',
+        priority,
+        shootInstructions:
+          `Your matched creator films this on their visit to ${biz.display}: arriving, a first reaction, the best moment and one honest line to camera, upright on their phone. Ask them for the raw clip and upload it here.`,
       };
     }
     if (which === 'owner_tip') {
@@ -586,7 +601,7 @@ export function buildGoal(bp: GoalBlueprint, h: HorizonDays, id: string): GoalSp
       ],
       benchmarkSpec: `Local ${v.noun} benchmark: Rs ${ECONOMICS[v.key].cpl} per enquiry, ${Math.round(ECONOMICS[v.key].close * 100)}% enquiry-to-${v.outcomeOne} rate`,
       sharedResponsibility: [
-        `Film the ${materials.length} guided clips within the first week`,
+        `Film the ${materials.filter((m) => m.title !== CREATOR_CLIP_TITLE).length} guided clips within the first week`,
         'Reply to hot leads Mirvalo flags on WhatsApp the same day',
         `Keep the Meta ad wallet funded (${rs(adSpend)} suggested)`,
         'Log leads and results in a weekly check-in',

@@ -130,7 +130,6 @@ describe('executeDeliverable', () => {
   });
 
   test.each([
-    ['creator_ugc_reel', 'video'],
     ['poster_4k', 'image'],
     ['meta_ad_creative', 'image'],
     ['whatsapp_broadcast', 'note'],
@@ -145,11 +144,7 @@ describe('executeDeliverable', () => {
     // media is made and recorded by the caller; content never hands out a shipped sample
     expect(built?.renderedAssetUrl).toBeUndefined();
     expect(result.assetUrl).toBeUndefined();
-    if (kind === 'video') {
-      expect(video).toMatchObject({ kind: 'cards', businessName: 'Sundok Kitchen', city: 'Pune' });
-      // the creator reel is drawn around the matched creator's visit
-      expect(video?.kind === 'cards' && video.prompt).toContain(`${g.previewPack.matchedCreators[0].displayName} visits Sundok Kitchen`);
-    } else if (kind === 'image') {
+    if (kind === 'image') {
       expect(video).toBeUndefined();
       expect(result.poster?.headline).toBeTruthy();
       const stored = withRenderedAsset(goal, d.id, '/media/poster.png', 'image');
@@ -184,7 +179,29 @@ describe('executeDeliverable', () => {
     let goal = attachMaterial(sprint, material.id, '/media/own.mp4', type).goal;
     if (other) goal = attachMaterial(goal, other.id, '/media/second.mp4', 'video').goal;
     const order = (p: { kind: string; urls?: string[] }) => (p.urls ? { ...p, urls: [...p.urls].sort() } : p);
-    expect(order(executeDeliverable(goal, d.id, ctx).video as { kind: string; urls?: string[] })).toEqual(order(plan));
+    expect(order(executeDeliverable(goal, d.id, ctx).video as { kind: string; urls?: string[] })).toMatchObject(order(plan));
+  });
+
+  test("a creator reel is edited from the creator's own clip, with the piece's words", () => {
+    const d = g.deliverables.find((x) => x.format === 'creator_ugc_reel');
+    const clip = g.requiredMaterials.find((m) => m.title === 'Creator POV Clip');
+    if (!d || !clip) throw new Error('fixture');
+    expect(d).toMatchObject({ status: 'awaiting_material', needsMaterialTitle: clip.title });
+    const goal = attachMaterial(g, clip.id, '/media/creator.mp4', 'video').goal;
+    const { video } = executeDeliverable(goal, d.id, ctx);
+    expect(video).toMatchObject({ kind: 'clips', urls: ['/media/creator.mp4'], words: { kicker: 'Sundok Kitchen', cta: 'Message us on WhatsApp to book' } });
+    expect(video?.kind === 'clips' && video.words.title).toContain('first-hand');
+  });
+
+  // a sprint stored before its creator reel waited for footage: still never drawn as cards
+  test.each(['creator_ugc_reel', 'stitched_reel', 'instagram_reel'])('a %s without any footage is refused, not made up', (format) => {
+    const older = structuredClone(g);
+    for (const m of older.requiredMaterials) m.status = 'pending';
+    const d = older.deliverables.find((x) => x.format === format);
+    if (!d) throw new Error(format);
+    d.status = 'ready_to_build';
+    delete d.needsMaterialTitle;
+    expect(() => executeDeliverable(older, d.id, ctx)).toThrow(expect.objectContaining({ status: 409, message: expect.stringContaining('real footage') }));
   });
 
   test('a reel script becomes a note with the hook and body', () => {

@@ -2,7 +2,8 @@
 // results logged. Every function returns a new goal and leaves its argument alone.
 import { badRequest, conflict, notFound } from '../errors';
 import { businessOf } from './brand';
-import { hasFootage, syncDeliverables } from './goals';
+import { CREATOR_CLIP_TITLE, hasFootage, syncDeliverables } from './goals';
+import { reelText, type ReelText } from './studio';
 import type { ContentContext, Deliverable, DeliverableResult, GoalSprint, PosterSpec } from './types';
 import { clean, rs, fitPhrase } from './util';
 
@@ -120,14 +121,18 @@ export function resultKind(format: string): DeliverableResult['kind'] {
 }
 
 /**
- * How a video piece is made from what the sprint holds: the owner's clips joined (one clip is
- * polished), a slow push-in on the owner's photo, or, without footage, cards of the piece drawn
- * for the business. Media addresses are the materials' own (site paths of this service).
+ * How a video piece is made from what the sprint holds: the owner's (or the creator's) clips
+ * joined (one clip is polished) with the piece's words burned in, a slow push-in on an attached
+ * photo, or, for a piece that promises no footage, cards of the piece drawn for the business.
+ * Media addresses are the materials' own (site paths of this service).
  */
 export type VideoPlan =
-  | { kind: 'clips'; urls: string[] }
+  | { kind: 'clips'; urls: string[]; words: ReelText }
   | { kind: 'photo'; url: string; seconds: 5 | 10 }
   | { kind: 'cards'; prompt: string; businessName: string; city: string; styleId: string };
+
+/** Pieces whose name promises real footage: made from it, or not made at all. */
+const FOOTAGE_FORMATS = new Set(['creator_ugc_reel', 'stitched_reel', 'instagram_reel']);
 
 function attached(goal: GoalSprint): { title: string; url: string; type: 'image' | 'video' }[] {
   return (goal.requiredMaterials ?? [])
@@ -136,21 +141,27 @@ function attached(goal: GoalSprint): { title: string; url: string; type: 'image'
 }
 
 function videoPlan(goal: GoalSprint, d: Deliverable, ctx: ContentContext): VideoPlan {
+  const biz = businessOf(goal.blueprint?.brand ?? ctx.brand);
   const footage = attached(goal);
   const own = footage.find((m) => m.title === d.needsMaterialTitle);
-  const clips = footage.filter((m) => m.type === 'video');
-  if (d.format === 'stitched_reel' && clips.length > 0) return { kind: 'clips', urls: clips.map((m) => m.url) };
-  if (own?.type === 'video') return { kind: 'clips', urls: [own.url] };
+  // the clip the piece is named for leads; the others follow in the sprint's order
+  const clips = footage.filter((m) => m.type === 'video').sort((a, b) => Number(b === own) - Number(a === own));
+  const words = reelText(fitPhrase(d.hookOrBrief || d.title, 90), biz);
+  if (d.format === 'stitched_reel' && clips.length > 0 && (!d.needsMaterialTitle || own?.type === 'video')) {
+    return { kind: 'clips', urls: clips.map((m) => m.url), words };
+  }
+  if (own?.type === 'video') return { kind: 'clips', urls: [own.url], words };
   if (own?.type === 'image') return { kind: 'photo', url: own.url, seconds: 5 };
-  const biz = businessOf(goal.blueprint?.brand ?? ctx.brand);
-  const creator = d.format === 'creator_ugc_reel' ? goal.previewPack?.matchedCreators?.[0]?.displayName : undefined;
-  const lead = creator ? `${creator} visits ${biz.Display}` : fitPhrase(d.title, 70);
+  if (FOOTAGE_FORMATS.has(d.format)) {
+    const title = d.needsMaterialTitle || (d.format === 'creator_ugc_reel' ? CREATOR_CLIP_TITLE : 'your clip');
+    throw conflict(`Upload "${title}" first: this piece is edited from real footage, never made up.`);
+  }
   return {
     kind: 'cards',
-    prompt: `${lead}. ${fitPhrase(d.hookOrBrief || goal.tagline || d.title, 110)}`,
+    prompt: `${fitPhrase(d.title, 70)}. ${fitPhrase(d.hookOrBrief || goal.tagline || d.title, 110)}`,
     businessName: biz.name || goal.economicsSnapshot?.businessName || '',
     city: biz.city,
-    styleId: creator ? 'story_card_stack' : 'minimal_gradient_quote',
+    styleId: 'minimal_gradient_quote',
   };
 }
 

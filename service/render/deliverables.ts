@@ -1,6 +1,6 @@
 // The video pieces of a goal sprint, made with the studio's renders from what the sprint holds:
-// the owner's attached clips joined (one clip is polished), a push-in on an attached photo, or
-// cards drawn for the business when the piece needs no footage.
+// the attached clips joined (one clip is polished) with the piece's title and end card, a push-in
+// on an attached photo, or cards drawn for the business when the piece promises no footage.
 import type { VideoPlan } from '../content/lifecycle';
 import type { Services } from '../services';
 import { submitRender } from './jobs';
@@ -17,7 +17,7 @@ export function renderDeliverableVideo(s: Services, userId: string, plan: VideoP
   checkRenderRoom(s, userId);
   if (plan.kind === 'clips') {
     const files = clipSources(s, userId, plan.urls.map((u) => onService(s, u)));
-    return submitRender(s, { userId, mode: 'sync', recipe: { type: 'stitch', files } });
+    return submitRender(s, { userId, mode: 'sync', recipe: { type: 'stitch', files, words: plan.words } });
   }
   if (plan.kind === 'photo') {
     const { file } = photoSource(s, userId, onService(s, plan.url));

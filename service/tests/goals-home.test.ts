@@ -1,5 +1,7 @@
 // What the Home tab reads after each step of a sprint: the explorer's list, the running sprint's
 // refusals and end, tailored sprints, creator moderation across sprints, portraits, and the demo.
+import fs from 'node:fs';
+import path from 'node:path';
 import { readOutbox } from '../whatsapp/outbox';
 import { type TestService, PNG_BYTES, reviewerToken, signIn, startService, upload } from './harness';
 import { pay, probeServed, userByPhone } from './goals-support';
@@ -184,7 +186,7 @@ describe('a running sprint', () => {
     expect((await overview()).activeGoal.currentProgressValue).toBe(goal.currentProgressValue + 12);
   });
 
-  test('its WhatsApp flow is live when built, and a reel without footage is drawn as cards for the business', async () => {
+  test("its WhatsApp flow is live when built, and the creator reel waits for the creator's own clip", async () => {
     const goal = await started('creator_ugc_bookings');
     const flow = goal.deliverables.find((d) => d.format === 'whatsapp_broadcast');
     const built = await call('POST', goalPath(goal.id, `/deliverables/${flow?.id}/execute`));
@@ -192,11 +194,22 @@ describe('a running sprint', () => {
     expect(built.body.result.executionNote).not.toMatch(/as soon as the sprint is active/);
 
     const creatorReel = goal.deliverables.find((d) => d.format === 'creator_ugc_reel');
+    expect(creatorReel).toMatchObject({ status: 'awaiting_material', needsMaterialTitle: 'Creator POV Clip' });
+    const early = await call('POST', goalPath(goal.id, `/deliverables/${creatorReel?.id}/execute`));
+    expect(early.status).toBe(409);
+    expect(early.body.error).toContain('"Creator POV Clip"');
+
+    const clip = goal.requiredMaterials.find((m) => m.title === 'Creator POV Clip');
+    const up = await upload(svc, token, fs.readFileSync(path.join(__dirname, '..', 'content', 'media', 'reel-showcase.mp4')), 'video/mp4', { name: 'creator.mp4' });
+    expect(up.status).toBe(200);
+    expect((await call('POST', goalPath(goal.id, `/materials/${clip?.id}/attach`), { mediaUrl: up.body.url, mediaType: 'video' })).status).toBe(200);
     const reel = await call('POST', goalPath(goal.id, `/deliverables/${creatorReel?.id}/execute`));
     expect(reel.status).toBe(200);
     expect(reel.body.result.assetUrl).toMatch(new RegExp(`^${svc.url}/media/[0-9a-f]{32}\\.mp4$`));
     const made = await probeServed(reel.body.result.assetUrl);
     expect(made.video).toMatchObject({ codec: 'h264', width: 1080, height: 1920 });
+    // edited from the clip: as long as it is, not a card deck
+    expect(made.duration).toBeCloseTo(5, 0);
     expect((await overview()).activeGoal.deliverables.find((d: { id: string }) => d.id === creatorReel?.id)).toMatchObject({
       status: 'built',
       renderedAssetUrl: reel.body.result.assetUrl,
