@@ -6,6 +6,7 @@ import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
 import { modalNameProps, panelProps } from './overlay-a11y';
+import { useFocusReturn } from '../platform/focus-return';
 import { useBackCloses } from './use-back-closes';
 
 export interface BottomSheetProps {
@@ -45,12 +46,14 @@ export function BottomSheet({
   flush = false,
 }: BottomSheetProps) {
   useBackCloses(visible, onClose, true);
+  const onDismiss = useFocusReturn(visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="slide"
       onRequestClose={onClose}
+      onDismiss={onDismiss}
       {...modalNameProps(title)}
     >
       <View style={styles.layer}>

@@ -6,6 +6,7 @@ import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
 import { modalNameProps, panelProps } from './overlay-a11y';
+import { useFocusReturn } from '../platform/focus-return';
 import { useBackCloses } from './use-back-closes';
 
 export interface ModalDialogProps {
@@ -29,12 +30,14 @@ export function ModalDialog({
   placement = 'center',
 }: ModalDialogProps) {
   useBackCloses(visible, onClose, true);
+  const onDismiss = useFocusReturn(visible);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
       onRequestClose={onClose}
+      onDismiss={onDismiss}
       {...modalNameProps(title)}
     >
       <View style={[styles.layer, placement === 'bottom' && styles.bottom]}>

@@ -2,6 +2,7 @@ import { useCallback, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { useFocusReturn } from './focus-return';
 import type { AlertButton, AlertsModule } from './types';
 
 // react-native-web's Alert is a no-op, so alerts are queued here and drawn by AlertHost, one at
@@ -73,44 +74,47 @@ export function AlertHost() {
   // a later layer covers an earlier one. A Modal per alert, drawn only while the alert shows,
   // keeps an alert above a dialog or sheet that was opened before it.
   if (!alert) return null;
+  return <AlertLayer key={alert.id} alert={alert} onBack={handleBack} />;
+}
+
+function AlertLayer({ alert, onBack }: { alert: QueuedAlert; onBack(): void }) {
+  // Removed rather than dismissed, so focus goes back when the layer goes.
+  useFocusReturn(true);
   return (
     // react-native-web's Modal is itself the role="dialog" aria-modal element and passes extra
     // props to it, so the dialog's name goes there and the card inside stays a plain box.
     <Modal
-      key={alert.id}
       visible
       transparent
       animationType="none"
-      onRequestClose={handleBack}
-      {...{ 'aria-label': alert?.title }}
+      onRequestClose={onBack}
+      {...{ 'aria-label': alert.title }}
     >
-      {alert ? (
-        <View style={styles.backdrop}>
-          <View key={alert.id} style={styles.card}>
-            <Text style={styles.title}>{alert.title}</Text>
-            {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
-            <View style={styles.buttons}>
-              {alert.buttons.map((button, index) => {
-                const colors = buttonColors(button.style);
-                return (
-                  <Pressable
-                    key={`${index}-${button.text}`}
-                    accessibilityRole="button"
-                    accessibilityLabel={button.text}
-                    onPress={() => dismiss(alert.id, button)}
-                    style={({ pressed }) => [
-                      styles.button,
-                      { backgroundColor: colors.background, opacity: pressed ? 0.8 : 1 },
-                    ]}
-                  >
-                    <Text style={[styles.buttonText, { color: colors.text }]}>{button.text}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+      <View style={styles.backdrop}>
+        <View style={styles.card}>
+          <Text style={styles.title}>{alert.title}</Text>
+          {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}
+          <View style={styles.buttons}>
+            {alert.buttons.map((button, index) => {
+              const colors = buttonColors(button.style);
+              return (
+                <Pressable
+                  key={`${index}-${button.text}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={button.text}
+                  onPress={() => dismiss(alert.id, button)}
+                  style={({ pressed }) => [
+                    styles.button,
+                    { backgroundColor: colors.background, opacity: pressed ? 0.8 : 1 },
+                  ]}
+                >
+                  <Text style={[styles.buttonText, { color: colors.text }]}>{button.text}</Text>
+                </Pressable>
+              );
+            })}
           </View>
         </View>
-      ) : null}
+      </View>
     </Modal>
   );
 }
