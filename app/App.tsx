@@ -6,7 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { AlertHost } from '../platform/alerts';
 import { useDocumentTitle } from '../platform/document-title';
 import { LoginScreen } from '../screens/login';
-import { COLORS } from '../theme';
+import { COLORS, LAYOUT } from '../theme';
 import { BootFace } from './faces/BootFace';
 import { LockFace } from './faces/LockFace';
 import type { WorkspaceFaceProps } from './faces/WorkspaceFace';
@@ -103,15 +103,12 @@ export function App() {
 
 export default App;
 
-/** The widest the workspace grows: a large phone's width. */
-export const COLUMN_MAX_WIDTH = 480;
-
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg, alignItems: 'center' },
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: COLUMN_MAX_WIDTH,
+    maxWidth: LAYOUT.columnMaxWidth,
     borderColor: COLORS.border,
     // hairlines where the column meets the wider window; at a phone's width they sit off screen
     borderLeftWidth: StyleSheet.hairlineWidth,

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { spaceKeyPress } from '../components/web-keys';
-import { COLORS, GRADIENTS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, GRADIENTS, LAYOUT, SPACING, TYPOGRAPHY } from '../theme';
 import { TABS } from './tabs';
 import type { TabKey } from './types';
 
@@ -16,7 +16,7 @@ export interface TabBarProps {
 }
 
 const FAB_SIZE = 48;
-const FAB_RAISE = 22;
+const FAB_RAISE = LAYOUT.tabBarOverlap;
 const BAR_PADDING_TOP = SPACING.xs;
 const ICON_BOX = 24;
 

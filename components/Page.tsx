@@ -7,7 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { COLORS, SPACING } from '../theme';
+import { COLORS, LAYOUT, SPACING } from '../theme';
 import { RefreshButton } from './RefreshButton';
 
 export interface PageProps {
@@ -73,6 +73,7 @@ export function Page({ children, onRefresh, centered = false, contentStyle, main
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: COLORS.bg },
-  content: { padding: SPACING.lg },
+  // the end of the page stays clear of the tab bar's raised button
+  content: { padding: SPACING.lg, paddingBottom: SPACING.lg + LAYOUT.tabBarOverlap + SPACING.sm },
   centered: { flexGrow: 1, justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 export { COLORS, GRADIENTS, SPACING, RADIUS } from './colors';
 export type { ColorRole } from './colors';
 export { TYPOGRAPHY } from './typography';
+export { LAYOUT } from './layout';
 export type { TypographyRole } from './typography';
 export {
   BRAND_IMAGES,
