@@ -1,9 +1,12 @@
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { createContext, useCallback, useContext, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import {
+  Platform,
   RefreshControl,
   ScrollView,
   StyleSheet,
   type StyleProp,
+  type HostInstance,
+  type ScrollViewInstance,
   type ViewStyle,
 } from 'react-native';
 
@@ -21,9 +24,38 @@ export interface PageProps {
   main?: boolean;
 }
 
+type Reveal = (target: HostInstance | null) => void;
+
+const RevealContext = createContext<Reveal>(() => {});
+
+/**
+ * Scrolls the page that holds `target` until it is in view: for a result that appears far below
+ * the part of the page the owner was looking at.
+ */
+export function usePageReveal(): Reveal {
+  return useContext(RevealContext);
+}
+
 /** A screen's vertically scrolling page on the `bg` role. */
 export function Page({ children, onRefresh, centered = false, contentStyle, main = false }: PageProps) {
   const [refreshing, setRefreshing] = useState(false);
+  const scroller = useRef<ScrollViewInstance>(null);
+  const reveal = useMemo<Reveal>(
+    () => (target) => {
+      if (!target) return;
+      if (Platform.OS === 'web') {
+        // react-native-web's views are the page's elements
+        (target as unknown as HTMLElement).scrollIntoView?.({ block: 'start', behavior: 'smooth' });
+        return;
+      }
+      const inner = scroller.current?.getInnerViewRef();
+      if (!inner) return;
+      target.measureLayout(inner, (_x, y) => {
+        scroller.current?.scrollTo({ y: Math.max(0, y - SPACING.md), animated: true });
+      });
+    },
+    [],
+  );
   const running = useRef(false);
   const mounted = useRef(true);
   useEffect(() => {
@@ -48,7 +80,9 @@ export function Page({ children, onRefresh, centered = false, contentStyle, main
   }, [onRefresh]);
 
   return (
+    <RevealContext.Provider value={reveal}>
     <ScrollView
+      ref={scroller}
       role={main ? 'main' : undefined}
       style={styles.page}
       contentContainerStyle={[styles.content, centered && styles.centered, contentStyle]}
@@ -68,6 +102,7 @@ export function Page({ children, onRefresh, centered = false, contentStyle, main
       {onRefresh ? <RefreshButton busy={refreshing} onPress={() => void handleRefresh()} /> : null}
       {children}
     </ScrollView>
+    </RevealContext.Provider>
   );
 }
 

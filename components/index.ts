@@ -31,7 +31,7 @@ export { ModalDialog } from './ModalDialog';
 export type { ModalDialogProps } from './ModalDialog';
 export { NoteLine } from './NoteLine';
 export type { NoteLineProps } from './NoteLine';
-export { Page } from './Page';
+export { Page, usePageReveal } from './Page';
 export type { PageProps } from './Page';
 export { RefreshButton } from './RefreshButton';
 export type { RefreshButtonProps } from './RefreshButton';

@@ -124,7 +124,7 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
 
       {state.uploading ? <ActivityIndicator color={COLORS.primary} style={styles.spinner} accessibilityLabel="Uploading" /> : null}
 
-      <MediaPreview mediaUrl={state.mediaUrl} mediaType={state.mediaType} />
+      <MediaPreview mediaUrl={state.mediaUrl} mediaType={state.mediaType} onStatus={model.handlePreviewStatus} />
 
       {showRemix ? (
         <View style={styles.remix}>

@@ -1,48 +1,98 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
+import { usePageReveal } from '../../components';
 import { Icon } from '../../components/Icon';
-import { LoopingVideo } from '../../platform/video-player';
+import { LoopingVideo, type PreviewStatus } from '../../platform/video-player';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import type { MediaType } from './studio-state';
+import { PREVIEW_FAILED_TITLE, PREVIEW_LOADING, RESULT_NEXT_STEP } from './studio-texts';
 
 export interface MediaPreviewProps {
   mediaUrl: string;
   mediaType: MediaType;
+  /** Told how the current video loads, with its address. */
+  onStatus?(url: string, status: PreviewStatus): void;
 }
 
-/** The working media, fitted whole: the looping player for a video, else the image. */
-export function MediaPreview({ mediaUrl, mediaType }: MediaPreviewProps) {
+/**
+ * The working media, fitted whole: the looping player for a video, else the image. Until the
+ * media can be shown a placeholder stands in its place, and a new result is scrolled into view.
+ */
+export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProps) {
   const isVideo = mediaType === 'video' && mediaUrl !== '';
+  const [status, setStatus] = useState<{ url: string; status: PreviewStatus }>({ url: '', status: 'loading' });
+  const shown = status.url === mediaUrl ? status.status : 'loading';
+  const box = useRef<HostInstance>(null);
+  const reveal = usePageReveal();
+  const firstUrl = useRef(mediaUrl);
+
+  // A result that arrives while the owner is elsewhere on the page (a render, a hand-off) comes
+  // into view; the media the screen opened with stays where it is.
+  useEffect(() => {
+    if (mediaUrl && mediaUrl !== firstUrl.current) reveal(box.current);
+    firstUrl.current = '';
+  }, [mediaUrl, reveal]);
+
   if (!mediaUrl) {
     return (
       <View style={[styles.box, styles.empty]}>
         {/* The player keeps no source while there is nothing to play. */}
-        <Icon name="add" size={28} color={COLORS.textMuted} />
+        <Icon name="add" size={28} color={COLORS.textSecondary} />
         <Text style={styles.hint}>Upload 1-4 raw phone clips above, then tap Stitch & Auto-Edit below</Text>
       </View>
     );
   }
+  const report = (next: PreviewStatus) => {
+    setStatus({ url: mediaUrl, status: next });
+    onStatus?.(mediaUrl, next);
+  };
   return (
-    <View style={[styles.box, styles.filled]}>
-      {isVideo ? (
-        <LoopingVideo uri={mediaUrl} accessibilityLabel="Reel preview" style={styles.media} />
-      ) : (
-        <Image
-          source={{ uri: mediaUrl }}
-          resizeMode="contain"
-          accessibilityLabel="Image preview"
-          accessibilityIgnoresInvertColors
-          accessibilityRole="image"
-          style={styles.media}
-        />
-      )}
+    <View ref={box}>
+      <View style={[styles.box, styles.filled]}>
+        {isVideo ? (
+          <LoopingVideo
+            key={mediaUrl}
+            uri={mediaUrl}
+            accessibilityLabel="Reel preview"
+            style={styles.media}
+            onStatus={report}
+          />
+        ) : (
+          <Image
+            key={mediaUrl}
+            source={{ uri: mediaUrl }}
+            resizeMode="contain"
+            accessibilityLabel="Image preview"
+            accessibilityIgnoresInvertColors
+            accessibilityRole="image"
+            onLoad={() => report('ready')}
+            onError={() => report('error')}
+            style={styles.media}
+          />
+        )}
+        {shown !== 'ready' ? (
+          // Stands over the media until it can be shown, so the box is never a black rectangle.
+          <View style={styles.cover} pointerEvents="none">
+            {shown === 'loading' ? (
+              <>
+                <ActivityIndicator color={COLORS.accentText} />
+                <Text style={styles.hint}>{PREVIEW_LOADING}</Text>
+              </>
+            ) : (
+              <Text style={styles.hint}>{PREVIEW_FAILED_TITLE}</Text>
+            )}
+          </View>
+        ) : null}
+      </View>
+      {shown === 'ready' ? <Text style={styles.next}>{RESULT_NEXT_STEP}</Text> : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { marginTop: SPACING.md, borderRadius: RADIUS.lg, overflow: 'hidden', aspectRatio: 9 / 16, maxHeight: 520, width: '100%', alignSelf: 'center' },
-  filled: { backgroundColor: '#000000' },
+  filled: { backgroundColor: COLORS.surfaceElevated },
   empty: {
     borderWidth: 1.5,
     borderStyle: 'dashed',
@@ -55,6 +105,15 @@ const styles = StyleSheet.create({
     aspectRatio: undefined,
     minHeight: 180,
   },
+  cover: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: COLORS.surfaceElevated,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.lg,
+  },
   hint: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, textAlign: 'center' },
+  next: { ...TYPOGRAPHY.bodySmall, color: COLORS.accentText, marginTop: SPACING.sm },
   media: { width: '100%', height: '100%' },
 });

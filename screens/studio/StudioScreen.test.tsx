@@ -18,14 +18,22 @@ jest.mock('../../platform/share', () => ({ shareSheet: { share: jest.fn() } }));
 jest.mock('../../platform/media-picker', () => ({
   mediaPicker: { pickFromLibrary: jest.fn(), captureWithCamera: jest.fn() },
 }));
+// The stand-in player can play at once, unless a test holds it: then `videoStatus` reports for it.
+const player: { hold: boolean; report: ((status: 'loading' | 'ready' | 'error') => void) | null } = { hold: false, report: null };
 jest.mock('../../platform/video-player', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
+  const { useEffect } = jest.requireActual<typeof import('react')>('react');
   return {
-    LoopingVideo: ({ uri, accessibilityLabel }: { uri: string | null; accessibilityLabel: string }) => (
-      <Text accessibilityLabel={accessibilityLabel}>{`video:${uri ?? ''}`}</Text>
-    ),
+    LoopingVideo: ({ uri, accessibilityLabel, onStatus }: { uri: string | null; accessibilityLabel: string; onStatus?(s: string): void }) => {
+      useEffect(() => {
+        player.report = onStatus ?? null;
+        onStatus?.(player.hold ? 'loading' : 'ready');
+      }, [onStatus]);
+      return <Text accessibilityLabel={accessibilityLabel}>{`video:${uri ?? ''}`}</Text>;
+    },
   };
 });
+const videoStatus = (status: 'loading' | 'ready' | 'error') => act(() => player.report?.(status));
 jest.mock('../../platform/upload-part', () => ({
   appendFile: jest.fn(async (form: FormData, field: string, uri: string, name: string, type: string) => {
     // eslint-disable-next-line @typescript-eslint/no-require-imports
@@ -533,6 +541,64 @@ describe('Motion AI', () => {
     expect(screen.getByLabelText('Reel preview').props.children).toBe('video:https://media.test/m.mp4');
     expect(screen.getByLabelText('Post Caption').props.value).toBe('Offer\n\n#Mirvalo #Reels');
     expect(screen.getByText('Staged Clips (1/6 ready to stitch):')).toBeTruthy();
+  });
+
+  describe('"Ready" waits for the preview to play', () => {
+    beforeEach(() => {
+      player.hold = true;
+    });
+    afterEach(() => {
+      player.hold = false;
+    });
+
+    test('the alert comes once the video can play; a placeholder and no next step meanwhile', async () => {
+      backend.current.on('POST', '/api/video/motion-reel', { body: { publicUrl: 'https://media.test/m.mp4' } });
+      await shown({ user: null, initialPrompt: 'Offer' });
+      press('Generate Motion Explainer');
+      await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+      expect(screen.getByText('Loading your preview…')).toBeTruthy();
+      expect(alerts()).toEqual([]);
+      videoStatus('ready');
+      expect(alerts()).toEqual([['Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.']]);
+      expect(screen.queryByText('Loading your preview…')).toBeNull();
+      expect(screen.getByText(/^Next: check the caption/)).toBeTruthy();
+    });
+
+    test('a video that cannot load is not called ready', async () => {
+      backend.current.on('POST', '/api/app/studio/kling-video', { body: { videoUrl: 'https://media.test/k.mp4' } });
+      await shown({ user: null, initialPrompt: 'Offer' });
+      tab('Photo to Video');
+      press('Animate Real Photo into 9:16 Video');
+      await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+      videoStatus('error');
+      expect(alerts()).toEqual([['Preview Unavailable', expect.stringMatching(/saved, but it could not be loaded here/)]]);
+      expect(screen.queryByText(/^Next:/)).toBeNull();
+    });
+
+    test('a later result shows the earlier one\'s notice at once, then waits for its own picture', async () => {
+      const motion = backend.current.hold('POST', '/api/video/motion-reel');
+      backend.current.on('POST', '/api/app/studio/kling-video', { body: { videoUrl: 'https://media.test/k.mp4' } });
+      await shown({ user: null, initialPrompt: 'Offer' });
+      press('Generate Motion Explainer');
+      await motion.arrived;
+      tab('Photo to Video');
+      press('Animate Real Photo into 9:16 Video');
+      await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+      motion.release({ body: { publicUrl: 'https://media.test/m.mp4' } });
+      await waitFor(() => expect(alerts().map(([title]) => title)).toEqual(['Commercial Video Ready']));
+      videoStatus('ready');
+      expect(alerts().map(([title]) => title)).toEqual(['Commercial Video Ready', 'Motion Reel Ready']);
+    });
+
+    test('leaving the tab before the picture loads still tells the owner', async () => {
+      backend.current.on('POST', '/api/video/motion-reel', { body: { publicUrl: 'https://media.test/m.mp4' } });
+      const { unmount } = await shown({ user: null, initialPrompt: 'Offer' });
+      press('Generate Motion Explainer');
+      await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+      expect(alerts()).toEqual([]);
+      unmount();
+      expect(alerts()).toEqual([['Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.']]);
+    });
   });
 
   test('a render that ends after the tab was left still alerts and reloads', async () => {

@@ -167,3 +167,12 @@ export function motionBody(state: StudioState, user: UserRecord | null): MotionR
 
 export const failureText = (error: unknown, fallback: string): string =>
   error instanceof Error && error.message ? error.message : fallback;
+
+/** When a finished video cannot be loaded into the preview. */
+export const PREVIEW_FAILED_TITLE = 'Preview Unavailable';
+export const PREVIEW_FAILED_MESSAGE =
+  'The video was made and saved, but it could not be loaded here. Open it again from Recent Rendered Reels in Motion AI.';
+
+/** Under a working result: what the owner does with it next. */
+export const RESULT_NEXT_STEP = 'Next: check the caption, choose channels and a publish slot, then tap Schedule to Queue.';
+export const PREVIEW_LOADING = 'Loading your preview…';

@@ -29,7 +29,10 @@ import {
   type StudioEvent,
   type StudioState,
 } from './studio-state';
+import type { PreviewStatus } from '../../platform/video-player';
 import {
+  PREVIEW_FAILED_MESSAGE,
+  PREVIEW_FAILED_TITLE,
   commercialBody,
   commercialCaption,
   commercialReadyMessage,
@@ -81,6 +84,44 @@ export function useStudioModel(props: StudioProps) {
   );
   // Of overlapping guide or catalogue loads, the one begun last decides.
   const beginLoad = useLatest();
+
+  // A new video is announced once its preview can play, so "Ready" never comes before the
+  // picture. A notice still waiting when the tab is left, or replaced by a later result, shows
+  // at once: the action finished and the owner is told.
+  const pendingNotice = useRef<{ url: string; title: string; message: string } | null>(null);
+  const previewSeen = useRef<{ url: string; status: PreviewStatus } | null>(null);
+  const tell = useCallback((url: string, status: Exclude<PreviewStatus, 'loading'>) => {
+    const notice = pendingNotice.current;
+    if (!notice || notice.url !== url) return;
+    pendingNotice.current = null;
+    if (status === 'ready') showAlert(notice.title, notice.message);
+    else showAlert(PREVIEW_FAILED_TITLE, PREVIEW_FAILED_MESSAGE);
+  }, []);
+  const announceWhenPlayable = useCallback(
+    (url: string, title: string, message: string) => {
+      const earlier = pendingNotice.current;
+      if (earlier && earlier.url !== url) showAlert(earlier.title, earlier.message);
+      pendingNotice.current = { url, title, message };
+      const seen = previewSeen.current;
+      if (!live()) tell(url, 'ready');
+      else if (seen?.url === url && seen.status !== 'loading') tell(url, seen.status);
+    },
+    [tell, live],
+  );
+  const handlePreviewStatus = useCallback(
+    (url: string, status: PreviewStatus) => {
+      previewSeen.current = { url, status };
+      if (status !== 'loading') tell(url, status);
+    },
+    [tell],
+  );
+  useEffect(
+    () => () => {
+      const notice = pendingNotice.current;
+      if (notice) tell(notice.url, 'ready');
+    },
+    [tell],
+  );
   // Handlers read the state as it stands when they start.
   const current = useRef<StudioState>(state);
   const latest = useRef({ user, realFootage, initialPrompt, onScheduled });
@@ -238,14 +279,14 @@ export function useStudioModel(props: StudioProps) {
         dispatch({ type: 'remixed', videoUrl: answer.videoUrl, caption: answer.caption });
         await latest.current.onScheduled();
         const { title, message } = remixAlert(answer.clipCount, answer.aiBrollDisabled);
-        showAlert(title, message);
+        announceWhenPlayable(answer.videoUrl, title, message);
       } catch (error) {
         showAlert('Auto-Edit Error', failureText(error, 'Could not edit raw clip.'));
       } finally {
         dispatch({ type: 'busy', flag: 'remixing', value: false });
       }
     });
-  }, [dispatch, guarded]);
+  }, [dispatch, guarded, announceWhenPlayable]);
 
   const handleShareBrief = useCallback(async () => {
     const guide = current.current.shotGuide;
@@ -327,14 +368,14 @@ export function useStudioModel(props: StudioProps) {
         if (!answer.videoUrl) throw new Error('');
         dispatch({ type: 'commercialReady', videoUrl: answer.videoUrl, caption });
         await latest.current.onScheduled();
-        showAlert('Commercial Video Ready', commercialReadyMessage(answer.anchoredToRealPhoto));
+        announceWhenPlayable(answer.videoUrl, 'Commercial Video Ready', commercialReadyMessage(answer.anchoredToRealPhoto));
       } catch (error) {
         showAlert('AI Commercial Error', failureText(error, 'Could not generate commercial.'));
       } finally {
         dispatch({ type: 'busy', flag: 'renderingCommercial', value: false });
       }
     });
-  }, [dispatch, guarded]);
+  }, [dispatch, guarded, announceWhenPlayable]);
 
   const handleSuggestIdea = useCallback(() => {
     dispatch({ type: 'setMotionPrompt', text: suggestedIdea(latest.current.user), cut: false });
@@ -363,7 +404,7 @@ export function useStudioModel(props: StudioProps) {
         const answer = readMotionReelAnswer(await api.createMotionReel(motionBody(s, owner)));
         if (answer.publicUrl) {
           dispatch({ type: 'motionReady', publicUrl: answer.publicUrl, caption });
-          showAlert('Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.');
+          announceWhenPlayable(answer.publicUrl, 'Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.');
         } else {
           showAlert(
             'Render Queued',
@@ -377,12 +418,13 @@ export function useStudioModel(props: StudioProps) {
         dispatch({ type: 'busy', flag: 'renderingMotion', value: false });
       }
     });
-  }, [dispatch, guarded]);
+  }, [dispatch, guarded, announceWhenPlayable]);
 
   return {
     state,
     realFootage,
     dispatch,
+    handlePreviewStatus,
     handleSchedulePost,
     handlePickFromLibrary,
     handleAutoRemixClips,
