@@ -164,7 +164,7 @@ const postersOf = (s: Services) => {
 
 /** The owner's WhatsApp line for a poster's call to action: the channel's number, else the number
  *  they sign in with (it receives their WhatsApp codes). */
-function whatsappOf(user: User): string | undefined {
+export function whatsappOf(user: User): string | undefined {
   const wa = user.channels.whatsapp;
   if (wa.optOut) return undefined;
   return wa.number || user.phone || undefined;

@@ -14,18 +14,21 @@ import os from 'node:os';
 import path from 'node:path';
 import { mediaToolsFromEnv } from '../../service/config.ts';
 import { describeTool, runTool, toolVersion } from '../../service/render/ffmpeg.ts';
-import { cardsArgs, pushInArgs } from '../../service/render/commands.ts';
+import { cardsArgs } from '../../service/render/commands.ts';
 import { prepareStitch, stitchArgs } from '../../service/render/stitch.ts';
 import { encoderThreads } from '../../service/render/pool.ts';
 import { businessOf } from '../../service/content/brand.ts';
-import { reelText } from '../../service/content/studio.ts';
-import { drawCard, motionCards, prepareStill } from '../../service/render/cards.ts';
+import { klingCommercial, reelText } from '../../service/content/studio.ts';
+import { drawCard, motionCards } from '../../service/render/cards.ts';
+import { photoVideoArgs, preparePhoto, writeWords } from '../../service/render/photo-video.ts';
 import { CARD_SECONDS } from '../../service/render/renders.ts';
 
 import { REVIEWER, startService } from '../support/local-service.mjs';
 const RUNS = Number(process.env.BENCH_RENDERS_RUNS) || 5;
 const IDEA = 'Monsoon staycation. Rooms from Rs 3,499 a night. Breakfast on the terrace';
 const STYLE = 'festive_offer_burst';
+// a zoom: the dearer of the moves
+const INSTRUCTION = 'Slow zoom in on the room';
 
 async function call(url, urlPath, token, body) {
   const res = await fetch(`${url}${urlPath}`, {
@@ -80,7 +83,7 @@ async function main() {
   try {
     const uses = describeTool(TOOLS.ffmpeg, await toolVersion(TOOLS.ffmpeg));
     if (!ready.includes(` with ${uses} `)) throw new Error(`the floor would run ${uses}, but the service said: ${ready}`);
-    const { token } = await call(url, '/api/app/reviewer-login', undefined, REVIEWER);
+    const { token, user } = await call(url, '/api/app/reviewer-login', undefined, REVIEWER);
     const clip1 = await uploadFile(url, token, f('clip1.mp4'), 'video/mp4');
     const clip2 = await uploadFile(url, token, f('clip2.mp4'), 'video/mp4');
     const photo = await uploadFile(url, token, f('photo.jpg'), 'image/jpeg');
@@ -91,13 +94,15 @@ async function main() {
 
     // the floor's inputs, prepared as the service prepares them (the same pieces: trims, title,
     // end card and music), with the words of the reviewer's business
-    const brand = (await (await fetch(`${url}/api/app/overview`, { headers: { Authorization: `Bearer ${token}` } })).json()).user.brandKit;
-    const biz = businessOf(brand);
+    const biz = businessOf(user.brandKit);
     const stitchFloor = async (urls, topic, name) => {
       const made = await prepareStitch({ config: TOOLS }, urls.map(stored), reelText(topic, biz), f(name), new AbortController().signal);
       return threaded(stitchArgs(made.clips, made.extras, f(`${name}.mp4`)));
     };
-    await prepareStill(stored(photo), f('still.jpg'));
+    // the photo video's still and words, as the service makes them for the reviewer's brand kit
+    const made = klingCommercial({ prompt: INSTRUCTION, duration: 10, anchored: true, hasPhoto: true, whatsapp: user.phone }, { brand: user.brandKit ?? {} });
+    const [prepared, words] = await Promise.all([preparePhoto(stored(photo), INSTRUCTION, f('still.jpg')), writeWords(made.words, f('words'))]);
+    const photoParts = { still: f('still.jpg'), ...prepared, ...words };
     const cards = motionCards(IDEA, 'Tavrel Stay', 'Udaipur');
     const cardFiles = cards.map((_, i) => f(`card${i}.png`));
     await Promise.all(cards.map((c, i) => drawCard(c, STYLE, cardFiles[i])));
@@ -121,8 +126,8 @@ async function main() {
       },
       {
         name: '10 s photo video (1200x1600 JPEG)',
-        service: () => call(url, '/api/app/studio/kling-video', token, { startImageUrl: photo, referenceImageUrl: photo, duration: 10, aspectRatio: '9:16' }),
-        floor: threaded(pushInArgs(f('still.jpg'), 10, f('floor-photo.mp4'))),
+        service: () => call(url, '/api/app/studio/kling-video', token, { prompt: INSTRUCTION, startImageUrl: photo, referenceImageUrl: photo, duration: 10, aspectRatio: '9:16' }),
+        floor: threaded(photoVideoArgs(photoParts, 10, f('floor-photo.mp4'))),
       },
       {
         name: `motion reel (${cards.length} cards, ${cards.length * CARD_SECONDS} s)`,

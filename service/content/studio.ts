@@ -175,22 +175,36 @@ export function remixClip(
   return { caption, clipCount: input.clipCount, aiBrollDisabled, headline: shorten(topic, 60), words };
 }
 
-/** `anchored`: the commercial starts from a photo this owner uploaded. */
+/** A WhatsApp number as people read it: "98765 43210" for ten digits, else as given. */
+export function readableNumber(number: string): string {
+  const digits = number.replace(/\D/g, '');
+  const local = digits.length === 12 && digits.startsWith('91') ? digits.slice(2) : digits;
+  return local.length === 10 ? `${local.slice(0, 5)} ${local.slice(5)}` : number.trim();
+}
+
+/** The ask at the end of a video: the owner's WhatsApp line when they have one. */
+export function callToAction(biz: Business, whatsapp?: string): string {
+  return whatsapp ? `WhatsApp ${readableNumber(whatsapp)}` : `Message ${biz.we} on WhatsApp`;
+}
+
+/** `anchored`: the commercial starts from a photo this owner uploaded. The words on screen come
+ *  from the brand kit; the owner's instruction only steers the camera. */
 export function klingCommercial(
-  record: { prompt?: string; duration?: unknown; anchored: boolean; hasPhoto: boolean },
+  record: { prompt?: string; duration?: unknown; anchored: boolean; hasPhoto: boolean; whatsapp?: string },
   ctx: ContentContext,
-): { anchoredToRealPhoto: boolean; durationSec: number; headline: string; still: { kicker: string; headline: string; body?: string } } {
+): { anchoredToRealPhoto: boolean; durationSec: number; headline: string; words: { kicker: string; headline: string; cta: string } } {
   const biz = businessOf(ctx.brand);
   const prompt = clean(record.prompt);
   if (!prompt && !record.hasPhoto) throw badRequest('Attach a real photo or describe the camera motion.');
   const durationSec = Number(record.duration) === 5 ? 5 : 10;
   const headline = shorten(prompt || `${biz.Display} spotlight`, 60);
+  const title = biz.name || biz.category || `Your ${biz.vertical.noun}`;
+  const kicker = [biz.name ? biz.category : '', biz.city].filter(Boolean).join(' · ');
   return {
     anchoredToRealPhoto: record.anchored,
     durationSec,
     headline,
-    // without a photo the push-in runs over a drawn card of the business and the idea
-    still: { kicker: (biz.name || biz.city || biz.vertical.noun).toUpperCase(), headline: shorten(prompt, 120) || `${biz.Display} spotlight`, body: biz.city || undefined },
+    words: { kicker: shorten(kicker, 48), headline: shorten(title, 48), cta: callToAction(biz, record.whatsapp) },
   };
 }
 

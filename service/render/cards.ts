@@ -5,7 +5,7 @@ import sharp from 'sharp';
 import { contrast, rgbOf } from '../content/palettes';
 import { clean, hash32 } from '../content/util';
 import { draw, layout, type TextStyle } from '../text/engine';
-import { HEIGHT, STILL_HEIGHT, STILL_WIDTH, WIDTH } from './commands';
+import { HEIGHT, WIDTH } from './commands';
 
 type Overlay = Parameters<ReturnType<typeof sharp>['composite']>[0][number];
 
@@ -104,20 +104,4 @@ export async function cardImage(card: CardText, styleId: string, width = WIDTH, 
 /** A card as a PNG file. */
 export async function drawCard(card: CardText, styleId: string, file: string): Promise<void> {
   await (await cardImage(card, styleId)).png({ compressionLevel: 1 }).toFile(file);
-}
-
-/** The branded still a commercial without a photo starts from, at the push-in's still size. */
-export async function drawStill(card: CardText, file: string): Promise<void> {
-  await (await cardImage(card, 'minimal_gradient_quote', STILL_WIDTH, STILL_HEIGHT)).jpeg({ quality: 90 }).toFile(file);
-}
-
-/** The owner's photo, turned upright and cropped to 9:16 at the still size. Rejects when it is
- *  not a picture sharp can read. */
-export async function prepareStill(photo: string, file: string): Promise<void> {
-  await sharp(photo, { failOn: 'error' })
-    .rotate()
-    .resize(STILL_WIDTH, STILL_HEIGHT, { fit: 'cover', position: 'centre' })
-    .flatten({ background: '#000000' })
-    .jpeg({ quality: 90 })
-    .toFile(file);
 }

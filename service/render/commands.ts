@@ -16,20 +16,6 @@ const seconds = (n: number) => n.toFixed(3);
 
 // the reels stitched from clips are made in stitch.ts
 
-/** Size of the still a push-in starts from: half again the frame, so the zoom never shows pixels. */
-export const STILL_WIDTH = 1620;
-export const STILL_HEIGHT = 2880;
-
-/**
- * A still (already cropped to 9:16 at STILL size) with a slow push-in to 112% of the frame:
- * exactly `durationSec` seconds of picture, silent.
- */
-export function pushInArgs(still: string, durationSec: number, out: string): string[] {
-  const frames = Math.round(durationSec * FPS);
-  const zoom = `zoompan=z='1+0.12*on/${frames}':x='iw/2-(iw/zoom/2)':y='ih/2-(ih/zoom/2)':d=${frames}:s=${WIDTH}x${HEIGHT}:fps=${FPS}`;
-  return [...HEAD, '-i', still, '-vf', `${zoom},setsar=1,format=yuv420p`, '-frames:v', String(frames), '-an', ...VIDEO_OUT, ...FILE_OUT, out];
-}
-
 /** Cards shown one after another, `cardSec` seconds each, with a short fade in and out. Silent.
  *  Each card is read once and repeated by the loop filter, not decoded again for every frame. */
 export function cardsArgs(cards: string[], cardSec: number, out: string): string[] {

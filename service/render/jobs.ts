@@ -10,14 +10,14 @@ import { storageRefusal } from '../plugins/storage';
 import type { Services } from '../services';
 import { newId } from '../users';
 import { announceRender } from './announce';
-import type { CardText } from './cards';
+import type { PhotoVideoOrder } from './photo-video';
 import type { ReelWords } from './stitch';
 import { RENDER_FAILED, renderMotion, renderPoolFor, renderPushIn, renderStitch, type RenderedVideo } from './renders';
 
 /** What to render, in words a later run can repeat: files by their path, text as given. */
 export type Recipe =
   | { type: 'stitch'; files: string[]; words?: ReelWords }
-  | { type: 'push-in'; from: { photo: string } | { card: CardText }; seconds: number }
+  | ({ type: 'push-in' } & PhotoVideoOrder)
   | { type: 'motion'; idea: { prompt: string; businessName: string; city: string; styleId: string } };
 
 /** The reel a finished render becomes, recorded with the job's end in one transaction. */
@@ -108,7 +108,7 @@ function render(s: Services, userId: string, recipe: Recipe, signal: AbortSignal
     case 'stitch':
       return renderStitch(s, userId, recipe.files, recipe.words, signal);
     case 'push-in':
-      return renderPushIn(s, userId, recipe.from, recipe.seconds, signal);
+      return renderPushIn(s, userId, recipe, signal);
     case 'motion':
       return renderMotion(s, userId, recipe.idea, signal);
   }

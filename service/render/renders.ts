@@ -9,9 +9,10 @@ import { HttpError, badRequest, conflict } from '../errors';
 import { mediaPath } from '../links';
 import { MAX_RENDERS_PER_OWNER, RENDER_TIMEOUT_SECONDS } from '../schemas/limits';
 import type { Services } from '../services';
-import { drawCard, drawStill, motionCards, prepareStill, type CardText } from './cards';
-import { HEIGHT, WIDTH, cardsArgs, pushInArgs } from './commands';
+import { drawCard, motionCards } from './cards';
+import { HEIGHT, WIDTH, cardsArgs } from './commands';
 import { probe, runTool } from './ffmpeg';
+import { photoVideoArgs, prepareGround, preparePhoto, writeWords, type PhotoVideoOrder, type PhotoVideoParts } from './photo-video';
 import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
 import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
@@ -171,30 +172,34 @@ export async function renderStitch(s: Services, userId: string, files: string[],
   }
 }
 
-/** A slow push-in of exactly `seconds` on the owner's photo, or on a drawn still without one. */
-export async function renderPushIn(
-  s: Services,
-  userId: string,
-  from: { photo: string } | { card: CardText },
-  seconds: number,
-  signal: AbortSignal,
-): Promise<RenderedVideo> {
+/**
+ * A photo video of exactly `order.seconds`: the owner's photo, or a drawn ground without one, moved
+ * as the instruction asks, under the business's headline and call to action.
+ */
+export async function renderPushIn(s: Services, userId: string, order: PhotoVideoOrder, signal: AbortSignal): Promise<RenderedVideo> {
   // one temporary name per render: the video itself, and its pieces beside it
   const tmp = s.media.tempPath();
   const still = `${tmp}-still.jpg`;
+  const pieces = [still, `${still}.png`, `${tmp}-scrim.png`, `${tmp}-head.png`, `${tmp}-cta.png`];
+  const instruction = order.instruction ?? '';
   try {
-    if ('photo' in from) {
-      await prepareStill(from.photo, still).catch((err: unknown) => {
-        throw storageFailure(s, err) ?? unprocessable('The photo could not be read as a picture. Upload a JPEG, PNG or WebP photo.');
-      });
-    } else {
-      await drawStill(from.card, still).catch((err: unknown) => {
-        throw storageFailure(s, err) ?? err;
-      });
-    }
-    return await encode(s, userId, (out) => pushInArgs(still, seconds, out), seconds, signal, 0.1, tmp);
+    const words = order.words ?? ('card' in order.from ? { kicker: order.from.card.kicker, headline: order.from.card.headline, cta: '' } : undefined);
+    // both settle before anything is removed: a photo that failed early must not leave the words
+    // writing into files the cleanup has already passed
+    const [prepared, layers] = await Promise.allSettled([
+      'photo' in order.from
+        ? preparePhoto(order.from.photo, instruction, still).catch((err: unknown) => {
+            throw storageFailure(s, err) ?? unprocessable('The photo could not be read as a picture. Upload a JPEG, PNG or WebP photo.');
+          })
+        : prepareGround(words?.headline ?? '', instruction, still),
+      writeWords(words, tmp),
+    ]);
+    for (const r of [prepared, layers]) if (r.status === 'rejected') throw storageFailure(s, r.reason) ?? r.reason;
+    if (prepared.status !== 'fulfilled' || layers.status !== 'fulfilled') throw new HttpError(500, RENDER_FAILED);
+    const parts: PhotoVideoParts = { still, ...prepared.value, ...layers.value };
+    return await encode(s, userId, (out) => photoVideoArgs(parts, order.seconds, out), order.seconds, signal, 0.1, tmp);
   } finally {
-    fs.rmSync(still, { force: true });
+    for (const f of pieces) fs.rmSync(f, { force: true });
   }
 }
 

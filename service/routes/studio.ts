@@ -38,7 +38,7 @@ import {
 import type { BrandKit } from '../content/types';
 import type { Services } from '../services';
 import { newId } from '../users';
-import { contextFor, generatePoster } from '../workspace';
+import { contextFor, generatePoster, whatsappOf } from '../workspace';
 
 const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
 
@@ -210,14 +210,20 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const photoUrl = checkedUrl(b.startImageUrl, 'startImageUrl') ?? checkedUrl(b.referenceImageUrl, 'referenceImageUrl');
     if (!prompt && !photoUrl) throw badRequest('Attach a photo or describe the camera motion.');
     const photo = photoUrl ? photoSource(s, user.id, photoUrl) : undefined;
-    const made = content.klingCommercial({ prompt, duration, anchored: photo?.owned ?? false, hasPhoto: Boolean(photo) }, ctx);
+    const made = content.klingCommercial({ prompt, duration, anchored: photo?.owned ?? false, hasPhoto: Boolean(photo), whatsapp: whatsappOf(user) }, ctx);
     checkRenderRoom(s, user.id);
     const sessionId = newId('reel');
     const headline = made.headline || firstLine(prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
     const video = await submitRender(s, {
       userId: user.id,
       mode: 'sync',
-      recipe: { type: 'push-in', from: photo ? { photo: photo.file } : { card: made.still }, seconds: made.durationSec },
+      recipe: {
+        type: 'push-in',
+        from: photo ? { photo: photo.file } : { card: made.words },
+        seconds: made.durationSec,
+        instruction: prompt,
+        words: made.words,
+      },
       reel: { id: sessionId, kind: 'commercial', headline },
     });
     return answer({ sessionId, videoUrl: video.path, anchoredToRealPhoto: made.anchoredToRealPhoto, duration: made.durationSec, aspectRatio });

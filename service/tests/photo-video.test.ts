@@ -1,0 +1,198 @@
+// Photo videos as an owner sees them: the camera goes where the instruction says (measured from
+// the frames the service wrote), never steps back, and the words on screen are the business's,
+// never the instruction.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { cameraMove } from '../render/photo-video';
+import { TOOLS, type TestService, signIn, startService, upload } from './harness';
+import { ocr, squash } from './pictures';
+
+jest.setTimeout(180_000);
+
+let svc: TestService;
+let token: string;
+const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-photo-video-'));
+const photos: Record<string, string> = {};
+
+/** Blocks of scattered greys: every stretch of it looks different, so a shift can be measured. */
+async function blocks(width: number, height: number, block = 40): Promise<Buffer> {
+  const cols = Math.ceil(width / block);
+  const rows = Math.ceil(height / block);
+  const px = Buffer.alloc(cols * rows);
+  let seed = 7;
+  for (let i = 0; i < px.length; i++) {
+    seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+    px[i] = 30 + (seed % 200);
+  }
+  return sharp(px, { raw: { width: cols, height: rows, channels: 1 } })
+    .resize(width, height, { kernel: 'nearest' })
+    .jpeg({ quality: 92 })
+    .toBuffer();
+}
+
+/** The top of every frame (above the words) in grey, one buffer per frame. */
+function topBands(video: string, band = { width: 1080, height: 900 }): Buffer[] {
+  const raw = execFileSync(TOOLS.ffmpeg.path, ['-v', 'error', '-i', video, '-vf', `crop=${band.width}:${band.height}:0:0,format=gray`, '-f', 'rawvideo', '-'], { maxBuffer: 1 << 30 });
+  const size = band.width * band.height;
+  return Array.from({ length: raw.length / size }, (_, i) => raw.subarray(i * size, (i + 1) * size));
+}
+
+/**
+ * How far the picture moved from frame a to frame b, in pixels along one axis: the shift d with
+ * b(p) = a(p + d) that fits best. Positive: the camera moved right (or down).
+ */
+function shift(a: Buffer, b: Buffer, axis: 'x' | 'y', width = 1080, height = 900, range = 40): number {
+  let best = 0;
+  let bestErr = Infinity;
+  for (let d = -range; d <= range; d++) {
+    let err = 0;
+    let n = 0;
+    for (let y = range; y < height - range; y += 23) {
+      for (let x = range; x < width - range; x += 7) {
+        const [ax, ay] = axis === 'x' ? [x + d, y] : [x, y + d];
+        err += Math.abs(a[ay * width + ax] - b[y * width + x]);
+        n++;
+      }
+    }
+    if (err / n < bestErr) [bestErr, best] = [err / n, d];
+  }
+  return best;
+}
+
+/** The frame at `second` as a PNG. */
+function frameAt(video: string, second: number): Buffer {
+  return execFileSync(TOOLS.ffmpeg.path, ['-v', 'error', '-ss', String(second), '-i', video, '-frames:v', '1', '-f', 'image2', '-c:v', 'png', '-']);
+}
+
+async function render(body: Record<string, unknown>): Promise<string> {
+  const res = await svc.call('POST', '/api/app/studio/kling-video', { token, body: { duration: 5, aspectRatio: '9:16', ...body } });
+  expect(res.status).toBe(200);
+  const file = path.join(dir, `${path.basename(new URL(res.body.videoUrl).pathname)}`);
+  fs.writeFileSync(file, Buffer.from(await (await fetch(res.body.videoUrl)).arrayBuffer()));
+  return file;
+}
+
+beforeAll(async () => {
+  svc = await startService();
+  token = await signIn(svc, '9876543210');
+  const saved = await svc.call('PUT', '/api/app/brandkit', { token, body: { businessName: 'Cafe Aroma', businessCategory: 'Cafe', address: 'Koregaon Park, Pune' } });
+  expect(saved.status).toBe(200);
+  for (const [key, w, h] of [['landscape', 3000, 2000], ['portrait', 1200, 1800], ['square', 1600, 1600]] as const) {
+    const res = await upload(svc, token, await blocks(w, h), 'image/jpeg', { name: `${key}.jpg` });
+    expect(res.status).toBe(200);
+    photos[key] = res.body.url;
+  }
+});
+
+afterAll(async () => {
+  await svc.close();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+describe('the instruction steers the camera', () => {
+  test.each([
+    ['Slow pan across the rooftop café at sunset', 'landscape', 'x', 1],
+    ['pan left to show the counter', 'landscape', 'x', -1],
+    ['dheere se right se left', 'landscape', 'x', -1],
+    ['camera neeche se upar le jao', 'portrait', 'y', -1],
+    ['tilt down from the chandelier', 'portrait', 'y', 1],
+    ['', 'landscape', 'x', 1],
+    ['', 'portrait', 'y', -1],
+  ] as const)('"%s" on a %s photo moves along %s, sign %d, and never back', async (prompt, photo, axis, sign) => {
+    const video = await render({ prompt, startImageUrl: photos[photo] });
+    const frames = topBands(video);
+    expect(frames).toHaveLength(150);
+    const steps = frames.slice(1).map((f, i) => shift(frames[i], f, axis));
+    expect(steps.filter((d) => d * sign < 0)).toEqual([]);
+    const travelled = steps.reduce((sum, d) => sum + d, 0) * sign;
+    // a landscape pan crosses the photo's whole width: 2880 px scaled, 1800 px of travel
+    expect(travelled).toBeGreaterThan(photo === 'landscape' ? 1500 : 300);
+  });
+
+  test.each([
+    ['zoom karo', 'in'],
+    ['slow zoom out to reveal the hall', 'out'],
+    ['', 'in'],
+  ] as const)('"%s" on a square photo zooms %s and the picture never steps back', async (prompt, way) => {
+    const video = await render({ prompt, startImageUrl: photos.square });
+    const frames = topBands(video).map((f) => columnMeans(f));
+    // the left part of the picture moves left as the camera closes in, the right part right; each
+    // is measured every step, to a fraction of a pixel (a zoom's edge moves about a pixel a frame):
+    // resampling at a new scale reads as up to 0.6 px either way, a crop rounded to whole pixels (as
+    // zoompan does) as a step back of a pixel or more
+    const sign = way === 'in' ? 1 : -1;
+    const left = frames.slice(1).map((f, i) => shiftRegion(frames[i], f, 60, 420) * sign);
+    const right = frames.slice(1).map((f, i) => -shiftRegion(frames[i], f, 660, 1020) * sign);
+    expect({ left: left.filter((d) => d < -0.8), right: right.filter((d) => d < -0.8) }).toEqual({ left: [], right: [] });
+    expect(left.reduce((sum, d) => sum + d, 0)).toBeGreaterThan(30);
+    expect(right.reduce((sum, d) => sum + d, 0)).toBeGreaterThan(30);
+  });
+});
+
+/** The mean of each column of a band: a vertical step of the picture barely changes it. */
+function columnMeans(frame: Buffer, y0 = 100, y1 = 800, width = 1080): Float64Array {
+  const means = new Float64Array(width);
+  for (let y = y0; y < y1; y++) for (let x = 0; x < width; x++) means[x] += frame[y * width + x];
+  return means.map((m) => m / (y1 - y0));
+}
+
+/** The horizontal shift of the columns from x0 to x1 alone, to a fraction of a pixel. */
+function shiftRegion(a: Float64Array, b: Float64Array, x0: number, x1: number, range = 4): number {
+  let best = 0;
+  let bestErr = Infinity;
+  const errs: number[] = [];
+  for (let d = -range; d <= range; d++) {
+    let err = 0;
+    // squared, so the error is a parabola near its minimum and the fit below is unbiased
+    for (let x = x0 + range; x < x1 - range; x++) err += (a[x + d] - b[x]) ** 2;
+    errs.push(err);
+    if (err < bestErr) [bestErr, best] = [err, d];
+  }
+  // the minimum between whole pixels, from the parabola through it and its neighbours
+  const [l, m, r] = [errs[best + range - 1], errs[best + range], errs[best + range + 1]];
+  const curve = l === undefined || r === undefined ? 0 : l - 2 * m + r;
+  return curve > 0 ? best + (l - r) / (2 * curve) : best;
+}
+
+describe('the words on screen', () => {
+  test.each([
+    ['with a photo', () => ({ prompt: 'Slow pan across the rooftop café at sunset', startImageUrl: photos.landscape })],
+    ['without a photo', () => ({ prompt: 'Slow pan across the rooftop café at sunset' })],
+  ])('%s: the business and its WhatsApp ask are read back, the instruction is not', async (_name, body) => {
+    const video = await render(body());
+    // the words sit in the lower third, over the photo's busiest part
+    const text = squash(await ocr(frameAt(video, 4.5), { region: { left: 0, top: 1200, width: 1080, height: 720 } }));
+    expect(text).toContain('cafearoma');
+    expect(text).toContain('whatsapp');
+    for (const word of ['rooftop', 'sunset', 'slowpan']) expect(text).not.toContain(word);
+  });
+});
+
+describe('reading an instruction', () => {
+  test.each([
+    ['left se right', 'right', 'normal'],
+    ['right to left, fast', 'left', 'fast'],
+    ['from the left', 'right', 'normal'],
+    ['upar dikhao', 'up', 'normal'],
+    ['top to bottom, dheere', 'down', 'slow'],
+    ['close up of the thali', 'in', 'normal'],
+    ['zoom out karo', 'out', 'normal'],
+    ['tez zoom karo', 'in', 'fast'],
+    ['pan right then zoom in', 'right', 'normal'],
+    ['zoom in, then pan left', 'in', 'normal'],
+    ['Slow smooth push-in showing room sunlight', 'in', 'slow'],
+  ])('"%s" is a move %s', (instruction, direction, pace) => {
+    expect(cameraMove(instruction, 1600, 1600)).toEqual({ direction, pace });
+  });
+
+  test.each([
+    [3000, 2000, 'right'],
+    [1200, 1800, 'up'],
+    [1600, 1500, 'in'],
+  ])('with no instruction a %dx%d photo gets the move its shape suggests (%s)', (w, h, direction) => {
+    expect(cameraMove('', w, h).direction).toBe(direction);
+  });
+});
