@@ -1,5 +1,6 @@
 // Settings of the local service, read from the environment. Every value has a development default
 // so `npx tsx service/main.ts` works on a fresh checkout.
+import { findHeifConvert } from './render/heif';
 import path from 'node:path';
 import type { LlmSettings } from './llm/chat';
 import { resolveTool, type Tool } from './render/ffmpeg';
@@ -43,6 +44,9 @@ export interface ServiceConfig {
   ffmpeg: Tool;
   /** The ffprobe that reads uploads and results (MIRVALO_FFPROBE, likewise). */
   ffprobe: Tool;
+  /** The heif-convert that turns HEIC uploads into JPEG (MIRVALO_HEIF_CONVERT, "off" for none, else
+   *  heif-convert on PATH); null refuses HEIC at upload. Looked up on PATH when absent. */
+  heifConvert?: string | null;
   /** Lifetime of a bearer session in days. */
   sessionDays: number;
   /** Seconds a graceful stop lets running renders finish before it stops them (MIRVALO_STOP_GRACE_SECONDS). */
@@ -145,6 +149,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       .filter(Boolean),
     operator: operatorFromEnv(env),
     ...mediaToolsFromEnv(env),
+    heifConvert: findHeifConvert(textSetting(env.MIRVALO_HEIF_CONVERT), env.PATH),
     llm: llmFromEnv(env),
     sessionDays: DEFAULTS.sessionDays,
     stopGraceSeconds: numberSetting('MIRVALO_STOP_GRACE_SECONDS', env.MIRVALO_STOP_GRACE_SECONDS, DEFAULTS.stopGraceSeconds, 0),

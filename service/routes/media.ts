@@ -15,11 +15,17 @@ import { POSTER_ORIGINS } from '../repositories/posters';
 import type { Services } from '../services';
 import { mediaUse } from '../workspace';
 import { Type } from 'typebox';
+import { findHeifConvert, heicToJpeg } from '../render/heif';
 
 const SAMPLE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(mp4|jpg|jpeg|png|webp|webm|mov)$/;
 
-const NOT_ACCEPTED =
-  'This file type is not accepted. Upload a JPEG, PNG, WebP or HEIC photo, or an MP4, MOV or WebM video.';
+const notAccepted = (heic: boolean) =>
+  `This file type is not accepted. Upload a ${heic ? 'JPEG, PNG, WebP or HEIC' : 'JPEG, PNG or WebP'} photo, or an MP4, MOV or WebM video.`;
+export const HEIC_UNAVAILABLE =
+  'HEIC photos cannot be read on this server. Save the photo as JPEG (on an iPhone: Settings > Camera > Formats > Most Compatible) and upload it again.';
+export const HEIC_UNREADABLE = 'This HEIC photo could not be read. Save it as JPEG and upload it again.';
+// iPhones and browsers name the same photos either way
+const ALIASES: Record<string, string> = { 'image/heif': 'image/heic' };
 const NOT_A_FORM = 'Send the file as a multipart form with a part named "file".';
 
 const TYPE_NAMES: Record<string, string> = {
@@ -57,7 +63,9 @@ async function* malformedAsRefusal<T>(parts: AsyncIterable<T>): AsyncGenerator<T
 
 /** The upload route; it sits in the signed-in scope. */
 export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
-  const fileTooLarge = () => tooLarge(`File is too large (limit ${s.config.maxUploadMb} MB).`);
+  const fileTooLarge = () =>
+    tooLarge(`This file is larger than the ${s.config.maxUploadMb} MB upload limit. Trim the clip or record it at a lower resolution, then upload it again.`);
+  const heif = s.config.heifConvert === undefined ? findHeifConvert(undefined, process.env.PATH) : s.config.heifConvert;
 
   app.post('/api/app/media/upload', { schema: { response: { 200: UploadAnswerSchema } } }, async (req) => {
     const user = userOf(req, s);
@@ -76,9 +84,15 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
           part.file.resume();
           continue;
         }
-        const type = part.mimetype.toLowerCase().split(';')[0].trim();
+        const given = part.mimetype.toLowerCase().split(';')[0].trim();
+        const type = ALIASES[given] ?? given;
         if (!ACCEPTED_TYPES[type]) {
-          refusal = badRequest(NOT_ACCEPTED);
+          refusal = badRequest(notAccepted(heif !== null));
+          part.file.resume();
+          continue;
+        }
+        if (type === 'image/heic' && heif === null) {
+          refusal = badRequest(HEIC_UNAVAILABLE);
           part.file.resume();
           continue;
         }
@@ -99,6 +113,14 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
       if (size === 0) throw badRequest('The file is empty.');
       if (!typesAgree(declared, sniffType(readHead(tmp)))) {
         throw badRequest(`This file says it is ${TYPE_NAMES[declared]}, but its content is not one. Upload the original file.`);
+      }
+      // a HEIC photo is kept as the JPEG every render and poster can read
+      if (declared === 'image/heic' && heif !== null) {
+        await heicToJpeg(heif, tmp, `${tmp}-jpeg`).catch((err: unknown) => {
+          throw storageRefusal(err) ? err : badRequest(HEIC_UNREADABLE);
+        });
+        fs.renameSync(`${tmp}-jpeg`, tmp);
+        declared = 'image/jpeg';
       }
       const stored = s.media.adoptWithin(tmp, declared, user.id, s.now(), {
         files: MAX_UPLOADS_PER_OWNER,

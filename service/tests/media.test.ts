@@ -4,9 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
 import { DB_FILES } from '../db';
-import { UPLOADS_FULL_BYTES, UPLOADS_FULL_COUNT } from '../routes/media';
+import { execFileSync } from 'node:child_process';
+import sharp from 'sharp';
+import { HEIC_UNAVAILABLE, HEIC_UNREADABLE, UPLOADS_FULL_BYTES, UPLOADS_FULL_COUNT } from '../routes/media';
 import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
-import { JPEG_HEAD, MP4_HEAD, PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
+import { JPEG_HEAD, MP4_HEAD, PNG_BYTES, TOOLS, type TestService, signIn, startService, upload } from './harness';
 
 let svc: TestService;
 let token: string;
@@ -19,6 +21,48 @@ afterEach(async () => {
 });
 
 const mediaFiles = () => fs.readdirSync(path.join(svc.dataDir, 'media')).filter((f) => !f.startsWith('.'));
+
+describe('HEIC photos', () => {
+  const fixtures = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-heic-'));
+  let heic: Buffer;
+  beforeAll(() => {
+    const jpg = path.join(fixtures, 'photo.jpg');
+    execFileSync(TOOLS.ffmpeg.path, ['-hide_banner', '-v', 'error', '-y', '-f', 'lavfi', '-i', 'testsrc=size=320x240', '-frames:v', '1', jpg]);
+    execFileSync('heif-enc', ['-q', '40', jpg, '-o', path.join(fixtures, 'photo.heic')]);
+    heic = fs.readFileSync(path.join(fixtures, 'photo.heic'));
+  });
+  afterAll(() => fs.rmSync(fixtures, { recursive: true, force: true }));
+
+  test.each(['image/heic', 'image/heif'])('a %s upload is kept as a JPEG every render can read', async (type) => {
+    const res = await upload(svc, token, heic, type, { name: 'IMG_0001.HEIC' });
+    expect(res.status).toBe(200);
+    expect(res.body).toMatchObject({ mediaType: 'image', mimeType: 'image/jpeg' });
+    expect(res.body.url).toMatch(/\.jpg$/);
+    const served = Buffer.from(await (await fetch(res.body.url)).arrayBuffer());
+    expect(await sharp(served).metadata()).toMatchObject({ format: 'jpeg', width: 320, height: 240 });
+  });
+
+  test('a file that only starts like a HEIC photo is refused with a sentence and leaves nothing', async () => {
+    const res = await upload(svc, token, Buffer.concat([heic.subarray(0, 32), Buffer.alloc(400, 9)]), 'image/heic');
+    expect(res.status).toBe(400);
+    expect(res.body).toEqual({ error: HEIC_UNREADABLE });
+    expect(mediaFiles()).toEqual([]);
+  });
+
+  test('without a HEIC decoder the upload says so at once, and no longer lists HEIC as accepted', async () => {
+    const plain = await startService({ maxUploadMb: 0.05, heifConvert: null });
+    try {
+      const owner = await signIn(plain, '9876543211');
+      const res = await upload(plain, owner, heic, 'image/heic');
+      expect(res.status).toBe(400);
+      expect(res.body).toEqual({ error: HEIC_UNAVAILABLE });
+      const other = await upload(plain, owner, Buffer.from('hello'), 'text/plain');
+      expect(other.body.error).toBe('This file type is not accepted. Upload a JPEG, PNG or WebP photo, or an MP4, MOV or WebM video.');
+    } finally {
+      await plain.close();
+    }
+  });
+});
 
 describe('upload', () => {
   test.each([
@@ -52,7 +96,7 @@ describe('upload', () => {
     const big = Buffer.concat([PNG_BYTES, Buffer.alloc(60 * 1024)]);
     const res = await upload(svc, token, big, 'image/png');
     expect(res.status).toBe(413);
-    expect(res.body).toEqual({ error: 'File is too large (limit 0.05 MB).' });
+    expect(res.body).toEqual({ error: 'This file is larger than the 0.05 MB upload limit. Trim the clip or record it at a lower resolution, then upload it again.' });
     expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
   });
 
