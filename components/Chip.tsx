@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import { Icon, type IconName } from './Icon';
+import { useRadio } from './RadioGroup';
 import { spaceKeyPress } from './web-keys';
 
 export interface ChipProps {
@@ -9,7 +10,7 @@ export interface ChipProps {
   selected: boolean;
   onPress(): void;
   /**
-   * `radio` when exactly one chip of its row is chosen (put the row in a radiogroup), `checkbox`
+   * `radio` when exactly one chip of its row is chosen (put the row in a RadioGroup), `checkbox`
    * when each chip is on or off by itself.
    */
   kind?: 'radio' | 'checkbox';
@@ -31,15 +32,23 @@ export function Chip({
   selectedTone = 'soft',
 }: ChipProps) {
   const strong = selected && selectedTone === 'strong';
+  const radio = useRadio({ checked: selected, disabled, onPress });
+  const control =
+    kind === 'radio'
+      ? radio
+      : {
+          accessibilityRole: kind,
+          'aria-checked': selected,
+          'aria-disabled': disabled,
+          disabled,
+          onPress,
+          ...spaceKeyPress(onPress, disabled),
+        };
   return (
     <Pressable
-      accessibilityRole={kind}
+      {...control}
+      ref={kind === 'radio' ? radio.ref : undefined}
       accessibilityLabel={label}
-      aria-checked={selected}
-      aria-disabled={disabled}
-      disabled={disabled}
-      onPress={onPress}
-      {...spaceKeyPress(onPress, disabled)}
       style={[
         styles.chip,
         selected && styles.selected,

@@ -14,7 +14,7 @@ import {
 import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { Chip } from './Chip';
-import { spaceKeyPress } from './web-keys';
+import { Radio, RadioGroup } from './RadioGroup';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import {
   DEFAULT_SLOT_HOUR,
@@ -107,7 +107,7 @@ export function DateTimeSheet({
         showsHorizontalScrollIndicator={Platform.OS === 'web'}
         style={styles.dayScroller}
       >
-        <View accessibilityRole="radiogroup" accessibilityLabel="Day" style={styles.dayRow}>
+        <RadioGroup label="Day" style={styles.dayRow}>
           {days.map((entry) => (
             <DayChip
               key={entry.key}
@@ -117,15 +117,11 @@ export function DateTimeSheet({
               onLayout={entry.key === day?.key ? revealDay : undefined}
             />
           ))}
-        </View>
+        </RadioGroup>
       </ScrollView>
 
       <Text style={styles.section}>Peak Engagement Windows</Text>
-      <View
-        accessibilityRole="radiogroup"
-        accessibilityLabel="Peak Engagement Windows"
-        style={styles.windowGrid}
-      >
+      <RadioGroup label="Peak Engagement Windows" style={styles.windowGrid}>
         {PEAK_WINDOWS.map((window) => (
           <Chip
             key={window.label}
@@ -138,7 +134,7 @@ export function DateTimeSheet({
             }}
           />
         ))}
-      </View>
+      </RadioGroup>
 
       <View style={styles.adjustRow}>
         <StepButton label="-1 Hr" hint="One hour earlier" onPress={() => setHour(hourBack)} />
@@ -166,18 +162,16 @@ interface DayChipProps {
 /** A day of the row: its title above its date, one choice among the fourteen. */
 function DayChip({ day, selected, onPress, onLayout }: DayChipProps) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={`${day.title}, ${day.subtitle}`}
-      aria-checked={selected}
+    <Radio
+      label={`${day.title}, ${day.subtitle}`}
+      checked={selected}
       onPress={onPress}
-      {...spaceKeyPress(onPress)}
       onLayout={onLayout}
       style={[styles.dayChip, selected && styles.chosen]}
     >
       <Text style={[styles.dayTitle, selected && styles.chosenText]}>{day.title}</Text>
       <Text style={[styles.daySubtitle, selected && styles.chosenText]}>{day.subtitle}</Text>
-    </Pressable>
+    </Radio>
   );
 }
 

@@ -33,6 +33,8 @@ export { NoteLine } from './NoteLine';
 export type { NoteLineProps } from './NoteLine';
 export { Page, usePageReveal } from './Page';
 export type { PageProps } from './Page';
+export { Radio, RadioGroup, useRadio } from './RadioGroup';
+export type { RadioGroupProps, RadioProps } from './RadioGroup';
 export { RefreshButton } from './RefreshButton';
 export type { RefreshButtonProps } from './RefreshButton';
 export { RecoveryBoundary } from './RecoveryBoundary';

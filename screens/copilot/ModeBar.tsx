@@ -1,6 +1,6 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { spaceKeyPress } from '../../components';
+import { Radio, RadioGroup } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CHAT_MODES, type ChatMode } from './modes';
 
@@ -18,7 +18,7 @@ export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
         showsHorizontalScrollIndicator={false}
         contentContainerStyle={styles.row}
       >
-        <View accessibilityRole="radiogroup" accessibilityLabel="Copilot mode" style={styles.group}>
+        <RadioGroup label="Copilot mode" style={styles.group}>
           {CHAT_MODES.map((mode) => (
             <ModeChip
               key={mode.id}
@@ -27,7 +27,7 @@ export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
               onPress={() => onSelect(mode.id)}
             />
           ))}
-        </View>
+        </RadioGroup>
       </ScrollView>
     </View>
   );
@@ -44,16 +44,14 @@ function ModeChip({
   onPress(): void;
 }) {
   return (
-    <Pressable
-      accessibilityRole="radio"
-      accessibilityLabel={label}
-      aria-checked={selected}
+    <Radio
+      label={label}
+      checked={selected}
       onPress={onPress}
-      {...spaceKeyPress(onPress)}
       style={[styles.chip, selected && styles.selected]}
     >
       <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
-    </Pressable>
+    </Radio>
   );
 }
 

@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { Chip } from '../../components';
+import { Chip, RadioGroup } from '../../components';
 import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
 import { HORIZON_CHOICES } from './goal-sheet-rules';
 
@@ -17,7 +17,7 @@ export function LengthChips({ days, pending, onSwitch }: LengthChipsProps) {
   return (
     <View style={styles.bar}>
       <Text style={styles.label}>Sprint Length:</Text>
-      <View accessibilityRole="radiogroup" aria-label="Sprint Length" style={styles.chips}>
+      <RadioGroup label="Sprint Length" style={styles.chips}>
         {HORIZON_CHOICES.map((choice) => (
           <Chip
             key={choice}
@@ -28,7 +28,7 @@ export function LengthChips({ days, pending, onSwitch }: LengthChipsProps) {
             onPress={() => onSwitch(choice)}
           />
         ))}
-      </View>
+      </RadioGroup>
     </View>
   );
 }

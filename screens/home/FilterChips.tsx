@@ -1,6 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip } from '../../components';
+import { Chip, RadioGroup } from '../../components';
 import { Icon } from '../../components/Icon';
 import { COLORS, RADIUS, SPACING } from '../../theme';
 import type { FilterChip, SprintFilter } from './home-rules';
@@ -18,7 +18,7 @@ export function FilterChips({ chips, value, onSelect, wishOpen, onToggleWish }: 
   return (
     <View style={styles.row}>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.scroll}>
-        <View role="radiogroup" aria-label="Sprint filter" style={styles.chips}>
+        <RadioGroup label="Sprint filter" style={styles.chips}>
           {chips.map((chip) => (
             <Chip
               key={chip.id}
@@ -29,7 +29,7 @@ export function FilterChips({ chips, value, onSelect, wishOpen, onToggleWish }: 
               onPress={() => onSelect(chip.id)}
             />
           ))}
-        </View>
+        </RadioGroup>
       </ScrollView>
       <Pressable
         accessibilityRole="button"

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button, Card, Chip, Heading, spaceKeyPress } from '../../components';
+import { Badge, Button, Card, Chip, Heading, RadioGroup, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { Shot } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickShotReferenceImage, pickShotReferenceKey, visualThumbnail } from '../../theme';
@@ -49,7 +49,8 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
       </View>
 
       {chips.length > 0 ? (
-        <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.chipRow}>
+        <ScrollView horizontal showsHorizontalScrollIndicator={false}>
+          <RadioGroup label="Shot presets" style={styles.chipRow}>
           {chips.map((chip, index) => (
             <Chip
               key={chip.id ?? `chip-${index}`}
@@ -59,6 +60,7 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
               onPress={() => model.handlePreset(chip.id ?? '', chip.topic ?? '')}
             />
           ))}
+          </RadioGroup>
         </ScrollView>
       ) : null}
 
@@ -203,7 +205,7 @@ const styles = StyleSheet.create({
   bannerText: { padding: SPACING.sm },
   bannerBadge: { ...TYPOGRAPHY.badge, color: COLORS.accentText },
   bannerTitle: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  chipRow: { gap: SPACING.xs, paddingVertical: SPACING.sm },
+  chipRow: { flexDirection: 'row', gap: SPACING.xs, paddingVertical: SPACING.sm },
   avoid: { flexDirection: 'row', gap: SPACING.xs, alignItems: 'flex-start', padding: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: COLORS.warningSoft, marginTop: SPACING.sm },
   avoidText: { ...TYPOGRAPHY.bodySmall, color: COLORS.text, flex: 1 },
   spinner: { marginVertical: SPACING.md },

@@ -1,6 +1,6 @@
 import { Image, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Chip, Heading } from '../../components';
+import { Button, Card, Chip, Heading, RadioGroup } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { PromptBox } from './PromptBox';
 import type { StudioModel } from './useStudioModel';
@@ -45,7 +45,7 @@ export function KlingCard({ model }: { model: StudioModel }) {
         accessibilityLabel="Camera motion instruction"
       />
       <Text style={styles.label}>Duration</Text>
-      <View accessibilityRole="radiogroup" aria-label="Duration" style={styles.chips}>
+      <RadioGroup label="Duration" style={styles.chips}>
         {DURATIONS.map((seconds) => (
           <Chip
             key={seconds}
@@ -55,7 +55,7 @@ export function KlingCard({ model }: { model: StudioModel }) {
             onPress={() => dispatch({ type: 'setDuration', duration: seconds })}
           />
         ))}
-      </View>
+      </RadioGroup>
       <View style={styles.row}>
         <Button
           variant="primary"

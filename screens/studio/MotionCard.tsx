@@ -1,6 +1,6 @@
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Button, Card, Chip, FailureNotice, spaceKeyPress } from '../../components';
+import { Button, Card, Chip, FailureNotice, Radio, RadioGroup, spaceKeyPress } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { RecentReel } from '../../records';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickStyleThumbnail } from '../../theme';
@@ -55,18 +55,16 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
       ) : null}
       <Text style={styles.label}>{styleCount === null ? 'Output Style' : `Output Style (${styleCount})`}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
-        <View accessibilityRole="radiogroup" aria-label="Output Style" style={styles.inline}>
+        <RadioGroup label="Output Style" style={styles.inline}>
           {state.motionStyles.map((style, index) => {
             const selected = style.id === state.styleId;
             const choose = () => dispatch({ type: 'setStyle', styleId: style.id ?? '' });
             return (
-              <Pressable
+              <Radio
                 key={`${style.id ?? 'style'}-${index}`}
-                accessibilityRole="radio"
-                accessibilityLabel={style.name ?? style.id ?? ''}
-                aria-checked={selected}
+                label={style.name ?? style.id ?? ''}
+                checked={selected}
                 onPress={choose}
-                {...spaceKeyPress(choose)}
                 style={[styles.styleCard, selected && styles.styleSelected]}
               >
                 <Image source={pickStyleThumbnail(style.id, index)} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
@@ -79,15 +77,15 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
                 <Text style={styles.styleName} numberOfLines={2}>
                   {style.name ?? ''}
                 </Text>
-              </Pressable>
+              </Radio>
             );
           })}
-        </View>
+        </RadioGroup>
       </ScrollView>
 
       <Text style={styles.label}>{voiceCount === null ? 'Voiceover' : `Voiceover (${voiceCount})`}</Text>
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
-        <View accessibilityRole="radiogroup" aria-label="Voiceover" style={styles.inline}>
+        <RadioGroup label="Voiceover" style={styles.inline}>
           {state.motionVoices.map((voice, index) => (
             <Chip
               key={`${voice.id ?? 'voice'}-${index}`}
@@ -97,7 +95,7 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
               onPress={() => dispatch({ type: 'setVoice', voice: voice.id ?? '' })}
             />
           ))}
-        </View>
+        </RadioGroup>
       </ScrollView>
 
       <View style={styles.row}>
