@@ -75,11 +75,12 @@ export async function buildWeb({ root, api, web, out, logFile }) {
 
 /**
  * Starts `service/main.ts` in its own process group and resolves once it printed its ready line.
- * `env` holds the MIRVALO_* settings; stdout and stderr go to `logFile`.
+ * `env` holds the MIRVALO_* settings; stdout and stderr go to `logFile` (after what it holds, with
+ * `appendLog`, for a service started again).
  */
-export function startService({ root, env, logFile, timeoutMs = 60_000 }) {
+export function startService({ root, env, logFile, timeoutMs = 60_000, appendLog = false }) {
   return new Promise((resolve, reject) => {
-    const log = createWriteStream(logFile);
+    const log = createWriteStream(logFile, { flags: appendLog ? 'a' : 'w' });
     const tsx = path.join(root, 'node_modules', '.bin', 'tsx');
     const child = spawn(tsx, [path.join(root, 'service', 'main.ts')], {
       cwd: root,

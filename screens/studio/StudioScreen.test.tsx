@@ -612,3 +612,40 @@ describe('Motion AI', () => {
     expect(alerts()).toEqual([['Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.']]);
   });
 });
+
+describe('taps and answers that overlap', () => {
+  // Both taps land before the redraw that disables the button: the second must start nothing.
+  test.each([
+    { button: 'Generate Motion Explainer', path: '/api/video/motion-reel', reply: { publicUrl: 'https://media.test/m.mp4' } },
+  ])('two quick taps on "$button" send one request', async ({ button, path, reply }) => {
+    const held = backend.current.hold('POST', path);
+    await shown({ user: null, initialPrompt: 'Monsoon offer' });
+    act(() => {
+      press(button);
+      press(button);
+    });
+    await held.arrived;
+    held.release({ body: reply });
+    await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(backend.current.seen('POST', path)).toHaveLength(1);
+    expect(alerts()).toEqual([['Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.']]);
+  });
+
+  test('the guide of the chip tapped last stays, even when an earlier chip answers after it', async () => {
+    await shown();
+    const dishes = backend.current.hold('POST', '/api/app/studio/shot-guide');
+    const rooms = backend.current.hold('POST', '/api/app/studio/shot-guide');
+    fireEvent.press(screen.getByRole('radio', { name: 'Dishes' }));
+    fireEvent.press(screen.getByRole('radio', { name: 'Rooms' }));
+    await dishes.arrived;
+    await rooms.arrived;
+    rooms.release({ body: { shotGuide: { ...GUIDE, avoidNote: 'Rooms, asked last' } } });
+    await waitFor(() => expect(screen.getByText('Rooms, asked last')).toBeTruthy());
+    dishes.release({ body: { shotGuide: { ...GUIDE, presetId: 'food', avoidNote: 'Dishes, asked first' } } });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.getByText('Rooms, asked last')).toBeTruthy();
+    expect(screen.queryByText('Dishes, asked first')).toBeNull();
+    expect(screen.queryByLabelText('Loading shot guide')).not.toBeOnTheScreen();
+  });
+});
