@@ -7,6 +7,7 @@ import rateLimit from '@fastify/rate-limit';
 import { DEFAULTS, type ServiceConfig } from './config';
 import { requireSession } from './auth/guard';
 import { createServices, type Services } from './services';
+import { rateLimitStore } from './repositories/rate-limits';
 import { registerAccountRoutes } from './routes/account';
 import { registerAuthRoutes } from './routes/auth';
 import { registerGoalRoutes } from './routes/goals';
@@ -64,10 +65,10 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
       plugins: [schemaKeywords],
     },
   });
-  const s = createServices(config, () => config.publicUrl ?? listeningUrl(app, config));
+  const s = await createServices(config, () => config.publicUrl ?? listeningUrl(app, config));
   app.decorate('services', s);
   app.addHook('onClose', async () => {
-    s.db.close();
+    await s.db.close();
   });
   installGracefulStop(app, s, (config.stopGraceSeconds ?? DEFAULTS.stopGraceSeconds) * 1000);
 
@@ -82,8 +83,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     allowedHeaders: ['Authorization', 'Content-Type', 'Accept'],
     maxAge: 600,
   });
-  // Registered once with no global limit; routes opt in with `config.rateLimit`.
-  await app.register(rateLimit, { global: false });
+  // Registered once with no global limit; routes opt in with `config.rateLimit`. The counters are
+  // in the database, so instances sharing it share them.
+  await app.register(rateLimit, { global: false, store: rateLimitStore(s.rateLimits) });
   // Before the routes, so that every answer they send may go out compressed.
   await registerCompression(app);
 

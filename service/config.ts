@@ -2,6 +2,7 @@
 // so `npx tsx service/main.ts` works on a fresh checkout.
 import { findHeifConvert } from './render/heif';
 import path from 'node:path';
+import type { DatabaseSetting } from './db';
 import type { LlmSettings } from './llm/chat';
 import { resolveTool, type Tool } from './render/ffmpeg';
 import type { WhatsAppSender } from './whatsapp/sender';
@@ -21,8 +22,14 @@ export interface ServiceConfig {
   host: string;
   /** Listen port (MIRVALO_PORT); 0 picks any free port. */
   port: number;
-  /** SQLite file, media, outbox and the code pepper live here (MIRVALO_DATA_DIR). */
+  /** The SQLite file (by default), media in a folder, the outboxes live here (MIRVALO_DATA_DIR). */
   dataDir: string;
+  /** Where the records are (MIRVALO_DATABASE_URL): a SQLite file, by default the data folder's, or
+   *  a PostgreSQL server. The render jobs' queue follows the database. */
+  database?: DatabaseSetting;
+  /** The secret one-time codes are hashed under (MIRVALO_CODE_PEPPER); when absent one is made
+   *  once and kept in the database, so every instance uses the same. */
+  codePepper?: string;
   /** Absolute address clients use for media, sample and payment links (MIRVALO_PUBLIC_URL);
    *  when absent it follows the address the server actually listens on. */
   publicUrl?: string;
@@ -126,6 +133,37 @@ export function llmFromEnv(env: Readonly<Record<string, string | undefined>>): L
   return { baseUrl, model, ...(apiKey ? { apiKey } : {}), timeoutMs };
 }
 
+/**
+ * MIRVALO_DATABASE_URL: `postgres://` or `postgresql://` addresses select PostgreSQL; `sqlite:<path>`
+ * or a plain path a SQLite file; absent, the SQLite file in the data folder.
+ */
+export function databaseFromEnv(env: Readonly<Record<string, string | undefined>>): DatabaseSetting {
+  const raw = textSetting(env.MIRVALO_DATABASE_URL);
+  if (!raw) return { kind: 'sqlite' };
+  if (/^postgres(ql)?:\/\//i.test(raw)) {
+    try {
+      new URL(raw);
+    } catch {
+      throw new Error('MIRVALO_DATABASE_URL is not a valid postgres:// address');
+    }
+    return { kind: 'postgres', url: raw };
+  }
+  if (/^[a-z][a-z0-9+.-]*:\/\//i.test(raw) && !/^sqlite:/i.test(raw)) {
+    throw new Error('MIRVALO_DATABASE_URL must be a postgres:// address or a SQLite file (sqlite:<path>)');
+  }
+  const file = raw.replace(/^sqlite:(\/\/)?/i, '');
+  if (!file) throw new Error('MIRVALO_DATABASE_URL names no SQLite file');
+  return { kind: 'sqlite', file: path.resolve(file) };
+}
+
+/** The code pepper setting: a secret of at least 32 characters, or none. */
+export function codePepperFromEnv(env: Readonly<Record<string, string | undefined>>): string | undefined {
+  const raw = textSetting(env.MIRVALO_CODE_PEPPER);
+  if (raw === undefined) return undefined;
+  if (raw.length < 32) throw new Error('MIRVALO_CODE_PEPPER must be a secret of at least 32 characters');
+  return raw;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = numberSetting('MIRVALO_PORT', env.MIRVALO_PORT, DEFAULTS.port, 0);
   if (!Number.isInteger(port) || port > 65535) throw new Error('MIRVALO_PORT must be a port number');
@@ -138,6 +176,8 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     host: textSetting(env.MIRVALO_HOST) ?? DEFAULTS.host,
     port,
     dataDir: path.resolve(textSetting(env.MIRVALO_DATA_DIR) ?? DEFAULTS.dataDir),
+    database: databaseFromEnv(env),
+    codePepper: codePepperFromEnv(env),
     publicUrl,
     webDir: webDir ? path.resolve(webDir) : undefined,
     reviewerEmail: textSetting(env.MIRVALO_REVIEWER_EMAIL) ?? DEFAULTS.reviewerEmail,

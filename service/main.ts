@@ -1,9 +1,16 @@
 // Starts the local service with the settings from the environment (see config.ts).
 import { buildService } from './app';
 import { configFromEnv } from './config';
+import type { Services } from './services';
 import { warnAboutReviewerCode } from './auth/reviewer';
 import { describeTool, toolVersion } from './render/ffmpeg';
 import { missingMallocEnv } from './malloc-env.cjs';
+
+/** What this instance stores where: the database, its render job queue, the media. */
+function storesOf(s: Services): string {
+  const jobs = s.db.dialect === 'postgres' ? 'render jobs in the same PostgreSQL' : 'render jobs in the same SQLite file';
+  return `${s.db.describe}, ${jobs}, media in ${s.media.dir}`;
+}
 
 async function main(): Promise<void> {
   // Everything the service writes (database, journal, media, outbox) is the owners' data: readable
@@ -19,6 +26,7 @@ async function main(): Promise<void> {
   const port = addr && typeof addr === 'object' ? addr.port : config.port;
   const host = config.host.includes(':') ? `[${config.host}]` : config.host;
   process.stdout.write(`Mirvalo local service listening on http://${host}:${port} with ${tools}\n`);
+  process.stdout.write(`Mirvalo local service stores records in ${storesOf(app.services)}\n`);
   warnAboutReviewerCode(config);
   const missing = process.platform === 'linux' ? missingMallocEnv(process.env) : [];
   if (missing.length > 0) {

@@ -4,8 +4,8 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
-import type Database from 'better-sqlite3';
-import type { Db } from './db';
+import { sql } from 'kysely';
+import type { Db, Queries } from './db';
 
 export type MediaKind = 'image' | 'video';
 
@@ -80,38 +80,17 @@ export function createMediaStore(db: Db, dataDir: string) {
   for (const entry of fs.readdirSync(dir)) {
     if (entry.startsWith(TEMP_PREFIX)) fs.rmSync(path.join(dir, entry), { force: true });
   }
-  const insert = db.prepare(
-    'INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
-  const owned = db.prepare<[string, string], { name: string; media_type: MediaKind }>(
-    'SELECT name, media_type FROM media WHERE name = ? AND user_id = ?',
-  );
-  const known = db.prepare<[string], { one: number }>('SELECT 1 AS one FROM media WHERE name = ?');
-  const removeRow = db.prepare('DELETE FROM media WHERE name = ? AND user_id = ?');
-  const usage = db.prepare<[string], { files: number; bytes: number | null }>(
-    "SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media WHERE user_id = ? AND origin = 'upload'",
-  );
-  const renders = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM media WHERE user_id = ? AND origin = 'render'");
-  // one statement per number of origins asked for; the origins themselves are bound
-  const oldestBy = new Map<number, Database.Statement<unknown[], { name: string }>>();
-  const oldest = (count: number) => {
-    let st = oldestBy.get(count);
-    if (!st) {
-      st = db.prepare<unknown[], { name: string }>(
-        `SELECT name FROM media WHERE user_id = ? AND origin IN (${Array(count).fill('?').join(', ')}) ORDER BY created_at, rowid LIMIT ? OFFSET ?`,
-      );
-      oldestBy.set(count, st);
-    }
-    return st;
-  };
-  const newest = db.prepare<[string, number], { name: string; media_type: MediaKind; origin: string; size: number; created_at: number }>(
-    'SELECT name, media_type, origin, size, created_at FROM media WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
-  );
-  const byOrigin = db.prepare<[string], { origin: string; n: number }>('SELECT origin, COUNT(*) AS n FROM media WHERE user_id = ? GROUP BY origin');
-  const usageOf = (userId: string): MediaUsage => {
-    const row = usage.get(userId);
+  const insert = (q: Queries, name: string, userId: string, kind: MediaKind, mime: string, size: number, origin: string, now: number) =>
+    q.run(sql`INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at)
+      VALUES (${name}, ${userId}, ${kind}, ${mime}, ${size}, ${origin}, ${now})`);
+  const usageOf = async (q: Queries, userId: string): Promise<MediaUsage> => {
+    const row = await q.get<{ files: number; bytes: number | null }>(
+      sql`SELECT COUNT(*) AS files, SUM(size) AS bytes FROM media WHERE user_id = ${userId} AND origin = 'upload'`,
+    );
     return { files: row?.files ?? 0, bytes: row?.bytes ?? 0 };
   };
+  const renderCount = async (q: Queries, userId: string) =>
+    (await q.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM media WHERE user_id = ${userId} AND origin = 'render'`))?.n ?? 0;
 
   const newName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
 
@@ -121,8 +100,8 @@ export function createMediaStore(db: Db, dataDir: string) {
       return path.join(dir, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
     },
     /** What the user's uploads take: files and bytes. */
-    usage(userId: string): MediaUsage {
-      return usageOf(userId);
+    usage(userId: string): Promise<MediaUsage> {
+      return usageOf(db, userId);
     },
     /**
      * Adopts a checked upload unless it would take the user past `limit`; then says which limit
@@ -134,35 +113,36 @@ export function createMediaStore(db: Db, dataDir: string) {
       userId: string,
       now: number,
       limit: MediaUsage,
-    ): { name: string; kind: MediaKind } | 'files' | 'bytes' {
+    ): Promise<{ name: string; kind: MediaKind } | 'files' | 'bytes'> {
       const type = ACCEPTED_TYPES[mime];
       const size = fs.statSync(tempFile).size;
-      return db.transaction((): { name: string; kind: MediaKind } | 'files' | 'bytes' => {
-        const held = usageOf(userId);
+      return db.transaction(async (tx): Promise<{ name: string; kind: MediaKind } | 'files' | 'bytes'> => {
+        await tx.lock(`media:${userId}`);
+        const held = await usageOf(tx, userId);
         if (held.files >= limit.files) return 'files';
         if (held.bytes + size > limit.bytes) return 'bytes';
         const name = newName(type.ext);
         // The row first: a failed move rolls it back, so no row ever names a missing file.
-        insert.run(name, userId, type.kind, mime, size, 'upload', now);
+        await insert(tx, name, userId, type.kind, mime, size, 'upload', now);
         fs.renameSync(tempFile, path.join(dir, name));
         return { name, kind: type.kind };
-      })();
+      });
     },
     /** Stores a file the service made (posters). */
-    saveGenerated(data: Buffer, mime: 'image/png', userId: string, origin: string, now: number): string {
+    async saveGenerated(data: Buffer, mime: 'image/png', userId: string, origin: string, now: number): Promise<string> {
       const name = newName(ACCEPTED_TYPES[mime].ext);
       const file = path.join(dir, name);
       // The row first: when the owner was deleted while the poster rendered, the insert is refused
       // and no file is left behind without an owner; a failed write rolls the row back.
-      db.transaction(() => {
-        insert.run(name, userId, 'image', mime, data.length, origin, now);
+      await db.transaction(async (tx) => {
+        await insert(tx, name, userId, 'image', mime, data.length, origin, now);
         try {
           fs.writeFileSync(file, data, { mode: 0o600 });
         } catch (err) {
           fs.rmSync(file, { force: true });
           throw err;
         }
-      })();
+      });
       return name;
     },
     /**
@@ -171,31 +151,32 @@ export function createMediaStore(db: Db, dataDir: string) {
      * refused and its file removed. Returns the stored name, or 'full' (the file stays for the
      * caller, which may make room and try again).
      */
-    adoptRendered(tempFile: string, userId: string, now: number, limit: number): string | 'full' {
+    async adoptRendered(tempFile: string, userId: string, now: number, limit: number): Promise<string | 'full'> {
       const size = fs.statSync(tempFile).size;
       try {
-        return db.transaction((): string | 'full' => {
-          if ((renders.get(userId)?.n ?? 0) >= limit) return 'full';
+        return await db.transaction(async (tx): Promise<string | 'full'> => {
+          await tx.lock(`media:${userId}`);
+          if ((await renderCount(tx, userId)) >= limit) return 'full';
           const name = newName('mp4');
-          insert.run(name, userId, 'video', 'video/mp4', size, 'render', now);
+          await insert(tx, name, userId, 'video', 'video/mp4', size, 'render', now);
           fs.renameSync(tempFile, path.join(dir, name));
           return name;
-        })();
+        });
       } catch (err) {
         fs.rmSync(tempFile, { force: true });
         throw err;
       }
     },
     /** How many videos the service rendered for the user are stored. */
-    renderCount(userId: string): number {
-      return renders.get(userId)?.n ?? 0;
+    renderCount(userId: string): Promise<number> {
+      return renderCount(db, userId);
     },
     /** The path of a stored file on disk. */
     fileOf(name: string): string {
       return path.join(dir, name);
     },
     /** The file's name when `url` points at /media/<name> and the file is this user's. */
-    ownedBy(userId: string, url: string): { name: string; kind: MediaKind } | null {
+    async ownedBy(userId: string, url: string): Promise<{ name: string; kind: MediaKind } | null> {
       let pathname: string;
       try {
         pathname = new URL(url, 'http://local').pathname;
@@ -204,28 +185,42 @@ export function createMediaStore(db: Db, dataDir: string) {
       }
       const m = /^\/media\/([^/]+)$/.exec(pathname);
       if (!m || !MEDIA_NAME.test(m[1])) return null;
-      const row = owned.get(m[1], userId);
+      const row = await db.get<{ name: string; media_type: MediaKind }>(
+        sql`SELECT name, media_type FROM media WHERE name = ${m[1]} AND user_id = ${userId}`,
+      );
       return row ? { name: row.name, kind: row.media_type } : null;
     },
     /** Whether the file is stored and still someone's: a deleted owner's file awaiting removal is not served. */
-    exists(name: string): boolean {
-      return MEDIA_NAME.test(name) && known.get(name) !== undefined && fs.existsSync(path.join(dir, name));
+    async exists(name: string): Promise<boolean> {
+      if (!MEDIA_NAME.test(name)) return false;
+      const known = await db.get(sql`SELECT 1 AS one FROM media WHERE name = ${name}`);
+      return known !== undefined && fs.existsSync(path.join(dir, name));
     },
     /** The owner's files of these origins, oldest first, a page at a time. */
-    oldestOf(userId: string, origins: readonly string[], limit: number, offset: number): string[] {
-      return origins.length ? oldest(origins.length).all(userId, ...origins, limit, offset).map((r) => r.name) : [];
+    async oldestOf(userId: string, origins: readonly string[], limit: number, offset: number): Promise<string[]> {
+      if (!origins.length) return [];
+      const rows = await db.all<{ name: string }>(
+        sql`SELECT name FROM media WHERE user_id = ${userId} AND origin IN (${sql.join([...origins])})
+          ORDER BY created_at, ${db.seq} LIMIT ${limit} OFFSET ${offset}`,
+      );
+      return rows.map((r) => r.name);
     },
     /** The owner's newest files, every origin. */
     newestOf(userId: string, limit: number) {
-      return newest.all(userId, limit);
+      return db.all<{ name: string; media_type: MediaKind; origin: string; size: number; created_at: number }>(
+        sql`SELECT name, media_type, origin, size, created_at FROM media WHERE user_id = ${userId} ORDER BY created_at DESC, ${db.seq} DESC LIMIT ${limit}`,
+      );
     },
     /** How many files the owner keeps, by origin. */
-    countsByOrigin(userId: string): Record<string, number> {
-      return Object.fromEntries(byOrigin.all(userId).map((r) => [r.origin, r.n]));
+    async countsByOrigin(userId: string): Promise<Record<string, number>> {
+      const rows = await db.all<{ origin: string; n: number }>(
+        sql`SELECT origin, COUNT(*) AS n FROM media WHERE user_id = ${userId} GROUP BY origin`,
+      );
+      return Object.fromEntries(rows.map((r) => [r.origin, r.n]));
     },
-    removeOwned(userId: string, name: string): void {
+    async removeOwned(userId: string, name: string): Promise<void> {
       if (!MEDIA_NAME.test(name)) return;
-      if (removeRow.run(name, userId).changes > 0) fs.rmSync(path.join(dir, name), { force: true });
+      if ((await db.run(sql`DELETE FROM media WHERE name = ${name} AND user_id = ${userId}`)) > 0) fs.rmSync(path.join(dir, name), { force: true });
     },
   };
 }

@@ -1,7 +1,8 @@
 // The publishing queue. There are no timers: every read first settles the posts whose time has
 // come, publishing each to its channels, or marking it failed when a channel is not connected.
 import type { ScheduledPostRecord } from '../records/schema/workspace';
-import type { Db } from './db';
+import { sql } from 'kysely';
+import type { Db, Queries } from './db';
 import type { ChannelsRecord } from './users';
 
 export const CHANNELS = ['instagram', 'facebook', 'linkedin'] as const;
@@ -57,102 +58,90 @@ export function postRecord(row: PostRow): ScheduledPostRecord {
 export type PostRecord = ScheduledPostRecord;
 
 export function createPostsStore(db: Db) {
-  const due = db.prepare<[string, number], PostRow>(
-    "SELECT * FROM posts WHERE user_id = ? AND status = 'scheduled' AND scheduled_at <= ?",
-  );
-  const settle = db.prepare('UPDATE posts SET status = ?, status_note = ?, published_at = ? WHERE id = ?');
-  // the waiting posts (capped when added) and the latest of those already out, in time order
-  const all = db.prepare<[string, string, number], PostRow>(
-    `SELECT * FROM (
-       SELECT * FROM posts WHERE user_id = ? AND status = 'scheduled'
-       UNION ALL
-       SELECT * FROM (SELECT * FROM posts WHERE user_id = ? AND status != 'scheduled' ORDER BY scheduled_at DESC, created_at DESC LIMIT ?)
-     ) ORDER BY scheduled_at, created_at`,
-  );
-  const one = db.prepare<[string, string], PostRow>('SELECT * FROM posts WHERE id = ? AND user_id = ?');
-  const upcoming = db.prepare<[string, number], PostRow>(
-    "SELECT * FROM posts WHERE user_id = ? AND status IN ('scheduled', 'failed') ORDER BY scheduled_at, created_at LIMIT ?",
-  );
-  const insert = db.prepare(
-    `INSERT INTO posts (id, user_id, media_type, media_url, caption, channels, scheduled_at, status, status_note, source, created_at, published_at)
-     VALUES (@id, @userId, @mediaType, @mediaUrl, @caption, @channels, @scheduledAt, @status, @statusNote, @source, @createdAt, @publishedAt)`,
-  );
-  const reschedule = db.prepare(
-    "UPDATE posts SET scheduled_at = ?, caption = COALESCE(?, caption), status = 'scheduled', status_note = NULL WHERE id = ? AND user_id = ?",
-  );
-  const remove = db.prepare('DELETE FROM posts WHERE id = ? AND user_id = ?');
-  const counts = db.prepare<[string], { status: PostStatus; n: number }>(
-    'SELECT status, COUNT(*) AS n FROM posts WHERE user_id = ? GROUP BY status',
-  );
-  const queued = db.prepare<[string], { n: number }>("SELECT COUNT(*) AS n FROM posts WHERE user_id = ? AND status = 'scheduled'");
+  const one = (q: Queries, userId: string, id: string) =>
+    q.get<PostRow>(sql`SELECT * FROM posts WHERE id = ${id} AND user_id = ${userId}`);
 
-  const settleDue = db.transaction((userId: string, channels: ChannelsRecord, now: number) => {
-    for (const row of due.all(userId, now)) {
-      const targets = JSON.parse(row.channels) as Channel[];
-      const missing = targets.filter((c) => !channels[c]?.connected);
-      if (missing.length === 0) settle.run('published', null, row.scheduled_at, row.id);
-      else {
-        const names = missing.map((c) => CHANNEL_LABEL[c] ?? c).join(', ');
-        settle.run('failed', `${names} ${missing.length === 1 ? 'is' : 'are'} not connected.`, null, row.id);
-      }
-    }
-  });
-
-  const insertPost = (userId: string, post: NewPost, now: number): PostRecord => {
-    insert.run({
-      id: post.id,
-      userId,
-      mediaType: post.mediaType,
-      mediaUrl: post.mediaUrl,
-      caption: post.caption,
-      channels: JSON.stringify(post.channels),
-      scheduledAt: post.scheduledAt,
-      status: post.status ?? 'scheduled',
-      statusNote: post.statusNote ?? null,
-      source: post.source,
-      createdAt: now,
-      publishedAt: post.publishedAt ?? null,
-    });
-    return postRecord(one.get(post.id, userId) as PostRow);
+  const insertPost = async (q: Queries, userId: string, post: NewPost, now: number): Promise<PostRecord> => {
+    await q.run(sql`INSERT INTO posts (id, user_id, media_type, media_url, caption, channels, scheduled_at, status, status_note, source, created_at, published_at)
+      VALUES (${post.id}, ${userId}, ${post.mediaType}, ${post.mediaUrl}, ${post.caption}, ${JSON.stringify(post.channels)}, ${post.scheduledAt},
+        ${post.status ?? 'scheduled'}, ${post.statusNote ?? null}, ${post.source}, ${now}, ${post.publishedAt ?? null})`);
+    return postRecord((await one(q, userId, post.id)) as PostRow);
   };
-  // The count and the insert in one transaction, so concurrent requests cannot pass the cap together.
-  const addWithin = db.transaction((userId: string, post: NewPost, now: number, maxQueued: number): PostRecord | null =>
-    (queued.get(userId)?.n ?? 0) >= maxQueued ? null : insertPost(userId, post, now),
-  );
 
   return {
-    settleDue(userId: string, channels: ChannelsRecord, now: number): void {
-      settleDue(userId, channels, now);
+    /**
+     * Publishes the owner's posts whose time has come to their channels, or marks each failed when
+     * a channel is not connected; answers how many were settled. Each post is settled once, by
+     * whichever instance claims it first.
+     */
+    async settleDue(userId: string, channels: ChannelsRecord, now: number): Promise<number> {
+      const due = await db.all<PostRow>(
+        sql`SELECT * FROM posts WHERE user_id = ${userId} AND status = 'scheduled' AND scheduled_at <= ${now}`,
+      );
+      let settled = 0;
+      for (const row of due) {
+        const targets = JSON.parse(row.channels) as Channel[];
+        const missing = targets.filter((c) => !channels[c]?.connected);
+        const [status, note, at] =
+          missing.length === 0
+            ? (['published', null, row.scheduled_at] as const)
+            : ([
+                'failed',
+                `${missing.map((c) => CHANNEL_LABEL[c] ?? c).join(', ')} ${missing.length === 1 ? 'is' : 'are'} not connected.`,
+                null,
+              ] as const);
+        // only while it is still the same waiting post: a reschedule meanwhile wins
+        settled += await db.run(sql`UPDATE posts SET status = ${status}, status_note = ${note}, published_at = ${at}
+          WHERE id = ${row.id} AND status = 'scheduled' AND scheduled_at = ${row.scheduled_at}`);
+      }
+      return settled;
     },
     /** Every waiting post and the latest `pastLimit` of the others, soonest first. */
-    list(userId: string, pastLimit: number): PostRecord[] {
-      return all.all(userId, userId, pastLimit).map(postRecord);
+    async list(userId: string, pastLimit: number): Promise<PostRecord[]> {
+      const rows = await db.all<PostRow>(sql`SELECT * FROM (
+          SELECT * FROM posts WHERE user_id = ${userId} AND status = 'scheduled'
+          UNION ALL
+          SELECT * FROM (SELECT * FROM posts WHERE user_id = ${userId} AND status != 'scheduled' ORDER BY scheduled_at DESC, created_at DESC LIMIT ${pastLimit}) AS past
+        ) AS queue ORDER BY scheduled_at, created_at`);
+      return rows.map(postRecord);
     },
     /** The next posts waiting to go out (scheduled, or failed and to be fixed), at most `limit`. */
-    upcoming(userId: string, limit: number): PostRecord[] {
-      return upcoming.all(userId, limit).map(postRecord);
+    async upcoming(userId: string, limit: number): Promise<PostRecord[]> {
+      const rows = await db.all<PostRow>(
+        sql`SELECT * FROM posts WHERE user_id = ${userId} AND status IN ('scheduled', 'failed') ORDER BY scheduled_at, created_at LIMIT ${limit}`,
+      );
+      return rows.map(postRecord);
     },
-    get(userId: string, id: string): PostRecord | undefined {
-      const row = one.get(id, userId);
+    async get(userId: string, id: string): Promise<PostRecord | undefined> {
+      const row = await one(db, userId, id);
       return row ? postRecord(row) : undefined;
     },
-    add(userId: string, post: NewPost, now: number): PostRecord {
-      return insertPost(userId, post, now);
+    add(userId: string, post: NewPost, now: number, q: Queries = db): Promise<PostRecord> {
+      return insertPost(q, userId, post, now);
     },
     /** Adds a post unless the owner already has `maxQueued` waiting to publish (then null). */
-    addWithin(userId: string, post: NewPost, now: number, maxQueued: number): PostRecord | null {
-      return addWithin(userId, post, now, maxQueued);
+    addWithin(userId: string, post: NewPost, now: number, maxQueued: number): Promise<PostRecord | null> {
+      // The count and the insert in one transaction, so concurrent requests cannot pass the cap together.
+      return db.transaction(async (tx) => {
+        await tx.lock(`posts:${userId}`);
+        const queued = await tx.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM posts WHERE user_id = ${userId} AND status = 'scheduled'`);
+        return (queued?.n ?? 0) >= maxQueued ? null : insertPost(tx, userId, post, now);
+      });
     },
-    reschedule(userId: string, id: string, at: number, caption: string | undefined): PostRecord {
-      reschedule.run(at, caption ?? null, id, userId);
-      return postRecord(one.get(id, userId) as PostRow);
+    async reschedule(userId: string, id: string, at: number, caption: string | undefined): Promise<PostRecord> {
+      await db.run(sql`UPDATE posts SET scheduled_at = ${at}, caption = COALESCE(${caption ?? null}, caption), status = 'scheduled', status_note = NULL
+        WHERE id = ${id} AND user_id = ${userId}`);
+      return postRecord((await one(db, userId, id)) as PostRow);
     },
-    remove(userId: string, id: string): void {
-      remove.run(id, userId);
+    async remove(userId: string, id: string): Promise<void> {
+      await db.run(sql`DELETE FROM posts WHERE id = ${id} AND user_id = ${userId}`);
     },
-    counts(userId: string): Record<PostStatus, number> {
+    async counts(userId: string): Promise<Record<PostStatus, number>> {
       const out: Record<PostStatus, number> = { scheduled: 0, published: 0, failed: 0 };
-      for (const r of counts.all(userId)) out[r.status] = r.n;
+      const rows = await db.all<{ status: PostStatus; n: number }>(
+        sql`SELECT status, COUNT(*) AS n FROM posts WHERE user_id = ${userId} GROUP BY status`,
+      );
+      for (const r of rows) out[r.status] = r.n;
       return out;
     },
   };

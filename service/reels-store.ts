@@ -1,23 +1,21 @@
 // Reels the user rendered (motion reels, remixes, commercials): the studio's recent list and the
 // overview's reel count.
-import type { Db } from './db';
+import { sql } from 'kysely';
+import type { Db, Queries } from './db';
 
 export type ReelKind = 'motion' | 'remix' | 'commercial';
 
 export function createReelsStore(db: Db) {
-  const insert = db.prepare('INSERT INTO reels (id, user_id, kind, video_url, headline, created_at) VALUES (?, ?, ?, ?, ?, ?)');
-  const recent = db.prepare<[string, number], { id: string; video_url: string; headline: string; kind: string; created_at: number }>(
-    'SELECT id, video_url, headline, kind, created_at FROM reels WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT ?',
-  );
-  const count = db.prepare<[string], { n: number }>('SELECT COUNT(*) AS n FROM reels WHERE user_id = ?');
-  const removeByVideo = db.prepare('DELETE FROM reels WHERE user_id = ? AND video_url = ?');
-
   return {
-    add(userId: string, reel: { id: string; kind: ReelKind; videoUrl: string; headline: string }, at: number): void {
-      insert.run(reel.id, userId, reel.kind, reel.videoUrl, reel.headline, at);
+    async add(userId: string, reel: { id: string; kind: ReelKind; videoUrl: string; headline: string }, at: number, q: Queries = db): Promise<void> {
+      await q.run(sql`INSERT INTO reels (id, user_id, kind, video_url, headline, created_at)
+        VALUES (${reel.id}, ${userId}, ${reel.kind}, ${reel.videoUrl}, ${reel.headline}, ${at})`);
     },
-    recent(userId: string, limit: number) {
-      return recent.all(userId, limit).map((r) => ({
+    async recent(userId: string, limit: number) {
+      const rows = await db.all<{ id: string; video_url: string; headline: string; kind: string; created_at: number }>(
+        sql`SELECT id, video_url, headline, kind, created_at FROM reels WHERE user_id = ${userId} ORDER BY created_at DESC, ${db.seq} DESC LIMIT ${limit}`,
+      );
+      return rows.map((r) => ({
         sessionId: r.id,
         videoUrl: r.video_url,
         headline: r.headline,
@@ -26,11 +24,11 @@ export function createReelsStore(db: Db) {
       }));
     },
     /** Removes the owner's reels of this video (the owner deleted it); answers how many. */
-    removeByVideo(userId: string, videoUrl: string): number {
-      return removeByVideo.run(userId, videoUrl).changes;
+    removeByVideo(userId: string, videoUrl: string): Promise<number> {
+      return db.run(sql`DELETE FROM reels WHERE user_id = ${userId} AND video_url = ${videoUrl}`);
     },
-    count(userId: string): number {
-      return count.get(userId)?.n ?? 0;
+    async count(userId: string): Promise<number> {
+      return (await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM reels WHERE user_id = ${userId}`))?.n ?? 0;
     },
   };
 }

@@ -1,4 +1,5 @@
-// Everything a route needs, built once per service instance.
+// Everything a route needs, built once per service instance. Every repository is here and nothing
+// about the records is cached beside it: several instances may share one database.
 import type { ServiceConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createGoalsStore } from './goals-store';
@@ -6,10 +7,17 @@ import { createMediaStore } from './media-store';
 import { createPostsStore } from './posts-store';
 import { createReelsStore } from './reels-store';
 import { createUsers } from './users';
+import { createAccountDeletion } from './repositories/account-deletion';
 import { createPayments } from './repositories/payments';
+import { createPostersRepository } from './repositories/posters';
 import { createPushTokens } from './repositories/push-tokens';
+import { createQuotesRepository } from './repositories/quotes';
+import { createRateLimits } from './repositories/rate-limits';
+import { createUgcRepository } from './repositories/ugc';
 import { createRenderJobs } from './render/jobs';
-import { createOtp, loadPepper } from './auth/otp';
+import { createOtp } from './auth/otp';
+import { loadPepper } from './auth/pepper';
+import { createReviewerAttemptLimit } from './auth/reviewer';
 import { createSessions } from './auth/sessions';
 import { createOutboxSender } from './whatsapp/outbox';
 import type { WhatsAppSender } from './whatsapp/sender';
@@ -19,13 +27,19 @@ export interface Services {
   db: Db;
   users: ReturnType<typeof createUsers>;
   sessions: ReturnType<typeof createSessions>;
-  otp: ReturnType<typeof createOtp>;
+  otp: Awaited<ReturnType<typeof createOtp>>;
+  reviewerAttempts: ReturnType<typeof createReviewerAttemptLimit>;
+  rateLimits: ReturnType<typeof createRateLimits>;
   goals: ReturnType<typeof createGoalsStore>;
   posts: ReturnType<typeof createPostsStore>;
   reels: ReturnType<typeof createReelsStore>;
   media: ReturnType<typeof createMediaStore>;
+  posters: ReturnType<typeof createPostersRepository>;
+  ugc: ReturnType<typeof createUgcRepository>;
+  quotes: ReturnType<typeof createQuotesRepository>;
   pushTokens: ReturnType<typeof createPushTokens>;
   payments: ReturnType<typeof createPayments>;
+  accountDeletion: ReturnType<typeof createAccountDeletion>;
   jobs: ReturnType<typeof createRenderJobs>;
   whatsapp: WhatsAppSender;
   /** Absolute base for links, without a trailing slash. */
@@ -38,24 +52,40 @@ export function signInExempt(config: ServiceConfig, client: string): boolean {
   return config.signInExemptClients?.includes(client) ?? false;
 }
 
-export function createServices(config: ServiceConfig, publicUrl: () => string): Services {
-  const db = openDatabase(config.dataDir);
-  const now = () => config.now().getTime();
-  return {
-    config,
-    db,
-    users: createUsers(db),
-    sessions: createSessions(db, config.sessionDays),
-    otp: createOtp(db, loadPepper(config.dataDir), (client) => signInExempt(config, client)),
-    goals: createGoalsStore(db),
-    posts: createPostsStore(db),
-    reels: createReelsStore(db),
-    media: createMediaStore(db, config.dataDir),
-    pushTokens: createPushTokens(db),
-    payments: createPayments(db),
-    jobs: createRenderJobs(db),
-    whatsapp: config.whatsapp ?? createOutboxSender(config.dataDir, config.now, config.print ?? ((l) => console.log(l))),
-    publicUrl,
-    now,
-  };
+export async function createServices(config: ServiceConfig, publicUrl: () => string): Promise<Services> {
+  const db = await openDatabase(config.dataDir, config.database);
+  try {
+    const now = () => config.now().getTime();
+    const pepper = await loadPepper(db, config.dataDir, config.codePepper);
+    const media = createMediaStore(db, config.dataDir);
+    const accountDeletion = createAccountDeletion(db, media.dir);
+    // files an earlier deletion could not remove are tried again at every start
+    await accountDeletion.retryPending();
+    return {
+      config,
+      db,
+      users: createUsers(db),
+      sessions: createSessions(db, config.sessionDays),
+      otp: await createOtp(db, pepper, (client) => signInExempt(config, client)),
+      reviewerAttempts: createReviewerAttemptLimit(db),
+      rateLimits: createRateLimits(db),
+      goals: createGoalsStore(db),
+      posts: createPostsStore(db),
+      reels: createReelsStore(db),
+      media,
+      posters: createPostersRepository(db),
+      ugc: createUgcRepository(db),
+      quotes: createQuotesRepository(db),
+      pushTokens: createPushTokens(db),
+      payments: createPayments(db),
+      accountDeletion,
+      jobs: createRenderJobs(db),
+      whatsapp: config.whatsapp ?? createOutboxSender(config.dataDir, config.now, config.print ?? ((l) => console.log(l))),
+      publicUrl,
+      now,
+    };
+  } catch (err) {
+    await db.close().catch(() => {});
+    throw err;
+  }
 }

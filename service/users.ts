@@ -1,7 +1,8 @@
 // User rows and the user record the app reads (overview `user`, login answers).
 import { randomBytes } from 'node:crypto';
 import type { BrandKitRecord, ChannelsRecord } from '../records/schema/workspace';
-import type { Db } from './db';
+import { sql } from 'kysely';
+import type { Db, Queries } from './db';
 
 // The wire records' own definitions: what the service stores is what the app reads.
 export type { BrandKitRecord, ChannelsRecord };
@@ -131,97 +132,78 @@ export function newId(prefix: string): string {
 }
 
 export function createUsers(db: Db) {
-  const byId = db.prepare<[string], UserRow>('SELECT * FROM users WHERE id = ?');
-  const byPhone = db.prepare<[string], UserRow>('SELECT * FROM users WHERE phone = ?');
-  const byEmail = db.prepare<[string], UserRow>('SELECT * FROM users WHERE email = ?');
-  const insert = db.prepare(
-    `INSERT INTO users (id, phone, email, seed, is_reviewer, brand_kit, channels, ad_readiness, push_prefs, created_at)
-     VALUES (@id, @phone, @email, @seed, @isReviewer, '{}', @channels, @adReadiness, @pushPrefs, @createdAt)`,
-  );
-  const setBrand = db.prepare('UPDATE users SET brand_kit = ?, ad_readiness = ? WHERE id = ?');
-  const setChannels = db.prepare('UPDATE users SET channels = ? WHERE id = ?');
-  const setPrefs = db.prepare('UPDATE users SET push_prefs = ? WHERE id = ?');
-  // Only the flags sent: a change to one flag never writes back a stale copy of the others.
-  const patchPrefs = db.prepare('UPDATE users SET push_prefs = json_patch(push_prefs, ?) WHERE id = ?');
-  const setEula = db.prepare('UPDATE users SET eula_accepted_at = ? WHERE id = ?');
-  const setSeeded = db.prepare('UPDATE users SET seeded_at = ?, seed = ? WHERE id = ?');
-  const remove = db.prepare('DELETE FROM users WHERE id = ?');
+  const byId = async (q: Queries, id: string) => q.get<UserRow>(sql`SELECT * FROM users WHERE id = ${id}${q.forUpdate}`);
+  const one = async (q: Queries, id: string) => {
+    const row = await byId(q, id);
+    return row ? fromRow(row) : undefined;
+  };
+  const setBrand = (q: Queries, id: string, brandKit: BrandKitRecord, adReadiness: AdReadinessRecord) =>
+    q.run(sql`UPDATE users SET brand_kit = ${JSON.stringify(brandKit)}, ad_readiness = ${JSON.stringify(adReadiness)} WHERE id = ${id}`);
 
-  function create(fields: { phone?: string; email?: string; isReviewer: boolean; now: number }): User {
+  async function create(fields: { phone?: string; email?: string; isReviewer: boolean; now: number }): Promise<User> {
     const id = newId('usr');
-    insert.run({
-      id,
-      phone: fields.phone ?? null,
-      email: fields.email?.toLowerCase() ?? null,
-      seed: id,
-      isReviewer: fields.isReviewer ? 1 : 0,
-      channels: JSON.stringify(freshChannels(fields.phone !== undefined)),
-      adReadiness: JSON.stringify(adReadinessIn('none', undefined)),
-      pushPrefs: JSON.stringify(ALL_PREFS_ON),
-      createdAt: fields.now,
-    });
-    return fromRow(byId.get(id) as UserRow);
+    await db.run(sql`INSERT INTO users (id, phone, email, seed, is_reviewer, brand_kit, channels, ad_readiness, push_prefs, created_at)
+      VALUES (${id}, ${fields.phone ?? null}, ${fields.email?.toLowerCase() ?? null}, ${id}, ${fields.isReviewer ? 1 : 0}, '{}',
+        ${JSON.stringify(freshChannels(fields.phone !== undefined))}, ${JSON.stringify(adReadinessIn('none', undefined))},
+        ${JSON.stringify(ALL_PREFS_ON)}, ${fields.now})`);
+    return (await one(db, id)) as User;
   }
 
   return {
-    get(id: string): User | undefined {
-      const row = byId.get(id);
+    get: (id: string): Promise<User | undefined> => one(db, id),
+    async byPhone(phone: string): Promise<User | undefined> {
+      const row = await db.get<UserRow>(sql`SELECT * FROM users WHERE phone = ${phone}`);
       return row ? fromRow(row) : undefined;
     },
-    byPhone(phone: string): User | undefined {
-      const row = byPhone.get(phone);
-      return row ? fromRow(row) : undefined;
-    },
-    byEmail(email: string): User | undefined {
-      const row = byEmail.get(email.toLowerCase());
+    async byEmail(email: string): Promise<User | undefined> {
+      const row = await db.get<UserRow>(sql`SELECT * FROM users WHERE email = ${email.toLowerCase()}`);
       return row ? fromRow(row) : undefined;
     },
     create,
-    saveBrand(id: string, brandKit: BrandKitRecord, adReadiness: AdReadinessRecord): void {
-      setBrand.run(JSON.stringify(brandKit), JSON.stringify(adReadiness), id);
+    async saveBrand(id: string, brandKit: BrandKitRecord, adReadiness: AdReadinessRecord, q: Queries = db): Promise<void> {
+      await setBrand(q, id, brandKit, adReadiness);
     },
     /**
      * Reads the stored row, applies `change` and writes the brand kit and ad readiness back in one
-     * immediate transaction, so two saves at once never rebuild from the same stale copy.
+     * transaction (the row locked), so two saves at once never rebuild from the same stale copy.
      */
     updateBrand(
       id: string,
       change: (current: User) => { brandKit: BrandKitRecord; adReadiness: AdReadinessRecord },
-    ): { before: User; after: User } | undefined {
-      return db
-        .transaction(() => {
-          const row = byId.get(id);
-          if (!row) return undefined;
-          const before = fromRow(row);
-          const next = change(before);
-          setBrand.run(JSON.stringify(next.brandKit), JSON.stringify(next.adReadiness), id);
-          return { before, after: fromRow(byId.get(id) as UserRow) };
-        })
-        .immediate();
+    ): Promise<{ before: User; after: User } | undefined> {
+      return db.transaction(async (tx) => {
+        const before = await one(tx, id);
+        if (!before) return undefined;
+        const next = change(before);
+        await setBrand(tx, id, next.brandKit, next.adReadiness);
+        return { before, after: (await one(tx, id)) as User };
+      });
     },
     /** Sets the given flags and leaves the others as stored; answers all four, or undefined. */
-    setPrefs(id: string, changes: Partial<PushPrefsRecord>): PushPrefsRecord | undefined {
-      return db
-        .transaction(() => {
-          if (patchPrefs.run(JSON.stringify(changes), id).changes === 0) return undefined;
-          return fromRow(byId.get(id) as UserRow).pushPrefs;
-        })
-        .immediate();
+    setPrefs(id: string, changes: Partial<PushPrefsRecord>): Promise<PushPrefsRecord | undefined> {
+      // Only the flags sent: a change to one flag never writes back a stale copy of the others.
+      return db.transaction(async (tx) => {
+        const row = await byId(tx, id);
+        if (!row) return undefined;
+        const prefs = { ...(JSON.parse(row.push_prefs) as Partial<PushPrefsRecord>), ...changes };
+        await tx.run(sql`UPDATE users SET push_prefs = ${JSON.stringify(prefs)} WHERE id = ${id}`);
+        return (await one(tx, id))?.pushPrefs;
+      });
     },
-    saveChannels(id: string, channels: ChannelsRecord): void {
-      setChannels.run(JSON.stringify(channels), id);
+    async saveChannels(id: string, channels: ChannelsRecord, q: Queries = db): Promise<void> {
+      await q.run(sql`UPDATE users SET channels = ${JSON.stringify(channels)} WHERE id = ${id}`);
     },
-    savePrefs(id: string, prefs: PushPrefsRecord): void {
-      setPrefs.run(JSON.stringify(prefs), id);
+    async savePrefs(id: string, prefs: PushPrefsRecord, q: Queries = db): Promise<void> {
+      await q.run(sql`UPDATE users SET push_prefs = ${JSON.stringify(prefs)} WHERE id = ${id}`);
     },
-    acceptEula(id: string, at: number): void {
-      setEula.run(at, id);
+    async acceptEula(id: string, at: number): Promise<void> {
+      await db.run(sql`UPDATE users SET eula_accepted_at = ${at} WHERE id = ${id}`);
     },
-    markSeeded(id: string, at: number, seed: string): void {
-      setSeeded.run(at, seed, id);
+    async markSeeded(id: string, at: number, seed: string, q: Queries = db): Promise<void> {
+      await q.run(sql`UPDATE users SET seeded_at = ${at}, seed = ${seed} WHERE id = ${id}`);
     },
-    remove(id: string): void {
-      remove.run(id);
+    async remove(id: string): Promise<void> {
+      await db.run(sql`DELETE FROM users WHERE id = ${id}`);
     },
   };
 }

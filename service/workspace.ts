@@ -1,6 +1,7 @@
 // A user's workspace as a whole: its content context, its first set of goals, the reviewer's demo
 // seed, the overview record and the posters generated for it.
 import path from 'node:path';
+import { sql } from 'kysely';
 import * as content from './content';
 import type { PosterInput } from './content/poster';
 import { posterPoolFor } from './content/poster-pool';
@@ -9,8 +10,7 @@ import { conflict } from './errors';
 import { absolutize, mediaPath } from './links';
 import { MEDIA_NAME } from './media-store';
 import { CHANNELS, type Channel } from './posts-store';
-import { POSTER_ORIGINS, type PosterOrigin, createPostersRepository } from './repositories/posters';
-import { createUgcRepository } from './repositories/ugc';
+import { POSTER_ORIGINS, type PosterOrigin } from './repositories/posters';
 import { MAX_LISTED_CHECKINS, MAX_OVERVIEW_POSTS, MAX_POSTERS_PER_OWNER, RECENT_REELS } from './schemas/limits';
 import { hash32 } from './content/util';
 import type { Services } from './services';
@@ -21,28 +21,18 @@ export function contextFor(user: User, now: Date): ContentContext {
 }
 
 /** The sprint the owner has started and whose length is not up yet, if any. */
-export function activeSprint(s: Services, userId: string): GoalSprint | undefined {
-  const selected = s.goals.selected(userId);
+export async function activeSprint(s: Services, userId: string): Promise<GoalSprint | undefined> {
+  const selected = await s.goals.selected(userId);
   return content.isRunning(selected, s.now()) ? selected : undefined;
 }
-
-const ugcRepos = new WeakMap<Services, ReturnType<typeof createUgcRepository>>();
-export const ugcOf = (s: Services) => {
-  let repo = ugcRepos.get(s);
-  if (!repo) {
-    repo = createUgcRepository(s.db);
-    ugcRepos.set(s, repo);
-  }
-  return repo;
-};
 
 /** What the owner's answers need to show a goal: the creators they blocked or reported. */
 export interface Presentation {
   hidden: ReadonlySet<string>;
 }
 
-export function presentationFor(s: Services, user: User): Presentation {
-  return { hidden: ugcOf(s).blockedBy(user.id) };
+export async function presentationFor(s: Services, user: User): Promise<Presentation> {
+  return { hidden: await s.ugc.blockedBy(user.id) };
 }
 
 /**
@@ -74,11 +64,11 @@ export function presentGoal(goal: GoalSprint, p: Presentation): GoalSprint {
  * The sprints the explorer offers: the last tailored ones first, then the recommendations. The
  * goal the owner chose appears as itself, never as the stale copy it was chosen from.
  */
-export function sprintList(s: Services, userId: string): GoalSprint[] {
-  const selected = s.goals.selected(userId);
+export async function sprintList(s: Services, userId: string): Promise<GoalSprint[]> {
+  const selected = await s.goals.selected(userId);
   const seen = new Set<string>();
   const out: GoalSprint[] = [];
-  for (const goal of [...s.goals.list(userId, 'discovered'), ...s.goals.list(userId, 'recommended')]) {
+  for (const goal of [...(await s.goals.list(userId, 'discovered')), ...(await s.goals.list(userId, 'recommended'))]) {
     const id = goal.id || goal._id;
     if (seen.has(id)) continue;
     seen.add(id);
@@ -91,36 +81,40 @@ export function sprintList(s: Services, userId: string): GoalSprint[] {
  * Recommendations and tailored sprints follow the brand kit until a sprint is running; a chosen
  * goal is never touched.
  */
-export function refreshRecommendations(s: Services, user: User): void {
-  if (activeSprint(s, user.id)) return;
-  const replaced = s.goals.list(user.id, 'recommended');
+export async function refreshRecommendations(s: Services, user: User): Promise<void> {
+  if (await activeSprint(s, user.id)) return;
+  const replaced = await s.goals.list(user.id, 'recommended');
   const goals = content.recommendedGoals(contextFor(user, new Date(s.now())));
-  s.goals.replaceRole(user.id, 'recommended', goals, s.now());
-  const tailored = s.goals.list(user.id, 'discovered');
+  await s.goals.replaceRole(user.id, 'recommended', goals, s.now());
+  const tailored = await s.goals.list(user.id, 'discovered');
   if (tailored.length > 0) {
-    s.goals.replaceRole(user.id, 'discovered', tailored.map((g) => content.retailorGoal(g, user.brandKit)), s.now());
+    await s.goals.replaceRole(user.id, 'discovered', tailored.map((g) => content.retailorGoal(g, user.brandKit)), s.now());
   }
-  releaseGenerated(s, user, mediaOfGoals([...replaced, ...tailored]));
+  await releaseGenerated(s, user, mediaOfGoals([...replaced, ...tailored]));
 }
 
-export function ensureWorkspace(s: Services, user: User): void {
-  if (s.goals.list(user.id, 'recommended').length === 0 && !s.goals.selected(user.id)) refreshRecommendations(s, user);
+export async function ensureWorkspace(s: Services, user: User): Promise<void> {
+  if ((await s.goals.list(user.id, 'recommended')).length === 0 && !(await s.goals.selected(user.id))) await refreshRecommendations(s, user);
 }
 
 /** The reviewer sees a complete demo business. Runs once per reviewer account. */
-export function seedReviewerWorkspace(s: Services, user: User): void {
+export async function seedReviewerWorkspace(s: Services, user: User): Promise<void> {
   if (user.seededAt !== null) return;
   const now = s.now();
   const demo = content.demoWorkspace(new Date(now));
-  s.db.transaction(() => {
-    s.users.saveBrand(user.id, { ...demo.brandKit }, { ...demo.adReadiness });
-    s.users.saveChannels(user.id, demo.channels);
-    s.users.savePrefs(user.id, demo.pushNotificationPrefs);
+  await s.db.transaction(async (tx) => {
+    await tx.lock(`seed:${user.id}`);
+    // another instance may have seeded it since the user was read
+    const fresh = await tx.get<{ seeded_at: number | null }>(sql`SELECT seeded_at FROM users WHERE id = ${user.id}${tx.forUpdate}`);
+    if (!fresh || fresh.seeded_at !== null) return;
+    await s.users.saveBrand(user.id, { ...demo.brandKit }, { ...demo.adReadiness }, tx);
+    await s.users.saveChannels(user.id, demo.channels, tx);
+    await s.users.savePrefs(user.id, demo.pushNotificationPrefs, tx);
     for (const post of demo.posts) {
       const at = Date.parse(post.scheduledAt);
       if (!Number.isFinite(at)) continue;
       const channels = post.channels.filter((c): c is Channel => (CHANNELS as readonly string[]).includes(c));
-      s.posts.add(
+      await s.posts.add(
         user.id,
         {
           id: newId('post'),
@@ -135,32 +129,24 @@ export function seedReviewerWorkspace(s: Services, user: User): void {
           publishedAt: post.publishedAt ? Date.parse(post.publishedAt) : post.status === 'published' ? at : undefined,
         },
         now,
+        tx,
       );
     }
     for (const reel of demo.reels) {
       const at = Date.parse(reel.createdAt);
-      s.reels.add(
+      await s.reels.add(
         user.id,
         { id: newId('reel'), kind: 'motion', videoUrl: reel.videoUrl, headline: reel.headline },
         Number.isFinite(at) ? at : now,
+        tx,
       );
     }
-    s.goals.replaceRole(user.id, 'recommended', demo.recommendedGoals, now);
-    s.goals.replaceRole(user.id, 'completed', demo.completedGoals, now);
-    s.goals.save(user.id, 'selected', demo.activeGoal, now);
-    s.users.markSeeded(user.id, now, demo.seed);
-  })();
+    await s.goals.replaceRole(user.id, 'recommended', demo.recommendedGoals, now, tx);
+    await s.goals.replaceRole(user.id, 'completed', demo.completedGoals, now, tx);
+    await s.goals.save(user.id, 'selected', demo.activeGoal, now, tx);
+    await s.users.markSeeded(user.id, now, demo.seed, tx);
+  });
 }
-
-const posterRepos = new WeakMap<Services, ReturnType<typeof createPostersRepository>>();
-const postersOf = (s: Services) => {
-  let repo = posterRepos.get(s);
-  if (!repo) {
-    repo = createPostersRepository(s.db);
-    posterRepos.set(s, repo);
-  }
-  return repo;
-};
 
 /** The owner's WhatsApp line for a poster's call to action: the channel's number, else the number
  *  they sign in with (it receives their WhatsApp codes). */
@@ -189,11 +175,11 @@ export async function generatePoster(
   { replacing = 0, request = '' }: { replacing?: number; request?: string } = {},
 ): Promise<string> {
   const pool = posterPoolFor(s);
-  const over = postersOf(s).countOf(user.id) + pool.inFlight(user.id) - replacing - MAX_POSTERS_PER_OWNER + 1;
+  const over = (await s.posters.countOf(user.id)) + pool.inFlight(user.id) - replacing - MAX_POSTERS_PER_OWNER + 1;
   // a full shelf makes room from the oldest posters nothing uses; only a shelf all in use refuses
-  if (over > 0 && pruneUnused(s, user.id, POSTER_ORIGINS, over) < over) throw conflict(POSTERS_IN_USE);
+  if (over > 0 && (await pruneUnused(s, user.id, POSTER_ORIGINS, over)) < over) throw conflict(POSTERS_IN_USE);
   const words = request || `${poster.headline} ${poster.sub}`;
-  const names = postersOf(s).ownPhotos(user.id, POSTER_PHOTOS).filter((n) => MEDIA_NAME.test(n));
+  const names = (await s.posters.ownPhotos(user.id, POSTER_PHOTOS)).filter((n) => MEDIA_NAME.test(n));
   const start = names.length ? hash32('poster-photo', user.seed, words) % names.length : 0;
   const input: PosterInput = {
     headline: poster.headline,
@@ -206,7 +192,7 @@ export async function generatePoster(
     photos: [...names.slice(start), ...names.slice(0, start)].map((n) => path.join(s.media.dir, n)),
   };
   const png = await pool.render(user.id, input);
-  return s.media.saveGenerated(png, 'image/png', user.id, origin, s.now());
+  return await s.media.saveGenerated(png, 'image/png', user.id, origin, s.now());
 }
 
 /** The stored media a goal shows: its sample and its built pieces. */
@@ -221,22 +207,21 @@ export function mediaOfGoals(goals: GoalSprint[]): string[] {
  * Removes generated files of the owner (by name or /media address) that none of their goals and
  * none of their posts shows any more: a selected copy of a goal or a scheduled post keeps its file.
  */
-export function releaseGenerated(s: Services, user: User, namesOrUrls: string[]): void {
-  const names = namesOrUrls
-    .map((u) => s.media.ownedBy(user.id, u.startsWith('/') || u.includes('://') ? u : mediaPath(u))?.name)
-    .filter((n): n is string => n !== undefined);
-  for (const name of names) {
-    if (s.goals.mentions(user.id, mediaPath(name)) || postersOf(s).usedByPost(user.id, name)) continue;
-    s.media.removeOwned(user.id, name);
+export async function releaseGenerated(s: Services, user: User, namesOrUrls: string[]): Promise<void> {
+  for (const u of namesOrUrls) {
+    const name = (await s.media.ownedBy(user.id, u.startsWith('/') || u.includes('://') ? u : mediaPath(u)))?.name;
+    if (name === undefined) continue;
+    if ((await s.goals.mentions(user.id, mediaPath(name))) || (await s.posters.usedByPost(user.id, name))) continue;
+    await s.media.removeOwned(user.id, name);
   }
 }
 
 /** Where an owner's stored file is in use, if anywhere: a post, a sprint, or a recent reel. */
-export function mediaUse(s: Services, userId: string, name: string): 'post' | 'sprint' | 'reel' | undefined {
+export async function mediaUse(s: Services, userId: string, name: string): Promise<'post' | 'sprint' | 'reel' | undefined> {
   const url = mediaPath(name);
-  if (postersOf(s).usedByPost(userId, name)) return 'post';
-  if (s.goals.mentions(userId, url)) return 'sprint';
-  if (s.reels.recent(userId, RECENT_REELS).some((r) => r.videoUrl === url)) return 'reel';
+  if (await s.posters.usedByPost(userId, name)) return 'post';
+  if (await s.goals.mentions(userId, url)) return 'sprint';
+  if ((await s.reels.recent(userId, RECENT_REELS)).some((r) => r.videoUrl === url)) return 'reel';
   return undefined;
 }
 
@@ -244,18 +229,18 @@ export function mediaUse(s: Services, userId: string, name: string): 'post' | 's
  * Makes room under a cap: removes up to `count` of the owner's files of these origins that nothing
  * uses (see mediaUse), oldest first. Answers how many went; fewer means the rest are all in use.
  */
-export function pruneUnused(s: Services, userId: string, origins: readonly string[], count: number): number {
+export async function pruneUnused(s: Services, userId: string, origins: readonly string[], count: number): Promise<number> {
   let removed = 0;
   let offset = 0;
   const PAGE = 50;
   while (removed < count) {
-    const page = s.media.oldestOf(userId, origins, PAGE, offset);
+    const page = await s.media.oldestOf(userId, origins, PAGE, offset);
     if (page.length === 0) break;
     for (const name of page) {
       if (removed >= count) break;
-      if (mediaUse(s, userId, name)) offset += 1;
+      if (await mediaUse(s, userId, name)) offset += 1;
       else {
-        s.media.removeOwned(userId, name);
+        await s.media.removeOwned(userId, name);
         removed += 1;
       }
     }
@@ -265,27 +250,30 @@ export function pruneUnused(s: Services, userId: string, origins: readonly strin
 
 export const POSTERS_IN_USE = `This account keeps ${MAX_POSTERS_PER_OWNER} generated posters and every one is in use by a post or a sprint. Delete some, or cancel posts that show them, to make more.`;
 
-export function overview(s: Services, user: User) {
+export async function overview(s: Services, user: User) {
   const now = s.now();
-  s.posts.settleDue(user.id, user.channels, now);
+  await s.posts.settleDue(user.id, user.channels, now);
   // the next posts only: the queue tab loads the whole schedule itself
-  const upcoming = s.posts.upcoming(user.id, MAX_OVERVIEW_POSTS);
-  const selected = s.goals.selected(user.id);
-  const counts = s.posts.counts(user.id);
+  const upcoming = await s.posts.upcoming(user.id, MAX_OVERVIEW_POSTS);
+  const selected = await s.goals.selected(user.id);
+  const counts = await s.posts.counts(user.id);
   const calendar = content.roadmap(contextFor(user, new Date(now)));
-  const p = presentationFor(s, user);
+  const p = await presentationFor(s, user);
+  const reelsCount = await s.reels.count(user.id);
+  const sprints = await sprintList(s, user.id);
+  const recentReels = await s.reels.recent(user.id, RECENT_REELS);
   return absolutize(
     {
       user: userRecord(user),
       stats: {
         scheduledCount: counts.scheduled,
         publishedCount: counts.published,
-        reelsCount: s.reels.count(user.id),
+        reelsCount,
         calendarDays: calendar.length,
       },
       ...(selected ? { activeGoal: presentGoal(selected, p) } : {}),
-      recommendedGoals: sprintList(s, user.id).map((g) => presentGoal(g, p)),
-      recentReels: s.reels.recent(user.id, RECENT_REELS),
+      recommendedGoals: sprints.map((g) => presentGoal(g, p)),
+      recentReels,
       upcomingPosts: upcoming,
       calendarPreview: calendar,
     },

@@ -16,17 +16,17 @@ export function requireSession(s: Services): onRequestAsyncHookHandler {
   return async (req) => {
     const m = /^Bearer\s+(\S+)$/i.exec(req.headers.authorization ?? '');
     if (!m) throw unauthorized(SIGN_IN);
-    const userId = s.sessions.resolve(m[1], s.now());
-    const user = userId ? s.users.get(userId) : undefined;
+    const userId = await s.sessions.resolve(m[1], s.now());
+    const user = userId ? await s.users.get(userId) : undefined;
     if (!user) throw unauthorized(ENDED);
     signedIn.set(req, user);
   };
 }
 
 /** The signed-in user of a guarded request, read fresh so earlier changes in it are seen. */
-export function userOf(req: FastifyRequest, s: Services): User {
+export async function userOf(req: FastifyRequest, s: Services): Promise<User> {
   const user = signedIn.get(req);
-  const fresh = user ? s.users.get(user.id) : undefined;
+  const fresh = user ? await s.users.get(user.id) : undefined;
   if (!fresh) throw unauthorized(ENDED);
   return fresh;
 }

@@ -36,21 +36,21 @@ export function createReviewerAttemptLimit(db: Db) {
      * Seconds until the client may try again, or 0 when it may try now: its own failures in the
      * window (unless `perClient` is false, for an exempt address), and everyone's together.
      */
-    waitSeconds(client: string, now: number, perClient = true): number {
+    async waitSeconds(client: string, now: number, perClient = true): Promise<number> {
       const after = now - WINDOW_MS;
-      store.prune(after);
+      await store.prune(after);
       let until = 0;
-      const list = perClient ? store.failures(client, after) : [];
+      const list = perClient ? await store.failures(client, after) : [];
       if (list.length >= REVIEWER_WRONG_TRIES) until = list[list.length - REVIEWER_WRONG_TRIES] + WINDOW_MS;
-      const all = store.countSince(after);
+      const all = await store.countSince(after);
       if (all >= REVIEWER_WRONG_TRIES_OVERALL) {
         // tries open again as the failures that put the count over the bound leave the window
-        until = Math.max(until, (store.nthSince(after, all - REVIEWER_WRONG_TRIES_OVERALL) ?? now) + WINDOW_MS);
+        until = Math.max(until, ((await store.nthSince(after, all - REVIEWER_WRONG_TRIES_OVERALL)) ?? now) + WINDOW_MS);
       }
       return until > now ? Math.max(1, Math.ceil((until - now) / 1000)) : 0;
     },
-    fail(client: string, now: number): void {
-      store.add(client, now);
+    async fail(client: string, now: number): Promise<void> {
+      await store.add(client, now);
     },
   };
 }

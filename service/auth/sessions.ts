@@ -1,5 +1,6 @@
 // Bearer sessions: 32 random bytes handed to the client once; only their SHA-256 is stored.
 import { createHash, randomBytes } from 'node:crypto';
+import { sql } from 'kysely';
 import type { Db } from '../db';
 import { MAX_SESSIONS_PER_ACCOUNT } from '../schemas/limits';
 
@@ -8,46 +9,37 @@ const DAY_MS = 24 * 60 * 60 * 1000;
 export const hashToken = (token: string) => createHash('sha256').update(token).digest('hex');
 
 export function createSessions(db: Db, lifetimeDays: number) {
-  const insert = db.prepare('INSERT INTO sessions (token_hash, user_id, created_at, expires_at) VALUES (?, ?, ?, ?)');
-  const find = db.prepare<[string], { user_id: string; expires_at: number }>(
-    'SELECT user_id, expires_at FROM sessions WHERE token_hash = ?',
-  );
-  const removeOne = db.prepare('DELETE FROM sessions WHERE token_hash = ?');
-  const removeUser = db.prepare('DELETE FROM sessions WHERE user_id = ?');
-  const removeExpired = db.prepare('DELETE FROM sessions WHERE expires_at <= ?');
-  // the account's sessions past the newest MAX - 1, so the one about to start makes MAX
-  const removeOldest = db.prepare(
-    'DELETE FROM sessions WHERE token_hash IN (SELECT token_hash FROM sessions WHERE user_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?)',
-  );
-  const begin = db.transaction((userId: string, key: string, now: number) => {
-    removeOldest.run(userId, MAX_SESSIONS_PER_ACCOUNT - 1);
-    insert.run(key, userId, now, now + lifetimeDays * DAY_MS);
-  });
-
   return {
     /** A new session; the account's oldest is signed out when it already has the most it may. */
-    start(userId: string, now: number): string {
+    async start(userId: string, now: number): Promise<string> {
       const token = randomBytes(32).toString('base64url');
-      begin(userId, hashToken(token), now);
+      await db.transaction(async (tx) => {
+        await tx.lock(`sessions:${userId}`);
+        // the account's sessions past the newest MAX - 1, so the one about to start makes MAX
+        await tx.run(sql`DELETE FROM sessions WHERE user_id = ${userId} AND token_hash NOT IN (
+          SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, ${tx.seq} DESC LIMIT ${MAX_SESSIONS_PER_ACCOUNT - 1})`);
+        await tx.run(sql`INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
+          VALUES (${hashToken(token)}, ${userId}, ${now}, ${now + lifetimeDays * DAY_MS})`);
+      });
       return token;
     },
     /** Removes expired sessions (by their index; run on a timer, not on every sign-in). */
-    sweep(now: number): number {
-      return removeExpired.run(now).changes;
+    sweep(now: number): Promise<number> {
+      return db.run(sql`DELETE FROM sessions WHERE expires_at <= ${now}`);
     },
     /** The signed-in user's id, or null for an unknown, revoked or expired token. */
-    resolve(token: string, now: number): string | null {
+    async resolve(token: string, now: number): Promise<string | null> {
       const key = hashToken(token);
-      const row = find.get(key);
+      const row = await db.get<{ user_id: string; expires_at: number }>(sql`SELECT user_id, expires_at FROM sessions WHERE token_hash = ${key}`);
       if (!row) return null;
       if (row.expires_at <= now) {
-        removeOne.run(key);
+        await db.run(sql`DELETE FROM sessions WHERE token_hash = ${key}`);
         return null;
       }
       return row.user_id;
     },
-    revokeAll(userId: string): number {
-      return removeUser.run(userId).changes;
+    revokeAll(userId: string): Promise<number> {
+      return db.run(sql`DELETE FROM sessions WHERE user_id = ${userId}`);
     },
   };
 }

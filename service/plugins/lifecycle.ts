@@ -28,18 +28,18 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
   app.addHook('onResponse', finished);
   app.addHook('onRequestAbort', finished);
   let sweeper: NodeJS.Timeout | undefined;
-  const sweep = () => {
+  const sweep = async () => {
     try {
-      s.sessions.sweep(s.now());
+      await s.sessions.sweep(s.now());
     } catch {
       // the database refuses writes for now; the next sweep tries again
     }
   };
   app.addHook('onReady', async () => {
-    resumeRenderJobs(s);
+    await resumeRenderJobs(s);
     // expired sessions go on a timer: a sign-in never pays for a sweep
-    sweep();
-    sweeper = setInterval(sweep, SESSION_SWEEP_MINUTES * 60_000);
+    await sweep();
+    sweeper = setInterval(() => void sweep(), SESSION_SWEEP_MINUTES * 60_000);
     sweeper.unref();
   });
   app.addHook('onClose', async () => clearInterval(sweeper));

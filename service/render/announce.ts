@@ -40,10 +40,10 @@ export function readPushOutbox(dataDir: string): PushLine[] {
 }
 
 /** Sends the alert to every device of the owner; returns how many it went to. */
-export function announceRender(s: Services, userId: string, alert: Omit<PushLine, 'at' | 'userId' | 'to'>): number {
-  const user = s.users.get(userId);
+export async function announceRender(s: Services, userId: string, alert: Omit<PushLine, 'at' | 'userId' | 'to'>): Promise<number> {
+  const user = await s.users.get(userId);
   if (!user || user.pushPrefs.renderReady === false) return 0;
-  const tokens = s.pushTokens.tokensOf(userId);
+  const tokens = await s.pushTokens.tokensOf(userId);
   if (tokens.length === 0) return 0;
   const at = new Date(s.now()).toISOString();
   const text = tokens.map((to) => JSON.stringify({ at, userId, to, ...alert } satisfies PushLine)).join('\n');

@@ -13,14 +13,14 @@ const onService = (s: Services, url: string) => (url.startsWith('/') ? `${s.publ
  * Admits the render in the owner's share of the pool (or refuses at once) and runs it. The
  * footage is checked to be the owner's own (or a shipped sample of the demo) before any work.
  */
-export function renderDeliverableVideo(s: Services, userId: string, plan: VideoPlan): Promise<RenderedVideo> {
-  checkRenderRoom(s, userId);
+export async function renderDeliverableVideo(s: Services, userId: string, plan: VideoPlan): Promise<RenderedVideo> {
+  await checkRenderRoom(s, userId);
   if (plan.kind === 'clips') {
-    const files = clipSources(s, userId, plan.urls.map((u) => onService(s, u)));
+    const files = await clipSources(s, userId, plan.urls.map((u) => onService(s, u)));
     return submitRender(s, { userId, mode: 'sync', recipe: { type: 'stitch', files, words: plan.words } });
   }
   if (plan.kind === 'photo') {
-    const { file } = photoSource(s, userId, onService(s, plan.url));
+    const { file } = await photoSource(s, userId, onService(s, plan.url));
     return submitRender(s, { userId, mode: 'sync', recipe: { type: 'push-in', from: { photo: file }, seconds: plan.seconds } });
   }
   return submitRender(s, {

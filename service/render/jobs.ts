@@ -3,7 +3,8 @@
 // failed, and its owner hears either way through the same push alert as a finished render. The
 // store's interface is kept to enqueue, start, done, failed and the unfinished list, so the same
 // jobs can move to a shared queue without the routes noticing.
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import type { Db, Queries } from '../db';
 import type { ReelKind } from '../reels-store';
 import { HttpError } from '../errors';
 import { storageRefusal } from '../plugins/storage';
@@ -52,51 +53,42 @@ export const RESTARTED =
   'The service restarted while your video was rendering, so it was not made. Start the render again.';
 
 export function createRenderJobs(db: Db) {
-  const insert = db.prepare(
-    "INSERT INTO render_jobs (id, user_id, mode, recipe, status, created_at, updated_at) VALUES (?, ?, ?, ?, 'waiting', ?, ?)",
-  );
-  const start = db.prepare("UPDATE render_jobs SET status = 'running', attempts = attempts + 1, updated_at = ? WHERE id = ?");
-  const finish = db.prepare("UPDATE render_jobs SET status = 'done', result = ?, updated_at = ? WHERE id = ?");
-  const fail = db.prepare("UPDATE render_jobs SET status = 'failed', error = ?, updated_at = ? WHERE id = ?");
-  const requeue = db.prepare("UPDATE render_jobs SET status = 'waiting', updated_at = ? WHERE id = ?");
-  const forget = db.prepare('DELETE FROM render_jobs WHERE id = ?');
-  const unfinished = db.prepare<[], { id: string; user_id: string; mode: JobMode; recipe: string; status: StoredJob['status']; attempts: number }>(
-    "SELECT id, user_id, mode, recipe, status, attempts FROM render_jobs WHERE status IN ('waiting', 'running') ORDER BY created_at, rowid",
-  );
-  const one = db.prepare<[string], { status: StoredJob['status']; attempts: number; result: string | null; error: string | null }>(
-    'SELECT status, attempts, result, error FROM render_jobs WHERE id = ?',
-  );
-
   return {
     /** Records the job before any work; returns its id. */
-    enqueue(order: JobSpec, now: number): string {
+    async enqueue(order: JobSpec, now: number): Promise<string> {
       const id = newId('job');
       const { userId, mode, ...rest } = order;
-      insert.run(id, userId, mode, JSON.stringify(rest), now, now);
+      await db.run(sql`INSERT INTO render_jobs (id, user_id, mode, recipe, status, created_at, updated_at)
+        VALUES (${id}, ${userId}, ${mode}, ${JSON.stringify(rest)}, 'waiting', ${now}, ${now})`);
       return id;
     },
-    start(id: string, now: number): void {
-      start.run(now, id);
+    async start(id: string, now: number): Promise<void> {
+      await db.run(sql`UPDATE render_jobs SET status = 'running', attempts = attempts + 1, updated_at = ${now} WHERE id = ${id}`);
     },
-    done(id: string, video: RenderedVideo, now: number): void {
-      finish.run(JSON.stringify(video), now, id);
+    async done(id: string, video: RenderedVideo, now: number, q: Queries = db): Promise<void> {
+      await q.run(sql`UPDATE render_jobs SET status = 'done', result = ${JSON.stringify(video)}, updated_at = ${now} WHERE id = ${id}`);
     },
-    failed(id: string, message: string, now: number): void {
-      fail.run(message, now, id);
+    async failed(id: string, message: string, now: number): Promise<void> {
+      await db.run(sql`UPDATE render_jobs SET status = 'failed', error = ${message}, updated_at = ${now} WHERE id = ${id}`);
     },
     /** Back to waiting: a queued job stopped by a shutdown runs again at the next start. */
-    requeue(id: string, now: number): void {
-      requeue.run(now, id);
+    async requeue(id: string, now: number): Promise<void> {
+      await db.run(sql`UPDATE render_jobs SET status = 'waiting', updated_at = ${now} WHERE id = ${id}`);
     },
     /** A job refused admission never existed for its owner: they heard the refusal at once. */
-    forget(id: string): void {
-      forget.run(id);
+    async forget(id: string): Promise<void> {
+      await db.run(sql`DELETE FROM render_jobs WHERE id = ${id}`);
     },
-    unfinished(): StoredJob[] {
-      return unfinished.all().map((r) => ({ id: r.id, userId: r.user_id, mode: r.mode, status: r.status, attempts: r.attempts, ...JSON.parse(r.recipe) }));
+    async unfinished(): Promise<StoredJob[]> {
+      const rows = await db.all<{ id: string; user_id: string; mode: JobMode; recipe: string; status: StoredJob['status']; attempts: number }>(
+        sql`SELECT id, user_id, mode, recipe, status, attempts FROM render_jobs WHERE status IN ('waiting', 'running') ORDER BY created_at, ${db.seq}`,
+      );
+      return rows.map((r) => ({ id: r.id, userId: r.user_id, mode: r.mode, status: r.status, attempts: r.attempts, ...JSON.parse(r.recipe) }));
     },
     get(id: string) {
-      return one.get(id);
+      return db.get<{ status: StoredJob['status']; attempts: number; result: string | null; error: string | null }>(
+        sql`SELECT status, attempts, result, error FROM render_jobs WHERE id = ${id}`,
+      );
     },
   };
 }
@@ -119,28 +111,28 @@ const sentenceOf = (err: unknown) =>
   err instanceof HttpError ? err.message : (storageRefusal(err)?.message ?? RENDER_FAILED);
 
 /** Never lets a failed write about a job hide the render's own answer. */
-const quietly = (write: () => void) => {
+const quietly = async (write: () => Promise<unknown>): Promise<void> => {
   try {
-    write();
+    await write();
   } catch {
     // the database refuses writes now; the next start finds the job unfinished and settles it
   }
 };
 
-function tell(s: Services, job: JobSpec & { id: string }, outcome: { video: RenderedVideo } | { message: string }): void {
+function tell(s: Services, job: JobSpec & { id: string }, outcome: { video: RenderedVideo } | { message: string }): Promise<void> {
   const what = job.what ?? 'Your video';
   const sessionId = job.reel?.id ?? job.id;
   const headline = job.reel?.headline ?? 'Your video';
-  quietly(() => {
+  return quietly(async () => {
     if ('video' in outcome) {
-      announceRender(s, job.userId, {
+      await announceRender(s, job.userId, {
         kind: 'render_ready',
         title: `${what} is ready`,
         body: `${headline} is rendered and waiting in Create.`,
         data: { sessionId, videoUrl: `${s.publicUrl()}${outcome.video.path}` },
       });
     } else {
-      announceRender(s, job.userId, { kind: 'render_failed', title: `${what} could not be rendered`, body: outcome.message, data: { sessionId } });
+      await announceRender(s, job.userId, { kind: 'render_failed', title: `${what} could not be rendered`, body: outcome.message, data: { sessionId } });
     }
   });
 }
@@ -153,30 +145,32 @@ function runJob(s: Services, id: string, order: JobSpec, resumed: boolean): Prom
     .submit(
       order.userId,
       async (signal) => {
-        s.jobs.start(id, s.now());
+        await s.jobs.start(id, s.now());
         const video = await render(s, order.userId, order.recipe, signal);
         // the reel and the job's end go in together: a crash between them cannot leave one alone
-        s.db.transaction(() => {
-          if (order.reel) s.reels.add(order.userId, { id: order.reel.id, kind: order.reel.kind, videoUrl: video.path, headline: order.reel.headline }, s.now());
-          s.jobs.done(id, video, s.now());
-        })();
+        await s.db.transaction(async (tx) => {
+          if (order.reel) {
+            await s.reels.add(order.userId, { id: order.reel.id, kind: order.reel.kind, videoUrl: video.path, headline: order.reel.headline }, s.now(), tx);
+          }
+          await s.jobs.done(id, video, s.now(), tx);
+        });
         return video;
       },
       { resumed },
     )
     .then(
-      (video) => {
-        if (order.mode === 'queued') tell(s, job, { video });
+      async (video) => {
+        if (order.mode === 'queued') await tell(s, job, { video });
         return video;
       },
-      (err: unknown) => {
+      async (err: unknown) => {
         if (order.mode === 'queued' && pool.stopping) {
           // stopped by a shutdown, not by its own fault: the next start runs it again
-          quietly(() => s.jobs.requeue(id, s.now()));
+          await quietly(() => s.jobs.requeue(id, s.now()));
         } else {
           const message = sentenceOf(err);
-          quietly(() => s.jobs.failed(id, message, s.now()));
-          if (order.mode === 'queued') tell(s, job, { message });
+          await quietly(() => s.jobs.failed(id, message, s.now()));
+          if (order.mode === 'queued') await tell(s, job, { message });
         }
         throw err;
       },
@@ -185,19 +179,25 @@ function runJob(s: Services, id: string, order: JobSpec, resumed: boolean): Prom
 
 /**
  * Records the render as a job and admits it to the pool (or refuses at once with 429/503, and the
- * job is forgotten). The promise settles when the render does; a queued job's owner hears by push.
+ * job is forgotten). Resolves once it is admitted; `finished` settles when the render does, and a
+ * queued job's owner hears by push.
  */
-export function submitRender(s: Services, order: JobSpec): Promise<RenderedVideo> {
+export async function admitRender(s: Services, order: JobSpec): Promise<{ finished: Promise<RenderedVideo> }> {
   const pool = renderPoolFor(s);
   // refused before anything is recorded when the pool would refuse it anyway
   pool.checkAdmission(order.userId);
-  const id = s.jobs.enqueue(order, s.now());
+  const id = await s.jobs.enqueue(order, s.now());
   try {
-    return runJob(s, id, order, false);
+    return { finished: runJob(s, id, order, false) };
   } catch (err) {
-    quietly(() => s.jobs.forget(id));
+    await quietly(() => s.jobs.forget(id));
     throw err;
   }
+}
+
+/** A render the request waits for: admitted, then its video. */
+export async function submitRender(s: Services, order: JobSpec): Promise<RenderedVideo> {
+  return (await admitRender(s, order)).finished;
 }
 
 /**
@@ -205,10 +205,10 @@ export function submitRender(s: Services, order: JobSpec): Promise<RenderedVideo
  * back in the pool; any other (a sync one's request is gone with the old process) is marked failed.
  * Either way its owner hears through the render alert. Returns how many were re-run and failed.
  */
-export function resumeRenderJobs(s: Services): { rerun: number; failed: number } {
+export async function resumeRenderJobs(s: Services): Promise<{ rerun: number; failed: number }> {
   let rerun = 0;
   let failed = 0;
-  for (const job of s.jobs.unfinished()) {
+  for (const job of await s.jobs.unfinished()) {
     if (job.mode === 'queued' && job.attempts < MAX_JOB_RUNS) {
       rerun += 1;
       runJob(s, job.id, job, true).catch(() => {
@@ -217,8 +217,8 @@ export function resumeRenderJobs(s: Services): { rerun: number; failed: number }
       continue;
     }
     failed += 1;
-    s.jobs.failed(job.id, RESTARTED, s.now());
-    tell(s, job, { message: RESTARTED });
+    await s.jobs.failed(job.id, RESTARTED, s.now());
+    await tell(s, job, { message: RESTARTED });
   }
   return { rerun, failed };
 }

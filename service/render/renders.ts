@@ -41,7 +41,7 @@ interface Source {
  * What an address names, when it is on this service and this owner may use it. `what` starts the
  * refusal sentences ("Clip 2", "The photo").
  */
-function sourceOf(s: Services, userId: string, url: string, what: string): Source {
+async function sourceOf(s: Services, userId: string, url: string, what: string): Promise<Source> {
   let parsed: URL;
   try {
     parsed = new URL(url);
@@ -54,25 +54,27 @@ function sourceOf(s: Services, userId: string, url: string, what: string): Sourc
   const sample = /^\/samples\/([^/]+)$/.exec(parsed.pathname)?.[1];
   if (sample && (SAMPLE_VIDEOS as readonly string[]).includes(sample)) return { file: path.join(sampleMediaDir, sample), kind: 'video', owned: false };
   if (sample && (SAMPLE_IMAGES as readonly string[]).includes(sample)) return { file: path.join(sampleMediaDir, sample), kind: 'image', owned: false };
-  const mine = s.media.ownedBy(userId, url);
+  const mine = await s.media.ownedBy(userId, url);
   // another owner's file reads exactly like a missing one: nothing says it exists
-  if (!mine || !s.media.exists(mine.name)) throw badRequest(`${what} is not one of your uploads. Upload it first.`);
+  if (!mine || !(await s.media.exists(mine.name))) throw badRequest(`${what} is not one of your uploads. Upload it first.`);
   return { file: s.media.fileOf(mine.name), kind: mine.kind, owned: true };
 }
 
 /** The staged clips as files, in order; refuses photos, other sites' and other owners' files. */
-export function clipSources(s: Services, userId: string, urls: string[]): string[] {
-  return urls.map((url, i) => {
+export async function clipSources(s: Services, userId: string, urls: string[]): Promise<string[]> {
+  const files: string[] = [];
+  for (const [i, url] of urls.entries()) {
     const what = urls.length > 1 ? `Clip ${i + 1}` : 'The clip';
-    const src = sourceOf(s, userId, url, what);
+    const src = await sourceOf(s, userId, url, what);
     if (src.kind !== 'video') throw badRequest(`${what} is a photo, not a video. Stage video clips to edit.`);
-    return src.file;
-  });
+    files.push(src.file);
+  }
+  return files;
 }
 
 /** The photo to animate; `owned` says whether the owner uploaded it (the commercial is anchored). */
-export function photoSource(s: Services, userId: string, url: string): { file: string; owned: boolean } {
-  const src = sourceOf(s, userId, url, 'The photo');
+export async function photoSource(s: Services, userId: string, url: string): Promise<{ file: string; owned: boolean }> {
+  const src = await sourceOf(s, userId, url, 'The photo');
   if (src.kind !== 'image') throw badRequest('The photo is a video. Attach a JPEG, PNG or WebP photo.');
   return { file: src.file, owned: src.owned };
 }
@@ -103,10 +105,10 @@ function storageFailure(s: Services, err: unknown): HttpError | undefined {
 }
 
 /** Refuses before any work when the owner's shelf of renders is full. */
-export function checkRenderRoom(s: Services, userId: string): void {
-  const over = s.media.renderCount(userId) - MAX_RENDERS_PER_OWNER + 1;
+export async function checkRenderRoom(s: Services, userId: string): Promise<void> {
+  const over = (await s.media.renderCount(userId)) - MAX_RENDERS_PER_OWNER + 1;
   // the oldest renders nothing uses make room; only a shelf all in use refuses
-  if (over > 0 && pruneUnused(s, userId, ['render'], over) < over) throw conflict(RENDERS_FULL);
+  if (over > 0 && (await pruneUnused(s, userId, ['render'], over)) < over) throw conflict(RENDERS_FULL);
 }
 
 /**
@@ -141,9 +143,9 @@ async function encode(
     }
     let name: string;
     try {
-      let adopted = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+      let adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
       // another render filled the shelf meanwhile: room is made once more, as before the work
-      if (adopted === 'full' && pruneUnused(s, userId, ['render'], 1) === 1) adopted = s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+      if (adopted === 'full' && await pruneUnused(s, userId, ['render'], 1) === 1) adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
       name = adopted;
     } catch (err) {
       throw storageFailure(s, err) ?? err;

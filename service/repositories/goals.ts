@@ -3,10 +3,11 @@
 // activeGoal). Selecting copies a goal, so the recommended list stays complete.
 //
 // Every change of a stored goal goes through `update`: the goal is read and written back inside
-// one immediate transaction, so a change made after slow work (a poster render) is applied to the
+// one transaction, so a change made after slow work (a poster render) is applied to the
 // goal as it is then, never to a copy read before the work began.
 import type { GoalSprint } from '../content/types';
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import type { Db, Queries } from '../db';
 
 /** `completed`: finished sprints, kept with their results; no operation changes them. */
 export type GoalRole = 'recommended' | 'discovered' | 'selected' | 'completed';
@@ -41,22 +42,9 @@ interface RowRef {
 }
 
 export function createGoalsStore(db: Db) {
-  const list = db.prepare<[string, string], RowRef>(
-    'SELECT rowid AS rid, updated_at AS at FROM goals WHERE user_id = ? AND role = ? ORDER BY position, updated_at',
-  );
-  // the latest first; rows stored in the same millisecond by the order they were written
-  const recent = db.prepare<[string, string, number], RowRef>(
-    'SELECT rowid AS rid, updated_at AS at FROM goals WHERE user_id = ? AND role = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?',
-  );
-  const counted = db.prepare<[string, string], { n: number }>('SELECT COUNT(*) AS n FROM goals WHERE user_id = ? AND role = ?');
-  const one = db.prepare<[string, string, string], RowRef>(
-    'SELECT rowid AS rid, updated_at AS at FROM goals WHERE user_id = ? AND role = ? AND id = ?',
-  );
-  const jsonOf = db.prepare<[number], { json: string }>('SELECT json FROM goals WHERE rowid = ?');
-
   // A sprint with a thousand long check-ins is a megabyte of JSON, and every answer about it would
   // parse it again. Parsed goals are kept by row and write time, frozen so no reader can change the
-  // shared copy; every write through this store forgets its owner's, so a goal is never stale.
+  // shared copy; every read checks the row's write time first, so a goal is never stale.
   const parsed = new Map<number, { at: number; userId: string; chars: number; goal: GoalSprint }>();
   let cachedChars = 0;
   const forget = (userId: string) => {
@@ -67,7 +55,7 @@ export function createGoalsStore(db: Db) {
       }
     }
   };
-  const load = (userId: string, ref: RowRef | undefined): GoalSprint | undefined => {
+  const load = async (q: Queries, userId: string, ref: RowRef | undefined): Promise<GoalSprint | undefined> => {
     if (!ref) return undefined;
     const hit = parsed.get(ref.rid);
     if (hit && hit.at === ref.at && hit.userId === userId) {
@@ -76,12 +64,13 @@ export function createGoalsStore(db: Db) {
       parsed.set(ref.rid, hit);
       return hit.goal;
     }
-    const row = jsonOf.get(ref.rid);
+    const row = await q.get<{ json: string }>(sql`SELECT json FROM goals WHERE ${q.seq} = ${ref.rid}`);
     if (!row) return undefined;
     const goal = deepFreeze(JSON.parse(row.json) as GoalSprint);
-    if (hit) {
+    const again = parsed.get(ref.rid);
+    if (again) {
       parsed.delete(ref.rid);
-      cachedChars -= hit.chars;
+      cachedChars -= again.chars;
     }
     parsed.set(ref.rid, { at: ref.at, userId, chars: row.json.length, goal });
     cachedChars += row.json.length;
@@ -92,81 +81,90 @@ export function createGoalsStore(db: Db) {
     }
     return goal;
   };
-  const upsert = db.prepare(
-    `INSERT INTO goals (user_id, id, role, position, json, updated_at) VALUES (?, ?, ?, ?, ?, ?)
-     ON CONFLICT(user_id, role, id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`,
-  );
-  const clearRole = db.prepare('DELETE FROM goals WHERE user_id = ? AND role = ?');
-  const mentioning = db.prepare<[string, string], { one: number }>(
-    "SELECT 1 AS one FROM goals WHERE user_id = ? AND instr(json, ?) > 0 LIMIT 1",
-  );
+  const loadAll = async (q: Queries, userId: string, refs: RowRef[]) => {
+    const out: GoalSprint[] = [];
+    for (const r of refs) {
+      const goal = await load(q, userId, r);
+      if (goal) out.push(goal);
+    }
+    return out;
+  };
+  const listRefs = (q: Queries, userId: string, role: GoalRole) =>
+    q.all<RowRef>(sql`SELECT ${q.seq} AS rid, updated_at AS at FROM goals WHERE user_id = ${userId} AND role = ${role} ORDER BY position, updated_at`);
+  const upsert = (q: Queries, userId: string, goal: GoalSprint, role: GoalRole, position: number, now: number) =>
+    q.run(sql`INSERT INTO goals (user_id, id, role, position, json, updated_at) VALUES (${userId}, ${goalId(goal)}, ${role}, ${position}, ${JSON.stringify(goal)}, ${now})
+      ON CONFLICT(user_id, role, id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`);
 
-  const find = (userId: string, id: string): FoundGoal | undefined => {
+  const find = async (userId: string, id: string, q: Queries = db): Promise<FoundGoal | undefined> => {
     for (const role of LOOKUP_ORDER) {
-      const goal = load(userId, one.get(userId, role, id));
+      const ref = await q.get<RowRef>(
+        sql`SELECT ${q.seq} AS rid, updated_at AS at FROM goals WHERE user_id = ${userId} AND role = ${role} AND id = ${id}${q.forUpdate}`,
+      );
+      const goal = await load(q, userId, ref);
       if (goal) return { goal, role };
     }
     return undefined;
   };
 
-  const replaceRole = db.transaction((userId: string, role: GoalRole, goals: GoalSprint[], now: number) => {
+  const replaceRole = async (q: Queries, userId: string, role: GoalRole, goals: GoalSprint[], now: number) => {
     forget(userId);
-    clearRole.run(userId, role);
-    goals.forEach((g, i) => upsert.run(userId, goalId(g), role, i, JSON.stringify(g), now));
-  });
-
-  const update = db.transaction(
-    <R>(userId: string, id: string, now: number, change: (found: FoundGoal) => { goal: GoalSprint; result: R }) => {
-      const found = find(userId, id);
-      if (!found) return { found: false as const };
-      const { goal, result } = change(found);
-      forget(userId);
-      upsert.run(userId, goalId(goal), found.role, 0, JSON.stringify(goal), now);
-      return { found: true as const, goal, role: found.role, result };
-    },
-  );
+    await q.run(sql`DELETE FROM goals WHERE user_id = ${userId} AND role = ${role}`);
+    for (const [i, g] of goals.entries()) await upsert(q, userId, g, role, i, now);
+  };
 
   return {
-    list(userId: string, role: GoalRole): GoalSprint[] {
-      return list.all(userId, role).flatMap((r) => load(userId, r) ?? []);
+    async list(userId: string, role: GoalRole): Promise<GoalSprint[]> {
+      return loadAll(db, userId, await listRefs(db, userId, role));
     },
     /** The goals of the role stored last, newest first, at most `limit`. */
-    recent(userId: string, role: GoalRole, limit: number): GoalSprint[] {
-      return recent.all(userId, role, limit).flatMap((r) => load(userId, r) ?? []);
+    async recent(userId: string, role: GoalRole, limit: number): Promise<GoalSprint[]> {
+      // the latest first; rows stored in the same millisecond by the order they were written
+      const refs = await db.all<RowRef>(
+        sql`SELECT ${db.seq} AS rid, updated_at AS at FROM goals WHERE user_id = ${userId} AND role = ${role} ORDER BY updated_at DESC, ${db.seq} DESC LIMIT ${limit}`,
+      );
+      return loadAll(db, userId, refs);
     },
-    count(userId: string, role: GoalRole): number {
-      return counted.get(userId, role)?.n ?? 0;
+    async count(userId: string, role: GoalRole): Promise<number> {
+      return (await db.get<{ n: number }>(sql`SELECT COUNT(*) AS n FROM goals WHERE user_id = ${userId} AND role = ${role}`))?.n ?? 0;
     },
-    selected(userId: string): GoalSprint | undefined {
-      return load(userId, list.get(userId, 'selected'));
+    async selected(userId: string, q: Queries = db): Promise<GoalSprint | undefined> {
+      return load(q, userId, (await listRefs(q, userId, 'selected'))[0]);
     },
     /** The user's goal with this id and the role it was found under (the selected copy first). */
-    find,
-    save(userId: string, role: GoalRole, goal: GoalSprint, now: number): void {
+    find: (userId: string, id: string, q: Queries = db) => find(userId, id, q),
+    async save(userId: string, role: GoalRole, goal: GoalSprint, now: number, q: Queries = db): Promise<void> {
       forget(userId);
-      upsert.run(userId, goalId(goal), role, 0, JSON.stringify(goal), now);
+      await upsert(q, userId, goal, role, 0, now);
     },
     /** Whether any stored goal of the user holds this text (a media address it shows). */
-    mentions(userId: string, text: string): boolean {
-      return mentioning.get(userId, text) !== undefined;
+    async mentions(userId: string, text: string): Promise<boolean> {
+      const holds = db.dialect === 'postgres' ? sql`strpos(json, ${text}) > 0` : sql`instr(json, ${text}) > 0`;
+      return (await db.get(sql`SELECT 1 AS one FROM goals WHERE user_id = ${userId} AND ${holds} LIMIT 1`)) !== undefined;
     },
-    replaceRole(userId: string, role: GoalRole, goals: GoalSprint[], now: number): void {
-      replaceRole.immediate(userId, role, goals, now);
+    replaceRole(userId: string, role: GoalRole, goals: GoalSprint[], now: number, q?: Queries): Promise<void> {
+      if (q) return replaceRole(q, userId, role, goals, now);
+      return db.transaction((tx) => replaceRole(tx, userId, role, goals, now));
     },
     /**
-     * Reads the goal, applies `change` and stores the result, all in one transaction. `change` must
-     * be synchronous; it may throw to refuse, which leaves the goal as it was. Answers found: false
-     * when the user has no goal with this id (any more).
+     * Reads the goal, applies `change` and stores the result, all in one transaction with the row
+     * locked. `change` must be synchronous; it may throw to refuse, which leaves the goal as it was.
+     * Answers found: false when the user has no goal with this id (any more).
      */
     update<R>(
       userId: string,
       id: string,
       now: number,
       change: (found: FoundGoal) => { goal: GoalSprint; result: R },
-    ): { found: false } | { found: true; goal: GoalSprint; role: GoalRole; result: R } {
-      return update.immediate(userId, id, now, change) as
-        | { found: false }
-        | { found: true; goal: GoalSprint; role: GoalRole; result: R };
+    ): Promise<{ found: false } | { found: true; goal: GoalSprint; role: GoalRole; result: R }> {
+      return db.transaction(async (tx) => {
+        await tx.lock(`goals:${userId}`);
+        const found = await find(userId, id, tx);
+        if (!found) return { found: false as const };
+        const { goal, result } = change(found);
+        forget(userId);
+        await upsert(tx, userId, goal, found.role, 0, now);
+        return { found: true as const, goal, role: found.role, result };
+      });
     },
   };
 }

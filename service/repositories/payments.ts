@@ -1,5 +1,6 @@
 // The payment page's view of activation quotes: one quote by its id, and its confirmation.
-import type { Db } from '../db';
+import { sql } from 'kysely';
+import type { Db, Queries } from '../db';
 import type { QuoteDetails } from './quotes';
 
 export interface PayableQuote {
@@ -21,12 +22,12 @@ interface QuoteRow {
 const QUOTE_ID = /^[0-9a-f]{32}$/;
 
 export function createPayments(db: Db) {
-  const one = db.prepare<[string], QuoteRow>('SELECT id, user_id, goal_id, details, confirmed_at FROM quotes WHERE id = ?');
-  const confirm = db.prepare('UPDATE quotes SET confirmed_at = ? WHERE id = ? AND confirmed_at IS NULL');
   return {
     /** The quote with this id; ids are 32 hex digits, anything else is no quote. */
-    get(id: string): PayableQuote | undefined {
-      const row = QUOTE_ID.test(id) ? one.get(id) : undefined;
+    async get(id: string): Promise<PayableQuote | undefined> {
+      const row = QUOTE_ID.test(id)
+        ? await db.get<QuoteRow>(sql`SELECT id, user_id, goal_id, details, confirmed_at FROM quotes WHERE id = ${id}`)
+        : undefined;
       if (!row) return undefined;
       return {
         id: row.id,
@@ -36,9 +37,9 @@ export function createPayments(db: Db) {
         confirmedAt: row.confirmed_at,
       };
     },
-    /** Marks the quote confirmed once; a second confirmation changes nothing. */
-    confirm(id: string, now: number): void {
-      confirm.run(now, id);
+    /** Marks the quote confirmed once; answers whether this call did (a second one changes nothing). */
+    async confirm(id: string, now: number, q: Queries = db): Promise<boolean> {
+      return (await q.run(sql`UPDATE quotes SET confirmed_at = ${now} WHERE id = ${id} AND confirmed_at IS NULL`)) > 0;
     },
   };
 }

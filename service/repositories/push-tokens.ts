@@ -1,36 +1,31 @@
 // Device tokens for push alerts. A token reaches whoever signed in on its device last.
+import { sql } from 'kysely';
 import type { Db } from '../db';
 import { MAX_PUSH_TOKENS_PER_OWNER } from '../schemas/limits';
 
 export function createPushTokens(db: Db) {
-  const dropEverywhere = db.prepare('DELETE FROM push_tokens WHERE token = ?');
-  const insert = db.prepare(
-    'INSERT INTO push_tokens (user_id, token, platform, device_name, updated_at) VALUES (?, ?, ?, ?, ?)',
-  );
-  const dropOne = db.prepare('DELETE FROM push_tokens WHERE user_id = ? AND token = ?');
-  const dropAll = db.prepare('DELETE FROM push_tokens WHERE user_id = ?');
-  const ofUser = db.prepare<[string], { token: string }>('SELECT token FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC');
-  const dropOldest = db.prepare(
-    'DELETE FROM push_tokens WHERE rowid IN (SELECT rowid FROM push_tokens WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT -1 OFFSET ?)',
-  );
-  const register = db.transaction((userId: string, token: string, platform: string, deviceName: string, now: number) => {
-    dropEverywhere.run(token);
-    insert.run(userId, token, platform, deviceName, now);
-    // an owner's newest devices get the alerts; one past the cap drops the longest unseen
-    dropOldest.run(userId, MAX_PUSH_TOKENS_PER_OWNER);
-  });
-
   return {
-    register(userId: string, token: string, platform: string, deviceName: string, now: number): void {
-      register(userId, token, platform, deviceName, now);
+    register(userId: string, token: string, platform: string, deviceName: string, now: number): Promise<void> {
+      return db.transaction(async (tx) => {
+        await tx.lock(`push:${userId}`);
+        await tx.run(sql`DELETE FROM push_tokens WHERE token = ${token}`);
+        await tx.run(sql`INSERT INTO push_tokens (user_id, token, platform, device_name, updated_at)
+          VALUES (${userId}, ${token}, ${platform}, ${deviceName}, ${now})`);
+        // an owner's newest devices get the alerts; one past the cap drops the longest unseen
+        await tx.run(sql`DELETE FROM push_tokens WHERE user_id = ${userId} AND token NOT IN (
+          SELECT token FROM push_tokens WHERE user_id = ${userId} ORDER BY updated_at DESC, ${tx.seq} DESC LIMIT ${MAX_PUSH_TOKENS_PER_OWNER})`);
+      });
     },
     /** The user's device tokens, the newest first. */
-    tokensOf(userId: string): string[] {
-      return ofUser.all(userId).map((r) => r.token);
+    async tokensOf(userId: string): Promise<string[]> {
+      const rows = await db.all<{ token: string }>(sql`SELECT token FROM push_tokens WHERE user_id = ${userId} ORDER BY updated_at DESC`);
+      return rows.map((r) => r.token);
     },
     /** Removes one token of the user, or all of them; returns how many went. */
-    remove(userId: string, token?: string): number {
-      return token ? dropOne.run(userId, token).changes : dropAll.run(userId).changes;
+    remove(userId: string, token?: string): Promise<number> {
+      return token
+        ? db.run(sql`DELETE FROM push_tokens WHERE user_id = ${userId} AND token = ${token}`)
+        : db.run(sql`DELETE FROM push_tokens WHERE user_id = ${userId}`);
     },
   };
 }

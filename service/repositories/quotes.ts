@@ -1,4 +1,5 @@
 // Activation quotes: one open quote per owner and goal; a new one replaces the unconfirmed ones.
+import { sql } from 'kysely';
 import type { Db } from '../db';
 
 /** What a quote stored for the payment page says (written when the owner asks to activate). */
@@ -14,16 +15,14 @@ export interface QuoteDetails {
 }
 
 export function createQuotesRepository(db: Db) {
-  const insert = db.prepare('INSERT INTO quotes (id, user_id, goal_id, details, created_at) VALUES (?, ?, ?, ?, ?)');
-  const dropOpen = db.prepare('DELETE FROM quotes WHERE user_id = ? AND goal_id = ? AND confirmed_at IS NULL');
-  const replaceOpen = db.transaction((id: string, userId: string, goalId: string, details: string, now: number) => {
-    dropOpen.run(userId, goalId);
-    insert.run(id, userId, goalId, details, now);
-  });
   return {
     /** Stores a new quote for the goal in place of any the owner has not confirmed. */
-    replaceOpen(id: string, userId: string, goalId: string, details: QuoteDetails, now: number): void {
-      replaceOpen.immediate(id, userId, goalId, JSON.stringify(details), now);
+    replaceOpen(id: string, userId: string, goalId: string, details: QuoteDetails, now: number): Promise<void> {
+      return db.transaction(async (tx) => {
+        await tx.lock(`quotes:${userId}`);
+        await tx.run(sql`DELETE FROM quotes WHERE user_id = ${userId} AND goal_id = ${goalId} AND confirmed_at IS NULL`);
+        await tx.run(sql`INSERT INTO quotes (id, user_id, goal_id, details, created_at) VALUES (${id}, ${userId}, ${goalId}, ${JSON.stringify(details)}, ${now})`);
+      });
     },
   };
 }

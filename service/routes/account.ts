@@ -11,7 +11,6 @@ import { userOf } from '../auth/guard';
 import { unauthorized } from '../errors';
 import { BrandKitBody, DeleteAccountBody } from '../schemas/account';
 import { BRAND_TEXT } from '../schemas/limits';
-import { createAccountDeletion } from '../repositories/account-deletion';
 import type { Services } from '../services';
 import { type BrandKitRecord, nextAdReadiness, userRecord } from '../users';
 import { overview, refreshRecommendations } from '../workspace';
@@ -26,16 +25,16 @@ export function registerAccountRoutes(fastify: FastifyInstance, s: Services): vo
   app.get(
     '/api/app/overview',
     { schema: { response: { 200: WorkspaceOverviewSchema } } },
-    async (req) => overview(s, userOf(req, s)),
+    async (req) => await overview(s, await userOf(req, s)),
   );
 
   app.post(
     '/api/app/eula-accept',
     { schema: { response: { 200: EulaAcceptAnswerSchema } } },
     async (req) => {
-      const user = userOf(req, s);
+      const user = await userOf(req, s);
       const at = s.now();
-      s.users.acceptEula(user.id, at);
+      await s.users.acceptEula(user.id, at);
       return { ok: true, eulaAcceptedAt: new Date(at).toISOString() };
     },
   );
@@ -44,9 +43,9 @@ export function registerAccountRoutes(fastify: FastifyInstance, s: Services): vo
     '/api/app/brandkit',
     { schema: { body: BrandKitBody, response: { 200: BrandKitAnswerSchema } } },
     async (req) => {
-      const user = userOf(req, s);
+      const user = await userOf(req, s);
       const body = req.body;
-      const saved = s.users.updateBrand(user.id, (current) => {
+      const saved = await s.users.updateBrand(user.id, (current) => {
         const brandKit: BrandKitRecord = { ...current.brandKit };
         for (const key of BRAND_KEYS) {
           const value = body[key];
@@ -58,24 +57,22 @@ export function registerAccountRoutes(fastify: FastifyInstance, s: Services): vo
       if (!saved) throw unauthorized('Sign in to continue.');
       // Only a changed brand re-tailors the sprints; re-saving the same kit keeps any repricing.
       if (JSON.stringify(saved.after.brandKit) !== JSON.stringify(saved.before.brandKit))
-        refreshRecommendations(s, saved.after);
+        await refreshRecommendations(s, saved.after);
       return { user: userRecord(saved.after) };
     },
   );
-
-  const deletion = createAccountDeletion(s.db, s.media.dir);
 
   app.delete(
     '/api/app/account',
     { schema: { body: DeleteAccountBody, response: { 200: DeleteAccountAnswerSchema } } },
     async (req) => {
-      const user = userOf(req, s);
+      const user = await userOf(req, s);
       // The outbox first: when it cannot be rewritten (a full disk) nothing is deleted yet and the
-      // owner is told so. Everything here runs in one turn, so no message slips in between.
+      // owner is told so.
       if (user.phone) removeFromOutbox(s.config.dataDir, user.phone);
       removeFromPushOutbox(s.config.dataDir, user.id);
-      deletion.deleteOwner(user.id, () => {
-        if (user.phone) s.otp.forget(user.phone);
+      await s.accountDeletion.deleteOwner(user.id, async (tx) => {
+        if (user.phone) await s.otp.forget(user.phone, tx);
       });
       return { ok: true, message: 'Your account and every record and file of it were deleted.' };
     },

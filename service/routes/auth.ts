@@ -5,7 +5,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { normalizeIP } from '@fastify/rate-limit';
 import { RetryLater } from '../auth/otp';
 import { INVALID_PHONE, normalisePhone } from '../auth/phone';
-import { createReviewerAttemptLimit, reviewerMatches } from '../auth/reviewer';
+import { reviewerMatches } from '../auth/reviewer';
 import { ReviewerLoginAnswerSchema, SendOtpAnswerSchema, VerifyOtpAnswerSchema } from '../../records/schema/answers';
 import { ReviewerLoginBody, SendOtpBody, VerifyOtpBody } from '../auth/schemas';
 import { badRequest, tooMany, unauthorized } from '../errors';
@@ -37,7 +37,6 @@ async function retryAfter(_req: FastifyRequest, reply: FastifyReply, err: Fastif
 
 export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const reviewerAttempts = createReviewerAttemptLimit(s.db);
   const rate = requestRate(s);
 
   app.post('/api/auth/send-otp', { schema: { body: SendOtpBody, response: { 200: SendOtpAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
@@ -52,31 +51,31 @@ export function registerAuthRoutes(fastify: FastifyInstance, s: Services): void 
   app.post('/api/auth/verify-otp', { schema: { body: VerifyOtpBody, response: { 200: VerifyOtpAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
     const phone = normalisePhone(req.body.phone);
     if (!phone) throw badRequest(INVALID_PHONE);
-    s.otp.verify(phone, req.body.otp.trim(), clientOf(req), s.now());
-    const user = s.users.byPhone(phone) ?? s.users.create({ phone, isReviewer: false, now: s.now() });
-    ensureWorkspace(s, user);
-    const token = s.sessions.start(user.id, s.now());
-    return { token, user: userRecord(s.users.get(user.id) ?? user) };
+    await s.otp.verify(phone, req.body.otp.trim(), clientOf(req), s.now());
+    const user = await s.users.byPhone(phone) ?? await s.users.create({ phone, isReviewer: false, now: s.now() });
+    await ensureWorkspace(s, user);
+    const token = await s.sessions.start(user.id, s.now());
+    return { token, user: userRecord(await s.users.get(user.id) ?? user) };
   });
 
   app.post('/api/app/reviewer-login', { schema: { body: ReviewerLoginBody, response: { 200: ReviewerLoginAnswerSchema } }, config: rate, onError: retryAfter }, async (req) => {
     const client = clientOf(req);
     const limited = !signInExempt(s.config, client);
-    const wait = reviewerAttempts.waitSeconds(client, s.now(), limited);
+    const wait = await s.reviewerAttempts.waitSeconds(client, s.now(), limited);
     if (wait > 0) {
       const m = Math.ceil(wait / 60);
       throw new RetryLater(`Too many sign-in attempts. Try again in ${m} ${m === 1 ? 'minute' : 'minutes'}.`, wait);
     }
     if (!reviewerMatches(s.config, req.body.email, req.body.accessCode)) {
       // every wrong code counts toward the overall bound, an exempt address's too
-      reviewerAttempts.fail(client, s.now());
+      await s.reviewerAttempts.fail(client, s.now());
       throw unauthorized('Reviewer e-mail or access code is not correct.');
     }
     const address = s.config.reviewerEmail.trim().toLowerCase();
-    const existing = s.users.byEmail(address) ?? s.users.create({ email: address, isReviewer: true, now: s.now() });
-    seedReviewerWorkspace(s, existing);
-    const user = s.users.get(existing.id) ?? existing;
-    const token = s.sessions.start(user.id, s.now());
+    const existing = await s.users.byEmail(address) ?? await s.users.create({ email: address, isReviewer: true, now: s.now() });
+    await seedReviewerWorkspace(s, existing);
+    const user = await s.users.get(existing.id) ?? existing;
+    const token = await s.sessions.start(user.id, s.now());
     return { token, user: userRecord(user) };
   });
 }

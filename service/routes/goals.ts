@@ -22,7 +22,7 @@ import type { BrandKit, GoalSprint } from '../content/types';
 import { userOf } from '../auth/guard';
 import { badRequest, conflict, notFound } from '../errors';
 import { type FoundGoal, goalId } from '../repositories/goals';
-import { createQuotesRepository, type QuoteDetails } from '../repositories/quotes';
+import type { QuoteDetails } from '../repositories/quotes';
 import { absolutize, mediaPath } from '../links';
 import { renderDeliverableVideo } from '../render/deliverables';
 import { closeRenderPool } from '../render/renders';
@@ -86,7 +86,6 @@ const sameBrand = (a: BrandKit, b: BrandKit) => JSON.stringify(a) === JSON.strin
 
 export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const quotes = createQuotesRepository(s.db);
   app.addHook('onClose', async () => closePosterPool(s));
   app.addHook('onClose', async () => closeRenderPool(s));
   const ctxFor = (user: User) => contextFor(user, new Date(s.now()));
@@ -94,21 +93,21 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
     goal.economicsSnapshot?.businessName || user.brandKit.businessName || '';
 
   /** Every goal leaves as the owner sees it (their blocked creators left out), with absolute links. */
-  const shown = (user: User) => {
-    const p = presentationFor(s, user);
+  const shown = async (user: User) => {
+    const p = await presentationFor(s, user);
     const one = (goal: GoalSprint) => absolutize(presentGoal(goal, p), s.publicUrl());
     return { one, list: (goals: GoalSprint[]) => goals.map(one) };
   };
 
-  const load = (user: User, id: string) => {
-    const found = s.goals.find(user.id, id);
+  const load = async (user: User, id: string) => {
+    const found = await s.goals.find(user.id, id);
     if (!found) throw notFound('That goal sprint was not found.');
     return found;
   };
 
   /** Applies `change` to the goal as stored now; 404 when the owner has no such goal. */
-  const update = <R>(user: User, id: string, change: (found: FoundGoal) => { goal: GoalSprint; result: R }) => {
-    const done = s.goals.update(user.id, id, s.now(), change);
+  const update = async <R>(user: User, id: string, change: (found: FoundGoal) => { goal: GoalSprint; result: R }) => {
+    const done = await s.goals.update(user.id, id, s.now(), change);
     if (!done.found) throw notFound('That goal sprint was not found.');
     return done;
   };
@@ -117,30 +116,30 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
    * Makes the goal the workspace's proposal, unless a paid sprint is still running. A sprint whose
    * length is up is kept with its results as a completed one.
    */
-  const select = (user: User, id: string): GoalSprint =>
-    s.db.transaction(() => {
-      const found = s.goals.find(user.id, id);
+  const select = (user: User, id: string): Promise<GoalSprint> =>
+    s.db.transaction(async (tx) => {
+      await tx.lock(`goals:${user.id}`);
+      const found = await s.goals.find(user.id, id, tx);
       if (!found) throw notFound('That goal sprint was not found.');
       if (found.role === 'selected') return found.goal;
-      const running = activeSprint(s, user.id);
-      if (running) throw conflict(content.runningRefusal(running));
-      const previous = s.goals.selected(user.id);
-      if (previous?.status === 'active') s.goals.save(user.id, 'completed', { ...previous, status: 'completed' }, s.now());
+      const previous = await s.goals.selected(user.id, tx);
+      if (content.isRunning(previous, s.now()) && previous) throw conflict(content.runningRefusal(previous));
+      if (previous?.status === 'active') await s.goals.save(user.id, 'completed', { ...previous, status: 'completed' }, s.now(), tx);
       const proposed = content.proposeGoal(found.goal);
-      s.goals.replaceRole(user.id, 'selected', [proposed], s.now());
+      await s.goals.replaceRole(user.id, 'selected', [proposed], s.now(), tx);
       return proposed;
-    }).immediate();
+    });
 
   app.get('/api/app/goals', { schema: { response: { 200: GoalsAnswerSchema } } }, async (req) => {
-    const user = userOf(req, s);
-    const selected = s.goals.selected(user.id);
-    const offered = sprintList(s, user.id);
+    const user = await userOf(req, s);
+    const selected = await s.goals.selected(user.id);
+    const offered = await sprintList(s, user.id);
     const chosenApart = selected && !offered.some((g) => goalId(g) === goalId(selected)) ? [selected] : [];
     // completed sprints only accumulate: the latest go out whole, the rest are counted
-    const completed = s.goals.recent(user.id, 'completed', MAX_LISTED_COMPLETED_SPRINTS);
+    const completed = await s.goals.recent(user.id, 'completed', MAX_LISTED_COMPLETED_SPRINTS);
     return {
-      goals: shown(user).list([...offered, ...chosenApart, ...completed]),
-      completedCount: s.goals.count(user.id, 'completed'),
+      goals: (await shown(user)).list([...offered, ...chosenApart, ...completed]),
+      completedCount: await s.goals.count(user.id, 'completed'),
     };
   });
 
@@ -149,88 +148,89 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
    * the recommendations. Without a wish there is nothing new to tailor: the answer is what the
    * explorer already offers.
    */
-  const discover = (user: User, brand: BrandKit, wish: string) => {
-    if (!wish && sameBrand(brand, user.brandKit)) return { goals: shown(user).list(sprintList(s, user.id)) };
+  const discover = async (user: User, brand: BrandKit, wish: string) => {
+    if (!wish && sameBrand(brand, user.brandKit)) return { goals: (await shown(user)).list(await sprintList(s, user.id)) };
     const goals = content.discoverGoals({ ...ctxFor(user), brand }, wish);
-    const replaced = s.goals.list(user.id, 'discovered');
-    s.goals.replaceRole(user.id, 'discovered', goals, s.now());
-    releaseGenerated(s, user, mediaOfGoals(replaced));
-    return { goals: shown(user).list(goals) };
+    const replaced = await s.goals.list(user.id, 'discovered');
+    await s.goals.replaceRole(user.id, 'discovered', goals, s.now());
+    await releaseGenerated(s, user, mediaOfGoals(replaced));
+    return { goals: (await shown(user)).list(goals) };
   };
 
   const listAnswer = { response: { 200: GoalListAnswerSchema } };
   const goalAnswer = { response: { 200: GoalAnswerSchema } };
 
   app.post('/api/app/goals/discover', { schema: { body: DiscoverBody, ...listAnswer } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     return discover(user, user.brandKit, req.body.customGoalPrompt?.trim() ?? '');
   });
 
   app.post('/api/app/goals/synthesize', { schema: { body: SynthesizeBody, ...listAnswer } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     const { customGoalPrompt, prompt, goal } = req.body;
     const wish = customGoalPrompt?.trim() || prompt?.trim() || goal?.trim() || '';
     return discover(user, brandFromRecord(req.body, user.brandKit), wish);
   });
 
   app.post('/api/app/goals/:goalId/select', { schema: { params: GoalParams, ...goalAnswer } }, async (req) => {
-    const user = userOf(req, s);
-    return { goal: shown(user).one(select(user, req.params.goalId)) };
+    const user = await userOf(req, s);
+    const goal = await select(user, req.params.goalId);
+    return { goal: (await shown(user)).one(goal) };
   });
 
   app.post('/api/app/goals/:goalId/reprice', { schema: { params: GoalParams, body: RepriceBody, ...goalAnswer } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     const days = req.body.horizonDays;
-    const { goal } = update(user, req.params.goalId, ({ goal: current }) => {
+    const { goal } = await update(user, req.params.goalId, ({ goal: current }) => {
       if (current.status === 'active') throw conflict(content.lengthLockedRefusal(current, s.now()));
       return { goal: content.repriceGoal(current, days), result: undefined };
     });
-    return { goal: shown(user).one(goal) };
+    return { goal: (await shown(user)).one(goal) };
   });
 
   app.post('/api/app/goals/:goalId/preview-sample', { schema: { params: GoalParams, body: PreviewBody, ...goalAnswer } }, async (req) => {
-    const user = userOf(req, s);
-    const { goal } = load(user, req.params.goalId);
+    const user = await userOf(req, s);
+    const { goal } = await load(user, req.params.goalId);
     const force = req.body.force ?? false;
-    if (goal.previewPack?.complimentaryPreviewUrl && !force) return { goal: shown(user).one(goal) };
+    if (goal.previewPack?.complimentaryPreviewUrl && !force) return { goal: (await shown(user)).one(goal) };
     const { poster } = content.renderPreviewSample(goal, ctxFor(user));
     const stored = await generatePoster(s, user, 'goal_preview', businessName(goal, user), poster, {
       replacing: force && goal.previewPack?.complimentaryPreviewUrl ? 1 : 0,
     });
     let done;
     try {
-      done = s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
+      done = await s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
         const previous = current.previewPack?.complimentaryPreviewUrl;
         // a render that finished first already gave the sample asked for; keep it
         if (previous && !force) return { goal: current, result: { discard: stored as string | undefined } };
         return { goal: content.withPreviewUrl(current, mediaPath(stored)), result: { discard: previous } };
       });
     } catch (err) {
-      releaseGenerated(s, user, [stored]);
+      await releaseGenerated(s, user, [stored]);
       throw err;
     }
     if (!done.found) {
-      releaseGenerated(s, user, [stored]);
+      await releaseGenerated(s, user, [stored]);
       throw conflict(GONE_MEANWHILE);
     }
-    if (done.result.discard) releaseGenerated(s, user, [done.result.discard]);
-    return { goal: shown(user).one(done.goal) };
+    if (done.result.discard) await releaseGenerated(s, user, [done.result.discard]);
+    return { goal: (await shown(user)).one(done.goal) };
   });
 
   app.post(
     '/api/app/goals/:goalId/materials/:materialId/attach',
     { schema: { params: MaterialParams, body: AttachBody, response: { 200: AttachMaterialAnswerSchema } } },
     async (req) => {
-      const user = userOf(req, s);
-      load(user, req.params.goalId);
-      const own = s.media.ownedBy(user.id, req.body.mediaUrl.trim());
+      const user = await userOf(req, s);
+      await load(user, req.params.goalId);
+      const own = await s.media.ownedBy(user.id, req.body.mediaUrl.trim());
       if (!own) throw badRequest('Attach a file you uploaded to Mirvalo from this account.');
       // The stored file knows what it is; the client's label cannot change that.
-      const { goal, result } = update(user, req.params.goalId, ({ goal: current }) => {
+      const { goal, result } = await update(user, req.params.goalId, ({ goal: current }) => {
         const attached = content.attachMaterial(current, req.params.materialId, mediaPath(own.name), own.kind);
         return { goal: attached.goal, result: attached.unlockedCount };
       });
-      return { goal: shown(user).one(goal), unlockedCount: result };
+      return { goal: (await shown(user)).one(goal), unlockedCount: result };
     },
   );
 
@@ -255,18 +255,18 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
     '/api/app/goals/:goalId/deliverables/:deliverableId/execute',
     { schema: { params: DeliverableParams, response: { 200: ExecuteDeliverableAnswerSchema } } },
     async (req) => {
-      const user = userOf(req, s);
-      const { goal } = load(user, req.params.goalId);
+      const user = await userOf(req, s);
+      const { goal } = await load(user, req.params.goalId);
       const { deliverableId } = req.params;
       const ctx = ctxFor(user);
       // refuses an unknown or still waiting piece before any work is done
       const made = await makeMedia(user, goal, content.executeDeliverable(goal, deliverableId, ctx));
-      const discard = () => {
-        if (made) releaseGenerated(s, user, [made.url]);
+      const discard = async () => {
+        if (made) await releaseGenerated(s, user, [made.url]);
       };
       let done;
       try {
-        done = s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
+        done = await s.goals.update(user.id, goalId(goal), s.now(), ({ goal: current }) => {
           const built = content.executeDeliverable(current, deliverableId, ctx);
           const next = made ? content.withRenderedAsset(built.goal, deliverableId, made.url, made.mediaType) : built.goal;
           // a rebuilt piece leaves its earlier media behind
@@ -280,30 +280,31 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
           };
         });
       } catch (err) {
-        discard();
+        await discard();
         throw err;
       }
       if (!done.found) {
-        discard();
+        await discard();
         throw conflict(GONE_MEANWHILE);
       }
-      if (done.result.previous) releaseGenerated(s, user, [done.result.previous]);
-      const answer = shown(user);
+      if (done.result.previous) await releaseGenerated(s, user, [done.result.previous]);
+      const answer = await shown(user);
       return { goal: answer.one(done.goal), result: absolutize(done.result.answer, s.publicUrl()) };
     },
   );
 
   app.post('/api/app/goals/:goalId/checkin', { schema: { params: GoalParams, body: CheckInBody, ...goalAnswer } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     const entry = {
       leadsCount: req.body.leadsCount ?? 0,
       conversionsCount: req.body.conversionsCount ?? 0,
       note: req.body.note?.trim() ?? '',
       at: new Date(s.now()).toISOString(),
     };
-    const { goal } = update(user, req.params.goalId, ({ goal: current, role }) => {
+    // read ahead for the refusal's words only: the check itself is on the goal as stored
+    const running = await activeSprint(s, user.id);
+    const { goal } = await update(user, req.params.goalId, ({ goal: current, role }) => {
       if (role !== 'selected') {
-        const running = activeSprint(s, user.id);
         throw conflict(running ? content.checkInElsewhereRefusal(running) : CHECK_IN_NEEDS_CHOSEN);
       }
       if ((current.checkIns?.length ?? 0) >= MAX_CHECKINS_PER_SPRINT) {
@@ -311,21 +312,21 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
       }
       return { goal: content.checkIn(current, entry), result: undefined };
     });
-    return { goal: shown(user).one(goal) };
+    return { goal: (await shown(user)).one(goal) };
   });
 
   app.post(
     '/api/app/goals/:goalId/send-activation',
     { schema: { params: GoalParams, response: { 200: ActivationQuoteAnswerSchema } } },
     async (req) => {
-      const user = userOf(req, s);
-      const goal = select(user, req.params.goalId);
+      const user = await userOf(req, s);
+      const goal = await select(user, req.params.goalId);
       if (goal.status === 'active') {
-        return { goal: shown(user).one(goal), whatsappDelivered: false, message: content.alreadyStartedMessage(goal, s.now()) };
+        return { goal: (await shown(user)).one(goal), whatsappDelivered: false, message: content.alreadyStartedMessage(goal, s.now()) };
       }
       const quoteId = randomBytes(16).toString('hex');
       const payUrl = `${s.publicUrl()}/pay/${quoteId}`;
-      quotes.replaceOpen(quoteId, user.id, goalId(goal), quoteDetails(goal, user), s.now());
+      await s.quotes.replaceOpen(quoteId, user.id, goalId(goal), quoteDetails(goal, user), s.now());
       const whatsapp = user.channels.whatsapp;
       // the number the owner signs in with, else the line the channel names (the demo's)
       const to = user.phone || whatsapp?.number || '';
@@ -346,7 +347,7 @@ export function registerGoalRoutes(fastify: FastifyInstance, s: Services): void 
         ? `Quote sent to your WhatsApp ending ${to.slice(-4)}. Open the payment link in it to start the sprint.` +
           (user.isReviewer ? ` The demo line is not a phone you hold, so here it is too: ${payUrl}` : '')
         : `The quote is ready, but ${reason}, so it was not sent. Open ${payUrl} to review and confirm the sprint.`;
-      return { goal: shown(user).one(goal), whatsappDelivered, message, quoteId, payUrl };
+      return { goal: (await shown(user)).one(goal), whatsappDelivered, message, quoteId, payUrl };
     },
   );
 }

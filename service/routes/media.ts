@@ -68,9 +68,9 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
   const heif = s.config.heifConvert === undefined ? findHeifConvert(undefined, process.env.PATH) : s.config.heifConvert;
 
   app.post('/api/app/media/upload', { schema: { response: { 200: UploadAnswerSchema } } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     if (!req.isMultipart()) throw badRequest(NOT_A_FORM);
-    if (s.media.usage(user.id).files >= MAX_UPLOADS_PER_OWNER) throw conflict(UPLOADS_FULL_COUNT);
+    if ((await s.media.usage(user.id)).files >= MAX_UPLOADS_PER_OWNER) throw conflict(UPLOADS_FULL_COUNT);
     const tmp = s.media.tempPath();
     try {
       // The whole form is read, so a limit it breaks after the file (too many fields or parts)
@@ -122,7 +122,7 @@ export function registerMediaRoutes(app: FastifyInstance, s: Services): void {
         fs.renameSync(`${tmp}-jpeg`, tmp);
         declared = 'image/jpeg';
       }
-      const stored = s.media.adoptWithin(tmp, declared, user.id, s.now(), {
+      const stored = await s.media.adoptWithin(tmp, declared, user.id, s.now(), {
         files: MAX_UPLOADS_PER_OWNER,
         bytes: MAX_UPLOAD_BYTES_PER_OWNER,
       });
@@ -165,13 +165,13 @@ const IN_USE: Record<'post' | 'sprint', string> = {
 /** The owner's own stored files: the newest listed with counts of all, and deletion one by one. */
 export function registerOwnMediaRoutes(app: FastifyInstance, s: Services): void {
   app.get('/api/app/media', { schema: { response: { 200: MediaListAnswer } } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     const counts = { uploads: 0, posters: 0, renders: 0 };
-    for (const [origin, n] of Object.entries(s.media.countsByOrigin(user.id))) {
+    for (const [origin, n] of Object.entries(await s.media.countsByOrigin(user.id))) {
       const kind = ORIGIN_KINDS[origin];
       if (kind) counts[`${kind}s`] += n;
     }
-    const items = s.media.newestOf(user.id, MAX_LISTED_MEDIA).map((m) => ({
+    const items = (await s.media.newestOf(user.id, MAX_LISTED_MEDIA)).map((m) => ({
       url: `${s.publicUrl()}${mediaPath(m.name)}`,
       name: m.name,
       mediaType: m.media_type,
@@ -183,15 +183,15 @@ export function registerOwnMediaRoutes(app: FastifyInstance, s: Services): void 
   });
 
   app.delete<{ Params: { name: string } }>('/api/app/media/:name', { schema: { params: MediaParams } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     const { name } = req.params;
     // another owner's file reads exactly like a missing one
-    if (!MEDIA_NAME.test(name) || !s.media.ownedBy(user.id, mediaPath(name))) throw notFound('That file is not one of yours.');
-    const use = mediaUse(s, user.id, name);
+    if (!MEDIA_NAME.test(name) || !await s.media.ownedBy(user.id, mediaPath(name))) throw notFound('That file is not one of yours.');
+    const use = await mediaUse(s, user.id, name);
     if (use === 'post' || use === 'sprint') throw conflict(IN_USE[use]);
     // a reel of the video goes first, so the studio never lists a reel that cannot play
-    s.reels.removeByVideo(user.id, mediaPath(name));
-    s.media.removeOwned(user.id, name);
+    await s.reels.removeByVideo(user.id, mediaPath(name));
+    await s.media.removeOwned(user.id, name);
     return { ok: true, removed: name };
   });
 }
@@ -206,7 +206,7 @@ export async function registerMediaFileRoutes(app: FastifyInstance, s: Services)
 
     scope.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
       const { name } = req.params;
-      if (!MEDIA_NAME.test(name) || !s.media.exists(name)) throw notFound('Not found.');
+      if (!MEDIA_NAME.test(name) || !await s.media.exists(name)) throw notFound('Not found.');
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
       return reply.sendFile(name, s.media.dir);
     });

@@ -32,8 +32,8 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
   app.get('/data-deletion', async (_req, reply) => html(reply, 200, dataDeletionPage(operator)));
 
   /** The quoted goal while it is still the workspace's chosen one, at the price and length quoted. */
-  const quotedGoal = (q: PayableQuote): GoalSprint | undefined => {
-    const selected = s.goals.selected(q.userId);
+  const quotedGoal = async (q: PayableQuote): Promise<GoalSprint | undefined> => {
+    const selected = await s.goals.selected(q.userId);
     if (!selected || (selected.id || selected._id) !== q.goalId) return undefined;
     // a sprint repriced after the quote was sent is not what this page offers
     const sameTerms =
@@ -44,23 +44,24 @@ export function registerPageRoutes(fastify: FastifyInstance, s: Services): void 
   };
 
   app.get('/pay/:quoteId', { schema: { params: QuoteParams } }, async (req, reply) => {
-    const q = s.payments.get(req.params.quoteId);
+    const q = await s.payments.get(req.params.quoteId);
     if (!q) return html(reply, 404, quoteNotFoundPage(appLink));
-    const goal = quotedGoal(q);
+    const goal = await quotedGoal(q);
     const state = q.confirmedAt !== null ? 'active' : goal ? (goal.status === 'active' ? 'active' : 'open') : 'stale';
     return html(reply, 200, quotePage(q.id, q.details, state, state === 'active' ? content.istDayText(goal?.endsAt) : '', appLink));
   });
 
   app.post('/pay/:quoteId/confirm', { schema: { params: QuoteParams } }, async (req, reply) => {
-    const q = s.payments.get(req.params.quoteId);
+    const q = await s.payments.get(req.params.quoteId);
     if (!q) return html(reply, 404, quoteNotFoundPage(appLink));
     if (q.confirmedAt === null) {
-      const goal = quotedGoal(q);
+      const goal = await quotedGoal(q);
       if (!goal) return html(reply, 409, quotePage(q.id, q.details, 'stale', '', appLink));
-      s.db.transaction(() => {
-        if (goal.status !== 'active') s.goals.save(q.userId, 'selected', content.activateGoal(goal, new Date(s.now())), s.now());
-        s.payments.confirm(q.id, s.now());
-      })();
+      await s.db.transaction(async (tx) => {
+        // the first confirmation starts the sprint; one on another instance at once finds it taken
+        const first = await s.payments.confirm(q.id, s.now(), tx);
+        if (first && goal.status !== 'active') await s.goals.save(q.userId, 'selected', content.activateGoal(goal, new Date(s.now())), s.now(), tx);
+      });
     }
     return reply.code(303).header('Location', `/pay/${q.id}`).send();
   });

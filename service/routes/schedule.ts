@@ -27,7 +27,7 @@ export const NOT_YOURS = 'mediaUrl is not one of your uploads or renders. Upload
  * shipped sample, as on every other route that takes media; another owner's file reads exactly
  * like a missing one. An address on another site is the owner's to publish and is kept as given.
  */
-function checkMedia(s: Services, userId: string, url: string, mediaType: 'image' | 'video'): void {
+async function checkMedia(s: Services, userId: string, url: string, mediaType: 'image' | 'video'): Promise<void> {
   const parsed = new URL(url);
   if (parsed.origin !== new URL(s.publicUrl()).origin) return;
   const sample = /^\/samples\/([^/]+)$/.exec(parsed.pathname)?.[1];
@@ -35,8 +35,8 @@ function checkMedia(s: Services, userId: string, url: string, mediaType: 'image'
   if (sample && (SAMPLE_VIDEOS as readonly string[]).includes(sample)) kind = 'video';
   else if (sample && (SAMPLE_IMAGES as readonly string[]).includes(sample)) kind = 'image';
   else {
-    const mine = s.media.ownedBy(userId, url);
-    if (!mine || !s.media.exists(mine.name)) throw badRequest(NOT_YOURS);
+    const mine = await s.media.ownedBy(userId, url);
+    if (!mine || !(await s.media.exists(mine.name))) throw badRequest(NOT_YOURS);
     kind = mine.kind;
   }
   if (kind !== mediaType) throw badRequest(`mediaUrl is ${kind === 'video' ? 'a video' : 'a photo'}; send mediaType ${kind}.`);
@@ -47,33 +47,33 @@ export const QUEUE_FULL = `Your queue already holds ${MAX_QUEUED_POSTS} posts wa
 export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
-  const ownPost = (user: User, id: string) => {
-    s.posts.settleDue(user.id, user.channels, s.now());
-    const post = s.posts.get(user.id, id);
+  const ownPost = async (user: User, id: string) => {
+    await s.posts.settleDue(user.id, user.channels, s.now());
+    const post = await s.posts.get(user.id, id);
     if (!post) throw notFound('That post is not in your queue.');
     return post;
   };
 
   app.get('/api/schedule', { schema: { response: { 200: ScheduleAnswerSchema } } }, async (req) => {
-    const user = userOf(req, s);
-    s.posts.settleDue(user.id, user.channels, s.now());
+    const user = await userOf(req, s);
+    await s.posts.settleDue(user.id, user.channels, s.now());
     // The waiting queue and the latest posts already out: only the media address can be a site
     // path, so only it is made absolute, rather than walking every field of every post.
     const base = s.publicUrl();
-    const posts = s.posts.list(user.id, MAX_LISTED_PAST_POSTS).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) }));
-    return { posts, counts: s.posts.counts(user.id) };
+    const posts = (await s.posts.list(user.id, MAX_LISTED_PAST_POSTS)).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) }));
+    return { posts, counts: await s.posts.counts(user.id) };
   });
 
   app.post('/api/schedule', { schema: { body: NewPostBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {
-    const user = userOf(req, s);
+    const user = await userOf(req, s);
     const body = req.body;
     const mediaUrl = body.mediaUrl.trim();
     if (!URL.canParse(mediaUrl)) throw badRequest('mediaUrl must be an http(s) address.');
-    checkMedia(s, user.id, mediaUrl, body.mediaType);
+    await checkMedia(s, user.id, mediaUrl, body.mediaType);
     const channels = [...new Set(body.channels)] as Channel[];
     const scheduledAt = slotFrom(body.scheduledAt, s.now());
-    s.posts.settleDue(user.id, user.channels, s.now());
-    const post = s.posts.addWithin(
+    await s.posts.settleDue(user.id, user.channels, s.now());
+    const post = await s.posts.addWithin(
       user.id,
       {
         id: newId('post'),
@@ -92,21 +92,21 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
   });
 
   app.patch('/api/schedule/:postId', { schema: { params: PostParams, body: RescheduleBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {
-    const user = userOf(req, s);
-    const post = ownPost(user, req.params.postId);
+    const user = await userOf(req, s);
+    const post = await ownPost(user, req.params.postId);
     if (post.status === 'published') throw conflict('This post is already published and can no longer be moved.');
     const scheduledAt = slotFrom(req.body.scheduledAt, s.now());
     // A failed post moved back into the queue counts against it like a new one.
-    if (post.status !== 'scheduled' && s.posts.counts(user.id).scheduled >= MAX_QUEUED_POSTS) throw conflict(QUEUE_FULL);
-    const updated = s.posts.reschedule(user.id, post._id, scheduledAt, req.body.caption?.trim());
+    if (post.status !== 'scheduled' && (await s.posts.counts(user.id)).scheduled >= MAX_QUEUED_POSTS) throw conflict(QUEUE_FULL);
+    const updated = await s.posts.reschedule(user.id, post._id, scheduledAt, req.body.caption?.trim());
     return absolutize({ post: updated }, s.publicUrl());
   });
 
   app.delete('/api/schedule/:postId', { schema: { params: PostParams, response: { 200: CancelPostAnswerSchema } } }, async (req) => {
-    const user = userOf(req, s);
-    const post = ownPost(user, req.params.postId);
+    const user = await userOf(req, s);
+    const post = await ownPost(user, req.params.postId);
     if (post.status === 'published') throw conflict('This post is already published and can no longer be cancelled.');
-    s.posts.remove(user.id, post._id);
+    await s.posts.remove(user.id, post._id);
     return { ok: true, _id: post._id };
   });
 }

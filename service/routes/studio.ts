@@ -17,7 +17,7 @@ import { userOf } from '../auth/guard';
 import { badRequest } from '../errors';
 import { absolutize, mediaPath } from '../links';
 import { createChatModel, LlmError, type ChatMessage, type ChatModel } from '../llm/chat';
-import { submitRender } from '../render/jobs';
+import { admitRender, submitRender } from '../render/jobs';
 import { checkRenderRoom, clipSources, photoSource } from '../render/renders';
 import { body, filledText, flag, httpUrl, text } from '../schemas/common';
 import {
@@ -153,20 +153,20 @@ function checkedUrl(value: string | undefined, field: string): string | undefine
 export function registerStudioRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => closePosterPool(s));
-  const ctxOf = (req: Parameters<typeof userOf>[0]) => {
-    const user = userOf(req, s);
+  const ctxOf = async (req: Parameters<typeof userOf>[0]) => {
+    const user = await userOf(req, s);
     return { user, ctx: contextFor(user, new Date(s.now())) };
   };
   const answer = <T>(value: T) => absolutize(value, s.publicUrl());
 
   app.get('/api/video/motion-styles', { schema: { response: { 200: MotionCatalogSchema } } }, async (req) => {
-    userOf(req, s);
+    await userOf(req, s);
     const catalog = content.motionCatalog();
     return { styles: catalog.styles.map((st) => ({ ...st, name: st.name || st.label })), voices: catalog.voices };
   });
 
   app.post('/api/video/motion-reel', { schema: { body: MotionReelBody, response: { 200: MotionReelAnswerSchema } } }, async (req) => {
-    const { user, ctx } = ctxOf(req);
+    const { user, ctx } = await ctxOf(req);
     const b = req.body;
     const record = {
       prompt: b.prompt.trim(),
@@ -178,11 +178,11 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const reel = content.motionReel(record, ctx);
     const headline = reel.headline || firstLine(record.prompt);
     const sessionId = newId('reel');
-    checkRenderRoom(s, user.id);
+    await checkRenderRoom(s, user.id);
     const queued = wantsQueue(b.async);
     // recorded and admitted (or refused with 429/503) before anything is answered; a queued one
     // finishes in the background and says so on the owner's devices, a failed one says that
-    const render = submitRender(s, {
+    const { finished: render } = await admitRender(s, {
       userId: user.id,
       mode: queued ? 'queued' : 'sync',
       recipe: { type: 'motion', idea: { prompt: record.prompt, businessName: reel.businessName, city: reel.city, styleId: reel.styleId } },
@@ -201,7 +201,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
   });
 
   app.post('/api/app/studio/kling-video', { schema: { body: KlingBody, response: { 200: KlingCommercialAnswerSchema } } }, async (req) => {
-    const { user, ctx } = ctxOf(req);
+    const { user, ctx } = await ctxOf(req);
     const b = req.body;
     const duration = b.duration ?? 5;
     const aspectRatio = given(b.aspectRatio) || '9:16';
@@ -209,9 +209,9 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const prompt = b.prompt?.trim() ?? '';
     const photoUrl = checkedUrl(b.startImageUrl, 'startImageUrl') ?? checkedUrl(b.referenceImageUrl, 'referenceImageUrl');
     if (!prompt && !photoUrl) throw badRequest('Attach a photo or describe the camera motion.');
-    const photo = photoUrl ? photoSource(s, user.id, photoUrl) : undefined;
+    const photo = photoUrl ? await photoSource(s, user.id, photoUrl) : undefined;
     const made = content.klingCommercial({ prompt, duration, anchored: photo?.owned ?? false, hasPhoto: Boolean(photo), whatsapp: whatsappOf(user) }, ctx);
-    checkRenderRoom(s, user.id);
+    await checkRenderRoom(s, user.id);
     const sessionId = newId('reel');
     const headline = made.headline || firstLine(prompt) || `${user.brandKit.businessName || 'Brand'} spotlight`;
     const video = await submitRender(s, {
@@ -230,21 +230,21 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
   });
 
   app.post('/api/app/studio/shot-guide', { schema: { body: ShotGuideBody, response: { 200: ShotGuideAnswerSchema } } }, async (req) => {
-    const { ctx } = ctxOf(req);
+    const { ctx } = await ctxOf(req);
     const b = req.body;
     return content.shotGuide({ preset: given(b.preset), topic: b.topic?.trim() ?? '', clipCount: b.clipCount ?? 0 }, ctx);
   });
 
   app.post('/api/app/studio/remix-clip', { schema: { body: RemixBody, response: { 200: RemixClipAnswerSchema } } }, async (req) => {
-    const { user, ctx } = ctxOf(req);
+    const { user, ctx } = await ctxOf(req);
     const b = req.body;
     const videoUrls = b.videoUrls.map((u) => checkedUrl(u, 'Each clip in videoUrls') as string);
-    const files = clipSources(s, user.id, videoUrls);
+    const files = await clipSources(s, user.id, videoUrls);
     const remix = content.remixClip(
       { clipCount: files.length, topic: b.topic ?? '', templateStyle: b.templateStyle?.trim() ?? '', disableAiBroll: b.disableAiBroll ?? false },
       ctx,
     );
-    checkRenderRoom(s, user.id);
+    await checkRenderRoom(s, user.id);
     const sessionId = newId('reel');
     const headline = remix.headline || 'Stitched reel';
     const video = await submitRender(s, { userId: user.id, mode: 'sync', recipe: { type: 'stitch', files, words: remix.words }, reel: { id: sessionId, kind: 'remix', headline } });
@@ -252,7 +252,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
   });
 
   app.post('/api/app/copilot', { schema: { body: CopilotBody, response: { 200: CopilotAnswerSchema } } }, async (req) => {
-    const { user, ctx } = ctxOf(req);
+    const { user, ctx } = await ctxOf(req);
     const b = req.body;
     const message = b.message.trim();
     const mode = b.mode ?? 'strategy';
@@ -261,7 +261,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const last = history.at(-1);
     const turns = last?.role === 'user' && last.content.trim() === message ? history : [...history, { role: 'user' as const, content: message }];
     const input = { message, mode, history: turns };
-    const local = content.copilotReply({ ...input, target: content.copilotTarget(s.goals.selected(user.id)) }, ctx);
+    const local = content.copilotReply({ ...input, target: content.copilotTarget(await s.goals.selected(user.id)) }, ctx);
     // a configured model answers first; the local composer's answer stands when it fails or is slow
     const reply = { ...local, ...(await askModel(s, user.brandKit, input, req.log)) };
     // the poster mode always answers with a poster drawn from the reply's own headline

@@ -12,7 +12,7 @@ import { body, filledText, flag, text } from '../schemas/common';
 import { MAX_NOTE, MAX_PROFILE_ID, MAX_REASON } from '../schemas/limits';
 import type { Services } from '../services';
 import { newId } from '../users';
-import { contextFor, ugcOf } from '../workspace';
+import { contextFor } from '../workspace';
 
 const BlockBody = body({ targetProfileId: filledText(MAX_PROFILE_ID) });
 
@@ -25,10 +25,9 @@ const ReportBody = body({
 
 export function registerUgcRoutes(fastify: FastifyInstance, s: Services): void {
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
-  const ugc = ugcOf(s);
 
-  const feedOf = (req: Parameters<typeof userOf>[0]) => {
-    const user = userOf(req, s);
+  const feedOf = async (req: Parameters<typeof userOf>[0]) => {
+    const user = await userOf(req, s);
     return { user, creators: content.creatorFeed(contextFor(user, new Date(s.now()))) };
   };
   const knownCreator = (creators: { id: string }[], id: string) => {
@@ -36,27 +35,27 @@ export function registerUgcRoutes(fastify: FastifyInstance, s: Services): void {
   };
 
   app.get('/api/app/ugc-feed', { schema: { response: { 200: UgcFeedAnswerSchema } } }, async (req) => {
-    const { user, creators } = feedOf(req);
-    const hidden = ugc.blockedBy(user.id);
+    const { user, creators } = await feedOf(req);
+    const hidden = await s.ugc.blockedBy(user.id);
     return absolutize({ creators: creators.filter((c) => !hidden.has(c.id)) }, s.publicUrl());
   });
 
   app.post('/api/app/ugc-block', { schema: { body: BlockBody, response: { 200: UgcBlockAnswerSchema } } }, async (req) => {
-    const { user, creators } = feedOf(req);
+    const { user, creators } = await feedOf(req);
     const target = req.body.targetProfileId.trim();
     knownCreator(creators, target);
-    ugc.block(user.id, target, s.now());
+    await s.ugc.block(user.id, target, s.now());
     return { ok: true, blocked: target };
   });
 
   app.post('/api/app/ugc-report', { schema: { body: ReportBody, response: { 200: UgcReportAnswerSchema } } }, async (req) => {
-    const { user, creators } = feedOf(req);
+    const { user, creators } = await feedOf(req);
     const target = req.body.targetProfileId.trim();
     const reason = req.body.reason.trim();
     const details = req.body.details?.trim() ?? '';
     const alsoBlock = req.body.alsoBlock ?? false;
     knownCreator(creators, target);
-    ugc.report(newId('rep'), user.id, { profileId: target, reason, details, alsoBlock }, s.now());
+    await s.ugc.report(newId('rep'), user.id, { profileId: target, reason, details, alsoBlock }, s.now());
     return { ok: true, reported: target, blocked: alsoBlock };
   });
 }

@@ -8,7 +8,7 @@ import { createAccountDeletion } from '../repositories/account-deletion';
 import { adReadinessIn } from '../users';
 import { announceRender, readPushOutbox } from '../render/announce';
 import { outboxPath, readOutbox } from '../whatsapp/outbox';
-import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
+import { ON_POSTGRES, PNG_BYTES, type TestService, dbOf, signIn, startService, upload } from './harness';
 
 // the busy owners render a motion reel each, a real ffmpeg render
 jest.setTimeout(60_000);
@@ -25,19 +25,16 @@ afterEach(async () => {
   await svc.close();
 });
 
-const db = () => svc.app.services.db;
-const idOf = (phone: string) => svc.app.services.users.byPhone(phone)?.id as string;
+const db = () => dbOf(svc);
+const idOf = async (phone: string) => (await svc.app.services.users.byPhone(phone))?.id as string;
 const mediaFiles = () => fs.readdirSync(path.join(svc.dataDir, 'media')).sort();
 const deleteAccount = (token: string) => svc.call('DELETE', '/api/app/account', { token, body: { confirmText: 'DELETE' } });
 
 /** Every row of every table that mentions one of `needles` anywhere, by table. */
-function rowsMentioning(...needles: string[]): Record<string, unknown[]> {
-  const tables = db()
-    .prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name")
-    .all() as { name: string }[];
+async function rowsMentioning(...needles: string[]): Promise<Record<string, unknown[]>> {
   const found: Record<string, unknown[]> = {};
-  for (const { name } of tables) {
-    const rows = (db().prepare(`SELECT * FROM "${name}"`).all() as unknown[]).filter((row) =>
+  for (const name of await db().tables()) {
+    const rows = (await db().prepare(`SELECT * FROM "${name}"`).all()).filter((row) =>
       needles.some((needle) => JSON.stringify(row).includes(needle)),
     );
     if (rows.length) found[name] = rows;
@@ -70,8 +67,8 @@ async function busyOwner(phone: string): Promise<{ token: string; files: string[
   svc.clock.advance(31_000);
   expect((await svc.call('POST', '/api/auth/send-otp', { body: { phone } })).status).toBe(200);
   expect((await svc.call('POST', '/api/auth/verify-otp', { body: { phone, otp: '000000' } })).status).toBe(401);
-  const id = idOf(phone);
-  const files = (db().prepare('SELECT name FROM media WHERE user_id = ?').all(id) as { name: string }[]).map((r) => r.name).sort();
+  const id = await idOf(phone);
+  const files = (await db().prepare('SELECT name FROM media WHERE user_id = ?').all<{ name: string }>(id)).map((r) => r.name).sort();
   return { token, files };
 }
 
@@ -79,33 +76,33 @@ describe('deleting an account', () => {
   test('leaves nothing of the owner in any table, the media folder or the outbox, and nothing else changes', async () => {
     const gone = await busyOwner(GONE);
     const kept = await busyOwner(KEPT);
-    const goneId = idOf(GONE);
-    const keptId = idOf(KEPT);
+    const goneId = await idOf(GONE);
+    const keptId = await idOf(KEPT);
     // the fixture reaches every table that holds an owner's rows
-    expect(Object.keys(rowsMentioning(goneId, GONE)).sort()).toEqual(
+    expect(Object.keys(await rowsMentioning(goneId, GONE)).sort()).toEqual(
       ['goals', 'media', 'otp_codes', 'otp_failures', 'otp_sends', 'posts', 'push_tokens', 'quotes', 'reels', 'render_jobs', 'sessions', 'ugc_blocks', 'ugc_reports', 'users'],
     );
     expect(gone.files.length).toBeGreaterThanOrEqual(3); // the upload, the sprint sample, the copilot poster
-    const keptRows = rowsMentioning(keptId, KEPT);
+    const keptRows = await rowsMentioning(keptId, KEPT);
     const keptLines = readOutbox(svc.dataDir).filter((l) => l.to === KEPT);
 
     const res = await deleteAccount(gone.token);
     expect(res.status).toBe(200);
     expect(res.body.ok).toBe(true);
 
-    expect(rowsMentioning(goneId, GONE)).toEqual({});
+    expect(await rowsMentioning(goneId, GONE)).toEqual({});
     // nor in the bytes of the database files: no free page or old log frame still holds them
-    for (const file of DB_FILES.map((f) => path.join(svc.dataDir, f)).filter((f) => fs.existsSync(f))) {
+    for (const file of DB_FILES.map((f) => path.join(svc.dataDir, f)).filter((f) => !ON_POSTGRES && fs.existsSync(f))) {
       const bytes = fs.readFileSync(file);
       for (const needle of [GONE, `Shop ${GONE}`, goneId]) expect([file, bytes.includes(needle)]).toEqual([file, false]);
     }
-    expect(db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
+    expect(await db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
     expect(mediaFiles()).toEqual(kept.files);
     expect(readOutbox(svc.dataDir).filter((l) => l.to !== KEPT)).toEqual([]);
     for (const name of gone.files) expect((await fetch(`${svc.url}/media/${name}`)).status).toBe(404);
     expect((await svc.call('GET', '/api/app/overview', { token: gone.token })).status).toBe(401);
 
-    expect(rowsMentioning(keptId, KEPT)).toEqual(keptRows);
+    expect(await rowsMentioning(keptId, KEPT)).toEqual(keptRows);
     expect(readOutbox(svc.dataDir)).toEqual(keptLines);
     for (const name of kept.files) expect((await fetch(`${svc.url}/media/${name}`)).status).toBe(200);
     expect((await svc.call('GET', '/api/app/overview', { token: kept.token })).status).toBe(200);
@@ -117,9 +114,10 @@ describe('deleting an account', () => {
     for (const [token, phone] of [[gone, GONE], [kept, KEPT]]) {
       await svc.call('POST', '/api/app/push-token', { token, body: { token: `ExponentPushToken[${phone}]`, platform: 'android', deviceName: 'Pixel 8' } });
       const alert = { kind: 'render_ready', title: 'Reel ready', body: 'Your reel is ready.', data: { sessionId: 's1' } } as const;
-      expect(announceRender(svc.app.services, idOf(phone), alert)).toBe(1);
+      expect(await announceRender(svc.app.services, await idOf(phone), alert)).toBe(1);
     }
-    const keptLines = readPushOutbox(svc.dataDir).filter((l) => l.userId === idOf(KEPT));
+    const keptUser = await idOf(KEPT);
+    const keptLines = readPushOutbox(svc.dataDir).filter((l) => l.userId === keptUser);
     expect(keptLines).toHaveLength(1);
 
     expect((await deleteAccount(gone)).status).toBe(200);
@@ -128,7 +126,7 @@ describe('deleting an account', () => {
 
   test('the same number then signs in to an empty workspace', async () => {
     const gone = await busyOwner(GONE);
-    const oldId = idOf(GONE);
+    const oldId = await idOf(GONE);
     await deleteAccount(gone.token);
 
     svc.clock.advance(31_000);
@@ -159,8 +157,8 @@ describe('deleting an account', () => {
     const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
 
     expect((await deleteAccount(gone.token)).status).toBe(200);
-    expect(rowsMentioning(idOf(GONE) ?? 'none', GONE)).toEqual({});
-    expect(db().prepare('SELECT name FROM media_removals').all()).toEqual([{ name: stuck }]);
+    expect(await rowsMentioning((await idOf(GONE)) ?? 'none', GONE)).toEqual({});
+    expect(await db().prepare('SELECT name FROM media_removals').all()).toEqual([{ name: stuck }]);
     expect(mediaFiles()).toEqual([stuck]);
     expect((await fetch(`${svc.url}/media/${stuck}`)).status).toBe(404);
     expect(stderr.mock.calls.join('')).toMatch(/could not be removed yet \(EBUSY\)/);
@@ -168,9 +166,9 @@ describe('deleting an account', () => {
 
     jest.mocked(fs.rmSync).mockRestore();
     // the next start tries again
-    expect(createAccountDeletion(db(), svc.app.services.media.dir).retryPending()).toBe(0);
+    expect(await createAccountDeletion(svc.app.services.db, svc.app.services.media.dir).retryPending()).toBe(0);
     expect(mediaFiles()).toEqual([]);
-    expect(db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
+    expect(await db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
   });
 
   test('when the outbox cannot be rewritten nothing is deleted and the owner is told', async () => {
@@ -212,6 +210,6 @@ describe('deleting an account', () => {
     release();
     expect((await poster).status).toBeGreaterThanOrEqual(400);
     expect(mediaFiles()).toEqual([]);
-    expect(db().prepare('SELECT COUNT(*) AS n FROM media').get()).toEqual({ n: 0 });
+    expect(await db().prepare('SELECT COUNT(*) AS n FROM media').get()).toEqual({ n: 0 });
   });
 });

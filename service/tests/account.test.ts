@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { BUILD_INFO_FILE } from '../../shared/web-build-names';
 import { readOutbox } from '../whatsapp/outbox';
-import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
+import { PNG_BYTES, type TestService, signIn, startService, upload, ON_POSTGRES, dbOf } from './harness';
 
 let svc: TestService;
 let token: string;
@@ -57,27 +57,27 @@ describe('brand kit', () => {
 });
 
 describe('push alerts', () => {
-  const tokens = () => svc.app.services.db.prepare('SELECT token, platform, device_name FROM push_tokens ORDER BY token').all();
+  const tokens = () => dbOf(svc).prepare('SELECT token, platform, device_name FROM push_tokens ORDER BY token').all();
 
   test('tokens are stored per device and sign-out removes them all', async () => {
     await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]', platform: 'android', deviceName: 'Pixel 8' } });
     await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[b]', platform: 'android', deviceName: 'android' } });
-    expect(tokens()).toEqual([
+    expect(await tokens()).toEqual([
       { token: 'ExponentPushToken[a]', platform: 'android', device_name: 'Pixel 8' },
       { token: 'ExponentPushToken[b]', platform: 'android', device_name: 'android' },
     ]);
     await svc.call('DELETE', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]' } });
-    expect(tokens()).toHaveLength(1);
+    expect(await tokens()).toHaveLength(1);
     const res = await svc.call('DELETE', '/api/app/push-token', { token, body: {} });
     expect(res.status).toBe(200);
-    expect(tokens()).toEqual([]);
+    expect(await tokens()).toEqual([]);
   });
 
   test('a device token follows the account that signed in on it last', async () => {
     await svc.call('POST', '/api/app/push-token', { token, body: { token: 'ExponentPushToken[a]', platform: 'android' } });
     const other = await signIn(svc, '9123456780');
     await svc.call('POST', '/api/app/push-token', { token: other, body: { token: 'ExponentPushToken[a]', platform: 'android' } });
-    expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 1 });
+    expect(await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM push_tokens').get()).toEqual({ n: 1 });
   });
 
   test('a push token is required', async () => {
@@ -137,7 +137,7 @@ describe('creator showcase', () => {
     expect(after).not.toContain(feed[0].id);
     expect(after).not.toContain(feed[1].id);
     expect(after).toContain(feed[2].id);
-    expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM ugc_reports').get()).toEqual({ n: 2 });
+    expect(await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM ugc_reports').get()).toEqual({ n: 2 });
     const other = await signIn(svc, '9123456780');
     expect((await svc.call('GET', '/api/app/ugc-feed', { token: other })).body.creators.length).toBe(feed.length);
   });
@@ -241,15 +241,16 @@ describe('account deletion', () => {
     expect(res.status).toBe(200);
 
     expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(401);
-    const db = svc.app.services.db;
-    const userId = svc.app.services.users.byPhone('9123456780')?.id;
+    const db = dbOf(svc);
+    const userId = (await svc.app.services.users.byPhone('9123456780'))?.id;
     for (const table of ['sessions', 'posts', 'reels', 'goals', 'quotes', 'media', 'push_tokens', 'ugc_blocks', 'ugc_reports']) {
-      const rows = db.prepare(`SELECT DISTINCT user_id FROM ${table}`).all() as { user_id: string }[];
+      const rows = await db.prepare(`SELECT DISTINCT user_id FROM ${table}`).all<{ user_id: string }>();
       expect(rows.every((r) => r.user_id === userId)).toBe(true);
     }
-    expect(db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
-    expect(db.prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
+    expect(await db.prepare('SELECT COUNT(*) AS n FROM users').get()).toEqual({ n: 1 });
+    expect(await db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
+    // the table sends were counted in before otp_sends, kept in SQLite databases of that time
+    if (!ON_POSTGRES) expect(await db.prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
     expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([theirs.body.url.split('/').pop()]);
     expect((await fetch(mine.body.url)).status).toBe(404);
     expect(readOutbox(svc.dataDir).map((l) => l.to)).toEqual(['9123456780']);

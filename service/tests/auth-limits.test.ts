@@ -3,7 +3,7 @@
 import http from 'node:http';
 import type { WhatsAppMessage, WhatsAppSender } from '../whatsapp/sender';
 import { readOutbox } from '../whatsapp/outbox';
-import { type TestService, lastCode, startService } from './harness';
+import { type TestService, lastCode, startService, dbOf } from './harness';
 
 let svc: TestService;
 afterEach(async () => {
@@ -102,12 +102,12 @@ describe('sends in parallel and account deletion', () => {
     const signedIn = await verifyFrom('127.0.0.5', phone, lastCode(svc, phone));
     const token = String(signedIn.body.token);
     expect((await svc.call('DELETE', '/api/app/account', { token, body: { confirmText: 'DELETE' } })).status).toBe(200);
-    const db = svc.app.services.db;
-    const count = (sql: string) => (db.prepare(sql).get(phone) as { n: number }).n;
-    expect(count('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM otp_failures WHERE phone = ?')).toBe(0);
-    expect(count('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?')).toBe(0);
-    expect(db.prepare("SELECT COUNT(*) AS n FROM otp_sends WHERE client = '127.0.0.5'").get()).toEqual({ n: 1 });
+    const db = dbOf(svc);
+    const count = async (sql: string) => (await db.prepare(sql).get<{ n: number }>(phone))?.n;
+    expect(await count('SELECT COUNT(*) AS n FROM otp_sends WHERE phone = ?')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM otp_failures WHERE phone = ?')).toBe(0);
+    expect(await count('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?')).toBe(0);
+    expect(await db.prepare("SELECT COUNT(*) AS n FROM otp_sends WHERE client = '127.0.0.5'").get()).toEqual({ n: 1 });
   });
 });
 

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { promisify } from 'node:util';
 import { revokeSessions } from '../cli';
 import { readOutbox } from '../whatsapp/outbox';
-import { type TestService, lastCode, reviewerToken, signIn, startService } from './harness';
+import { type TestService, lastCode, reviewerToken, signIn, startService, dbOf, databaseEnv } from './harness';
 
 let svc: TestService;
 beforeEach(async () => {
@@ -63,14 +63,14 @@ describe('WhatsApp code sign-in', () => {
       svc.clock.advance(31 * 1000);
     }
     expect(ids.size).toBe(1);
-    expect(svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM users WHERE phone IS NOT NULL').get()).toEqual({ n: 1 });
+    expect(await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM users WHERE phone IS NOT NULL').get()).toEqual({ n: 1 });
   });
 
   test('an account filed under an older spelling of its number is found again after a restart', async () => {
     const s = svc.app.services;
-    const legacy = s.users.create({ phone: '09100000008', isReviewer: false, now: s.now() });
-    const taken = s.users.create({ phone: '00919100000009', isReviewer: false, now: s.now() });
-    s.users.create({ phone: '9100000009', isReviewer: false, now: s.now() });
+    const legacy = await s.users.create({ phone: '09100000008', isReviewer: false, now: s.now() });
+    const taken = await s.users.create({ phone: '00919100000009', isReviewer: false, now: s.now() });
+    await s.users.create({ phone: '9100000009', isReviewer: false, now: s.now() });
     await svc.app.close();
     const restarted = await startService({ dataDir: svc.dataDir, now: () => new Date(svc.clock.now) });
     try {
@@ -78,7 +78,7 @@ describe('WhatsApp code sign-in', () => {
       const verified = await restarted.call('POST', '/api/auth/verify-otp', { body: { phone: '9100000008', otp: lastCode(svc, '9100000008') } });
       expect(verified.body.user._id).toBe(legacy.id);
       // Two accounts of one mobile are not merged on a guess: the other spelling stays as it was.
-      expect(restarted.app.services.users.get(taken.id)?.phone).toBe('00919100000009');
+      expect((await restarted.app.services.users.get(taken.id))?.phone).toBe('00919100000009');
     } finally {
       await restarted.close();
     }
@@ -99,7 +99,7 @@ describe('WhatsApp code sign-in', () => {
   test('codes are stored only as keyed hashes', async () => {
     await svc.call('POST', '/api/auth/send-otp', { body: { phone: PHONE } });
     const code = lastCode(svc, PHONE);
-    const row = svc.app.services.db.prepare('SELECT code_hash FROM otp_codes WHERE phone = ?').get(PHONE) as { code_hash: string };
+    const row = (await dbOf(svc).prepare('SELECT code_hash FROM otp_codes WHERE phone = ?').get(PHONE)) as { code_hash: string };
     expect(row.code_hash).toMatch(/^[0-9a-f]{64}$/);
     expect(row.code_hash).not.toContain(code);
   });
@@ -335,7 +335,7 @@ describe('bearer sessions', () => {
 
   test('tokens are stored only as hashes', async () => {
     const token = await signIn(svc, PHONE);
-    const rows = svc.app.services.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    const rows = await dbOf(svc).prepare('SELECT token_hash FROM sessions').all<{ token_hash: string }>();
     expect(rows).toHaveLength(1);
     expect(rows[0].token_hash).not.toBe(token);
     expect(rows[0].token_hash).toMatch(/^[0-9a-f]{64}$/);
@@ -346,11 +346,11 @@ describe('bearer sessions', () => {
     svc.clock.advance(31 * 1000);
     const a2 = await signIn(svc, PHONE);
     const b = await signIn(svc, '9000000001');
-    expect(revokeSessions(svc.dataDir, '+91 98765 43210')).toEqual({ found: true, revoked: 2 });
+    expect(await revokeSessions(svc.dataDir, '+91 98765 43210', svc.app.services.config.database)).toEqual({ found: true, revoked: 2 });
     expect((await svc.call('GET', '/api/app/overview', { token: a1 })).status).toBe(401);
     expect((await svc.call('GET', '/api/app/overview', { token: a2 })).status).toBe(401);
     expect((await svc.call('GET', '/api/app/overview', { token: b })).status).toBe(200);
-    expect(revokeSessions(svc.dataDir, 'nobody@example.com')).toEqual({ found: false, revoked: 0 });
+    expect(await revokeSessions(svc.dataDir, 'nobody@example.com', svc.app.services.config.database)).toEqual({ found: false, revoked: 0 });
   });
 
   test('the revoke-sessions command works from the terminal', async () => {
@@ -359,7 +359,7 @@ describe('bearer sessions', () => {
     const root = path.resolve(__dirname, '..', '..');
     const { stdout } = await run(path.join(root, 'node_modules', '.bin', 'tsx'), ['service/cli.ts', 'revoke-sessions', 'reviewer@mirvalo.app'], {
       cwd: root,
-      env: { ...process.env, MIRVALO_DATA_DIR: svc.dataDir },
+      env: { ...process.env, MIRVALO_DATA_DIR: svc.dataDir, ...(await databaseEnv(svc.dataDir)) },
     });
     expect(stdout).toContain('Revoked 1 session(s)');
     expect((await svc.call('GET', '/api/app/overview', { token })).status).toBe(401);

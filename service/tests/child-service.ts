@@ -4,6 +4,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { withMallocEnv } from '../malloc-env.cjs';
 import { readOutbox } from '../whatsapp/outbox';
+import { databaseEnv } from './harness';
 
 export const ROOT = path.resolve(__dirname, '../..');
 
@@ -13,10 +14,11 @@ export interface Running {
   exited: Promise<void>;
 }
 
-export function startChild(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
+export async function startChild(dataDir: string, env: Record<string, string> = {}): Promise<Running> {
+  const database = await databaseEnv(dataDir);
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
     cwd: ROOT,
-    env: withMallocEnv({ ...process.env, MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...env }),
+    env: withMallocEnv({ ...process.env, MIRVALO_HOST: '127.0.0.1', MIRVALO_PORT: '0', MIRVALO_DATA_DIR: dataDir, ...database, ...env }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));

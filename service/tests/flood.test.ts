@@ -41,11 +41,11 @@ test('a flooding owner gets bounded answers and leaves another owner\'s overview
   }
   // A's sprint at its cap of check-ins, each with the longest note (as a thousand requests would leave it)
   const s = svc.app.services;
-  const aId = s.users.byPhone('9876543210')?.id as string;
-  const selected = s.goals.selected(aId);
+  const aId = (await s.users.byPhone('9876543210'))?.id as string;
+  const selected = await s.goals.selected(aId);
   if (!selected) throw new Error('no sprint');
   const entries = Array.from({ length: MAX_CHECKINS_PER_SPRINT }, (_, i) => ({ leadsCount: 1, conversionsCount: 0, note: `${i} `.padEnd(MAX_NOTE, 'x') }));
-  s.goals.save(aId, 'selected', { ...selected, checkIns: entries }, s.now());
+  await s.goals.save(aId, 'selected', { ...selected, checkIns: entries }, s.now());
 
   const overview = await svc.call('GET', '/api/app/overview', { token: a });
   expect(overview.status).toBe(200);

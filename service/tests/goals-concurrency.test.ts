@@ -3,7 +3,7 @@
 import { PosterPool } from '../content/poster-pool';
 import { MAX_POSTERS_PER_OWNER, MAX_POSTER_RENDERS_IN_FLIGHT } from '../schemas/limits';
 import { POSTERS_IN_USE } from '../workspace';
-import { PNG_BYTES, type TestService, signIn, startService, upload } from './harness';
+import { PNG_BYTES, type TestService, dbOf, signIn, startService, upload } from './harness';
 
 interface Goal {
   id: string;
@@ -119,8 +119,8 @@ describe('writes acknowledged during a render are kept', () => {
   test('a sprint re-tailored while its sample renders is refused and leaves no poster behind', async () => {
     const o = await overview();
     const goal = o.recommendedGoals[0] as Goal;
-    const files = () => svc.app.services.db.prepare('SELECT COUNT(*) AS n FROM media').get() as { n: number };
-    const before = files().n;
+    const files = async () => (await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM media').get()) as { n: number };
+    const before = (await files()).n;
     const preview = svc.call('POST', goalPath(goal.id, '/preview-sample'), { token, body: { force: false } });
     await untilStarted(1);
     const brand = await svc.call('PUT', '/api/app/brandkit', { token, body: { businessName: 'Iron Temple Gym', businessCategory: 'Gym' } });
@@ -129,7 +129,7 @@ describe('writes acknowledged during a render are kept', () => {
     const res = await preview;
     expect(res.status).toBe(409);
     expect(res.body.error).toMatch(/changed while the piece was made/);
-    expect(files().n).toBe(before);
+    expect((await files()).n).toBe(before);
   });
 });
 
@@ -155,15 +155,15 @@ describe('poster work is bounded per owner', () => {
   test(`an owner keeping ${MAX_POSTERS_PER_OWNER} generated posters all in use gets no more, but may replace a sample`, async () => {
     openGate();
     const s = svc.app.services;
-    const user = s.users.byPhone(PHONE);
+    const user = await s.users.byPhone(PHONE);
     if (!user) throw new Error('no user');
     const goal = await chosenStarter();
     const first = await svc.call('POST', goalPath(goal.id, '/preview-sample'), { token, body: {} });
     expect(first.status).toBe(200);
     // each one shown by a post, so none can make room
     for (let i = 1; i < MAX_POSTERS_PER_OWNER; i += 1) {
-      const name = s.media.saveGenerated(PNG_BYTES, 'image/png', user.id, 'copilot_poster', s.now());
-      s.posts.add(user.id, { id: `post_${i}`, mediaType: 'image', mediaUrl: `/media/${name}`, caption: '', channels: ['instagram'], scheduledAt: s.now() + 86_400_000, source: 'test' }, s.now());
+      const name = await s.media.saveGenerated(PNG_BYTES, 'image/png', user.id, 'copilot_poster', s.now());
+      await s.posts.add(user.id, { id: `post_${i}`, mediaType: 'image', mediaUrl: `/media/${name}`, caption: '', channels: ['instagram'], scheduledAt: s.now() + 86_400_000, source: 'test' }, s.now());
     }
 
     const poster = goal.deliverables.find((d) => d.format === 'poster_4k') as Goal['deliverables'][0];

@@ -281,11 +281,11 @@ describe('materials', () => {
   ])('a stored material %p is sent as %s', async (fields, status) => {
     const goal = (await call('POST', goalPath((await offered('starter_awareness')).id, '/select'))).body.goal as Goal;
     const s = svc.app.services;
-    const user = userByPhone(svc, PHONE);
-    const stored = s.goals.selected(user.id);
+    const user = await userByPhone(svc, PHONE);
+    const stored = await s.goals.selected(user.id);
     if (!stored) throw new Error('no goal');
     const { status: _dropped, ...rest } = stored.requiredMaterials[0];
-    s.goals.save(user.id, 'selected', { ...stored, requiredMaterials: [{ ...rest, ...fields } as never, ...stored.requiredMaterials.slice(1)] }, s.now());
+    await s.goals.save(user.id, 'selected', { ...stored, requiredMaterials: [{ ...rest, ...fields } as never, ...stored.requiredMaterials.slice(1)] }, s.now());
     expect((await overview()).activeGoal.requiredMaterials[0].status).toBe(status);
     const answered = await call('POST', goalPath(goal.id, '/reprice'), { horizonDays: 60 });
     expect(answered.body.goal.requiredMaterials[0].status).toBe(status);

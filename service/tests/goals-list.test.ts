@@ -41,19 +41,19 @@ const newestFirst = (from: number, to: number) => Array.from({ length: from - to
  * finished `ago(i)` before T0. Evens are written before odds, so neither write order matches the
  * order they finished in.
  */
-function seedCompleted(template: GoalSprint, count: number, { first = 0, ago = (i: number) => (1000 - i) * DAY } = {}) {
+async function seedCompleted(template: GoalSprint, count: number, { first = 0, ago = (i: number) => (1000 - i) * DAY } = {}) {
   const s = svc.app.services;
-  const user = userByPhone(svc, PHONE);
+  const user = await userByPhone(svc, PHONE);
   const numbers = Array.from({ length: count }, (_, k) => first + k);
   const order = [...numbers.filter((i) => i % 2 === 0), ...numbers.filter((i) => i % 2 === 1)];
-  s.db.transaction(() => {
+  await s.db.transaction(async (tx) => {
     for (const i of order) {
-      s.goals.save(user.id, 'completed', { ...template, id: doneId(i), status: 'completed' }, T0 - ago(i));
+      await s.goals.save(user.id, 'completed', { ...template, id: doneId(i), status: 'completed' }, T0 - ago(i), tx);
     }
-  })();
+  });
 }
 
-const recommendation = () => svc.app.services.goals.list(userByPhone(svc, PHONE).id, 'recommended')[0];
+const recommendation = async () => (await svc.app.services.goals.list((await userByPhone(svc, PHONE)).id, 'recommended'))[0];
 
 async function goals() {
   const res = await call('GET', '/api/app/goals');
@@ -74,8 +74,8 @@ describe('completed sprints in the goal list', () => {
     const quote = await call('POST', goalPath(goal.id, '/send-activation'));
     expect(await pay(quote.body.payUrl)).toBe(303);
     expect((await call('POST', goalPath(goal.id, '/checkin'), { leadsCount: 7, conversionsCount: 2, note: 'week 1' })).status).toBe(200);
-    const running = svc.app.services.goals.selected(userByPhone(svc, PHONE).id) as GoalSprint;
-    seedCompleted(running, 49);
+    const running = (await svc.app.services.goals.selected((await userByPhone(svc, PHONE)).id)) as GoalSprint;
+    await seedCompleted(running, 49);
 
     // the running sprint finishes and the owner chooses the next: it becomes the fiftieth
     svc.clock.advance(30 * DAY);
@@ -99,7 +99,7 @@ describe('completed sprints in the goal list', () => {
     ['exactly the window', WINDOW, newestFirst(WINDOW - 1, 0)],
     ['one past the window: the oldest is left out', WINDOW + 1, newestFirst(WINDOW, 1)],
   ])('%s', async (_name, total, listed) => {
-    seedCompleted(recommendation(), total);
+    await seedCompleted((await recommendation()), total);
     const { offer, completed, count } = await goals();
     expect(count).toBe(total);
     expect(completed.map((g) => g.id)).toEqual(listed);
@@ -107,10 +107,10 @@ describe('completed sprints in the goal list', () => {
   });
 
   test('older sprints beyond the window change nothing but the count', async () => {
-    const template = recommendation();
-    seedCompleted(template, WINDOW, { first: 100 });
+    const template = (await recommendation());
+    await seedCompleted(template, WINDOW, { first: 100 });
     const before = await goals();
-    seedCompleted(template, 45, { ago: (i) => (2000 - i) * DAY });
+    await seedCompleted(template, 45, { ago: (i) => (2000 - i) * DAY });
     const after = await goals();
     expect(after.count).toBe(WINDOW + 45);
     expect(after.res.body.goals).toEqual(before.res.body.goals);
@@ -119,7 +119,7 @@ describe('completed sprints in the goal list', () => {
   });
 
   test("another owner's completed sprints are neither listed nor counted", async () => {
-    seedCompleted(recommendation(), 3);
+    await seedCompleted((await recommendation()), 3);
     token = await signIn(svc, '9123456780');
     const { completed, count } = await goals();
     expect(count).toBe(0);

@@ -21,8 +21,8 @@ export async function probeServed(url: string): Promise<Probe> {
   }
 }
 
-export function userByPhone(svc: TestService, phone: string): User {
-  const user = svc.app.services.users.byPhone(phone);
+export async function userByPhone(svc: TestService, phone: string): Promise<User> {
+  const user = await svc.app.services.users.byPhone(phone);
   if (!user) throw new Error(`no user ${phone}`);
   return user;
 }

@@ -42,11 +42,11 @@ async function selected(): Promise<Goal> {
   return res.body.goal;
 }
 
-function setWhatsapp(connected: boolean, optOut: boolean) {
+async function setWhatsapp(connected: boolean, optOut: boolean) {
   const s = svc.app.services;
-  const user = s.users.byPhone('9876543210');
+  const user = await s.users.byPhone('9876543210');
   if (!user) throw new Error('no user');
-  s.users.saveChannels(user.id, { ...user.channels, whatsapp: { connected, optOut } });
+  await s.users.saveChannels(user.id, { ...user.channels, whatsapp: { connected, optOut } });
 }
 
 describe('choosing and starting a sprint', () => {
@@ -100,7 +100,7 @@ describe('choosing and starting a sprint', () => {
     [false, false, /not connected/],
     [true, true, /paused/],
   ])('with WhatsApp connected=%p optOut=%p the quote is not sent and the link is given', async (connected, optOut, reason) => {
-    setWhatsapp(connected, optOut);
+    await setWhatsapp(connected, optOut);
     const goal = await selected();
     const sent = await svc.call('POST', goalPath(goal.id, '/send-activation'), { token });
     expect(sent.body.whatsappDelivered).toBe(false);
@@ -303,12 +303,12 @@ describe('pricing length and results', () => {
   test(`a sprint keeps at most ${MAX_CHECKINS_PER_SPRINT} check-ins and then refuses more`, async () => {
     const goal = await selected();
     const s = svc.app.services;
-    const user = s.users.byPhone('9876543210');
+    const user = await s.users.byPhone('9876543210');
     if (!user) throw new Error('no user');
-    const stored = s.goals.selected(user.id);
+    const stored = await s.goals.selected(user.id);
     if (!stored) throw new Error('no goal');
     const entry = { leadsCount: 1, conversionsCount: 0, note: '' };
-    s.goals.save(user.id, 'selected', { ...stored, checkIns: Array(MAX_CHECKINS_PER_SPRINT - 1).fill(entry) }, s.now());
+    await s.goals.save(user.id, 'selected', { ...stored, checkIns: Array(MAX_CHECKINS_PER_SPRINT - 1).fill(entry) }, s.now());
     const last = await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body: entry });
     expect(last.status).toBe(200);
     const refused = await svc.call('POST', goalPath(goal.id, '/checkin'), { token, body: entry });

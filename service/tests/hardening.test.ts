@@ -25,11 +25,11 @@ describe('text that cannot be stored', () => {
     ['a lone high surrogate', 'Chai \ud83d Point'],
     ['a lone low surrogate', 'Chai \ude00 Point'],
   ])('%s is refused with a sentence naming the field, and nothing is stored', async (_name, value) => {
-    const before = svc.app.services.users.byPhone('9876543210')?.brandKit;
+    const before = (await svc.app.services.users.byPhone('9876543210'))?.brandKit;
     const res = await brand(value);
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(/^businessName holds a character that cannot be stored/);
-    expect(svc.app.services.users.byPhone('9876543210')?.brandKit).toEqual(before);
+    expect((await svc.app.services.users.byPhone('9876543210'))?.brandKit).toEqual(before);
   });
 
   test('in a list deep in the body, and in the query', async () => {
@@ -41,7 +41,7 @@ describe('text that cannot be stored', () => {
 
   test('whole emoji and Indian scripts are stored as sent', async () => {
     expect((await brand('Chai 🙂 पॉइंट')).status).toBe(200);
-    expect(svc.app.services.users.byPhone('9876543210')?.brandKit.businessName).toBe('Chai 🙂 पॉइंट');
+    expect((await svc.app.services.users.byPhone('9876543210'))?.brandKit.businessName).toBe('Chai 🙂 पॉइंट');
   });
 });
 

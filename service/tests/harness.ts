@@ -2,9 +2,13 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
+import pg from 'pg';
 import { buildService } from '../app';
 import { type ServiceConfig, mediaToolsFromEnv } from '../config';
+import type { DatabaseSetting } from '../db';
 import { readOutbox } from '../whatsapp/outbox';
 
 export const T0 = Date.parse('2026-12-20T04:30:00.000Z'); // 10:00 IST
@@ -28,8 +32,93 @@ export interface TestService {
   close(): Promise<void>;
 }
 
+/**
+ * MIRVALO_TEST_POSTGRES_URL (an address of a PostgreSQL server whose user may create databases)
+ * runs the services of the tests on PostgreSQL: each data folder gets a database of its own, named
+ * after the folder, so a service started again on the same folder finds its records.
+ */
+export const TEST_POSTGRES_URL = process.env.MIRVALO_TEST_POSTGRES_URL?.trim() || undefined;
+export const ON_POSTGRES = TEST_POSTGRES_URL !== undefined;
+
+const databaseName = (dataDir: string) => `mirvalo_t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+
+async function onServer<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
+  const client = new pg.Client({ connectionString: TEST_POSTGRES_URL });
+  await client.connect();
+  try {
+    return await fn(client);
+  } finally {
+    await client.end();
+  }
+}
+
+/** The database the services of this data folder use: SQLite in it, or its own PostgreSQL database. */
+export async function databaseFor(dataDir: string): Promise<DatabaseSetting> {
+  if (!TEST_POSTGRES_URL) return { kind: 'sqlite' };
+  const name = databaseName(dataDir);
+  await onServer(async (client) => {
+    try {
+      await client.query(`CREATE DATABASE ${name}`);
+    } catch (err) {
+      // made already for an earlier service on this folder (or at this moment, for its twin)
+      if (!['42P04', '23505'].includes((err as { code?: string }).code ?? '')) throw err;
+    }
+  });
+  const url = new URL(TEST_POSTGRES_URL);
+  url.pathname = `/${name}`;
+  return { kind: 'postgres', url: url.toString() };
+}
+
+/** Removes the folder's PostgreSQL database, when the tests run on one. */
+export async function dropDatabaseFor(dataDir: string): Promise<void> {
+  if (!TEST_POSTGRES_URL) return;
+  await onServer((client) => client.query(`DROP DATABASE IF EXISTS ${databaseName(dataDir)} WITH (FORCE)`));
+}
+
+/** The environment a child service process needs to use the folder's database. */
+export async function databaseEnv(dataDir: string): Promise<Record<string, string>> {
+  const db = await databaseFor(dataDir);
+  return db.kind === 'postgres' ? { MIRVALO_DATABASE_URL: db.url } : {};
+}
+
+/**
+ * The service's database for a test to look into: `prepare(text)` with `?` for each value, as in
+ * SQL both dialects run, and its rows or change count awaited.
+ */
+export function dbOf(svc: { app: FastifyInstance }) {
+  const db = svc.app.services.db;
+  const bind = (text: string, values: unknown[]) => {
+    const parts = text.split('?');
+    if (parts.length !== values.length + 1) throw new Error(`${values.length} values for ${parts.length - 1} places in: ${text}`);
+    return sql.join(
+      parts.flatMap((part, i) => (i < values.length ? [sql.raw(part), sql`${values[i]}`] : [sql.raw(part)])),
+      sql.raw(''),
+    );
+  };
+  return {
+    dialect: db.dialect,
+    prepare: (text: string) => ({
+      get: <T = Record<string, unknown>>(...values: unknown[]) => db.get<T>(bind(text, values)),
+      all: <T = Record<string, unknown>>(...values: unknown[]) => db.all<T>(bind(text, values)),
+      run: (...values: unknown[]) => db.run(bind(text, values)),
+    }),
+    /** The names of the service's own tables. */
+    async tables(): Promise<string[]> {
+      const rows =
+        db.dialect === 'sqlite'
+          ? await db.all<{ name: string }>(sql`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+          : await db.all<{ name: string }>(
+              sql`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name`,
+            );
+      return rows.map((r) => r.name);
+    },
+  };
+}
+
 export async function startService(overrides: Partial<ServiceConfig> = {}): Promise<TestService> {
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-service-'));
+  // a service started again on an earlier folder finds that folder's database
+  const database = overrides.database ?? (await databaseFor(overrides.dataDir ?? dataDir));
   const clock = {
     now: T0,
     advance(ms: number) {
@@ -48,6 +137,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     print: () => {},
     ...TOOLS,
     ...overrides,
+    database,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
@@ -84,6 +174,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     call,
     async close() {
       await app.close();
+      await dropDatabaseFor(dataDir);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

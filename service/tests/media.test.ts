@@ -1,5 +1,6 @@
 // Uploads over real HTTP: limits, type checks by declaration and content, storage and serving.
 import fs from 'node:fs';
+import { sql } from 'kysely';
 import os from 'node:os';
 import path from 'node:path';
 import { Writable } from 'node:stream';
@@ -153,21 +154,18 @@ describe('serving', () => {
 });
 
 describe('what one owner can keep', () => {
-  const ownerId = () => svc.app.services.users.byPhone('9876543210')!.id;
-  const holdUploads = (files: number, bytesEach: number) => {
-    const insert = svc.app.services.db.prepare(
-      "INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at) VALUES (?, ?, 'image', 'image/png', ?, 'upload', 0)",
-    );
-    svc.app.services.db.transaction(() => {
-      for (let i = 0; i < files; i += 1) insert.run(`${i.toString(16).padStart(32, '0')}.png`, ownerId(), bytesEach);
-    })();
+  const ownerId = async () => (await svc.app.services.users.byPhone('9876543210'))!.id;
+  const holdUploads = async (files: number, bytesEach: number) => {
+    const owner = await (await ownerId());
+    const values = Array.from({ length: files }, (_, i) => sql`(${`${i.toString(16).padStart(32, '0')}.png`}, ${owner}, 'image', 'image/png', ${bytesEach}, 'upload', 0)`);
+    await svc.app.services.db.run(sql`INSERT INTO media (name, user_id, media_type, mime, size, origin, created_at) VALUES ${sql.join(values)}`);
   };
 
   test.each([
     ['files', MAX_UPLOADS_PER_OWNER, 1, UPLOADS_FULL_COUNT],
     ['bytes', 1, MAX_UPLOAD_BYTES_PER_OWNER - 10, UPLOADS_FULL_BYTES],
   ])('uploads past the %s an owner may keep are refused and nothing is stored', async (_kind, files, bytesEach, message) => {
-    holdUploads(files, bytesEach);
+    await holdUploads(files, bytesEach);
     const res = await upload(svc, token, PNG_BYTES, 'image/png');
     expect(res.status).toBe(409);
     expect(res.body.error).toBe(message);
@@ -179,10 +177,10 @@ describe('what one owner can keep', () => {
 
   test('generated posters do not count against uploads', async () => {
     const s = svc.app.services;
-    s.media.saveGenerated(PNG_BYTES, 'image/png', ownerId(), 'goal_preview', svc.clock.now);
-    expect(s.media.usage(ownerId())).toEqual({ files: 0, bytes: 0 });
+    await s.media.saveGenerated(PNG_BYTES, 'image/png', (await ownerId()), 'goal_preview', svc.clock.now);
+    expect(await s.media.usage((await ownerId()))).toEqual({ files: 0, bytes: 0 });
     await upload(svc, token, PNG_BYTES, 'image/png');
-    expect(s.media.usage(ownerId())).toEqual({ files: 1, bytes: PNG_BYTES.length });
+    expect(await s.media.usage((await ownerId()))).toEqual({ files: 1, bytes: PNG_BYTES.length });
   });
 });
 
@@ -237,7 +235,7 @@ describe('files on disk', () => {
 
   test('the database, its journal, the media folder and every file in it are the service user\'s alone', async () => {
     const res = await upload(svc, token, PNG_BYTES, 'image/png');
-    svc.app.services.media.saveGenerated(PNG_BYTES, 'image/png', svc.app.services.users.byPhone('9876543210')!.id, 'goal_preview', svc.clock.now);
+    await svc.app.services.media.saveGenerated(PNG_BYTES, 'image/png', (await svc.app.services.users.byPhone('9876543210'))!.id, 'goal_preview', svc.clock.now);
     for (const name of DB_FILES) expect([name, mode(path.join(svc.dataDir, name))]).toEqual([name, 0o600]);
     expect(mode(path.join(svc.dataDir, 'media'))).toBe(0o700);
     expect(mediaFiles()).toHaveLength(2);

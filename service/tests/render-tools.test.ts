@@ -239,12 +239,16 @@ describe('start-up', () => {
       PATH: PATH(at('first'), process.env.PATH ?? ''),
     });
     expect(stderr).toBe('');
-    expect(stdout.trim()).toMatch(
+    const [ready, stores, ...rest] = stdout.trim().split('\n');
+    expect(ready).toMatch(
       new RegExp(
         `^Mirvalo local service listening on http://127\\.0\\.0\\.1:\\d+ with ffmpeg N-\\S+-static \\(MIRVALO_FFMPEG, ${escape(NPM_FFMPEG)}\\) ` +
           `and ffprobe 7\\.1\\.1 \\(system, ${escape(at('first', 'ffprobe'))}\\)$`,
       ),
     );
+    // then where this instance keeps its records, jobs and media
+    expect(stores).toMatch(/^Mirvalo local service stores records in (SQLite \S+mirvalo\.sqlite, render jobs in the same SQLite file|PostgreSQL \S+, render jobs in the same PostgreSQL), media in \S+$/);
+    expect(rest).toEqual([]);
   }, 30_000);
 
   test.each([

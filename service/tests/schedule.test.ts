@@ -50,13 +50,13 @@ const post = (overrides: Record<string, unknown> = {}) => ({
   ...overrides,
 });
 
-function connect(channels: Partial<Record<'instagram' | 'facebook' | 'linkedin', boolean>>) {
+async function connect(channels: Partial<Record<'instagram' | 'facebook' | 'linkedin', boolean>>) {
   const s = svc.app.services;
-  const user = s.users.byPhone('9876543210');
+  const user = await s.users.byPhone('9876543210');
   if (!user) throw new Error('no user');
   const next = { ...user.channels };
   for (const [k, v] of Object.entries(channels)) (next as Record<string, { connected: boolean }>)[k] = { connected: v };
-  s.users.saveChannels(user.id, next);
+  await s.users.saveChannels(user.id, next);
 }
 
 describe('creating posts', () => {
@@ -124,8 +124,8 @@ describe('creating posts', () => {
 
   test("a post of the service's own media lists with its absolute address", async () => {
     const s = svc.app.services;
-    const user = s.users.byPhone('9876543210')!;
-    s.posts.add(user.id, { id: 'post_own', mediaType: 'image', mediaUrl: '/media/0123abcd.jpg', caption: '/media/0123abcd.jpg', channels: ['instagram'], scheduledAt: Date.parse('2026-12-30T04:30:00Z'), source: 'studio' }, svc.clock.now);
+    const user = (await s.users.byPhone('9876543210'))!;
+    await s.posts.add(user.id, { id: 'post_own', mediaType: 'image', mediaUrl: '/media/0123abcd.jpg', caption: '/media/0123abcd.jpg', channels: ['instagram'], scheduledAt: Date.parse('2026-12-30T04:30:00Z'), source: 'studio' }, svc.clock.now);
     const [listed] = (await svc.call('GET', '/api/schedule', { token })).body.posts;
     expect(listed).toMatchObject({ mediaUrl: `${svc.url}/media/0123abcd.jpg`, caption: '/media/0123abcd.jpg' });
   });
@@ -138,7 +138,7 @@ describe('creating posts', () => {
 
 describe('publishing when the time comes', () => {
   test('a due post publishes when its channels are connected and fails when one is not', async () => {
-    connect({ instagram: true });
+    await connect({ instagram: true });
     const ok = await svc.call('POST', '/api/schedule', { token, body: post({ channels: ['instagram'] }) });
     const bad = await svc.call('POST', '/api/schedule', { token, body: post({ channels: ['instagram', 'linkedin'] }) });
     svc.clock.now = Date.parse('2026-12-24T12:30:00.000Z');
@@ -187,7 +187,7 @@ describe('reschedule and cancel', () => {
   });
 
   test('published posts can be neither moved nor cancelled, and say so', async () => {
-    connect({ instagram: true });
+    await connect({ instagram: true });
     const created = await svc.call('POST', '/api/schedule', { token, body: post({ scheduledAt: '2026-12-20T10:30' }) });
     svc.clock.advance(60 * 60 * 1000);
     const id = created.body.post._id;
@@ -200,7 +200,7 @@ describe('reschedule and cancel', () => {
   });
 
   test('a post due by the time it is moved publishes first and is then refused', async () => {
-    connect({ instagram: true });
+    await connect({ instagram: true });
     const created = await svc.call('POST', '/api/schedule', { token, body: post({ scheduledAt: '2026-12-20T10:30' }) });
     svc.clock.advance(31 * 60 * 1000);
     const res = await svc.call('PATCH', `/api/schedule/${created.body.post._id}`, { token, body: { scheduledAt: '2026-12-22T19:30' } });
@@ -258,12 +258,12 @@ describe('reschedule and cancel', () => {
 
 
 describe('queue cap', () => {
-  const fill = (n: number) => {
+  const fill = async (n: number) => {
     const s = svc.app.services;
-    const user = s.users.byPhone('9876543210');
+    const user = await s.users.byPhone('9876543210');
     if (!user) throw new Error('no user');
     for (let i = 0; i < n; i += 1) {
-      s.posts.add(
+      await s.posts.add(
         user.id,
         { id: `post_fill_${i}`, mediaType: 'image', mediaUrl: 'https://cdn.example.com/a.jpg', caption: '', channels: ['instagram'], scheduledAt: Date.parse('2026-12-30T04:30:00Z'), source: 'test' },
         svc.clock.now,
@@ -272,24 +272,24 @@ describe('queue cap', () => {
   };
 
   test('a full queue refuses a new post with a sentence, and takes one again once a post is cancelled', async () => {
-    fill(MAX_QUEUED_POSTS);
+    await fill(MAX_QUEUED_POSTS);
     const refused = await svc.call('POST', '/api/schedule', { token, body: post() });
     expect(refused.status).toBe(409);
     expect(refused.body.error).toBe(QUEUE_FULL);
     expect((await svc.call('DELETE', '/api/schedule/post_fill_0', { token })).status).toBe(200);
     expect((await svc.call('POST', '/api/schedule', { token, body: post() })).status).toBe(200);
-    expect(svc.app.services.posts.counts(svc.app.services.users.byPhone('9876543210')!.id).scheduled).toBe(MAX_QUEUED_POSTS);
+    expect((await svc.app.services.posts.counts((await svc.app.services.users.byPhone('9876543210'))!.id)).scheduled).toBe(MAX_QUEUED_POSTS);
   });
 
   test('concurrent posts cannot pass the cap together', async () => {
-    fill(MAX_QUEUED_POSTS - 3);
+    await fill(MAX_QUEUED_POSTS - 3);
     const answers = await Promise.all(Array.from({ length: 10 }, () => svc.call('POST', '/api/schedule', { token, body: post() })));
     expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
     expect(answers.filter((a) => a.status === 409)).toHaveLength(7);
   });
 
   test("one owner's full queue leaves another's open", async () => {
-    fill(MAX_QUEUED_POSTS);
+    await fill(MAX_QUEUED_POSTS);
     const other = await signIn(svc, '9123456780');
     expect((await svc.call('POST', '/api/schedule', { token: other, body: post() })).status).toBe(200);
   });

@@ -13,14 +13,14 @@ afterEach(async () => {
 test('the overview carries the next posts of a long queue and counts them all', async () => {
   const token = await signIn(svc, '9876543210');
   const s = svc.app.services;
-  const user = s.users.byPhone('9876543210');
+  const user = await s.users.byPhone('9876543210');
   if (!user) throw new Error('no user');
   const total = MAX_OVERVIEW_POSTS + 25;
   const hour = 60 * 60 * 1000;
-  s.db.transaction(() => {
+  await s.db.transaction(async (tx) => {
     // added latest first, so the order of the answer comes from the publish time
     for (let i = total - 1; i >= 0; i -= 1) {
-      s.posts.add(
+      await s.posts.add(
         user.id,
         {
           id: `post_${String(i).padStart(3, '0')}`,
@@ -33,14 +33,16 @@ test('the overview carries the next posts of a long queue and counts them all', 
           status: i === 3 ? 'failed' : 'scheduled',
         },
         s.now(),
+        tx,
       );
     }
-    s.posts.add(
+    await s.posts.add(
       user.id,
       { id: 'post_done', mediaType: 'image', mediaUrl: 'https://cdn.example.com/b.png', caption: 'Out', channels: ['instagram'], scheduledAt: T0 - hour, source: 'test', status: 'published' },
       s.now(),
+      tx,
     );
-  })();
+  });
 
   const o = (await svc.call('GET', '/api/app/overview', { token })).body;
   expect(o.upcomingPosts.map((p: { _id: string }) => p._id)).toEqual(
