@@ -8,14 +8,16 @@ import { HttpError } from '../errors';
 import { MAX_REEL_SECONDS } from '../schemas/limits';
 import { FPS, HEIGHT, WIDTH } from './commands';
 import { runTool, type Tool } from './ffmpeg';
+import { encoderThreads } from './pool';
 import { musicBed } from './music';
 import { END_DIM, drawEndCard, drawTitle, type Placed, type ReelWords } from './overlays';
 
 export type { ReelWords } from './overlays';
 
 const HEAD = ['-hide_banner', '-nostdin', '-v', 'error', '-y'];
-// a fast preset: a reel is watched on a phone after the feed re-encodes it anyway
-const VIDEO_OUT = ['-c:v', 'libx264', '-preset', 'veryfast', '-crf', '23', '-pix_fmt', 'yuv420p', '-r', String(FPS)];
+// a fast preset at a slightly lower CRF: a reel is watched on a phone after the feed re-encodes
+// it anyway, and a 1080p stitch has to be made well faster than it plays
+const VIDEO_OUT = ['-c:v', 'libx264', '-preset', 'superfast', '-crf', '22', '-pix_fmt', 'yuv420p', '-r', String(FPS)];
 const AUDIO_OUT = ['-c:a', 'aac', '-b:a', '160k', '-ar', '44100', '-ac', '2'];
 const FILE_OUT = ['-movflags', '+faststart', '-f', 'mp4'];
 
@@ -131,6 +133,9 @@ export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: strin
   }
   return [
     ...HEAD,
+    // the graph's sliced filters (the blur, the overlays) share the encoder's share of the cores
+    '-filter_complex_threads',
+    String(encoderThreads()),
     ...inputs,
     '-filter_complex',
     parts.join(';'),
@@ -274,7 +279,9 @@ export async function readClip(ffmpeg: Tool, file: string, facts: Pick<ClipFacts
   const loudFile = `${tmp}-loud.txt`;
   // the sound is read whole from an input of its own: decoding it costs little
   const sound = ends.length;
-  const args = [...HEAD, ...ends.flatMap((e) => e.input), ...(facts.hasAudio ? ['-vn', '-i', file] : [])];
+  // the loop filter only sharpens what is scaled down to a few pixels here
+  const fast = ['-skip_loop_filter', 'all'];
+  const args = [...HEAD, ...ends.flatMap((e) => [...fast, ...e.input]), ...(facts.hasAudio ? ['-vn', '-i', file] : [])];
   ends.forEach((_, i) => {
     const picture = `fps=${1 / WINDOW},scale=64:36:flags=fast_bilinear,signalstats,metadata=mode=print:key=lavfi.signalstats.YAVG:file=${lumaFiles[i]}`;
     args.push('-map', `${i}:v:0`, '-vf', picture, '-f', 'null', '-');
@@ -329,22 +336,30 @@ export async function prepareStitch(
   const pieces: string[] = [];
   const cleanup = () => pieces.forEach((p) => fs.rmSync(p, { force: true }));
   try {
-    const facts = await Promise.all(files.map((f) => clipFacts(s.config.ffprobe, f, signal)));
-    facts.forEach((f, i) => {
-      if (!f) throw unprocessable(`${files.length > 1 ? `Clip ${i + 1}` : 'The clip'} could not be read as a video. Upload it again or pick another clip.`);
+    const titleFile = `${tmp}-title.png`;
+    const endFile = `${tmp}-end.png`;
+    pieces.push(titleFile, endFile);
+    // the words are drawn while the clips are read, and each clip is read as soon as it is probed
+    const drawing = Promise.all([words ? drawTitle(words, titleFile) : undefined, words ? drawEndCard(words, endFile) : undefined]);
+    drawing.catch(() => {
+      // awaited below, after the clips; its failure is answered there
     });
-    const known = facts as ClipFacts[];
+    const read = await Promise.all(
+      files.map(async (file, i) => {
+        const facts = await clipFacts(s.config.ffprobe, file, signal);
+        return facts ? { facts, readings: await readClip(s.config.ffmpeg, file, facts, `${tmp}-r${i}`, signal) } : undefined;
+      }),
+    );
+    read.forEach((r, i) => {
+      if (!r) throw unprocessable(`${files.length > 1 ? `Clip ${i + 1}` : 'The clip'} could not be read as a video. Upload it again or pick another clip.`);
+    });
+    const known = read.map((r) => (r as { facts: ClipFacts }).facts);
+    const readings = read.map((r) => (r as { readings: Readings }).readings);
     const raw = known.reduce((sum, f) => sum + f.duration, 0);
     if (raw > MAX_REEL_SECONDS) {
       throw unprocessable(`These clips run ${Math.round(raw)} seconds together; a reel can be at most ${MAX_REEL_SECONDS} seconds.`);
     }
-    const titleFile = `${tmp}-title.png`;
-    const endFile = `${tmp}-end.png`;
-    pieces.push(titleFile, endFile);
-    const [[title, endCard], readings] = await Promise.all([
-      Promise.all([words ? drawTitle(words, titleFile) : undefined, words ? drawEndCard(words, endFile) : undefined]),
-      Promise.all(known.map((f, i) => readClip(s.config.ffmpeg, files[i], f, `${tmp}-r${i}`, signal))),
-    ]);
+    const [title, endCard] = await drawing;
     const clips = known.map((f, i): StitchClip => {
       const cut = deadEnds(readings[i], f.duration);
       const gain = levelGain(readings[i].loudness);
