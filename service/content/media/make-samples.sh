@@ -30,7 +30,7 @@ clip reel-showcase.mp4     5 0x4c1d95 0xdb2777 'Real Footage Reel'  'Shot Coach 
 clip motion-explainer.mp4  5 0x1e1b4b 0x7c3aed 'Motion Explainer'   'Offer breakdown in 3 beats'        'MOTION AI'
 clip photo-commercial.mp4  5 0x0f172a 0x0ea5e9 'Photo to Video'     'Slow push-in from a real photo'    'VERTICAL COMMERCIAL'
 clip stitched-reel.mp4     6 0x312e81 0xf59e0b 'Stitched Real Clips' 'Zero fake B-roll - music mastered' 'MULTI-CLIP EDIT'
-clip creator-sample.mp4    4 0x581c87 0x10b981 'Creator POV Reel'   'Local creator walkthrough sample'  'CREATOR SAMPLE'
+clip creator-sample.mp4    4 0x581c87 0x10b981 'Sample Reel'        'A style example, not their footage' 'CREATOR SAMPLE'
 
 # still pictures: a sample poster and a sample owner photo
 still() {
