@@ -21,11 +21,26 @@ sharp.cache({ memory: 16, files: 0, items: 16 });
 
 const { renderPoster } = tsxRequire('./poster.ts', module.filename);
 
+// The modules whose drawing functions the service may ask for by name; loaded on first use.
+const MODULES = {
+  'photo-video': '../render/photo-video.ts',
+  cards: '../render/cards.ts',
+  motion: '../render/motion/index.ts',
+};
+const loaded = new Map();
+function drawingOf({ module: name, name: fn }) {
+  if (!Object.hasOwn(MODULES, name)) throw new Error(`No drawing module "${name}".`);
+  if (!loaded.has(name)) loaded.set(name, tsxRequire(MODULES[name], module.filename));
+  const draw = loaded.get(name)[fn];
+  if (typeof draw !== 'function') throw new Error(`No drawing "${fn}" in "${name}".`);
+  return draw;
+}
+
 process.on('message', async (message) => {
-  const { id, input } = message;
+  const { id, poster, drawing } = message;
   try {
-    const png = await renderPoster(input);
-    process.send({ id, png });
+    const result = poster ? await renderPoster(poster) : await drawingOf(drawing)(...drawing.args);
+    process.send({ id, result });
   } catch (err) {
     process.send({ id, error: err instanceof Error ? err.message : String(err) });
   }

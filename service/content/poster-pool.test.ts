@@ -102,3 +102,14 @@ describe('drawing processes', () => {
     expect(pids.every(exited)).toBe(true);
   });
 });
+
+describe("a render's drawings", () => {
+  test('run in the pool by module and name, and an unknown one is refused', async () => {
+    pool = new PosterPool({ threads: 1 });
+    const cards = await pool.draw<{ headline: string }[]>('cards', 'motionCards', 'Weekend brunch. Kids eat free', 'Sundok Kitchen', 'Pune');
+    expect(cards.length).toBeGreaterThan(1);
+    expect(cards.map((c) => c.headline).join(' ')).toContain('Weekend brunch');
+    await expect(pool.draw('cards', 'noSuchDrawing')).rejects.toThrow('No drawing "noSuchDrawing" in "cards".');
+    await expect(pool.draw('elsewhere' as never, 'x')).rejects.toThrow('No drawing module "elsewhere".');
+  });
+});

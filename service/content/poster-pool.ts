@@ -27,9 +27,21 @@ const defaultProcesses = () => Math.max(1, Math.min(4, Math.floor(os.availablePa
 const CHILD = path.join(__dirname, 'poster-child.cjs');
 const SHUTTING_DOWN = 'The service is shutting down. Try again in a moment.';
 
+/** A drawing a render asks for: a function of one of the modules the drawing process knows. */
+export interface Drawing {
+  module: DrawingModule;
+  name: string;
+  args: unknown[];
+}
+
+/** The modules whose drawing functions a render may run in the pool (see poster-child.cjs). */
+export type DrawingModule = 'photo-video' | 'cards' | 'motion';
+
+type Work = { poster: PosterInput } | { drawing: Drawing };
+
 interface Task {
-  input: PosterInput;
-  resolve: (png: Buffer) => void;
+  work: Work;
+  resolve: (result: unknown) => void;
   reject: (err: Error) => void;
 }
 
@@ -39,7 +51,7 @@ interface Drawer {
   idle?: NodeJS.Timeout;
 }
 
-type Reply = { id: number; png?: Uint8Array; error?: string } | { ready: true };
+type Reply = { id: number; result?: unknown; error?: string } | { ready: true };
 
 export class PosterPool {
   private readonly size: number;
@@ -89,9 +101,24 @@ export class PosterPool {
   }
 
   /** The poster drawn in a drawing process. */
-  protected rasterise(input: PosterInput): Promise<Buffer> {
-    return new Promise<Buffer>((resolve, reject) => {
-      this.waiting.push({ input, resolve, reject });
+  protected async rasterise(input: PosterInput): Promise<Buffer> {
+    const png = (await this.run({ poster: input })) as Uint8Array;
+    return Buffer.from(png.buffer, png.byteOffset, png.byteLength);
+  }
+
+  /**
+   * A render's drawing (its layers, stills and cards) run in a drawing process, so that what the
+   * drawing allocates leaves with the process. The render pool has admitted the render already:
+   * this waits its turn and is never refused for a full queue.
+   */
+  async draw<T>(module: DrawingModule, name: string, ...args: unknown[]): Promise<T> {
+    if (this.closed) throw unavailable(SHUTTING_DOWN);
+    return (await this.run({ drawing: { module, name, args } })) as T;
+  }
+
+  private run(work: Work): Promise<unknown> {
+    return new Promise<unknown>((resolve, reject) => {
+      this.waiting.push({ work, resolve, reject });
       this.dispatch();
     });
   }
@@ -123,16 +150,13 @@ export class PosterPool {
       drawer.child.off('message', onMessage);
       drawer.task = undefined;
       if (reply.error !== undefined) task.reject(new Error(reply.error));
-      else {
-        const png = reply.png as Uint8Array;
-        task.resolve(Buffer.from(png.buffer, png.byteOffset, png.byteLength));
-      }
+      else task.resolve(reply.result);
       this.rest(drawer);
       this.dispatch();
     };
     drawer.child.on('message', onMessage);
     try {
-      drawer.child.send({ id, input: task.input }, (err) => {
+      drawer.child.send({ id, ...task.work }, (err) => {
         if (err) this.lose(drawer, err);
       });
     } catch (err) {
