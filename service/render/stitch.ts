@@ -314,6 +314,34 @@ export async function readClip(ffmpeg: Tool, file: string, facts: Pick<ClipFacts
 
 const unprocessable = (message: string) => new HttpError(422, message);
 
+interface KnownClip {
+  facts: ClipFacts;
+  readings: Readings;
+}
+
+// Stored clips never change (a new upload gets a new name), and the same staged clips are often
+// stitched again, so what a clip is and how it reads are kept by file, size and time of change.
+const known = new Map<string, KnownClip>();
+const KNOWN_CLIPS = 256;
+
+async function knownClip(s: Pick<Services, 'config'>, file: string, tmp: string, signal: AbortSignal): Promise<KnownClip | undefined> {
+  let key: string;
+  try {
+    const st = fs.statSync(file);
+    key = `${file}|${st.size}|${st.mtimeMs}`;
+  } catch {
+    return undefined;
+  }
+  const kept = known.get(key);
+  if (kept) return kept;
+  const facts = await clipFacts(s.config.ffprobe, file, signal);
+  if (!facts) return undefined;
+  const clip = { facts, readings: await readClip(s.config.ffmpeg, file, facts, tmp, signal) };
+  if (known.size >= KNOWN_CLIPS) known.delete(known.keys().next().value as string);
+  known.set(key, clip);
+  return clip;
+}
+
 /** Everything a reel is made of, ready for its ffmpeg command; `cleanup` removes the pieces. */
 export interface PreparedStitch {
   clips: StitchClip[];
@@ -344,23 +372,18 @@ export async function prepareStitch(
     drawing.catch(() => {
       // awaited below, after the clips; its failure is answered there
     });
-    const read = await Promise.all(
-      files.map(async (file, i) => {
-        const facts = await clipFacts(s.config.ffprobe, file, signal);
-        return facts ? { facts, readings: await readClip(s.config.ffmpeg, file, facts, `${tmp}-r${i}`, signal) } : undefined;
-      }),
-    );
+    const read = await Promise.all(files.map((file, i) => knownClip(s, file, `${tmp}-r${i}`, signal)));
     read.forEach((r, i) => {
       if (!r) throw unprocessable(`${files.length > 1 ? `Clip ${i + 1}` : 'The clip'} could not be read as a video. Upload it again or pick another clip.`);
     });
-    const known = read.map((r) => (r as { facts: ClipFacts }).facts);
-    const readings = read.map((r) => (r as { readings: Readings }).readings);
-    const raw = known.reduce((sum, f) => sum + f.duration, 0);
+    const facts = read.map((r) => (r as KnownClip).facts);
+    const readings = read.map((r) => (r as KnownClip).readings);
+    const raw = facts.reduce((sum, f) => sum + f.duration, 0);
     if (raw > MAX_REEL_SECONDS) {
       throw unprocessable(`These clips run ${Math.round(raw)} seconds together; a reel can be at most ${MAX_REEL_SECONDS} seconds.`);
     }
     const [title, endCard] = await drawing;
-    const clips = known.map((f, i): StitchClip => {
+    const clips = facts.map((f, i): StitchClip => {
       const cut = deadEnds(readings[i], f.duration);
       const gain = levelGain(readings[i].loudness);
       return { file: files[i], start: cut.start, duration: f.duration - cut.start - cut.end, hasAudio: f.hasAudio, gain, upright: isUpright(f) };
