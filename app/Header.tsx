@@ -1,6 +1,7 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { RoundButton } from '../components/RoundButton';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import { bellLabel } from './titles';
 
@@ -30,24 +31,26 @@ export function Header({ initials, queuedPosts, topInset, onOpenQueue, onOpenSet
           Sprint & Content Growth Partner
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={bellLabel(queuedPosts)}
+      <RoundButton
+        label={bellLabel(queuedPosts)}
         onPress={onOpenQueue}
-        style={styles.circle}
+        size={CIRCLE}
+        look={styles.circle}
+        style={styles.gap}
       >
         <Icon name="notifications-outline" size={20} color={COLORS.text} />
         {showAlertDot ? <View testID="alert-dot" style={styles.dot} /> : null}
-      </Pressable>
-      <Pressable
-        accessibilityRole="button"
+      </RoundButton>
+      <RoundButton
         // The spoken name starts with the visible initials, so voice control can say what it sees.
-        accessibilityLabel={`${initials}, open growth settings`}
+        label={`${initials}, open growth settings`}
         onPress={onOpenSettings}
-        style={[styles.circle, styles.initials]}
+        size={CIRCLE}
+        look={[styles.circle, styles.initials]}
+        style={styles.gap}
       >
         <Text style={styles.initialsText}>{initials}</Text>
-      </Pressable>
+      </RoundButton>
     </View>
   );
 }
@@ -68,17 +71,9 @@ const styles = StyleSheet.create({
   titles: { flex: 1, marginHorizontal: SPACING.sm },
   name: { ...TYPOGRAPHY.heading, color: COLORS.text },
   tagline: { ...TYPOGRAPHY.badge, fontWeight: '400', color: COLORS.textMuted },
-  circle: {
-    width: CIRCLE,
-    height: CIRCLE,
-    borderRadius: CIRCLE / 2,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.surfaceElevated,
-    borderWidth: 1,
-    borderColor: COLORS.border,
-    marginLeft: SPACING.sm,
-  },
+  circle: { backgroundColor: COLORS.surfaceElevated, borderWidth: 1, borderColor: COLORS.border },
+  // Beside the negative margin that keeps the larger target out of the layout.
+  gap: { marginLeft: SPACING.sm - 4 },
   dot: {
     position: 'absolute',
     top: 8,

@@ -2,7 +2,10 @@ import { Pressable } from 'react-native';
 
 import { COLORS } from '../theme';
 import { Icon } from './Icon';
+import { targetAround } from './targets';
 import { spaceKeyPress } from './web-keys';
+
+const BOX = 22;
 
 export interface CheckboxProps {
   checked: boolean;
@@ -21,13 +24,13 @@ export function Checkbox({ checked, onToggle, label, disabled = false }: Checkbo
       aria-checked={checked}
       aria-disabled={disabled}
       disabled={disabled}
-      hitSlop={8}
+      style={targetAround(BOX, BOX)}
       onPress={onToggle}
       {...spaceKeyPress(onToggle, disabled)}
     >
       <Icon
         name={checked ? 'checkbox' : 'square-outline'}
-        size={22}
+        size={BOX}
         color={checked ? COLORS.primary : COLORS.textMuted}
       />
     </Pressable>

@@ -1,8 +1,9 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { useRadio } from './RadioGroup';
+import { MIN_TARGET } from './targets';
 import { spaceKeyPress } from './web-keys';
 
 export interface ChipProps {
@@ -49,26 +50,32 @@ export function Chip({
       {...control}
       ref={kind === 'radio' ? radio.ref : undefined}
       accessibilityLabel={label}
-      style={[
-        styles.chip,
-        selected && styles.selected,
-        strong && styles.selectedStrong,
-        disabled && styles.dimmed,
-      ]}
+      style={styles.target}
     >
-      {icon ? (
-        <Icon
-          name={icon}
-          size={14}
-          color={strong ? COLORS.text : selected ? COLORS.accentText : COLORS.textMuted}
-        />
-      ) : null}
-      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+      <View
+        style={[
+          styles.chip,
+          selected && styles.selected,
+          strong && styles.selectedStrong,
+          disabled && styles.dimmed,
+        ]}
+      >
+        {icon ? (
+          <Icon
+            name={icon}
+            size={14}
+            color={strong ? COLORS.text : selected ? COLORS.accentText : COLORS.textMuted}
+          />
+        ) : null}
+        <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
+  // The drawn pill is shorter than a finger; the transparent press area around it is not.
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, RADIUS } from '../theme';
+import { COLORS } from '../theme';
+import { RoundButton } from './RoundButton';
 
 export interface CloseButtonProps {
   onPress(): void;
@@ -11,31 +12,17 @@ export interface CloseButtonProps {
 /** The round × that closes a sheet or dialog. */
 export function CloseButton({ onPress, label = 'Close' }: CloseButtonProps) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={8}
-      onPress={onPress}
-      style={styles.button}
-    >
+    <RoundButton label={label} onPress={onPress} size={SIZE}>
       {/* Two crossed bars: the × needs no icon outline or font. */}
       <View style={[styles.bar, styles.down]} />
       <View style={[styles.bar, styles.up]} />
-    </Pressable>
+    </RoundButton>
   );
 }
 
 const SIZE = 32;
 
 const styles = StyleSheet.create({
-  button: {
-    width: SIZE,
-    height: SIZE,
-    borderRadius: RADIUS.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.surfaceElevated,
-  },
   bar: {
     position: 'absolute',
     width: 14,

@@ -15,6 +15,7 @@ import { BottomSheet } from './BottomSheet';
 import { Button } from './Button';
 import { Chip } from './Chip';
 import { Radio, RadioGroup } from './RadioGroup';
+import { MIN_TARGET } from './targets';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
 import {
   DEFAULT_SLOT_HOUR,
@@ -187,7 +188,6 @@ function StepButton({ label, hint, onPress }: StepButtonProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       accessibilityHint={hint}
-      hitSlop={4}
       onPress={onPress}
       style={styles.step}
     >
@@ -240,7 +240,7 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bgSecondary,
   },
   step: {
-    minHeight: 44,
+    minHeight: MIN_TARGET,
     justifyContent: 'center',
     paddingHorizontal: SPACING.sm,
     borderRadius: RADIUS.sm,

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { MIN_TARGET } from './targets';
 import { spaceKeyPress } from './web-keys';
 
 export interface Segment<T extends string> {
@@ -61,7 +62,9 @@ const styles = StyleSheet.create({
   },
   segment: {
     flex: 1,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: SPACING.sm,
     borderRadius: RADIUS.pill,
     borderWidth: 1,

@@ -1,6 +1,7 @@
-import { Platform, Switch as NativeSwitch } from 'react-native';
+import { Platform, Pressable, Switch as NativeSwitch, View } from 'react-native';
 
 import { COLORS } from '../theme';
+import { targetAround, targetSlop } from './targets';
 
 export interface SwitchProps {
   value: boolean;
@@ -12,14 +13,20 @@ export interface SwitchProps {
 
 const TRACK = { false: COLORS.surfaceMuted, true: COLORS.primaryStrong } as const;
 
+// The platform's switches: 51 by 31 on iOS, smaller on Android; 40 by 20 in a browser.
+const PHONE_SLOP = targetSlop(51, 31);
+const WEB = { width: 40, height: 20 };
+
 /**
  * The platform's switch in the theme's colours. Its state goes on the control itself. On phones
- * the switch is that control, so it carries aria-checked. On the web react-native-web draws an
- * <input role="switch"> whose `checked` and `disabled` say it all, inside a div that receives
- * every other prop: aria-checked there would sit on an element without a role, so it is left out.
+ * the switch is that control, so it carries aria-checked, and hitSlop widens its target. On the
+ * web react-native-web draws an <input role="switch"> whose `checked` and `disabled` say it all,
+ * inside a div that receives every other prop: aria-checked there would sit on an element without
+ * a role, so it is left out. A browser ignores hitSlop, so there a transparent press area around
+ * the switch takes the pointer; keyboards and screen readers use the input itself.
  */
 export function Switch({ value, onValueChange, label, disabled = false }: SwitchProps) {
-  return (
+  const control = (
     <NativeSwitch
       accessibilityLabel={label}
       value={value}
@@ -31,10 +38,22 @@ export function Switch({ value, onValueChange, label, disabled = false }: Switch
       {...PLATFORM_PROPS(value)}
     />
   );
+  if (Platform.OS !== 'web') return control;
+  return (
+    <Pressable
+      accessible={false}
+      tabIndex={-1}
+      disabled={disabled}
+      onPress={() => onValueChange(!value)}
+      style={targetAround(WEB.width, WEB.height)}
+    >
+      <View pointerEvents="none">{control}</View>
+    </Pressable>
+  );
 }
 
 const PLATFORM_PROPS = (value: boolean) =>
   Platform.OS === 'web'
     ? // react-native-web draws the "on" thumb in its own teal unless told otherwise.
-      { activeThumbColor: COLORS.text }
-    : { accessible: true, 'aria-checked': value };
+      { activeThumbColor: COLORS.text, style: WEB }
+    : { accessible: true, 'aria-checked': value, hitSlop: PHONE_SLOP };

@@ -15,3 +15,15 @@ export function targetSlop(width: number, height: number) {
 
 /** True where hitSlop does nothing and the drawn box itself must be the target. */
 export const SLOP_IGNORED = Platform.OS === 'web';
+
+/**
+ * The style of a transparent Pressable around a drawn `width` by `height` shape (its child): at
+ * least MIN_TARGET on each side, the extra given back by negative margins, so the layout keeps
+ * the drawn size while a finger or pointer may land a little outside it. Pass null for a side
+ * that follows the content and is large enough already.
+ */
+export function targetAround(width: number | null, height: number | null) {
+  const x = width === null ? 0 : Math.max(0, (MIN_TARGET - width) / 2);
+  const y = height === null ? 0 : Math.max(0, (MIN_TARGET - height) / 2);
+  return { paddingHorizontal: x, marginHorizontal: -x, paddingVertical: y, marginVertical: -y };
+}

@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { TEXT_WEIGHTS } from './typography';
+import { TEXT_WEIGHTS, TYPOGRAPHY } from './typography';
 
 const root = path.join(__dirname, '..');
 
@@ -27,4 +27,15 @@ test('the app’s text uses only the three weights', () => {
   );
   expect(others).toEqual([]);
   expect(found.size).toBeGreaterThan(0);
+});
+
+test('no text is drawn below 12 points: neither a role nor a size written into a style', () => {
+  const small = Object.entries(TYPOGRAPHY).filter(([, role]) => role.fontSize < 12);
+  expect(small).toEqual([]);
+  const written = ['app', 'screens', 'components', 'theme'].flatMap(sources).flatMap((file) =>
+    [...readFileSync(path.join(root, file), 'utf8').matchAll(/fontSize:\s*(\d+(?:\.\d+)?)/g)]
+      .filter(([, size]) => Number(size) < 12)
+      .map(([match]) => `${file}: ${match}`),
+  );
+  expect(written).toEqual([]);
 });

@@ -29,8 +29,8 @@ export const TYPOGRAPHY = {
   caption: { fontSize: 13, fontWeight: '400', lineHeight: 18 },
   /** Badges and small counters. */
   badge: { fontSize: 12, fontWeight: '600', lineHeight: 16 },
-  /** Axis labels and other text that must fit a narrow slot. */
-  micro: { fontSize: 11, fontWeight: '400', lineHeight: 14 },
+  /** Axis labels and other text that must fit a narrow slot; 12 is the smallest text drawn. */
+  micro: { fontSize: 12, fontWeight: '400', lineHeight: 16 },
 } as const satisfies Record<string, TextStyle>;
 
 export type TypographyRole = keyof typeof TYPOGRAPHY;

@@ -1,6 +1,6 @@
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { Radio, RadioGroup } from '../../components';
+import { MIN_TARGET, Radio, RadioGroup } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CHAT_MODES, type ChatMode } from './modes';
 
@@ -44,13 +44,10 @@ function ModeChip({
   onPress(): void;
 }) {
   return (
-    <Radio
-      label={label}
-      checked={selected}
-      onPress={onPress}
-      style={[styles.chip, selected && styles.selected]}
-    >
-      <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+    <Radio label={label} checked={selected} onPress={onPress} style={styles.target}>
+      <View style={[styles.chip, selected && styles.selected]}>
+        <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+      </View>
     </Radio>
   );
 }
@@ -59,6 +56,8 @@ const styles = StyleSheet.create({
   bar: { paddingTop: SPACING.sm, paddingBottom: SPACING.xs },
   row: { paddingHorizontal: SPACING.md },
   group: { flexDirection: 'row', gap: SPACING.sm },
+  // The drawn chip is shorter than a finger; the press area around it is not.
+  target: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
     paddingVertical: SPACING.xs,
     paddingHorizontal: SPACING.md,

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge } from '../../components';
+import { Badge, targetAround } from '../../components';
 import type { WalkthroughStage } from '../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { stageLabel } from './goal-sheet-rules';
@@ -63,14 +63,17 @@ export function WalkthroughTab({
                 accessibilityLabel={`Stage ${num}`}
                 aria-current={isShown ? 'step' : undefined}
                 onPress={() => onSelectStage(num)}
-                style={[styles.node, isShown && styles.activeNode, done && styles.doneNode]}
+                style={NODE_TARGET}
               >
-                <Text style={[styles.nodeNum, (isShown || done) && styles.lightNum]}>{num}</Text>
+                <View style={[styles.node, isShown && styles.activeNode, done && styles.doneNode]}>
+                  <Text style={[styles.nodeNum, (isShown || done) && styles.lightNum]}>{num}</Text>
+                </View>
               </Pressable>
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={label}
                 onPress={() => onSelectStage(num)}
+                style={LABEL_TARGET}
               >
                 <Text numberOfLines={1} style={[styles.stageLabel, isShown && styles.shownLabel]}>
                   {label}
@@ -126,6 +129,9 @@ export function WalkthroughTab({
 }
 
 const NODE = 34;
+const NODE_TARGET = targetAround(NODE, NODE);
+// One line of the micro role: its target reaches over the node's, which does the same.
+const LABEL_TARGET = targetAround(null, TYPOGRAPHY.micro.lineHeight);
 
 const styles = StyleSheet.create({
   intro: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginBottom: SPACING.md },

@@ -1,8 +1,8 @@
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { Chip, RadioGroup } from '../../components';
+import { Chip, RadioGroup, RoundButton } from '../../components';
 import { Icon } from '../../components/Icon';
-import { COLORS, RADIUS, SPACING } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 import type { FilterChip, SprintFilter } from './home-rules';
 import { HOME_ICONS } from './home-icons';
 
@@ -31,15 +31,14 @@ export function FilterChips({ chips, value, onSelect, wishOpen, onToggleWish }: 
           ))}
         </RadioGroup>
       </ScrollView>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Custom Business Wish"
-        aria-expanded={wishOpen}
+      <RoundButton
+        label="Custom Business Wish"
+        expanded={wishOpen}
         onPress={onToggleWish}
-        style={[styles.options, wishOpen && styles.optionsOpen]}
+        look={[styles.options, wishOpen && styles.optionsOpen]}
       >
         <Icon name={HOME_ICONS.options} size={18} color={COLORS.accentText} />
-      </Pressable>
+      </RoundButton>
     </View>
   );
 }
@@ -49,11 +48,6 @@ const styles = StyleSheet.create({
   scroll: { flex: 1 },
   chips: { flexDirection: 'row', gap: SPACING.xs },
   options: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
     borderWidth: 1,
     borderColor: COLORS.border,
     backgroundColor: COLORS.surface,

@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
+import { targetAround } from '../../components/targets';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface HubPillProps {
@@ -17,17 +18,22 @@ export function HubPill({ label, onPress, icon, style }: HubPillProps) {
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={6}
-      style={[styles.pill, style]}
+      style={[PILL_TARGET, style]}
     >
-      {icon ? <Icon name={icon} size={14} color={COLORS.accentText} /> : null}
-      <Text style={styles.label}>{label}</Text>
+      <View style={styles.pill}>
+        {icon ? <Icon name={icon} size={14} color={COLORS.accentText} /> : null}
+        <Text style={styles.label}>{label}</Text>
+      </View>
     </Pressable>
   );
 }
 
+// Drawn 30 tall (its padding, one badge line, its border); the press area is a full target.
+const PILL_TARGET = targetAround(null, 2 * SPACING.xs + TYPOGRAPHY.badge.lineHeight + 2);
+
 const styles = StyleSheet.create({
   pill: {
+    alignSelf: 'flex-start',
     flexDirection: 'row',
     alignItems: 'center',
     gap: SPACING.xs,

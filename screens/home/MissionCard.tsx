@@ -1,7 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Badge, Button } from '../../components';
+import { Badge, Button, targetAround } from '../../components';
 import { Heading } from '../../components/Heading';
 import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -53,10 +53,11 @@ export function MissionCard(props: MissionCardProps) {
                 accessibilityRole="button"
                 accessibilityLabel={`Stage ${stage}: ${label}`}
                 onPress={() => props.onOpenStage(stage)}
-                hitSlop={8}
-                style={[styles.dot, stage === 1 && styles.dotLit]}
+                style={DOT_TARGET}
               >
-                <Text style={styles.dotText}>{String(stage)}</Text>
+                <View style={[styles.dot, stage === 1 && styles.dotLit]}>
+                  <Text style={styles.dotText}>{String(stage)}</Text>
+                </View>
               </Pressable>
               <Text style={styles.stageLabel}>{label}</Text>
             </View>
@@ -114,6 +115,7 @@ export function MissionCard(props: MissionCardProps) {
 }
 
 const DOT = 30;
+const DOT_TARGET = targetAround(DOT, DOT);
 
 const styles = StyleSheet.create({
   card: {

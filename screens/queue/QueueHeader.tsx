@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Heading, SegmentedSwitch } from '../../components';
+import { Heading, RoundButton, SegmentedSwitch } from '../../components';
 import { Icon } from '../../components/Icon';
-import { COLORS, RADIUS, SPACING } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 import type { QueueSegment } from './queue-labels';
 
 export interface QueueHeaderProps {
@@ -20,14 +20,9 @@ export function QueueHeader({ segment, labels, onSelectSegment, onCreateNewPress
         <Heading level={1} style={styles.title}>
           Campaigns
         </Heading>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Create new post"
-          onPress={onCreateNewPress}
-          style={styles.plus}
-        >
+        <RoundButton label="Create new post" onPress={onCreateNewPress} look={styles.plus}>
           <Icon name="add" size={22} color={COLORS.text} />
-        </Pressable>
+        </RoundButton>
       </View>
       <SegmentedSwitch
         segments={[
@@ -49,12 +44,5 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.md,
   },
   title: { flex: 1 },
-  plus: {
-    width: 40,
-    height: 40,
-    borderRadius: RADIUS.pill,
-    alignItems: 'center',
-    justifyContent: 'center',
-    backgroundColor: COLORS.primaryStrong,
-  },
+  plus: { backgroundColor: COLORS.primaryStrong },
 });
