@@ -3,7 +3,7 @@ import { expect, type Page } from '@playwright/test';
 
 import type { workspace as workspaceOf } from './screens';
 
-export async function studioBrand(page: Page, token: string, brand: Record<string, string>): Promise<void> {
+export async function studioBrand(page: Page, token: string, brand: Record<string, string | number>): Promise<void> {
   const saved = await page.request.put('/api/app/brandkit', { headers: { Authorization: `Bearer ${token}` }, data: brand });
   expect(saved.status()).toBe(200);
   // The studio reads the brand from the overview, which a fresh start loads.

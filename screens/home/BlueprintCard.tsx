@@ -133,7 +133,7 @@ export function BlueprintCard(props: BlueprintCardProps) {
                 ),
               )}
             </View>
-            <Text numberOfLines={1} style={styles.matched}>
+            <Text numberOfLines={2} style={styles.matched}>
               {matchedLine(creators)}
             </Text>
           </View>
@@ -151,7 +151,7 @@ function Tile({ caption, value }: { caption: string; value: string }) {
   return (
     <View style={styles.tile}>
       <Text style={styles.caption}>{caption}</Text>
-      <Text numberOfLines={1} style={styles.value}>
+      <Text numberOfLines={2} style={styles.value}>
         {value}
       </Text>
     </View>

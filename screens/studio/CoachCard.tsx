@@ -42,7 +42,7 @@ export function CoachCard({ model, category, name }: { model: StudioModel; categ
         <View style={styles.scrim} />
         <View style={styles.bannerText}>
           <Text style={styles.bannerBadge}>{`REFERENCE FRAME • SHOT ${shotNumber}`}</Text>
-          <Text style={styles.bannerTitle} numberOfLines={1}>
+          <Text style={styles.bannerTitle} numberOfLines={2}>
             {bannerTitle(guide, shotNumber)}
           </Text>
         </View>
@@ -219,7 +219,8 @@ const styles = StyleSheet.create({
   shotTitle: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: 2 },
   detail: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
   warn: { color: COLORS.warning },
-  buttons: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
+  // on a narrow phone the row wraps rather than pushing the camera button off the card
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.md },
   staged: { marginTop: SPACING.md },
   stagedTitle: { ...TYPOGRAPHY.label, color: COLORS.textSecondary },
   pills: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: SPACING.xs, marginTop: SPACING.xs },

@@ -74,7 +74,7 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
                     <Icon name="checkbox" size={16} color={COLORS.text} />
                   </View>
                 ) : null}
-                <Text style={styles.styleName} numberOfLines={2}>
+                <Text style={styles.styleName} numberOfLines={3}>
                   {style.name ?? ''}
                 </Text>
               </Radio>

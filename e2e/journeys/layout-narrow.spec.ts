@@ -1,0 +1,49 @@
+// Every tab on a narrow phone: what the owner needs is never cut off, pushed past the window's
+// edge or left under the tab bar.
+import { expect, signInByWhatsApp, test } from '../support/fixtures';
+import { endClearOfTabBar, layoutFaults, type LayoutFault } from '../support/layout';
+import { workspace as workspaceOf, type TabLabel } from '../support/screens';
+import { studioBrand } from '../support/studio';
+
+const BRAND = {
+  businessName: 'Weekend Explorer Yash Stays',
+  businessCategory: 'Boutique Hotel & Homestay',
+  address: 'Sector 17, Chandigarh',
+  brandTone: 'warm',
+  avgTicketSizeInr: 4500,
+};
+
+// Each tab, and inside the studio each of its three modes.
+const SCREENS: { tab: TabLabel; mode?: string; name: string }[] = [
+  { tab: 'Home', name: 'Home' },
+  { tab: 'Mirvalo', name: 'Copilot' },
+  { tab: 'Create', mode: 'Shot Coach & Clips', name: 'Create, Shot Coach' },
+  { tab: 'Create', mode: 'Photo to Video', name: 'Create, Photo to Video' },
+  { tab: 'Create', mode: 'Motion AI', name: 'Create, Motion AI' },
+  { tab: 'Campaigns', name: 'Campaigns' },
+  { tab: 'Growth', name: 'Growth' },
+];
+
+const describe = (faults: LayoutFault[]) => faults.map((f) => `${f.kind}: "${f.text}"`);
+
+for (const look of [
+  { name: '320 px', width: 320 },
+  { name: '360 px', width: 360 },
+]) {
+  test(`every tab at ${look.name} keeps what the owner needs in sight`, async ({ page }) => {
+    test.setTimeout(120_000);
+    await page.setViewportSize({ width: look.width, height: 800 });
+    const { token } = await signInByWhatsApp(page);
+    await studioBrand(page, token, BRAND);
+    const workspace = workspaceOf(page);
+    await workspace.expectShown();
+    for (const screen of SCREENS) {
+      await workspace.tab(screen.tab).click();
+      if (screen.mode) await page.getByRole('tab', { name: screen.mode, exact: true }).or(page.getByRole('radio', { name: screen.mode, exact: true })).first().click();
+      // the screen has drawn what it loads (covers, catalogue, guide)
+      await page.waitForLoadState('networkidle');
+      expect.soft(describe(await layoutFaults(page)), `${screen.name} at ${look.name}`).toEqual([]);
+      expect.soft(describe(await endClearOfTabBar(page)), `${screen.name} at ${look.name}, scrolled to its end`).toEqual([]);
+    }
+  });
+}
