@@ -60,19 +60,20 @@ const styles = StyleSheet.create({
     padding: 4,
     marginBottom: SPACING.md,
   },
+  // a label that needs two lines on a narrow phone stays centred beside one-line neighbours
   segment: {
     flex: 1,
     minHeight: MIN_TARGET,
     alignItems: 'center',
     justifyContent: 'center',
     paddingVertical: SPACING.sm,
+    paddingHorizontal: SPACING.xs,
     borderRadius: RADIUS.pill,
     borderWidth: 1,
     borderColor: 'transparent',
   },
   selected: { backgroundColor: COLORS.surfaceMuted, borderColor: COLORS.borderAccent },
   selectedStrong: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.primary },
-  // textMuted on surface reads 4.35:1, under the 4.5:1 small text needs.
-  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
+  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary, textAlign: 'center' },
   selectedLabel: { color: COLORS.text },
 });
