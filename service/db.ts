@@ -102,6 +102,8 @@ function describePostgres(url: string): string {
 }
 
 export async function openDatabase(dataDir: string, setting: DatabaseSetting = { kind: 'sqlite' }): Promise<Db> {
+  // The data folder holds media and outboxes whichever database is used: checked and tightened first.
+  checkDataFolder(dataDir);
   const db = setting.kind === 'postgres' ? openPostgres(setting.url) : openSqlite(dataDir, setting.file);
   try {
     await migrate(db);
@@ -126,9 +128,8 @@ function openPostgres(url: string): Db {
 }
 
 function openSqlite(dataDir: string, fileSetting: string | undefined): Db {
-  // Names the folder and the cause when it cannot be written, instead of SQLite's "unable to open".
-  checkDataFolder(dataDir);
   const file = fileSetting ?? path.join(dataDir, DB_FILE);
+  // Names the folder and the cause when it cannot be written, instead of SQLite's "unable to open".
   if (fileSetting) checkDataFolder(path.dirname(file));
   // SQLite creates the journal files with the database file's mode, so that one is made 0600 first.
   fs.closeSync(fs.openSync(file, 'a', 0o600));
@@ -513,6 +514,10 @@ const SHARED_STATE = `
   );
 `;
 
+const GOAL_VERSIONS = `
+  ALTER TABLE goals ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
+`;
+
 interface Migration {
   name: string;
   sqlite: (raw: Queries) => Promise<void>;
@@ -547,20 +552,23 @@ const MIGRATIONS: Migration[] = [
     sqlite: (q) => script(q, SHARED_STATE),
     postgres: SHARED_STATE,
   },
+  {
+    // every write of a goal counts up, so an instance's parsed copy is known stale by its number
+    name: '0003-goal-versions',
+    sqlite: (q) => script(q, GOAL_VERSIONS),
+    postgres: GOAL_VERSIONS,
+  },
 ];
 
 export const MIGRATION_NAMES = MIGRATIONS.map((m) => m.name);
 
 async function migrate(db: Db): Promise<void> {
-  await db.run(sql`CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)`);
   await db.transaction(async (tx) => {
     // instances starting together take turns; the first runs what is missing, the rest find it done
-    // (on SQLite a write first: it takes the write lock before anything is read)
-    await tx.run(
-      db.dialect === 'postgres'
-        ? sql`SELECT pg_advisory_xact_lock(7306228)`
-        : sql`UPDATE schema_migrations SET applied_at = applied_at WHERE name = ''`,
-    );
+    // (on SQLite writes come first: they take the write lock before anything is read)
+    if (db.dialect === 'postgres') await tx.run(sql`SELECT pg_advisory_xact_lock(7306228)`);
+    await tx.run(sql`CREATE TABLE IF NOT EXISTS schema_migrations (name TEXT PRIMARY KEY, applied_at BIGINT NOT NULL)`);
+    if (db.dialect === 'sqlite') await tx.run(sql`UPDATE schema_migrations SET applied_at = applied_at WHERE name = ''`);
     const done = new Set((await tx.all<{ name: string }>(sql`SELECT name FROM schema_migrations`)).map((r) => r.name));
     for (const m of MIGRATIONS) {
       if (done.has(m.name)) continue;

@@ -35,17 +35,19 @@ export function goalId(goal: { id?: string; _id?: string }): string {
 /** Characters of goal JSON kept parsed in memory, over every owner (the least recently read go first). */
 const PARSED_CACHE_CHARS = 32 * 1024 * 1024;
 
-/** A stored goal's row: where it is and when it was written, not its JSON. */
+/** A stored goal's row: where it is and which write of it this is, not its JSON. */
 interface RowRef {
   rid: number;
   at: number;
+  version: number;
 }
 
 export function createGoalsStore(db: Db) {
   // A sprint with a thousand long check-ins is a megabyte of JSON, and every answer about it would
-  // parse it again. Parsed goals are kept by row and write time, frozen so no reader can change the
-  // shared copy; every read checks the row's write time first, so a goal is never stale.
-  const parsed = new Map<number, { at: number; userId: string; chars: number; goal: GoalSprint }>();
+  // parse it again. Parsed goals are kept by row, write time and version, frozen so no reader can
+  // change the shared copy; every read checks the row's version first, so a goal written by any
+  // instance since is read again.
+  const parsed = new Map<number, { at: number; version: number; userId: string; chars: number; goal: GoalSprint }>();
   let cachedChars = 0;
   const forget = (userId: string) => {
     for (const [rid, entry] of parsed) {
@@ -58,13 +60,16 @@ export function createGoalsStore(db: Db) {
   const load = async (q: Queries, userId: string, ref: RowRef | undefined): Promise<GoalSprint | undefined> => {
     if (!ref) return undefined;
     const hit = parsed.get(ref.rid);
-    if (hit && hit.at === ref.at && hit.userId === userId) {
+    if (hit && hit.at === ref.at && hit.version === ref.version && hit.userId === userId) {
       // most recently read last, so the oldest read is the first to go
       parsed.delete(ref.rid);
       parsed.set(ref.rid, hit);
       return hit.goal;
     }
-    const row = await q.get<{ json: string }>(sql`SELECT json FROM goals WHERE ${q.seq} = ${ref.rid}`);
+    // the row as it is now: a write since its reference was read gives the newer goal, and its own version
+    const row = await q.get<{ json: string; at: number; version: number }>(
+      sql`SELECT json, updated_at AS at, version FROM goals WHERE ${q.seq} = ${ref.rid}`,
+    );
     if (!row) return undefined;
     const goal = deepFreeze(JSON.parse(row.json) as GoalSprint);
     const again = parsed.get(ref.rid);
@@ -72,7 +77,7 @@ export function createGoalsStore(db: Db) {
       parsed.delete(ref.rid);
       cachedChars -= again.chars;
     }
-    parsed.set(ref.rid, { at: ref.at, userId, chars: row.json.length, goal });
+    parsed.set(ref.rid, { at: row.at, version: row.version, userId, chars: row.json.length, goal });
     cachedChars += row.json.length;
     for (const [rid, entry] of parsed) {
       if (cachedChars <= PARSED_CACHE_CHARS) break;
@@ -90,15 +95,17 @@ export function createGoalsStore(db: Db) {
     return out;
   };
   const listRefs = (q: Queries, userId: string, role: GoalRole) =>
-    q.all<RowRef>(sql`SELECT ${q.seq} AS rid, updated_at AS at FROM goals WHERE user_id = ${userId} AND role = ${role} ORDER BY position, updated_at`);
+    q.all<RowRef>(
+      sql`SELECT ${q.seq} AS rid, updated_at AS at, version FROM goals WHERE user_id = ${userId} AND role = ${role} ORDER BY position, updated_at`,
+    );
   const upsert = (q: Queries, userId: string, goal: GoalSprint, role: GoalRole, position: number, now: number) =>
     q.run(sql`INSERT INTO goals (user_id, id, role, position, json, updated_at) VALUES (${userId}, ${goalId(goal)}, ${role}, ${position}, ${JSON.stringify(goal)}, ${now})
-      ON CONFLICT(user_id, role, id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at`);
+      ON CONFLICT(user_id, role, id) DO UPDATE SET json = excluded.json, updated_at = excluded.updated_at, version = goals.version + 1`);
 
   const find = async (userId: string, id: string, q: Queries = db): Promise<FoundGoal | undefined> => {
     for (const role of LOOKUP_ORDER) {
       const ref = await q.get<RowRef>(
-        sql`SELECT ${q.seq} AS rid, updated_at AS at FROM goals WHERE user_id = ${userId} AND role = ${role} AND id = ${id}${q.forUpdate}`,
+        sql`SELECT ${q.seq} AS rid, updated_at AS at, version FROM goals WHERE user_id = ${userId} AND role = ${role} AND id = ${id}${q.forUpdate}`,
       );
       const goal = await load(q, userId, ref);
       if (goal) return { goal, role };
@@ -120,7 +127,7 @@ export function createGoalsStore(db: Db) {
     async recent(userId: string, role: GoalRole, limit: number): Promise<GoalSprint[]> {
       // the latest first; rows stored in the same millisecond by the order they were written
       const refs = await db.all<RowRef>(
-        sql`SELECT ${db.seq} AS rid, updated_at AS at FROM goals WHERE user_id = ${userId} AND role = ${role} ORDER BY updated_at DESC, ${db.seq} DESC LIMIT ${limit}`,
+        sql`SELECT ${db.seq} AS rid, updated_at AS at, version FROM goals WHERE user_id = ${userId} AND role = ${role} ORDER BY updated_at DESC, ${db.seq} DESC LIMIT ${limit}`,
       );
       return loadAll(db, userId, refs);
     },

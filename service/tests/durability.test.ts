@@ -6,7 +6,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { DB_FILE } from '../db';
 import { readOutbox } from '../whatsapp/outbox';
-import { type Running, callChild, startChild } from './child-service';
+import { type Running, callChild, startChild, waitFor } from './child-service';
+import { ON_POSTGRES, readDatabase } from './harness';
 
 const PHONE = '9876543210';
 const ROUNDS = 2;
@@ -81,23 +82,31 @@ test('every acknowledged write survives kill -9 during concurrent writes', async
       }
     });
     await new Promise((r) => setTimeout(r, WRITE_MS));
+    // on a busy machine (or a database over the network) the first writes take longer to land
+    const ackedBefore = round * 10;
+    await waitFor('writes to be acknowledged', () => ackedNotes.length > ackedBefore + 10, 15_000);
     running.child.kill('SIGKILL');
     await running.exited;
     writing = false;
     await Promise.all([...checkIns, ...reports, ...renders]);
 
-    const db = new Database(path.join(dataDir, DB_FILE));
-    try {
-      expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
-      const row = db.prepare("SELECT json FROM goals WHERE role = 'selected' AND id = ?").get(goalId) as { json: string };
-      const kept = new Set((JSON.parse(row.json).checkIns as { note: string }[]).map((c) => c.note));
-      expect(ackedNotes.filter((n) => !kept.has(n))).toEqual([]);
-      const reported = new Map((db.prepare('SELECT profile_id, details FROM ugc_reports').all() as { profile_id: string; details: string }[]).map((r) => [r.profile_id, r.details]));
-      expect(ackedReports.filter((r) => !reported.has(r.creator))).toEqual([]);
-      expect([...reported.values()].filter((d) => !sentReports.has(d))).toEqual([]);
-    } finally {
-      db.close();
+    // SQLite's own check of the file; PostgreSQL keeps its pages to itself
+    if (!ON_POSTGRES) {
+      const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+      try {
+        expect(db.pragma('integrity_check', { simple: true })).toBe('ok');
+      } finally {
+        db.close();
+      }
     }
+    const [row] = await readDatabase<{ json: string }>(dataDir, "SELECT json FROM goals WHERE role = 'selected' AND id = ?", goalId);
+    const kept = new Set((JSON.parse(row.json).checkIns as { note: string }[]).map((c) => c.note));
+    expect(ackedNotes.filter((n) => !kept.has(n))).toEqual([]);
+    const reported = new Map(
+      (await readDatabase<{ profile_id: string; details: string }>(dataDir, 'SELECT profile_id, details FROM ugc_reports')).map((r) => [r.profile_id, r.details]),
+    );
+    expect(ackedReports.filter((r) => !reported.has(r.creator))).toEqual([]);
+    expect([...reported.values()].filter((d) => !sentReports.has(d))).toEqual([]);
     expect(ackedNotes.length).toBeGreaterThan(round * 10);
 
     running = await start(dataDir);

@@ -2,13 +2,14 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import Database from 'better-sqlite3';
 import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
 import { buildService } from '../app';
 import { type ServiceConfig, mediaToolsFromEnv } from '../config';
-import type { DatabaseSetting } from '../db';
+import { DB_FILE, type DatabaseSetting } from '../db';
 import { readOutbox } from '../whatsapp/outbox';
 
 export const T0 = Date.parse('2026-12-20T04:30:00.000Z'); // 10:00 IST
@@ -33,14 +34,14 @@ export interface TestService {
 }
 
 /**
- * MIRVALO_TEST_POSTGRES_URL (an address of a PostgreSQL server whose user may create databases)
- * runs the services of the tests on PostgreSQL: each data folder gets a database of its own, named
+ * MIRVALO_TEST_POSTGRES_URL (an address of a PostgreSQL database whose user may create schemas)
+ * runs the services of the tests on PostgreSQL: each data folder gets a schema of its own, named
  * after the folder, so a service started again on the same folder finds its records.
  */
 export const TEST_POSTGRES_URL = process.env.MIRVALO_TEST_POSTGRES_URL?.trim() || undefined;
 export const ON_POSTGRES = TEST_POSTGRES_URL !== undefined;
 
-const databaseName = (dataDir: string) => `mirvalo_t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+const schemaName = (dataDir: string) => `mirvalo_t_${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
 
 async function onServer<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   const client = new pg.Client({ connectionString: TEST_POSTGRES_URL });
@@ -52,27 +53,50 @@ async function onServer<T>(fn: (client: pg.Client) => Promise<T>): Promise<T> {
   }
 }
 
-/** The database the services of this data folder use: SQLite in it, or its own PostgreSQL database. */
-export async function databaseFor(dataDir: string): Promise<DatabaseSetting> {
-  if (!TEST_POSTGRES_URL) return { kind: 'sqlite' };
-  const name = databaseName(dataDir);
-  await onServer(async (client) => {
-    try {
-      await client.query(`CREATE DATABASE ${name}`);
-    } catch (err) {
-      // made already for an earlier service on this folder (or at this moment, for its twin)
-      if (!['42P04', '23505'].includes((err as { code?: string }).code ?? '')) throw err;
-    }
-  });
-  const url = new URL(TEST_POSTGRES_URL);
-  url.pathname = `/${name}`;
-  return { kind: 'postgres', url: url.toString() };
+/** The address of the folder's schema: its tables are the only ones its services see. */
+function schemaUrl(dataDir: string): string {
+  const url = new URL(TEST_POSTGRES_URL as string);
+  url.searchParams.set('options', `-c search_path=${schemaName(dataDir)}`);
+  return url.toString();
 }
 
-/** Removes the folder's PostgreSQL database, when the tests run on one. */
+/** The database the services of this data folder use: SQLite in it, or its own PostgreSQL schema. */
+export async function databaseFor(dataDir: string): Promise<DatabaseSetting> {
+  if (!TEST_POSTGRES_URL) return { kind: 'sqlite' };
+  await onServer((client) => client.query(`CREATE SCHEMA IF NOT EXISTS ${schemaName(dataDir)}`).catch((err: { code?: string }) => {
+    // made at this moment for its twin
+    if (err.code !== '23505' && err.code !== '42P06') throw err;
+  }));
+  return { kind: 'postgres', url: schemaUrl(dataDir) };
+}
+
+/** Removes the folder's PostgreSQL schema, when the tests run on one. */
 export async function dropDatabaseFor(dataDir: string): Promise<void> {
   if (!TEST_POSTGRES_URL) return;
-  await onServer((client) => client.query(`DROP DATABASE IF EXISTS ${databaseName(dataDir)} WITH (FORCE)`));
+  await onServer((client) => client.query(`DROP SCHEMA IF EXISTS ${schemaName(dataDir)} CASCADE`));
+}
+
+/**
+ * Rows of the folder's database, read from outside any service (one that was killed, say): the
+ * SQLite file read-only, or the folder's PostgreSQL database.
+ */
+export async function readDatabase<T>(dataDir: string, text: string, ...values: unknown[]): Promise<T[]> {
+  if (!TEST_POSTGRES_URL) {
+    const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
+    try {
+      return db.prepare(text).all(...values) as T[];
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: schemaUrl(dataDir) });
+  await client.connect();
+  try {
+    let n = 0;
+    return (await client.query(text.replace(/\?/g, () => `$${(n += 1)}`), values)).rows as T[];
+  } finally {
+    await client.end();
+  }
 }
 
 /** The environment a child service process needs to use the folder's database. */
@@ -108,7 +132,7 @@ export function dbOf(svc: { app: FastifyInstance }) {
         db.dialect === 'sqlite'
           ? await db.all<{ name: string }>(sql`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
           : await db.all<{ name: string }>(
-              sql`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = 'public' ORDER BY table_name`,
+              sql`SELECT table_name AS name FROM information_schema.tables WHERE table_schema = current_schema() ORDER BY table_name`,
             );
       return rows.map((r) => r.name);
     },

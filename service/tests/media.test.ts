@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import sharp from 'sharp';
 import { HEIC_UNAVAILABLE, HEIC_UNREADABLE, UPLOADS_FULL_BYTES, UPLOADS_FULL_COUNT } from '../routes/media';
 import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
-import { JPEG_HEAD, MP4_HEAD, PNG_BYTES, TOOLS, type TestService, signIn, startService, upload } from './harness';
+import { JPEG_HEAD, MP4_HEAD, ON_POSTGRES, PNG_BYTES, TOOLS, type TestService, signIn, startService, upload } from './harness';
 
 let svc: TestService;
 let token: string;
@@ -236,7 +236,8 @@ describe('files on disk', () => {
   test('the database, its journal, the media folder and every file in it are the service user\'s alone', async () => {
     const res = await upload(svc, token, PNG_BYTES, 'image/png');
     await svc.app.services.media.saveGenerated(PNG_BYTES, 'image/png', (await svc.app.services.users.byPhone('9876543210'))!.id, 'goal_preview', svc.clock.now);
-    for (const name of DB_FILES) expect([name, mode(path.join(svc.dataDir, name))]).toEqual([name, 0o600]);
+    // (a SQLite database is a file in the folder; a PostgreSQL one is on its server)
+    if (!ON_POSTGRES) for (const name of DB_FILES) expect([name, mode(path.join(svc.dataDir, name))]).toEqual([name, 0o600]);
     expect(mode(path.join(svc.dataDir, 'media'))).toBe(0o700);
     expect(mediaFiles()).toHaveLength(2);
     for (const name of mediaFiles()) expect(mode(path.join(svc.dataDir, 'media', name))).toBe(0o600);
@@ -249,7 +250,7 @@ describe('files on disk', () => {
     fs.writeFileSync(path.join(dataDir, DB_FILES[0]), '', { mode: 0o644 });
     fs.mkdirSync(path.join(dataDir, 'media'), { mode: 0o755 });
     svc = await startService({ dataDir });
-    expect(mode(path.join(dataDir, DB_FILES[0]))).toBe(0o600);
+    if (!ON_POSTGRES) expect(mode(path.join(dataDir, DB_FILES[0]))).toBe(0o600);
     expect(mode(path.join(dataDir, 'media'))).toBe(0o700);
   });
 

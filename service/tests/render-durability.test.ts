@@ -2,16 +2,14 @@
 // done or failed after the restart, its owner hears of it by push, no ffmpeg outlives the killed
 // service, and nothing a dead render wrote stays in the media folder. A graceful stop answers a
 // waiting request with its sentence and leaves a queued render to the next start.
-import Database from 'better-sqlite3';
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { DB_FILE } from '../db';
 import { readPushOutbox } from '../render/announce';
 import { RESTARTED } from '../render/jobs';
 import { SHUTTING_DOWN, encoderThreads } from '../render/pool';
-import { TOOLS } from './harness';
+import { ON_POSTGRES, TOOLS, readDatabase } from './harness';
 import { type Running, callChild, processesMentioning, signInChild, startChild, stopChild, waitFor } from './child-service';
 
 jest.setTimeout(240_000);
@@ -42,16 +40,9 @@ function freshDir(): string {
   return d;
 }
 
-function read<T>(dataDir: string, sql: string): T[] {
-  const db = new Database(path.join(dataDir, DB_FILE), { readonly: true });
-  try {
-    return db.prepare(sql).all() as T[];
-  } finally {
-    db.close();
-  }
-}
+const read = readDatabase;
 
-const jobs = (dataDir: string) => read<JobRow>(dataDir, 'SELECT * FROM render_jobs ORDER BY created_at, rowid');
+const jobs = (dataDir: string) => read<JobRow>(dataDir, `SELECT * FROM render_jobs ORDER BY created_at, ${ON_POSTGRES ? 'seq' : 'rowid'}`);
 const reelOf = (job: JobRow) => (JSON.parse(job.recipe) as { reel?: { id: string } }).reel?.id;
 
 /** A real ffmpeg of this service is encoding (not just its watchdog starting). */
@@ -91,11 +82,11 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   const clipUrl = await put(url, b, clip);
 
   const stitch = callChild(url, 'POST', '/api/app/studio/remix-clip', b, { videoUrls: Array(6).fill(clipUrl) }).catch(() => 'cut' as const);
-  await waitFor('the stitch to be recorded', () => jobs(dataDir).length === 1);
+  await waitFor('the stitch to be recorded', async () => (await jobs(dataDir)).length === 1);
   const queuedA = await reel(url, a, true, 'Diwali sweets box, order today');
   expect(queuedA).toMatchObject({ status: 200, body: { status: 'queued' } });
   const syncA = reel(url, a, false, 'Fresh kaju katli every morning').catch(() => 'cut' as const);
-  await waitFor('the sync reel to be recorded', () => jobs(dataDir).length === 3);
+  await waitFor('the sync reel to be recorded', async () => (await jobs(dataDir)).length === 3);
   const queuedB = await reel(url, b, true, 'Tailoring in two days');
   expect(queuedB).toMatchObject({ status: 200, body: { status: 'queued' } });
 
@@ -120,15 +111,15 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   expect(processesMentioning(dataDir)).toEqual([]);
 
   running = await startChild(dataDir);
-  const settled = await waitFor('every job to settle', () => {
-    const rows = jobs(dataDir);
+  const settled = await waitFor('every job to settle', async () => {
+    const rows = await jobs(dataDir);
     return rows.every((j) => j.status === 'done' || j.status === 'failed') && rows;
   }, 180_000, 250);
   expect(settled).toHaveLength(4);
 
   // the alert follows the job's end: one per job, each owner has one device
   const alerts = await waitFor('every job\'s alert', () => readPushOutbox(dataDir).length >= 4 && readPushOutbox(dataDir), 10_000);
-  const reels = read<{ id: string; user_id: string; video_url: string }>(dataDir, 'SELECT id, user_id, video_url FROM reels');
+  const reels = await read<{ id: string; user_id: string; video_url: string }>(dataDir, 'SELECT id, user_id, video_url FROM reels');
   const media = fs.readdirSync(path.join(dataDir, 'media'));
   const queuedIds = new Set([queuedA.body.sessionId, queuedB.body.sessionId]);
   for (const job of settled) {
@@ -169,14 +160,14 @@ test('a graceful stop answers a waiting render with the sentence and keeps a que
   expect(running.child.exitCode).toBe(0);
   expect(await waiting).toEqual({ status: 503, body: { error: SHUTTING_DOWN } });
   expect(processesMentioning(dataDir)).toEqual([]);
-  const stopped = jobs(dataDir);
+  const stopped = await jobs(dataDir);
   expect(stopped.map((j) => [j.mode, j.status])).toEqual([
     ['sync', 'failed'],
     ['queued', 'waiting'],
   ]);
 
   running = await startChild(dataDir);
-  await waitFor('the queued render to finish', () => jobs(dataDir).find((j) => j.mode === 'queued' && j.status === 'done'), 120_000, 250);
+  await waitFor('the queued render to finish', async () => (await jobs(dataDir)).find((j) => j.mode === 'queued' && j.status === 'done'), 120_000, 250);
   const alerts = await waitFor('its alert', () => readPushOutbox(dataDir).length > 0 && readPushOutbox(dataDir), 10_000);
   expect(alerts.map((l) => [l.userId === stopped[1].user_id, l.kind, l.data.sessionId])).toEqual([[true, 'render_ready', queued.body.sessionId]]);
 });
@@ -199,5 +190,5 @@ test('during a graceful stop a running render may finish, and a new request is t
   expect(encoding(dataDir)).toBe(true);
   expect(await finishing).toMatchObject({ status: 200, body: { status: 'ready' } });
   await running.exited;
-  expect(jobs(dataDir).map((j) => j.status)).toEqual(['done']);
+  expect((await jobs(dataDir)).map((j) => j.status)).toEqual(['done']);
 });
