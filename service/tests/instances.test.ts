@@ -1,0 +1,93 @@
+// Two instances of the service on one database, as behind one address: whatever one records the
+// other honours, and losing one mid-write loses nothing either acknowledged.
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { REVIEWER_WRONG_TRIES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
+import { type Running, callChild, signInChild, startChild, stopChild, waitFor } from './child-service';
+import { dropDatabaseFor, readDatabase } from './harness';
+
+jest.setTimeout(90_000);
+
+let dataDir: string;
+let a: Running;
+let b: Running;
+// the writer of the last test signs in before the sign-in limits are spent
+let writer: string;
+beforeAll(async () => {
+  dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-two-'));
+  [a, b] = await Promise.all([startChild(dataDir), startChild(dataDir)]);
+  writer = await signInChild(b.url, dataDir, '9988776655');
+});
+afterAll(async () => {
+  await Promise.all([stopChild(a), stopChild(b)]);
+  await dropDatabaseFor(dataDir);
+  fs.rmSync(dataDir, { recursive: true, force: true });
+});
+
+test('an owner signed in on one instance works on the other', async () => {
+  const token = await signInChild(a.url, dataDir, '9876543210');
+  const saved = await callChild(b.url, 'PUT', '/api/app/brandkit', token, { businessName: 'Chai Point', businessCategory: 'Cafe', address: 'Pune' });
+  expect(saved.status).toBe(200);
+  const seen = await callChild(a.url, 'GET', '/api/app/overview', token);
+  expect(seen.body.user.brandKit).toMatchObject({ businessName: 'Chai Point', address: 'Pune' });
+  expect((await callChild(b.url, 'GET', '/api/app/overview', token)).status).toBe(200);
+});
+
+describe('a sign-in limit counted on one instance holds on the other', () => {
+  test('a second code within the resend gap', async () => {
+    expect((await callChild(a.url, 'POST', '/api/auth/send-otp', undefined, { phone: '9123456780' })).status).toBe(200);
+    const again = await callChild(b.url, 'POST', '/api/auth/send-otp', undefined, { phone: '9123456780' });
+    expect(again.status).toBe(429);
+    expect(again.body.error).toMatch(/^Please wait \d+ seconds? before requesting another code\.$/);
+  });
+
+  test('wrong reviewer codes from one address, spread over both', async () => {
+    const wrong = (on: Running) => callChild(on.url, 'POST', '/api/app/reviewer-login', undefined, { email: 'reviewer@mirvalo.app', accessCode: 'WRONG-CODE' });
+    for (let i = 0; i < REVIEWER_WRONG_TRIES; i += 1) expect((await wrong(i % 2 ? a : b)).status).toBe(401);
+    for (const on of [a, b]) {
+      const refused = await wrong(on);
+      expect([refused.status, refused.body.error]).toEqual([429, expect.stringMatching(/^Too many sign-in attempts\. Try again in \d+ minutes?\.$/)]);
+    }
+  });
+  test('the request rate of a sign-in operation, one count over both', async () => {
+    const verify = (on: Running) => callChild(on.url, 'POST', '/api/auth/verify-otp', undefined, { phone: '9000000009', otp: '123456' });
+    let taken = 0;
+    while ((await verify(taken % 2 ? a : b)).status !== 429) {
+      taken += 1;
+      // counted apart, the two would take twice the limit between them
+      expect(taken).toBeLessThanOrEqual(SIGN_IN_REQUESTS_PER_MINUTE);
+    }
+    for (const on of [a, b]) expect((await verify(on)).body.error).toMatch(/^Too many sign-in requests\. Try again in \d+ seconds?\.$/);
+  });
+});
+
+test('a kill -9 of one instance during writes loses nothing acknowledged, and the other keeps serving', async () => {
+  const token = writer;
+  const goalId = (await callChild(b.url, 'GET', '/api/app/overview', token)).body.recommendedGoals[0].id as string;
+  expect((await callChild(b.url, 'POST', `/api/app/goals/${goalId}/select`, token)).status).toBe(200);
+  const acked: string[] = [];
+  let writing = true;
+  // check-ins read and write the one goal: writers on both instances at once
+  const writers = [a, b].flatMap((on, n) =>
+    Array.from({ length: 3 }, async (_, w) => {
+      for (let i = 0; writing; i += 1) {
+        const note = `i${n}-w${w}-${i}`;
+        const res = await callChild(on.url, 'POST', `/api/app/goals/${goalId}/checkin`, token, { leadsCount: 1, note }).catch(() => null);
+        if (res?.status === 200) acked.push(note);
+        else if (!res) return;
+      }
+    }),
+  );
+  await waitFor('writes on both instances', () => acked.some((n) => n.startsWith('i0')) && acked.some((n) => n.startsWith('i1')) && acked.length > 20, 20_000);
+  await stopChild(a, 'SIGKILL');
+  const atKill = acked.length;
+  await waitFor('the other instance to keep acknowledging', () => acked.length > atKill + 10, 20_000);
+  writing = false;
+  await Promise.all(writers);
+
+  const [row] = await readDatabase<{ json: string }>(dataDir, "SELECT json FROM goals WHERE role = 'selected' AND id = ?", goalId);
+  const kept = new Set((JSON.parse(row.json).checkIns as { note: string }[]).map((c) => c.note));
+  expect(acked.filter((n) => !kept.has(n))).toEqual([]);
+  expect((await callChild(b.url, 'GET', '/api/app/overview', token)).status).toBe(200);
+});
