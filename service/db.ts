@@ -3,6 +3,7 @@
 // a bound parameter and the same text runs on both; where the dialects differ a repository asks
 // `db.dialect`. Migrations run at start, each once, recorded in the schema_migrations table.
 import Database from 'better-sqlite3';
+import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { Kysely, PostgresDialect, SqliteDialect, sql, type RawBuilder, type Transaction } from 'kysely';
@@ -58,15 +59,47 @@ export class Queries {
   }
 }
 
+const instanceKey = (id: string) => sql`hashtext(${`mirvalo-instance:${id}`})`;
+
 export class Db extends Queries {
+  /** This process among the instances sharing the database. */
+  readonly instanceId = randomBytes(12).toString('hex');
+  private presence?: pg.Client;
+
   constructor(
     private readonly kysely: Kysely<unknown>,
     dialect: Dialect,
     /** A short description for the start-up line ("SQLite <file>", "PostgreSQL <host>/<db>"). */
     readonly describe: string,
     private readonly sqlite?: Database.Database,
+    private readonly postgresUrl?: string,
   ) {
     super(kysely, dialect);
+  }
+
+  /**
+   * PostgreSQL: holds a lock named after this instance on a connection of its own for as long as
+   * the process lives; the server lets it go the moment the process dies, however it dies.
+   */
+  async announce(): Promise<void> {
+    if (this.dialect !== 'postgres' || this.presence) return;
+    const client = new pg.Client({ connectionString: this.postgresUrl });
+    client.on('error', () => {});
+    await client.connect();
+    const compiled = sql`SELECT pg_advisory_lock(${instanceKey(this.instanceId)})`.compile(this.kysely);
+    await client.query(compiled.sql, [...compiled.parameters]);
+    this.presence = client;
+  }
+
+  /** Whether the instance of this id is still running. On SQLite only one instance ever runs. */
+  async alive(id: string | null): Promise<boolean> {
+    if (this.dialect !== 'postgres' || id === null) return id === this.instanceId;
+    if (id === this.instanceId) return true;
+    // the lock is free only when its holder's connection is gone; taken and let go in one statement
+    const row = await this.get<{ gone: boolean }>(
+      sql`SELECT CASE WHEN pg_try_advisory_lock(${instanceKey(id)}) THEN pg_advisory_unlock(${instanceKey(id)}) ELSE false END AS gone`,
+    );
+    return !row?.gone;
   }
 
   /** Runs `fn` in one transaction: committed when it resolves, rolled back when it throws. */
@@ -85,6 +118,7 @@ export class Db extends Queries {
 
   async close(): Promise<void> {
     await this.kysely.destroy();
+    await this.presence?.end().catch(() => {});
   }
 }
 
@@ -107,6 +141,7 @@ export async function openDatabase(dataDir: string, setting: DatabaseSetting = {
   const db = setting.kind === 'postgres' ? openPostgres(setting.url) : openSqlite(dataDir, setting.file);
   try {
     await migrate(db);
+    await db.announce();
   } catch (err) {
     await db.close().catch(() => {});
     throw err;
@@ -124,7 +159,7 @@ function openPostgres(url: string): Db {
   const pool = new pg.Pool({ connectionString: url, max: 10 });
   // an idle connection the server dropped must not take the process down
   pool.on('error', () => {});
-  return new Db(new Kysely({ dialect: new PostgresDialect({ pool }) }), 'postgres', describePostgres(url));
+  return new Db(new Kysely({ dialect: new PostgresDialect({ pool }) }), 'postgres', describePostgres(url), undefined, url);
 }
 
 function openSqlite(dataDir: string, fileSetting: string | undefined): Db {
@@ -514,6 +549,11 @@ const SHARED_STATE = `
   );
 `;
 
+// which instance recorded a render job: another one takes it over only once that one is gone
+const JOB_INSTANCES = `
+  ALTER TABLE render_jobs ADD COLUMN instance TEXT;
+`;
+
 const GOAL_VERSIONS = `
   ALTER TABLE goals ADD COLUMN version INTEGER NOT NULL DEFAULT 0;
 `;
@@ -557,6 +597,11 @@ const MIGRATIONS: Migration[] = [
     name: '0003-goal-versions',
     sqlite: (q) => script(q, GOAL_VERSIONS),
     postgres: GOAL_VERSIONS,
+  },
+  {
+    name: '0004-job-instances',
+    sqlite: (q) => script(q, JOB_INSTANCES),
+    postgres: JOB_INSTANCES,
   },
 ];
 

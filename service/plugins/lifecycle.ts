@@ -11,6 +11,9 @@ import { closeRenderPool } from '../render/renders';
 import { SESSION_SWEEP_MINUTES } from '../schemas/limits';
 import type { Services } from '../services';
 
+/** How often an instance on a shared database looks for the jobs of instances that are gone. */
+const ADOPT_JOBS_SECONDS = 10;
+
 /** How long a stop waits for answers already on their way. */
 const ANSWER_GRACE_MS = 2000;
 
@@ -35,14 +38,31 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
       // the database refuses writes for now; the next sweep tries again
     }
   };
+  // Sharing a database, an instance that dies leaves its jobs to the others: they look now and then.
+  let adopter: NodeJS.Timeout | undefined;
+  const adopt = async () => {
+    if (stopping) return;
+    try {
+      await resumeRenderJobs(s);
+    } catch {
+      // the database is out of reach for now; the next look tries again
+    }
+  };
   app.addHook('onReady', async () => {
     await resumeRenderJobs(s);
+    if (s.db.dialect === 'postgres') {
+      adopter = setInterval(() => void adopt(), ADOPT_JOBS_SECONDS * 1000);
+      adopter.unref();
+    }
     // expired sessions go on a timer: a sign-in never pays for a sweep
     await sweep();
     sweeper = setInterval(() => void sweep(), SESSION_SWEEP_MINUTES * 60_000);
     sweeper.unref();
   });
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    clearInterval(adopter);
+  });
   app.addHook('preClose', async () => {
     stopping = true;
     await closeRenderPool(s, graceMs);

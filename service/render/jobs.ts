@@ -58,8 +58,8 @@ export function createRenderJobs(db: Db) {
     async enqueue(order: JobSpec, now: number): Promise<string> {
       const id = newId('job');
       const { userId, mode, ...rest } = order;
-      await db.run(sql`INSERT INTO render_jobs (id, user_id, mode, recipe, status, created_at, updated_at)
-        VALUES (${id}, ${userId}, ${mode}, ${JSON.stringify(rest)}, 'waiting', ${now}, ${now})`);
+      await db.run(sql`INSERT INTO render_jobs (id, user_id, mode, recipe, status, created_at, updated_at, instance)
+        VALUES (${id}, ${userId}, ${mode}, ${JSON.stringify(rest)}, 'waiting', ${now}, ${now}, ${db.instanceId})`);
       return id;
     },
     async start(id: string, now: number): Promise<void> {
@@ -79,11 +79,36 @@ export function createRenderJobs(db: Db) {
     async forget(id: string): Promise<void> {
       await db.run(sql`DELETE FROM render_jobs WHERE id = ${id}`);
     },
+    /**
+     * The unfinished jobs of instances that are gone, each now this instance's: an instance still
+     * running keeps its own, and of two instances taking over at once only one gets each job.
+     */
     async unfinished(): Promise<StoredJob[]> {
-      const rows = await db.all<{ id: string; user_id: string; mode: JobMode; recipe: string; status: StoredJob['status']; attempts: number }>(
-        sql`SELECT id, user_id, mode, recipe, status, attempts FROM render_jobs WHERE status IN ('waiting', 'running') ORDER BY created_at, ${db.seq}`,
+      const rows = await db.all<{
+        id: string;
+        user_id: string;
+        mode: JobMode;
+        recipe: string;
+        status: StoredJob['status'];
+        attempts: number;
+        instance: string | null;
+      }>(
+        sql`SELECT id, user_id, mode, recipe, status, attempts, instance FROM render_jobs WHERE status IN ('waiting', 'running') ORDER BY created_at, ${db.seq}`,
       );
-      return rows.map((r) => ({ id: r.id, userId: r.user_id, mode: r.mode, status: r.status, attempts: r.attempts, ...JSON.parse(r.recipe) }));
+      const taken: StoredJob[] = [];
+      const gone = new Map<string | null, boolean>();
+      for (const r of rows) {
+        if (r.instance === db.instanceId) continue;
+        if (!gone.has(r.instance)) gone.set(r.instance, !(await db.alive(r.instance)));
+        if (!gone.get(r.instance)) continue;
+        const claimed = await db.run(
+          r.instance === null
+            ? sql`UPDATE render_jobs SET instance = ${db.instanceId} WHERE id = ${r.id} AND instance IS NULL`
+            : sql`UPDATE render_jobs SET instance = ${db.instanceId} WHERE id = ${r.id} AND instance = ${r.instance}`,
+        );
+        if (claimed) taken.push({ id: r.id, userId: r.user_id, mode: r.mode, status: r.status, attempts: r.attempts, ...JSON.parse(r.recipe) });
+      }
+      return taken;
     },
     get(id: string) {
       return db.get<{ status: StoredJob['status']; attempts: number; result: string | null; error: string | null }>(
@@ -201,7 +226,7 @@ export async function submitRender(s: Services, order: JobSpec): Promise<Rendere
 }
 
 /**
- * Start-up: every job a dead service left unfinished. A queued one that has not used its runs goes
+ * Start-up: every job a dead service (or, sharing the database, a dead instance) left unfinished. A queued one that has not used its runs goes
  * back in the pool; any other (a sync one's request is gone with the old process) is marked failed.
  * Either way its owner hears through the render alert. Returns how many were re-run and failed.
  */

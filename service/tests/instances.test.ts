@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { REVIEWER_WRONG_TRIES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
 import { type Running, callChild, signInChild, startChild, stopChild, waitFor } from './child-service';
-import { dropDatabaseFor, readDatabase } from './harness';
+import { ON_POSTGRES, dropDatabaseFor, readDatabase } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -90,4 +90,35 @@ test('a kill -9 of one instance during writes loses nothing acknowledged, and th
   const kept = new Set((JSON.parse(row.json).checkIns as { note: string }[]).map((c) => c.note));
   expect(acked.filter((n) => !kept.has(n))).toEqual([]);
   expect((await callChild(b.url, 'GET', '/api/app/overview', token)).status).toBe(200);
+});
+
+// On SQLite one instance runs at a time, and a start takes every job over; sharing PostgreSQL, a
+// living instance keeps its jobs and the others adopt those of one that died.
+(ON_POSTGRES ? describe : describe.skip)('render jobs between instances', () => {
+  const jobsOf = (userId: string) =>
+    readDatabase<{ id: string; status: string; mode: string; instance: string }>(dataDir, 'SELECT id, status, mode, instance FROM render_jobs WHERE user_id = ?', userId);
+
+  test('a queued render of an instance killed mid-way is finished by the other; a starting one leaves a living one\'s alone', async () => {
+    const c = await startChild(dataDir);
+    try {
+      const token = writer;
+      const userId = (await callChild(b.url, 'GET', '/api/app/overview', token)).body.user._id as string;
+      const queued = await callChild(c.url, 'POST', '/api/video/motion-reel', token, { prompt: 'Monsoon chai offer', async: true });
+      expect([queued.status, queued.body.status]).toEqual([200, 'queued']);
+      const [recorded] = await jobsOf(userId);
+      // a third instance starting now finds the job's instance alive and leaves it be
+      const d = await startChild(dataDir);
+      await stopChild(d, 'SIGTERM');
+      expect((await jobsOf(userId)).map((j) => j.instance)).toEqual([recorded.instance]);
+
+      await stopChild(c, 'SIGKILL');
+      const done = await waitFor('another instance to finish the render', async () => (await jobsOf(userId)).find((j) => j.status === 'done'), 60_000, 250);
+      expect(done.id).toBe(recorded.id);
+      expect(done.instance).not.toBe(recorded.instance);
+      const reels = (await callChild(b.url, 'GET', '/api/app/overview', token)).body.recentReels as { sessionId: string }[];
+      expect(reels.map((r) => r.sessionId)).toEqual([queued.body.sessionId]);
+    } finally {
+      await stopChild(c);
+    }
+  });
 });
