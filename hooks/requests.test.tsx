@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { DEADLINES, TIMED_OUT_MESSAGE } from '../api/deadlines';
-import { useAction, useLoad, type Load } from './requests';
+import { useAction, useLatest, useLoad, type Load } from './requests';
 
 /** A promise the test settles by hand, to order answers as a slow network does. */
 function deferred<T>() {
@@ -330,5 +330,18 @@ describe('useAction', () => {
       ),
     );
     expect(got).toBe(42);
+  });
+});
+
+describe('useLatest', () => {
+  test('a check stays true until the next begin of its own key only', () => {
+    const { result } = renderHook(() => useLatest());
+    const begin = result.current;
+    const firstA = begin('a');
+    const onlyB = begin('b');
+    expect([firstA(), onlyB()]).toEqual([true, true]);
+    const secondA = begin('a');
+    expect([firstA(), secondA(), onlyB()]).toEqual([false, true, true]);
+    expect(result.current).toBe(begin);
   });
 });
