@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
 
 import { usePageReveal } from '../../components';
@@ -26,6 +26,18 @@ export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProp
   const box = useRef<HostInstance>(null);
   const reveal = usePageReveal();
   const firstUrl = useRef(mediaUrl);
+  const tellOwner = useRef(onStatus);
+  useEffect(() => {
+    tellOwner.current = onStatus;
+  });
+  // One function per address, so the player is not told anew on every redraw.
+  const report = useCallback(
+    (next: PreviewStatus) => {
+      setStatus((was) => (was.url === mediaUrl && was.status === next ? was : { url: mediaUrl, status: next }));
+      tellOwner.current?.(mediaUrl, next);
+    },
+    [mediaUrl],
+  );
 
   // A result that arrives while the owner is elsewhere on the page (a render, a hand-off) comes
   // into view; the media the screen opened with stays where it is.
@@ -43,10 +55,6 @@ export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProp
       </View>
     );
   }
-  const report = (next: PreviewStatus) => {
-    setStatus({ url: mediaUrl, status: next });
-    onStatus?.(mediaUrl, next);
-  };
   return (
     <View ref={box}>
       <View style={[styles.box, styles.filled]}>
