@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, View, type DimensionValue } from 'react-native';
 
-import { COLORS, RADIUS, SPACING } from '../theme';
+import { COLORS, LAYOUT, RADIUS, SPACING } from '../theme';
 import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
@@ -115,7 +115,11 @@ export function BottomSheet({
 const styles = StyleSheet.create({
   layer: { flex: 1, justifyContent: 'flex-end' },
   backdrop: { backgroundColor: COLORS.backdrop },
+  // on a tablet or desktop the sheet rises in the app's phone-wide column, not across the window
   sheet: {
+    width: '100%',
+    maxWidth: LAYOUT.columnMaxWidth,
+    alignSelf: 'center',
     maxHeight: '90%',
     backgroundColor: COLORS.bg,
     borderTopLeftRadius: RADIUS.xl,
