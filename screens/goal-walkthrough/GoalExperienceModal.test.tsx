@@ -640,10 +640,23 @@ describe('live sample and the Studio', () => {
     expect(button('Generate Live 4K Sample Free')).toBeDisabled();
     held.release({ body: { goal: SAMPLED } });
     await waitFor(() => expect(text('Updated 4K editorial sample ready above.')).toBeOnTheScreen());
+    // the frame says ready only once the picture is there; until then it says it is loading
+    expect(screen.queryByText('4K EDITORIAL SAMPLE READY')).toBeNull();
+    expect(text('Loading your sample…')).toBeOnTheScreen();
+    const picture = screen.UNSAFE_getByProps({ alt: '4K editorial sample' });
+    fireEvent(picture, 'load');
     expect(text('4K EDITORIAL SAMPLE READY')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading your sample…')).toBeNull();
     expect(button('Regenerate 4K Sample')).toBeEnabled();
     expect(calls).toEqual(['goal:proposed', 'refresh']);
     expect(spies.onRefreshOverview).toHaveBeenCalledTimes(1);
+  });
+
+  test('a sample picture that fails to load is not called ready', async () => {
+    renderHosted(SAMPLED);
+    fireEvent(screen.UNSAFE_getByProps({ alt: '4K editorial sample' }), 'error');
+    expect(screen.queryByText('4K EDITORIAL SAMPLE READY')).toBeNull();
+    expect(text('The sample could not be loaded. Regenerate it to try again.')).toBeOnTheScreen();
   });
 
   test('with a sample the render regenerates with force true', async () => {

@@ -1,5 +1,6 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button, Card, NoteLine } from '../../components';
 import type { GoalSprint, UserRecord } from '../../records';
@@ -54,17 +55,32 @@ export function VisualLaunchPanel({
   );
 }
 
+// Until the picture has arrived a placeholder stands in its frame, and "ready" waits for it.
 function RenderedSample({ url }: { url: string }) {
+  const [loaded, setLoaded] = useState<{ url: string; state: 'loaded' | 'failed' } | null>(null);
+  const state = loaded?.url === url ? loaded.state : 'loading';
   return (
-    <View style={styles.sampleFrame}>
+    <View style={[styles.sampleFrame, state !== 'loaded' && styles.waiting]}>
       <Image
+        key={url}
         source={{ uri: url }}
         resizeMode="contain"
         accessibilityIgnoresInvertColors
         alt="4K editorial sample"
+        onLoad={() => setLoaded({ url, state: 'loaded' })}
+        onError={() => setLoaded({ url, state: 'failed' })}
         style={styles.fill}
       />
-      <Text style={[styles.tag, styles.sampleTag]}>4K EDITORIAL SAMPLE READY</Text>
+      {state === 'loaded' ? (
+        <Text style={[styles.tag, styles.sampleTag]}>4K EDITORIAL SAMPLE READY</Text>
+      ) : (
+        <View style={styles.placeholder} pointerEvents="none">
+          {state === 'loading' ? <ActivityIndicator color={COLORS.accentText} /> : null}
+          <Text style={styles.placeholderText}>
+            {state === 'loading' ? 'Loading your sample…' : 'The sample could not be loaded. Regenerate it to try again.'}
+          </Text>
+        </View>
+      )}
     </View>
   );
 }
@@ -115,6 +131,15 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
   },
   fill: { width: '100%', height: '100%' },
+  waiting: { backgroundColor: COLORS.surfaceElevated },
+  placeholder: {
+    ...StyleSheet.absoluteFill,
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.lg,
+  },
+  placeholderText: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, textAlign: 'center' },
   sampleTag: { position: 'absolute', top: SPACING.sm, left: SPACING.sm },
   tag: {
     ...TYPOGRAPHY.badge,
