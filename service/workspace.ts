@@ -253,15 +253,18 @@ export const POSTERS_IN_USE = `This account keeps ${MAX_POSTERS_PER_OWNER} gener
 export async function overview(s: Services, user: User) {
   const now = s.now();
   await s.posts.settleDue(user.id, user.channels, now);
-  // the next posts only: the queue tab loads the whole schedule itself
-  const upcoming = await s.posts.upcoming(user.id, MAX_OVERVIEW_POSTS);
-  const selected = await s.goals.selected(user.id);
-  const counts = await s.posts.counts(user.id);
+  // read side by side: on PostgreSQL each is a round trip of its own
+  const [upcoming, selected, counts, p, reelsCount, sprints, recentReels] = await Promise.all([
+    // the next posts only: the queue tab loads the whole schedule itself
+    s.posts.upcoming(user.id, MAX_OVERVIEW_POSTS),
+    s.goals.selected(user.id),
+    s.posts.counts(user.id),
+    presentationFor(s, user),
+    s.reels.count(user.id),
+    sprintList(s, user.id),
+    s.reels.recent(user.id, RECENT_REELS),
+  ]);
   const calendar = content.roadmap(contextFor(user, new Date(now)));
-  const p = await presentationFor(s, user);
-  const reelsCount = await s.reels.count(user.id);
-  const sprints = await sprintList(s, user.id);
-  const recentReels = await s.reels.recent(user.id, RECENT_REELS);
   return absolutize(
     {
       user: userRecord(user),

@@ -3,7 +3,8 @@
 // overview while one owner floods within the caps (a sprint of a thousand long check-ins, read over
 // ten connections), and the overview and sign-in while ten owners make posters and four render
 // videos. Prints requests per second, p99 latency, the ratio of the p99s (the budget is 2x) and
-// the service's RSS before, during and after the load.
+// the service's RSS before, during and after the load. Last, the overview and sign-in on
+// PostgreSQL with one instance and with two behind a round-robin proxy (proxy.mjs).
 //
 //   npm run bench:load                     # 5 s per measurement
 //   BENCH_LOAD_SECONDS=10 BENCH_LOAD_POSTERS_PER_OWNER=3 npm run bench:load
@@ -14,7 +15,11 @@ import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
+import { execFileSync, spawn } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
 import { REVIEWER, startService } from '../support/local-service.mjs';
+
+const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 5;
 const CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS) || 10;
 const RENDERING_OWNERS = 10;
@@ -354,9 +359,82 @@ async function main() {
         `; the service's own process ${ownAfter.toFixed(0)} MB of it`,
     );
     console.log(`\nworst p99 ratio ${worst.toFixed(2)}x (budget 2x)`);
+
+    // the same two routes on PostgreSQL, one instance and two behind a round-robin proxy
+    const pg = await postgresRuns();
+    const [one, two] = pg;
+    const sqliteOf = { overview: rows[1].idle, signIn: rows[0].idle };
+    console.log(`\nPostgreSQL, ${CONNECTIONS} connections through a round-robin proxy, idle`);
+    console.log('route                 instances  req/s   p99       req/s vs one  p99 vs SQLite (one instance, no proxy)');
+    for (const run of pg) {
+      for (const key of ['overview', 'signIn']) {
+        const r = run[key];
+        console.log(
+          `${(key === 'signIn' ? 'sign-in (reviewer)' : 'overview').padEnd(22)}${String(run.count).padStart(9)}${fmt(r.requests.average, 0).padStart(8)}${fmt(r.latency.p99)} ms` +
+            `${fmt(r.requests.average / Math.max(one[key].requests.average, 1), 2).padStart(12)}x${fmt(r.latency.p99 / Math.max(sqliteOf[key].latency.p99, 1), 2).padStart(10)}x`,
+        );
+      }
+    }
+    for (const key of ['overview', 'signIn']) {
+      console.log(
+        `${key === 'signIn' ? 'sign-in' : 'overview'}: two instances ${(two[key].requests.average / Math.max(one[key].requests.average, 1)).toFixed(2)}x the req/s of one (goal 1.6x), ` +
+          `p99 ${fmt(two[key].latency.p99)} ms against ${fmt(one[key].latency.p99)} ms; one on PostgreSQL ${(one[key].latency.p99 / Math.max(sqliteOf[key].latency.p99, 1)).toFixed(2)}x SQLite's p99 (goal 1.5x)`,
+      );
+    }
   } finally {
     child.kill('SIGTERM');
     await new Promise((r) => child.once('exit', r));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+/** The round-robin proxy (proxy.mjs) in a process of its own, before these instances. */
+async function startProxy(urls) {
+  const child = spawn(process.execPath, [path.join(ROOT, 'bench/load/proxy.mjs'), ...urls], { stdio: ['ignore', 'pipe', 'inherit'] });
+  const port = await new Promise((resolve, reject) => {
+    child.stdout.once('data', (d) => resolve(Number(String(d).trim())));
+    child.once('exit', (code) => reject(new Error(`the proxy exited with ${code}`)));
+  });
+  return { url: `http://127.0.0.1:${port}`, stop: () => child.kill('SIGTERM') };
+}
+
+/**
+ * PostgreSQL mode: a throwaway server (scripts/test-postgres.sh), one instance and then two on it
+ * behind the proxy, the overview and sign-in measured through the proxy each time.
+ */
+async function postgresRuns() {
+  const env = Object.fromEntries(
+    execFileSync('bash', [path.join(ROOT, 'scripts/test-postgres.sh'), 'start'], { cwd: ROOT, encoding: 'utf8' })
+      .replace(/^export /, '')
+      .trim()
+      .split(/\s+/)
+      .map((kv) => kv.split(/=(.*)/s).slice(0, 2)),
+  );
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-load-pg-'));
+  const settings = { MIRVALO_DATABASE_URL: env.MIRVALO_TEST_POSTGRES_URL, MIRVALO_CODE_PEPPER: 'a-pepper-for-the-benchmark-only-0123456789' };
+  const instances = [];
+  try {
+    instances.push(await startService(dataDir, settings));
+    const token = await signIn(instances[0].url, dataDir, '9800000200');
+    const runs = [];
+    for (const count of [1, 2]) {
+      if (instances.length < count) instances.push(await startService(dataDir, settings));
+      const proxy = await startProxy(instances.map((i) => i.url));
+      try {
+        const overview = { method: 'GET', url: `${proxy.url}/api/app/overview`, headers: { authorization: `Bearer ${token}` } };
+        await measure({ ...overview, duration: 1 });
+        runs.push({ count, overview: await measure({ ...overview, duration: SECONDS }), signIn: await signInLoad(proxy.url, SECONDS) });
+      } finally {
+        proxy.stop();
+      }
+    }
+    return runs;
+  } finally {
+    for (const { child } of instances) {
+      child.kill('SIGTERM');
+      await new Promise((r) => child.once('exit', r));
+    }
+    execFileSync('bash', [path.join(ROOT, 'scripts/test-postgres.sh'), 'stop', env.MIRVALO_TEST_POSTGRES_DIR]);
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

@@ -8,9 +8,9 @@ import { withMallocEnv } from '../../service/malloc-env.cjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 export const REVIEWER = { email: 'reviewer@mirvalo.app', accessCode: 'MIRVALO-REVIEW-2026' };
 
-/** Starts the real service on a free loopback port with its own data folder; `ready` is its
- *  start-up line (address, ffmpeg and ffprobe). */
-export async function startService(dataDir) {
+/** Starts the real service on a free loopback port with its own data folder (and `env` over the
+ *  settings); `ready` is its start-up line (address, ffmpeg and ffprobe). */
+export async function startService(dataDir, env = {}) {
   const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'service/main.ts')], {
     cwd: ROOT,
     env: withMallocEnv({
@@ -20,6 +20,7 @@ export async function startService(dataDir) {
       MIRVALO_DATA_DIR: dataDir,
       MIRVALO_REVIEWER_EMAIL: REVIEWER.email,
       MIRVALO_REVIEWER_CODE: REVIEWER.accessCode,
+      ...env,
     }),
     stdio: ['ignore', 'pipe', 'pipe'],
   });
