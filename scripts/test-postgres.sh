@@ -5,8 +5,9 @@
 #   scripts/test-postgres.sh stop "$MIRVALO_TEST_POSTGRES_DIR"
 set -euo pipefail
 
+# from / : the unprivileged user may not be allowed into the folder this was started from
 as_owner() {
-  if [ "$(id -u)" -eq 0 ]; then runuser -u nobody -- "$@"; else "$@"; fi
+  if [ "$(id -u)" -eq 0 ]; then (cd / && runuser -u nobody -- "$@"); else "$@"; fi
 }
 
 # Debian keeps the server's programs in a versioned folder, off PATH
