@@ -1,3 +1,4 @@
+import { useRef } from 'react';
 import { Platform, Pressable, Switch as NativeSwitch, View } from 'react-native';
 
 import { COLORS } from '../theme';
@@ -26,6 +27,7 @@ const WEB = { width: 40, height: 20 };
  * the switch takes the pointer; keyboards and screen readers use the input itself.
  */
 export function Switch({ value, onValueChange, label, disabled = false }: SwitchProps) {
+  const drawn = useRef<HTMLElement | null>(null);
   const control = (
     <NativeSwitch
       accessibilityLabel={label}
@@ -44,10 +46,15 @@ export function Switch({ value, onValueChange, label, disabled = false }: Switch
       accessible={false}
       tabIndex={-1}
       disabled={disabled}
-      onPress={() => onValueChange(!value)}
+      // A press on the switch itself is the input's own change; only the area around it is ours.
+      onPress={(event) => {
+        const target = event.target as unknown;
+        if (drawn.current?.contains(target as Node)) return;
+        onValueChange(!value);
+      }}
       style={targetAround(WEB.width, WEB.height)}
     >
-      <View pointerEvents="none">{control}</View>
+      <View ref={drawn as never}>{control}</View>
     </Pressable>
   );
 }

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { MIN_TARGET } from '../../components/targets';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { MAX_COMPOSER } from './modes';
 
@@ -96,7 +97,7 @@ const styles = StyleSheet.create({
     maxHeight: 120,
     paddingVertical: SPACING.sm,
   },
-  send: { borderRadius: 22, overflow: 'hidden' },
+  send: { borderRadius: MIN_TARGET / 2, overflow: 'hidden' },
   dimmed: { opacity: 0.45 },
-  sendFill: { width: 44, height: 44, alignItems: 'center', justifyContent: 'center' },
+  sendFill: { width: MIN_TARGET, height: MIN_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

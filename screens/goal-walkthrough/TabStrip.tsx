@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { spaceKeyPress } from '../../components';
+import { MIN_TARGET, spaceKeyPress } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import type { SheetTab } from './goal-sheet-rules';
 
@@ -51,7 +51,9 @@ const styles = StyleSheet.create({
   },
   tab: {
     flex: 1,
+    minHeight: MIN_TARGET,
     alignItems: 'center',
+    justifyContent: 'center',
     paddingVertical: SPACING.xs,
     paddingHorizontal: 2,
     borderRadius: RADIUS.sm,
