@@ -156,6 +156,12 @@ export function whatsappOf(user: User): string | undefined {
   return wa.number || user.phone || undefined;
 }
 
+/** Files of the owner's own most recent photo uploads, newest first; never anyone else's. */
+export async function ownPhotoFiles(s: Services, userId: string, limit: number): Promise<string[]> {
+  const names = await s.posters.ownPhotos(userId, limit);
+  return names.filter((n) => MEDIA_NAME.test(n)).map((n) => path.join(s.media.dir, n));
+}
+
 // recent uploads a poster may choose from; the request picks where in them it starts
 const POSTER_PHOTOS = 6;
 

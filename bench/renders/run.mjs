@@ -14,19 +14,20 @@ import os from 'node:os';
 import path from 'node:path';
 import { mediaToolsFromEnv } from '../../service/config.ts';
 import { describeTool, runTool, toolVersion } from '../../service/render/ffmpeg.ts';
-import { cardsArgs } from '../../service/render/commands.ts';
 import { prepareStitch, stitchArgs } from '../../service/render/stitch.ts';
 import { encoderThreads } from '../../service/render/pool.ts';
 import { businessOf } from '../../service/content/brand.ts';
 import { klingCommercial, reelText } from '../../service/content/studio.ts';
-import { drawCard, motionCards } from '../../service/render/cards.ts';
+import { cityOf } from '../../service/content/util.ts';
+import { prepareReel } from '../../service/render/motion/reel.ts';
+import { reelArgs } from '../../service/render/motion/timeline.ts';
 import { photoVideoArgs, preparePhoto, writeWords } from '../../service/render/photo-video.ts';
-import { CARD_SECONDS } from '../../service/render/renders.ts';
 
 import { REVIEWER, startService } from '../support/local-service.mjs';
 const RUNS = Number(process.env.BENCH_RENDERS_RUNS) || 5;
 const IDEA = 'Monsoon staycation. Rooms from Rs 3,499 a night. Breakfast on the terrace';
 const STYLE = 'festive_offer_burst';
+const VOICE = 'creator_hype_male';
 // a zoom: the dearer of the moves
 const INSTRUCTION = 'Slow zoom in on the room';
 
@@ -103,9 +104,8 @@ async function main() {
     const made = klingCommercial({ prompt: INSTRUCTION, duration: 10, anchored: true, hasPhoto: true, whatsapp: user.phone }, { brand: user.brandKit ?? {} });
     const [prepared, words] = await Promise.all([preparePhoto(stored(photo), INSTRUCTION, f('still.jpg')), writeWords(made.words, f('words'))]);
     const photoParts = { still: f('still.jpg'), ...prepared, ...words };
-    const cards = motionCards(IDEA, 'Tavrel Stay', 'Udaipur');
-    const cardFiles = cards.map((_, i) => f(`card${i}.png`));
-    await Promise.all(cards.map((c, i) => drawCard(c, STYLE, cardFiles[i])));
+    // the reel's cards, stills and voice, with the owner's photo, as the service makes them
+    const reel = await prepareReel({ prompt: IDEA, businessName: 'Tavrel Stay', city: user.brandKit?.address ? cityOf(user.brandKit.address) : '', styleId: STYLE, voice: VOICE, photos: [stored(photo)] }, f('reel'), []);
 
     const cases = [
       {
@@ -130,10 +130,10 @@ async function main() {
         floor: threaded(photoVideoArgs(photoParts, 10, f('floor-photo.mp4'))),
       },
       {
-        name: `motion reel (${cards.length} cards, ${cards.length * CARD_SECONDS} s)`,
+        name: `motion reel (${reel.plan.cards.length} cards, ${reel.seconds.toFixed(1)} s, voice)`,
         service: () =>
-          call(url, '/api/video/motion-reel', token, { prompt: IDEA, styleId: STYLE, businessName: 'Tavrel Stay', notifyWhatsApp: false, async: '0' }),
-        floor: threaded(cardsArgs(cardFiles, CARD_SECONDS, f('floor-motion.mp4'))),
+          call(url, '/api/video/motion-reel', token, { prompt: IDEA, styleId: STYLE, voice: VOICE, businessName: 'Tavrel Stay', notifyWhatsApp: false, async: '0' }),
+        floor: threaded(reelArgs(reel.plan, f('floor-motion.mp4'))),
       },
     ];
 

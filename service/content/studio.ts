@@ -31,19 +31,35 @@ const STYLES: [string, string, string][] = [
   ['map_pin_locator', 'Map Pin Locator', 'A dropping pin and directions to help people find you'],
 ];
 
-const VOICES: MotionVoice[] = [
-  { id: 'creator_hype_male', label: 'Creator Hype (Male, Hinglish)' },
-  { id: 'warm_hindi_female', label: 'Warm Hindi (Female)' },
-  { id: 'calm_english_female', label: 'Calm English (Female)' },
-  { id: 'energetic_hinglish_female', label: 'Energetic Hinglish (Female)' },
-  { id: 'deep_narrator_male', label: 'Deep Narrator (Male, English)' },
-  { id: 'friendly_tamil_male', label: 'Friendly Tamil (Male)' },
+/** How a voiceover is spoken by espeak-ng: its voice (language and variant), words a minute and
+ *  pitch (0-99). `hindi` voices speak Devanagari as Hindi and read Latin words the Indian way. */
+export interface Speaker {
+  espeak: string;
+  speed: number;
+  pitch: number;
+  hindi: boolean;
+}
+
+/** The reel carries music alone. */
+export const MUSIC_ONLY = 'music_only';
+
+// only voices the service really speaks (espeak-ng on this machine); the first is the default
+const VOICES: (MotionVoice & { speaker?: Speaker })[] = [
+  { id: 'creator_hype_male', label: 'Creator Hype (Male, Hinglish)', speaker: { espeak: 'hi', speed: 168, pitch: 48, hindi: true } },
+  { id: 'warm_hindi_female', label: 'Warm Hindi (Female)', speaker: { espeak: 'hi+f3', speed: 150, pitch: 58, hindi: true } },
+  { id: 'energetic_hinglish_female', label: 'Energetic Hinglish (Female)', speaker: { espeak: 'hi+f4', speed: 178, pitch: 68, hindi: true } },
+  { id: 'calm_english_female', label: 'Calm English (Female)', speaker: { espeak: 'en-gb-x-rp+f2', speed: 150, pitch: 52, hindi: false } },
+  { id: 'deep_narrator_male', label: 'Deep Narrator (Male, English)', speaker: { espeak: 'en-gb', speed: 148, pitch: 22, hindi: false } },
+  { id: MUSIC_ONLY, label: 'Music Only (No Voiceover)' },
 ];
+
+/** The speaker of a catalogue voice; undefined for music only. */
+export const speakerOf = (voiceId: string): Speaker | undefined => VOICES.find((v) => v.id === voiceId)?.speaker;
 
 export function motionCatalog(): { styles: MotionStyle[]; voices: MotionVoice[] } {
   return {
     styles: STYLES.map(([id, name, description]) => ({ id, name, label: name, description })),
-    voices: VOICES.map((v) => ({ ...v })),
+    voices: VOICES.map(({ id, label }) => ({ id, label })),
   };
 }
 

@@ -11,6 +11,7 @@ import { storageRefusal } from '../plugins/storage';
 import type { Services } from '../services';
 import { newId } from '../users';
 import { announceRender } from './announce';
+import type { MotionIdea } from './motion/reel';
 import type { PhotoVideoOrder } from './photo-video';
 import type { ReelWords } from './stitch';
 import { RENDER_FAILED, renderMotion, renderPoolFor, renderPushIn, renderStitch, type RenderedVideo } from './renders';
@@ -19,7 +20,7 @@ import { RENDER_FAILED, renderMotion, renderPoolFor, renderPushIn, renderStitch,
 export type Recipe =
   | { type: 'stitch'; files: string[]; words?: ReelWords }
   | ({ type: 'push-in' } & PhotoVideoOrder)
-  | { type: 'motion'; idea: { prompt: string; businessName: string; city: string; styleId: string } };
+  | { type: 'motion'; idea: MotionIdea };
 
 /** The reel a finished render becomes, recorded with the job's end in one transaction. */
 export interface JobReel {

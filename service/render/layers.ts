@@ -1,6 +1,7 @@
 // Pictures that ffmpeg animates: small RGBA PNG layers (text through the text engine, shapes as
 // SVG) written once per render and moved, faded or revealed by filter expressions, so no frame is
 // ever drawn in JavaScript.
+import fs from 'node:fs';
 import sharp from 'sharp';
 import { textLayer, type TextBox, type TextLayer, type TextStyle } from '../text/engine';
 
@@ -24,14 +25,26 @@ export const rawInput = (l: TextLayer, left: number, top: number): Overlay => ({
 export const svgDoc = (width: number, height: number, body: string): string =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">${body}</svg>`;
 
+/**
+ * Writes a picture to a file. libvips reports a failed write in words that can lose the system's
+ * reason when several fail at once, so a failed write is tried once more by the file system,
+ * whose error names it (a full disk, a folder we may not write).
+ */
+export async function save(image: ReturnType<typeof sharp>, file: string): Promise<void> {
+  try {
+    await image.toFile(file);
+  } catch (err) {
+    // throws the file system's own error when the write fails again
+    fs.appendFileSync(file, Buffer.alloc(1));
+    throw err;
+  }
+}
+
 /** Writes a transparent canvas with an SVG ground and composited texts as a PNG layer. */
 export async function writeLayer(file: string, width: number, height: number, svgBody: string, texts: Overlay[] = []): Promise<LayerFile> {
   const w = Math.max(2, Math.round(width));
   const h = Math.max(2, Math.round(height));
-  await sharp(Buffer.from(svgDoc(w, h, svgBody)))
-    .composite(texts)
-    .png({ compressionLevel: 1 })
-    .toFile(file);
+  await save(sharp(Buffer.from(svgDoc(w, h, svgBody))).composite(texts).png({ compressionLevel: 1 }), file);
   return { file, width: w, height: h };
 }
 
@@ -39,7 +52,7 @@ export async function writeLayer(file: string, width: number, height: number, sv
 export async function writeText(file: string, text: string, box: TextBox, style: TextStyle): Promise<LayerFile | undefined> {
   const { layer } = await textLayer(text, box, style);
   if (!layer) return undefined;
-  await sharp(layer.data, { raw: { width: layer.width, height: layer.height, channels: 4 } }).png({ compressionLevel: 1 }).toFile(file);
+  await save(sharp(layer.data, { raw: { width: layer.width, height: layer.height, channels: 4 } }).png({ compressionLevel: 1 }), file);
   return { file, width: layer.width, height: layer.height };
 }
 

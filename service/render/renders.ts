@@ -9,8 +9,9 @@ import { HttpError, badRequest, conflict } from '../errors';
 import { mediaPath } from '../links';
 import { MAX_RENDERS_PER_OWNER, RENDER_TIMEOUT_SECONDS } from '../schemas/limits';
 import type { Services } from '../services';
-import { drawCard, motionCards } from './cards';
-import { HEIGHT, WIDTH, cardsArgs } from './commands';
+import { HEIGHT, WIDTH } from './commands';
+import { prepareReel, type MotionIdea } from './motion/reel';
+import { reelArgs } from './motion/timeline';
 import { probe, runTool } from './ffmpeg';
 import { photoVideoArgs, prepareGround, preparePhoto, writeWords, type PhotoVideoOrder, type PhotoVideoParts } from './photo-video';
 import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
@@ -205,26 +206,15 @@ export async function renderPushIn(s: Services, userId: string, order: PhotoVide
   }
 }
 
-/** Seconds each motion card stays on screen. */
-export const CARD_SECONDS = 2.5;
-
-/** The idea drawn as cards in the style and encoded as one reel. */
-export async function renderMotion(
-  s: Services,
-  userId: string,
-  idea: { prompt: string; businessName: string; city: string; styleId: string },
-  signal: AbortSignal,
-): Promise<RenderedVideo> {
-  const cards = motionCards(idea.prompt, idea.businessName, idea.city);
+/** The idea told in cards in the style's look, with the chosen voice, encoded as one reel. */
+export async function renderMotion(s: Services, userId: string, idea: MotionIdea, signal: AbortSignal): Promise<RenderedVideo> {
   const base = s.media.tempPath();
-  const files = cards.map((_, i) => `${base}-card${i}.png`);
+  const files: string[] = [];
   try {
-    // every card settles before any is removed: one that failed early must not leave the others
-    // writing into files the cleanup has already passed
-    const drawn = await Promise.allSettled(cards.map((c, i) => drawCard(c, idea.styleId, files[i])));
-    const failed = drawn.find((d) => d.status === 'rejected');
-    if (failed) throw storageFailure(s, failed.reason) ?? failed.reason;
-    return await encode(s, userId, (out) => cardsArgs(files, CARD_SECONDS, out), cards.length * CARD_SECONDS, signal, 0.1, base);
+    const reel = await prepareReel(idea, base, files).catch((err: unknown) => {
+      throw storageFailure(s, err) ?? err;
+    });
+    return await encode(s, userId, (out) => reelArgs(reel.plan, out), reel.seconds, signal, 0.1, base);
   } finally {
     for (const f of files) fs.rmSync(f, { force: true });
   }

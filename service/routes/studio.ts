@@ -38,7 +38,7 @@ import {
 import type { BrandKit } from '../content/types';
 import type { Services } from '../services';
 import { newId } from '../users';
-import { contextFor, generatePoster, whatsappOf } from '../workspace';
+import { contextFor, generatePoster, ownPhotoFiles, whatsappOf } from '../workspace';
 
 const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
 
@@ -179,13 +179,17 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const headline = reel.headline || firstLine(record.prompt);
     const sessionId = newId('reel');
     await checkRenderRoom(s, user.id);
+    const photos = await ownPhotoFiles(s, user.id, 3);
     const queued = wantsQueue(b.async);
     // recorded and admitted (or refused with 429/503) before anything is answered; a queued one
     // finishes in the background and says so on the owner's devices, a failed one says that
     const { finished: render } = await admitRender(s, {
       userId: user.id,
       mode: queued ? 'queued' : 'sync',
-      recipe: { type: 'motion', idea: { prompt: record.prompt, businessName: reel.businessName, city: reel.city, styleId: reel.styleId } },
+      recipe: {
+        type: 'motion',
+        idea: { prompt: record.prompt, businessName: reel.businessName, city: reel.city, styleId: reel.styleId, voice: reel.voice, photos },
+      },
       reel: { id: sessionId, kind: 'motion', headline },
       what: 'Your motion reel',
     });

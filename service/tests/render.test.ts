@@ -71,8 +71,9 @@ describe('what a render writes, probed', () => {
     ['a 5-second photo video', '/api/app/studio/kling-video', () => ({ startImageUrl: urls.photo, referenceImageUrl: urls.photo, duration: 5, aspectRatio: '9:16' }), 'videoUrl', 5, undefined],
     ['a 10-second photo video', '/api/app/studio/kling-video', () => ({ prompt: 'Slow push-in', startImageUrl: urls.photo, duration: 10 }), 'videoUrl', 10, undefined],
     ['a commercial without a photo', '/api/app/studio/kling-video', () => ({ prompt: 'Lake view at dawn', duration: 5 }), 'videoUrl', 5, undefined],
-    ['a motion reel of an idea in three beats', '/api/video/motion-reel', () => ({ prompt: 'Diwali week. Rooms from Rs 2,999. Free breakfast', styleId: 'festive_offer_burst', async: '0' }), 'publicUrl', 10, undefined],
-    ['a motion reel of one line', '/api/video/motion-reel', () => ({ prompt: 'Monsoon offer', async: '0' }), 'publicUrl', 5, undefined],
+    // four cards of 2.5 s and two, less the 0.3 s crossings between them
+    ['a motion reel of an idea in three beats', '/api/video/motion-reel', () => ({ prompt: 'Diwali week. Rooms from Rs 2,999. Free breakfast', styleId: 'festive_offer_burst', voice: 'music_only', async: '0' }), 'publicUrl', 9.1, 'aac'],
+    ['a motion reel of one line', '/api/video/motion-reel', () => ({ prompt: 'Monsoon offer', voice: 'music_only', async: '0' }), 'publicUrl', 4.7, 'aac'],
   ])('%s', async (_name, urlPath, body, field, seconds, audio) => {
     const res = await post(urlPath, body());
     expect(res.status).toBe(200);
@@ -123,7 +124,7 @@ describe('on a full disk', () => {
   // would on a disk with no room, from ffmpeg and from the card drawing alike.
   test.each([
     ['a motion reel, encoding', '/api/video/motion-reel', () => ({ prompt: 'Diwali offer', async: '0' }), ''],
-    ['a motion reel, drawing its cards', '/api/video/motion-reel', () => ({ prompt: 'Diwali offer. Sweets from Rs 199', async: '0' }), '-card1.png'],
+    ['a motion reel, drawing its cards', '/api/video/motion-reel', () => ({ prompt: 'Diwali offer. Sweets from Rs 199', async: '0' }), '-card1-ground.png'],
     ['a remix', '/api/app/studio/remix-clip', () => ({ videoUrls: [urls.tone, urls.silent] }), ''],
     ['a photo video', '/api/app/studio/kling-video', () => ({ startImageUrl: urls.photo, duration: 5 }), ''],
   ])('%s answers 507 with a sentence and leaves no file', async (_name, urlPath, body, piece) => {
@@ -175,7 +176,7 @@ describe('where a render goes', () => {
 
   test('a motion reel asked for as queued answers queued, then finishes and announces itself', async () => {
     expect((await post('/api/app/push-token', { token: 'ExponentPushToken[render-test]', platform: 'android' })).status).toBe(200);
-    const res = await post('/api/video/motion-reel', { prompt: 'Weekend brunch. Kids eat free', styleId: 'story_card_stack', async: '1' });
+    const res = await post('/api/video/motion-reel', { prompt: 'Weekend brunch. Kids eat free', styleId: 'story_card_stack', voice: 'music_only', async: '1' });
     expect(res.status).toBe(200);
     expect(res.body).toMatchObject({ status: 'queued', styleId: 'story_card_stack', sessionId: expect.any(String) });
     expect(res.body.publicUrl).toBeUndefined();
@@ -188,7 +189,7 @@ describe('where a render goes', () => {
     expect(line).toMatchObject({ to: 'ExponentPushToken[render-test]', kind: 'render_ready', title: 'Your motion reel is ready' });
     const p = await probeServed(line?.data.videoUrl as string);
     expect(p.video).toMatchObject({ codec: 'h264', width: 1080, height: 1920 });
-    expect(p.duration).toBeCloseTo(7.5, 1);
+    expect(p.duration).toBeCloseTo(6.9, 1);
     const o = await svc.call('GET', '/api/app/overview', { token: owner });
     expect(o.body.recentReels[0]).toMatchObject({ sessionId: res.body.sessionId, videoUrl: line?.data.videoUrl });
   });

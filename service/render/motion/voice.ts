@@ -1,0 +1,98 @@
+// The voiceover of a motion reel, spoken on this machine by espeak-ng (run as a program, GPL-3):
+// one line per card, laid end to end into a single WAV at the moments the cards appear.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import type { Speaker } from '../../content/studio';
+
+/** espeak-ng writes 16-bit mono PCM at this rate. */
+const RATE = 22050;
+
+const ESPEAK = 'espeak-ng';
+
+/** A card's words as they should sound: amounts read as rupees, no emoji or symbols read out. */
+export function spokenText(line: string, speaker: Speaker): string {
+  const rupees = speaker.hindi ? 'रुपये' : 'rupees';
+  return line
+    .replace(/(?:₹|\bRs\.?|\bINR)\s*([\d,]+(?:\.\d+)?)/gi, (_m, n: string) => `${n.replace(/,/g, '')} ${rupees}`)
+    .replace(/(\d),(?=\d)/g, '$1')
+    .replace(/[\p{Extended_Pictographic}\u{FE0F}\u{200D}]/gu, '')
+    .replace(/[#*_~|<>[\]{}]/g, ' ')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/** Speaks one text into a WAV file; the text goes in on stdin, never as an argument. */
+export function speakTo(text: string, speaker: Speaker, file: string, timeoutMs = 20_000): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(ESPEAK, ['-v', speaker.espeak, '-s', String(speaker.speed), '-p', String(speaker.pitch), '-a', '170', '-w', file, '--stdin'], {
+      stdio: ['pipe', 'ignore', 'pipe'],
+    });
+    let err = '';
+    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
+    child.stderr.on('data', (d: Buffer) => {
+      if (err.length < 2000) err += d.toString();
+    });
+    child.on('error', (e) => {
+      clearTimeout(timer);
+      reject(new Error(`espeak-ng did not run: ${e.message}`));
+    });
+    child.on('close', (code) => {
+      clearTimeout(timer);
+      if (code === 0) resolve();
+      else reject(new Error(`espeak-ng failed (${code}): ${err.split('\n')[0]}`));
+    });
+    child.stdin.end(text);
+  });
+}
+
+/** The samples of a WAV that espeak-ng wrote (its data chunk). */
+export function pcmOf(wav: Buffer): Buffer {
+  let at = 12;
+  while (at + 8 <= wav.length) {
+    const id = wav.toString('ascii', at, at + 4);
+    const size = wav.readUInt32LE(at + 4);
+    // a header written before the length was known says 0 or too much: the rest is the data
+    if (id === 'data') return wav.subarray(at + 8, size > 0 && at + 8 + size <= wav.length ? at + 8 + size : wav.length);
+    at += 8 + size + (size % 2);
+  }
+  throw new Error('espeak-ng wrote no audio');
+}
+
+/** The samples of each line as espeak-ng spoke it; empty for an empty line. */
+export async function speakLines(lines: string[], speaker: Speaker, base: string): Promise<Buffer[]> {
+  const files = lines.map((_, i) => `${base}-voice${i}.wav`);
+  try {
+    const spoken = await Promise.allSettled(lines.map((l, i) => (l ? speakTo(spokenText(l, speaker), speaker, files[i]) : Promise.resolve())));
+    const failed = spoken.find((r) => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    return lines.map((l, i) => (l ? pcmOf(fs.readFileSync(files[i])) : Buffer.alloc(0)));
+  } finally {
+    for (const f of files) fs.rmSync(f, { force: true });
+  }
+}
+
+export const secondsOf = (pcm: Buffer): number => pcm.length / 2 / RATE;
+
+/** One WAV of `total` seconds with each line starting at its moment; silence between. */
+export function voiceTrack(lines: { pcm: Buffer; at: number }[], total: number): Buffer {
+  const samples = Math.ceil(total * RATE);
+  const data = Buffer.alloc(samples * 2);
+  for (const l of lines) {
+    const start = Math.round(l.at * RATE) * 2;
+    l.pcm.copy(data, start, 0, Math.max(0, Math.min(l.pcm.length, data.length - start)));
+  }
+  const head = Buffer.alloc(44);
+  head.write('RIFF', 0, 'ascii');
+  head.writeUInt32LE(36 + data.length, 4);
+  head.write('WAVEfmt ', 8, 'ascii');
+  head.writeUInt32LE(16, 16);
+  head.writeUInt16LE(1, 20);
+  head.writeUInt16LE(1, 22);
+  head.writeUInt32LE(RATE, 24);
+  head.writeUInt32LE(RATE * 2, 28);
+  head.writeUInt16LE(2, 32);
+  head.writeUInt16LE(16, 34);
+  head.write('data', 36, 'ascii');
+  head.writeUInt32LE(data.length, 40);
+  return Buffer.concat([head, data]);
+}
