@@ -25,7 +25,7 @@ const { renderPoster } = tsxRequire('./poster.ts', module.filename);
 const MODULES = {
   'photo-video': '../render/photo-video.ts',
   cards: '../render/cards.ts',
-  motion: '../render/motion/index.ts',
+  motion: '../render/motion/looks.ts',
 };
 const loaded = new Map();
 function drawingOf({ module: name, name: fn }) {
@@ -42,7 +42,8 @@ process.on('message', async (message) => {
     const result = poster ? await renderPoster(poster) : await drawingOf(drawing)(...drawing.args);
     process.send({ id, result });
   } catch (err) {
-    process.send({ id, error: err instanceof Error ? err.message : String(err) });
+    // the code travels with the sentence: a full disk (ENOSPC) must still answer as one
+    process.send({ id, error: err instanceof Error ? err.message : String(err), code: err?.code });
   }
 });
 process.on('disconnect', () => process.exit(0));

@@ -51,7 +51,7 @@ interface Drawer {
   idle?: NodeJS.Timeout;
 }
 
-type Reply = { id: number; result?: unknown; error?: string } | { ready: true };
+type Reply = { id: number; result?: unknown; error?: string; code?: string } | { ready: true };
 
 export class PosterPool {
   private readonly size: number;
@@ -149,7 +149,7 @@ export class PosterPool {
       if ('ready' in reply || reply.id !== id) return;
       drawer.child.off('message', onMessage);
       drawer.task = undefined;
-      if (reply.error !== undefined) task.reject(new Error(reply.error));
+      if (reply.error !== undefined) task.reject(Object.assign(new Error(reply.error), reply.code ? { code: reply.code } : {}));
       else task.resolve(reply.result);
       this.rest(drawer);
       this.dispatch();

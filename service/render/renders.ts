@@ -18,6 +18,8 @@ import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
 import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
 import { pruneUnused } from '../workspace';
+import { posterPoolFor, type DrawingModule } from '../content/poster-pool';
+import type { drawLookApart } from './motion/looks';
 
 export interface RenderedVideo {
   /** Site path of the stored video ("/media/<name>"). */
@@ -176,6 +178,15 @@ export async function renderStitch(s: Services, userId: string, files: string[],
 }
 
 /**
+ * A render's drawing, run in the drawing processes (whose memory leaves with them), typed as the
+ * function it names.
+ */
+function drawingFor(s: Services) {
+  return <F extends (...args: any[]) => Promise<unknown>>(module: DrawingModule, name: string, ...args: Parameters<F>) =>
+    posterPoolFor(s).draw<Awaited<ReturnType<F>>>(module, name, ...args);
+}
+
+/**
  * A photo video of exactly `order.seconds`: the owner's photo, or a drawn ground without one, moved
  * as the instruction asks, under the business's headline and call to action.
  */
@@ -185,17 +196,18 @@ export async function renderPushIn(s: Services, userId: string, order: PhotoVide
   const still = `${tmp}-still.jpg`;
   const pieces = [still, `${still}.png`, `${tmp}-scrim.png`, `${tmp}-head.png`, `${tmp}-cta.png`];
   const instruction = order.instruction ?? '';
+  const draw = drawingFor(s);
   try {
     const words = order.words ?? ('card' in order.from ? { kicker: order.from.card.kicker, headline: order.from.card.headline, cta: '' } : undefined);
     // both settle before anything is removed: a photo that failed early must not leave the words
     // writing into files the cleanup has already passed
     const [prepared, layers] = await Promise.allSettled([
       'photo' in order.from
-        ? preparePhoto(order.from.photo, instruction, still).catch((err: unknown) => {
+        ? draw<typeof preparePhoto>('photo-video', 'preparePhoto', order.from.photo, instruction, still).catch((err: unknown) => {
             throw storageFailure(s, err) ?? unprocessable('The photo could not be read as a picture. Upload a JPEG, PNG or WebP photo.');
           })
-        : prepareGround(words?.headline ?? '', instruction, still),
-      writeWords(words, tmp),
+        : draw<typeof prepareGround>('photo-video', 'prepareGround', words?.headline ?? '', instruction, still),
+      draw<typeof writeWords>('photo-video', 'writeWords', words, tmp),
     ]);
     for (const r of [prepared, layers]) if (r.status === 'rejected') throw storageFailure(s, r.reason) ?? r.reason;
     if (prepared.status !== 'fulfilled' || layers.status !== 'fulfilled') throw new HttpError(500, RENDER_FAILED);
@@ -210,8 +222,9 @@ export async function renderPushIn(s: Services, userId: string, order: PhotoVide
 export async function renderMotion(s: Services, userId: string, idea: MotionIdea, signal: AbortSignal): Promise<RenderedVideo> {
   const base = s.media.tempPath();
   const files: string[] = [];
+  const draw = drawingFor(s);
   try {
-    const reel = await prepareReel(idea, base, files).catch((err: unknown) => {
+    const reel = await prepareReel(idea, base, files, (styleId, input) => draw<typeof drawLookApart>('motion', 'drawLookApart', styleId, input)).catch((err: unknown) => {
       throw storageFailure(s, err) ?? err;
     });
     return await encode(s, userId, (out) => reelArgs(reel.plan, out), reel.seconds, signal, 0.1, base);

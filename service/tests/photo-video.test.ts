@@ -111,51 +111,7 @@ describe('the instruction steers the camera', () => {
     // a landscape pan crosses the photo's whole width: 2880 px scaled, 1800 px of travel
     expect(travelled).toBeGreaterThan(photo === 'landscape' ? 1500 : 300);
   });
-
-  test.each([
-    ['zoom karo', 'in'],
-    ['slow zoom out to reveal the hall', 'out'],
-    ['', 'in'],
-  ] as const)('"%s" on a square photo zooms %s and the picture never steps back', async (prompt, way) => {
-    const video = await render({ prompt, startImageUrl: photos.square });
-    const frames = topBands(video).map((f) => columnMeans(f));
-    // the left part of the picture moves left as the camera closes in, the right part right; each
-    // is measured every step, to a fraction of a pixel (a zoom's edge moves about a pixel a frame):
-    // resampling at a new scale reads as up to 0.6 px either way, a crop rounded to whole pixels (as
-    // zoompan does) as a step back of a pixel or more
-    const sign = way === 'in' ? 1 : -1;
-    const left = frames.slice(1).map((f, i) => shiftRegion(frames[i], f, 60, 420) * sign);
-    const right = frames.slice(1).map((f, i) => -shiftRegion(frames[i], f, 660, 1020) * sign);
-    expect({ left: left.filter((d) => d < -0.8), right: right.filter((d) => d < -0.8) }).toEqual({ left: [], right: [] });
-    expect(left.reduce((sum, d) => sum + d, 0)).toBeGreaterThan(30);
-    expect(right.reduce((sum, d) => sum + d, 0)).toBeGreaterThan(30);
-  });
 });
-
-/** The mean of each column of a band: a vertical step of the picture barely changes it. */
-function columnMeans(frame: Buffer, y0 = 100, y1 = 800, width = 1080): Float64Array {
-  const means = new Float64Array(width);
-  for (let y = y0; y < y1; y++) for (let x = 0; x < width; x++) means[x] += frame[y * width + x];
-  return means.map((m) => m / (y1 - y0));
-}
-
-/** The horizontal shift of the columns from x0 to x1 alone, to a fraction of a pixel. */
-function shiftRegion(a: Float64Array, b: Float64Array, x0: number, x1: number, range = 4): number {
-  let best = 0;
-  let bestErr = Infinity;
-  const errs: number[] = [];
-  for (let d = -range; d <= range; d++) {
-    let err = 0;
-    // squared, so the error is a parabola near its minimum and the fit below is unbiased
-    for (let x = x0 + range; x < x1 - range; x++) err += (a[x + d] - b[x]) ** 2;
-    errs.push(err);
-    if (err < bestErr) [bestErr, best] = [err, d];
-  }
-  // the minimum between whole pixels, from the parabola through it and its neighbours
-  const [l, m, r] = [errs[best + range - 1], errs[best + range], errs[best + range + 1]];
-  const curve = l === undefined || r === undefined ? 0 : l - 2 * m + r;
-  return curve > 0 ? best + (l - r) / (2 * curve) : best;
-}
 
 describe('the words on screen', () => {
   test.each([

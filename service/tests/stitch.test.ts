@@ -65,6 +65,10 @@ async function reel(clips: string[], topic: string): Promise<{ file: string; ans
 const frameAt = (file: string, seconds: number) =>
   execFileSync(TOOLS.ffmpeg.path, ['-hide_banner', '-v', 'error', '-ss', String(seconds), '-i', file, '-frames:v', '1', '-f', 'image2pipe', '-c:v', 'png', '-']);
 
+// The title's panel, read on its own: over some footage tesseract takes the whole frame for a
+// picture and reads only the small kicker
+const TITLE = { left: 80, top: 320, width: 860, height: 480 };
+
 /** Rows of a frame that are black from edge to edge, as a fraction of its height. */
 async function blackRows(png: Buffer): Promise<number> {
   const { data, info } = await sharp(png).greyscale().raw().toBuffer({ resolveWithObject: true });
@@ -91,7 +95,7 @@ describe('a landscape stitch', () => {
   });
 
   test('opens on its title and closes on the ask, both readable', async () => {
-    expect(squash(await ocr(frameAt(made.file, 1)))).toContain(squash('Monsoon rooms'));
+    expect(squash(await ocr(frameAt(made.file, 1), { region: TITLE }))).toContain(squash('Monsoon rooms'));
     expect(squash(await ocr(frameAt(made.file, 5.8)))).toContain(squash('WhatsApp'));
     // the middle of the reel is the footage alone
     expect(squash(await ocr(frameAt(made.file, 3.5)))).not.toContain(squash('Monsoon'));
@@ -115,7 +119,7 @@ describe('a landscape stitch', () => {
 
 test('a title in Hindi is drawn shaped, and the ask follows its script', async () => {
   const { file } = await reel(['land-silent'], 'मानसून में झील वाला कमरा');
-  expect(squash(await ocr(frameAt(file, 0.8)))).toContain(squash('झील'));
+  expect(squash(await ocr(frameAt(file, 0.8), { region: TITLE }))).toContain(squash('झील'));
   expect(squash(await ocr(frameAt(file, 2.8)))).toContain(squash('बुकिंग'));
 });
 
@@ -143,7 +147,7 @@ test('a caption of any length is taken as the topic, and only its start is drawn
   expect(long.length).toBeGreaterThan(3000);
   const { file, answer } = await reel(['land-silent'], long);
   expect(answer.caption.split('\n')[0].length).toBeLessThan(140);
-  expect(squash(await ocr(frameAt(file, 0.8)))).toContain(squash('Rooftop breakfast'));
+  expect(squash(await ocr(frameAt(file, 0.8), { region: TITLE }))).toContain(squash('Rooftop breakfast'));
 });
 
 describe('dead seconds at the ends of a clip', () => {

@@ -3,6 +3,7 @@
 // offer badge that drops onto a burst, a newspaper page that slides in, a checklist that ticks, a
 // pin that drops onto a map, type that flies in line by line, a quote with stars, a split screen
 // with the owner's photo. Every text goes through the text engine.
+import fs from 'node:fs';
 import sharp from 'sharp';
 import { draw as drawBlock, layout, type TextLayer, type TextStyle } from '../../text/engine';
 import { HEIGHT, WIDTH } from '../commands';
@@ -123,6 +124,20 @@ async function photoPanel(photo: string, file: string, width: number, height: nu
 }
 
 /** Draws one card of a look. */
+/**
+ * `drawLook` as a drawing process runs it: the files it wrote come back beside what it drew, and
+ * after a failure none of them is left behind.
+ */
+export async function drawLookApart(styleId: string, input: Omit<CardInput, 'files'>): Promise<{ drawn: DrawnCard; files: string[] }> {
+  const files: string[] = [];
+  try {
+    return { drawn: await drawLook(styleId, { ...input, files }), files };
+  } catch (err) {
+    for (const file of files) fs.rmSync(file, { force: true });
+    throw err;
+  }
+}
+
 export async function drawLook(styleId: string, input: CardInput): Promise<DrawnCard> {
   const v = variantOf(styleId);
   const files = input.files;

@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import { MUSIC_ONLY, speakerOf, type Speaker } from '../../content/studio';
 import { motionCards, type CardText } from '../cards';
 import { musicBed, type Mood } from '../music';
-import { drawLook, variantOf, type Look } from './looks';
+import { drawLookApart, variantOf, type CardInput, type DrawnCard, type Look } from './looks';
 import { CROSSING, cardStarts, reelSeconds, type ReelPlan } from './timeline';
 import { secondsOf, speakLines, voiceTrack } from './voice';
 
@@ -43,14 +43,22 @@ const MOOD_OF: Record<Look, Mood> = { dashboard: 'bright', chart: 'bright', burs
  * Draws the cards, speaks the lines of an idea and makes the music bed under them. Every file
  * written is noted in `files`, also when something fails, for the caller's cleanup.
  */
-export async function prepareReel(idea: MotionIdea, base: string, files: string[]): Promise<PreparedReel> {
+/** Draws one card of a look; by default here, in the service's renders in a drawing process. */
+export type DrawLook = (styleId: string, input: Omit<CardInput, 'files'>) => Promise<{ drawn: DrawnCard; files: string[] }>;
+
+export async function prepareReel(idea: MotionIdea, base: string, files: string[], draw: DrawLook = drawLookApart): Promise<PreparedReel> {
   const cards = motionCards(idea.prompt, idea.businessName, idea.city);
   const speaker = idea.voice === MUSIC_ONLY ? undefined : speakerOf(idea.voice ?? '');
   const headlines = cards.map((c) => c.headline);
   const photo = idea.photos?.find((p) => fs.existsSync(p));
   const spoken = speaker ? speakLines(cards.map((c, i) => lineOf(c, i === cards.length - 1, speaker, idea.businessName)), speaker, base) : Promise.resolve(undefined);
   const drawn = cards.map((card, index) =>
-    drawLook(idea.styleId, { card, index, count: cards.length, base: `${base}-card${index}`, photo, name: idea.businessName, city: idea.city, headlines, files }),
+    draw(idea.styleId, { card, index, count: cards.length, base: `${base}-card${index}`, photo, name: idea.businessName, city: idea.city, headlines }).then(
+      (made) => {
+        files.push(...made.files);
+        return made.drawn;
+      },
+    ),
   );
   // everything settles before any failure is passed on, so the cleanup finds every file written
   const [voice, ...looks] = await Promise.allSettled([spoken, ...drawn]);
