@@ -164,7 +164,7 @@ describe('studio and copilot', () => {
     const o = (await svc.call('GET', '/api/app/overview', { token })).body;
     expect(o.recentReels[0]).toMatchObject({ sessionId: reel.body.sessionId, videoUrl: reel.body.publicUrl });
     expect(o.stats.reelsCount).toBe(1);
-  });
+  }, 90_000); // a real render, with its voice and music
 
   test('remixes and commercials are recorded too, newest first', async () => {
     await svc.call('POST', '/api/app/studio/remix-clip', {

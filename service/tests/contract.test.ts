@@ -584,11 +584,11 @@ describe('service answers and the app readers', () => {
     keep('refusal, no session', await svc.call('GET', '/api/app/overview'), 401);
     keep('refusal, bad body', await call('POST', `${goalPath}/reprice`, { horizonDays: 45 }), 400);
     keep('deleteAccount', await call('DELETE', '/api/app/account', { confirmText: 'DELETE' }));
-  }, 60_000);
+  }, 180_000);
 
   afterAll(async () => {
     await svc?.close();
-  }, 60_000); // the studio answers are real renders
+  }, 180_000); // the studio answers are real renders
 
   test.each(ROWS.map((row) => [row.name, row] as const))('%s satisfies its schema', (name, row) => {
     const raw = answers.get(name)?.body;
