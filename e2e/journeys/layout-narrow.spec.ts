@@ -1,7 +1,11 @@
 // Every tab on a narrow phone: what the owner needs is never cut off, pushed past the window's
 // edge or left under the tab bar.
-import { expect, signInByWhatsApp, test } from '../support/fixtures';
-import { endClearOfTabBar, layoutFaults, type LayoutFault } from '../support/layout';
+import path from 'node:path';
+
+import { answerOf, expect, signInByWhatsApp, test } from '../support/fixtures';
+import { acknowledge, homeHub } from '../support/home';
+import { goalIdOf, sprintInHand } from '../support/home-service';
+import { brokenLabels, endClearOfTabBar, layoutFaults, type LayoutFault } from '../support/layout';
 import { workspace as workspaceOf, type TabLabel } from '../support/screens';
 import { studioBrand } from '../support/studio';
 
@@ -47,3 +51,37 @@ for (const look of [
     }
   });
 }
+
+const CLIP = path.join(__dirname, '..', 'fixtures', 'clip-a.mp4');
+
+test('a running mission at 390 px keeps its actions whole, each label on one line', async ({ page, phone, workspace }) => {
+  test.setTimeout(150_000);
+  await page.setViewportSize({ width: 390, height: 844 });
+  await page.goto('/');
+  const { token } = await signInByWhatsApp(page, phone);
+  await studioBrand(page, token, BRAND);
+  const goal = await sprintInHand(page, token, phone.digits, {
+    pay: true,
+    pick: (g) => (g.requiredMaterials ?? []).some((m) => m.status === 'pending'),
+  });
+  const material = goal.requiredMaterials!.find((m) => m.status === 'pending')!;
+  await page.reload();
+  await workspace.expectShown();
+  const hub = homeHub(page);
+  await expect(hub.missionBadge(true)).toBeVisible();
+
+  // A clip on one shoot turns its "Upload Clips" into "Replace Clips".
+  const shoot = hub.material(material.title ?? '');
+  const chooser = page.waitForEvent('filechooser');
+  const attached = answerOf(page, `/api/app/goals/${goalIdOf(goal)}/materials/${material.id}/attach`);
+  await shoot.upload.click();
+  await (await chooser).setFiles(CLIP);
+  const attach = await attached;
+  expect(attach.status, JSON.stringify(attach.body)).toBe(200);
+  await acknowledge(page, 'Material Attached', /^Uploaded and activated \d+ goal deliverable\(s\)\.$/);
+  await expect(shoot.replace).toBeVisible();
+  await page.waitForLoadState('networkidle');
+
+  expect(await brokenLabels(page, ['Log Leads / Bookings', 'Shot Coach Studio', 'Replace Clips', 'Brief Camera Team'])).toEqual([]);
+  expect.soft(describe(await layoutFaults(page)), 'Home, mission at 390 px').toEqual([]);
+});

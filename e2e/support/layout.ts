@@ -69,3 +69,27 @@ export async function endClearOfTabBar(page: Page): Promise<LayoutFault[]> {
     return faults;
   });
 }
+
+/**
+ * The labels among `names` whose buttons break them over more than one line (a label's text is
+ * one line when its height is under twice its line height).
+ */
+export async function brokenLabels(page: Page, names: string[]): Promise<string[]> {
+  const broken: string[] = [];
+  for (const name of names) {
+    const button = page.getByRole('button', { name, exact: true }).first();
+    const lines = await button.evaluate((el) => {
+      const texts = [...el.querySelectorAll('[dir="auto"]')].filter((t) => (t.textContent ?? '').trim() !== '');
+      return Math.max(
+        0,
+        ...texts.map((t) => {
+          const style = getComputedStyle(t);
+          const line = parseFloat(style.lineHeight) || parseFloat(style.fontSize) * 1.2;
+          return Math.round(t.getBoundingClientRect().height / line);
+        }),
+      );
+    });
+    if (lines > 1) broken.push(`${name} (${lines} lines)`);
+  }
+  return broken;
+}

@@ -159,7 +159,9 @@ const styles = StyleSheet.create({
   shotLine: { ...TYPOGRAPHY.label, color: COLORS.text },
   angle: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   guide: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
-  buttons: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
-  grow: { flex: 1 },
+  // A row that wraps: a label too long to share the row takes a line of its own rather than
+  // breaking in two on a narrow phone.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.md },
+  grow: { flexGrow: 1, flexBasis: 'auto' },
   square: { width: 48 },
 });

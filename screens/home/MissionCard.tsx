@@ -167,6 +167,7 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: '100%', borderRadius: RADIUS.pill, backgroundColor: COLORS.success },
-  buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
-  half: { flex: 1 },
+  // Side by side while both labels fit on one line each, otherwise one above the other.
+  buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm, marginTop: SPACING.md },
+  half: { flexGrow: 1, flexBasis: 'auto' },
 });
