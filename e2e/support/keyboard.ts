@@ -22,11 +22,17 @@ export async function tabTo(
   await expect(target).toBeVisible();
   for (let presses = 1; presses <= limit; presses++) {
     await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-    if (await target.evaluate((el) => el === document.activeElement || el.contains(document.activeElement))) {
+    if (
+      await target.evaluate(
+        (el) => el === document.activeElement || el.contains(document.activeElement),
+      )
+    ) {
       return presses;
     }
   }
-  throw new Error(`${String(target)} not reached in ${limit} ${back ? 'Shift+Tab' : 'Tab'} presses; focus is on ${await focusedControl(page)}`);
+  throw new Error(
+    `${String(target)} not reached in ${limit} ${back ? 'Shift+Tab' : 'Tab'} presses; focus is on ${await focusedControl(page)}`,
+  );
 }
 
 /** Focus is on `target`. */
