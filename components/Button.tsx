@@ -202,7 +202,9 @@ export function Button({
 }
 
 const styles = StyleSheet.create({
-  press: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, borderRadius: RADIUS.md },
+  // Shrinks to the row it sits in, so a long label wraps rather than pushing the button (and
+  // its gradient) past the edge.
+  press: { minHeight: MIN_TARGET, minWidth: MIN_TARGET, flexShrink: 1, borderRadius: RADIUS.md },
   clip: { overflow: 'hidden', justifyContent: 'center' },
   block: { marginTop: SPACING.md },
   textPress: {

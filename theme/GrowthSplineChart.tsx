@@ -44,13 +44,17 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.lg,
     padding: SPACING.md,
   },
+  // With large text the count moves under the title rather than past the card's edge.
   header: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'center',
     justifyContent: 'space-between',
+    gap: SPACING.xs,
     marginBottom: SPACING.sm,
   },
   title: {
+    flexShrink: 1,
     ...TYPOGRAPHY.bodyStrong,
     color: COLORS.text,
   },

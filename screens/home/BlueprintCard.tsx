@@ -170,8 +170,15 @@ const styles = StyleSheet.create({
   },
   cover: { height: 168, padding: SPACING.md, justifyContent: 'space-between' },
   coverImage: { resizeMode: 'cover' },
-  coverTop: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.sm },
+  // With large text the price moves under the badge rather than past the card's edge.
+  coverTop: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    gap: SPACING.sm,
+  },
   pill: {
+    flexShrink: 1,
     paddingHorizontal: SPACING.sm,
     paddingVertical: 4,
     borderRadius: RADIUS.pill,
