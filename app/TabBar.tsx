@@ -1,4 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
+import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
@@ -24,7 +25,22 @@ const ICON_BOX = 24;
 export const TAB_PANEL_ID = 'workspace-tab-panel';
 export const tabId = (tab: TabKey) => `workspace-tab-${tab}`;
 
+/**
+ * Whether a drawn label is cut short (its text wider than its box). Only a browser's element can
+ * tell; on a phone the label shrinks itself to fit instead.
+ */
+function labelCut(node: unknown): boolean {
+  if (typeof HTMLElement === 'undefined' || !(node instanceof HTMLElement)) return false;
+  return node.scrollWidth > node.clientWidth + 1;
+}
+
 export function TabBar({ currentTab, bottomInset, onSelect, onPreload }: TabBarProps) {
+  // With text too large for one of the labels the bar shows icons only; each tab keeps its name.
+  const [iconsOnly, setIconsOnly] = useState(false);
+  const labels = useRef(new Map<TabKey, unknown>());
+  const checkLabels = () => {
+    if (!iconsOnly && [...labels.current.values()].some(labelCut)) setIconsOnly(true);
+  };
   return (
     // The outer row reaches FAB_RAISE above the visible bar and overlaps the content by as much,
     // so the raised button lies inside its parents' bounds: Android delivers no touches outside them.
@@ -67,9 +83,20 @@ export function TabBar({ currentTab, bottomInset, onSelect, onPreload }: TabBarP
                   <Icon name={tab.icon} size={22} color={tint} />
                 </View>
               )}
-              <Text style={[styles.label, { color: tint }, active && styles.labelActive]} numberOfLines={1}>
-                {tab.label}
-              </Text>
+              {iconsOnly ? null : (
+                <Text
+                  ref={(node) => {
+                    labels.current.set(tab.key, node);
+                  }}
+                  style={[styles.label, { color: tint }, active && styles.labelActive]}
+                  numberOfLines={1}
+                  adjustsFontSizeToFit
+                  minimumFontScale={0.7}
+                  onLayout={checkLabels}
+                >
+                  {tab.label}
+                </Text>
+              )}
             </Pressable>
           );
         })}

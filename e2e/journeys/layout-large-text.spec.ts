@@ -1,6 +1,6 @@
 // Every tab at 390 px with the text at twice its size: what the owner needs still fits, wraps
 // rather than running past the edge, and is not cut short.
-import { expect, signInByWhatsApp, test } from '../support/fixtures';
+import { expect, signInByWhatsApp, TAB_LABELS, test } from '../support/fixtures';
 import { layoutFaults, scaleText, type LayoutFault } from '../support/layout';
 import { workspace as workspaceOf, type TabLabel } from '../support/screens';
 import { studioBrand } from '../support/studio';
@@ -47,5 +47,7 @@ test('every tab at 390 px with text at 200% keeps what the owner needs whole and
       )
       .toEqual([]);
   }
+  // The bar is down to its icons, and every tab keeps its name.
+  for (const label of TAB_LABELS) await expect(workspace.tab(label)).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('growth-200.png') });
 });
