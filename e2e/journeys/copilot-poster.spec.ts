@@ -57,6 +57,15 @@ test.describe('Copilot poster', () => {
     await expect
       .poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth))
       .toBe(1080);
+    // Drawn whole: its box has the poster's own shape, so nothing is cut from its edges.
+    await expect
+      .poll(() =>
+        poster.evaluate((img: HTMLImageElement) => {
+          const box = img.getBoundingClientRect();
+          return Math.abs(box.width / box.height - img.naturalWidth / img.naturalHeight) < 0.02;
+        }),
+      )
+      .toBe(true);
     expect(await poster.getAttribute('src')).toBe(assetUrl);
     const caption = cleanReply(String(body.reply));
     expect(caption).toMatch(/^Weekday Staycation with Breakfast\n/);

@@ -48,6 +48,13 @@ for (const look of [
       await page.waitForLoadState('networkidle');
       expect.soft(describe(await layoutFaults(page)), `${screen.name} at ${look.name}`).toEqual([]);
       expect.soft(describe(await endClearOfTabBar(page)), `${screen.name} at ${look.name}, scrolled to its end`).toEqual([]);
+      if (screen.tab === 'Mirvalo') {
+        // every mode in sight, none hidden past the edge
+        for (const mode of ['Strategy', 'Reel Script', 'Captions', 'Create Poster']) {
+          const box = await page.getByRole('radio', { name: mode, exact: true }).boundingBox();
+          expect.soft(box && box.x >= 0 && box.x + box.width <= look.width + 1, `the "${mode}" mode at ${look.name}`).toBe(true);
+        }
+      }
     }
   });
 }

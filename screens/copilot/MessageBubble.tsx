@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Button } from '../../components';
@@ -38,14 +38,7 @@ export const MessageBubble = memo(function MessageBubble({
         </Text>
         {assetUrl ? (
           <View style={styles.poster}>
-            <Image
-              source={{ uri: assetUrl }}
-              style={styles.posterImage}
-              resizeMode="cover"
-              accessibilityIgnoresInvertColors
-              accessibilityLabel="Generated poster"
-              alt="Generated poster"
-            />
+            <Poster uri={assetUrl} />
             <Button label="Schedule This Poster" onPress={() => onUsePoster(assetUrl, text)} />
           </View>
         ) : null}
@@ -62,6 +55,38 @@ export const MessageBubble = memo(function MessageBubble({
     </View>
   );
 });
+
+// Feed posters are 4:5; a story poster is taller, and its own size takes over once known.
+const FEED_RATIO = 4 / 5;
+
+/** The whole poster at its own shape: the business name and offer sit near its edges. */
+function Poster({ uri }: { uri: string }) {
+  const [ratio, setRatio] = useState(FEED_RATIO);
+  const measure = (event: unknown) => {
+    const { width, height } = loadedSize(event);
+    if (width > 0 && height > 0) setRatio(width / height);
+  };
+  return (
+    <Image
+      source={{ uri }}
+      style={[styles.posterImage, { aspectRatio: ratio }]}
+      resizeMode="contain"
+      onLoad={measure}
+      accessibilityIgnoresInvertColors
+      accessibilityLabel="Generated poster"
+      alt="Generated poster"
+    />
+  );
+}
+
+/** A loaded picture's own size: a phone reports it as the source's, a browser on its element. */
+function loadedSize(event: unknown): { width: number; height: number } {
+  const native = (event as { nativeEvent?: Record<string, unknown> } | null)?.nativeEvent ?? {};
+  const source = native.source as { width?: number; height?: number } | undefined;
+  if (source?.width && source.height) return { width: source.width, height: source.height };
+  const element = native.target as { naturalWidth?: number; naturalHeight?: number } | undefined;
+  return { width: element?.naturalWidth ?? 0, height: element?.naturalHeight ?? 0 };
+}
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', paddingHorizontal: SPACING.md, paddingVertical: SPACING.xs },
@@ -82,7 +107,7 @@ const styles = StyleSheet.create({
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   posterImage: {
     width: 220,
-    height: 220,
+    maxWidth: '100%',
     borderRadius: RADIUS.md,
     backgroundColor: COLORS.surfaceMuted,
   },

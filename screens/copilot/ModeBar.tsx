@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { MIN_TARGET, Radio, RadioGroup } from '../../components';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
@@ -9,15 +9,14 @@ export interface ModeBarProps {
   onSelect(mode: ChatMode): void;
 }
 
-/** The four modes in a row that scrolls sideways; the chosen one is highlighted. */
+/**
+ * The four modes, all in sight: a row that wraps onto a second line on a narrow phone rather
+ * than hiding the last mode past the edge. The chosen one is highlighted.
+ */
 export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
   return (
     <View style={styles.bar}>
-      <ScrollView
-        horizontal
-        showsHorizontalScrollIndicator={false}
-        contentContainerStyle={styles.row}
-      >
+      <View style={styles.row}>
         <RadioGroup label="Copilot mode" style={styles.group}>
           {CHAT_MODES.map((mode) => (
             <ModeChip
@@ -28,7 +27,7 @@ export function ModeBar({ chatMode, onSelect }: ModeBarProps) {
             />
           ))}
         </RadioGroup>
-      </ScrollView>
+      </View>
     </View>
   );
 }
@@ -55,7 +54,7 @@ function ModeChip({
 const styles = StyleSheet.create({
   bar: { paddingTop: SPACING.sm, paddingBottom: SPACING.xs },
   row: { paddingHorizontal: SPACING.md },
-  group: { flexDirection: 'row', gap: SPACING.sm },
+  group: { flexDirection: 'row', flexWrap: 'wrap', columnGap: SPACING.sm },
   // The drawn chip is shorter than a finger; the press area around it is not.
   target: { minHeight: MIN_TARGET, justifyContent: 'center' },
   chip: {
