@@ -258,13 +258,12 @@ export const POSTERS_IN_USE = `This account keeps ${MAX_POSTERS_PER_OWNER} gener
 
 export async function overview(s: Services, user: User) {
   const now = s.now();
-  await s.posts.settleDue(user.id, user.channels, now);
   // read side by side: on PostgreSQL each is a round trip of its own
   const [upcoming, selected, counts, p, reelsCount, sprints, recentReels] = await Promise.all([
     // the next posts only: the queue tab loads the whole schedule itself
-    s.posts.upcoming(user.id, MAX_OVERVIEW_POSTS),
+    s.posts.upcoming(user.id, user.channels, now, MAX_OVERVIEW_POSTS),
     s.goals.selected(user.id),
-    s.posts.counts(user.id),
+    s.posts.counts(user.id, user.channels, now),
     presentationFor(s, user),
     s.reels.count(user.id),
     sprintList(s, user.id),

@@ -1,5 +1,6 @@
-// Start and stop. At start, the jobs a dead service left unfinished are settled, and expired
-// sessions are swept then and on a timer.
+// Start and stop. At start, the jobs a dead service left unfinished are settled, posts whose slot
+// passed while it was down are published, and expired sessions are swept then and on a timer. The
+// publisher then looks for due posts every second.
 // A graceful stop takes no new request, lets running renders finish for a bounded time, stops the
 // rest (their requests answer the 503 sentence) and waits, also bounded, for those answers to go
 // out before the connections close.
@@ -13,6 +14,9 @@ import type { Services } from '../services';
 
 /** How often an instance on a shared database looks for the jobs of instances that are gone. */
 const ADOPT_JOBS_SECONDS = 10;
+
+/** How often the publisher looks for posts whose slot has come. */
+const PUBLISH_EVERY_MS = 1000;
 
 /** How long a stop waits for answers already on their way. */
 const ANSWER_GRACE_MS = 2000;
@@ -48,8 +52,28 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
       // the database is out of reach for now; the next look tries again
     }
   };
+  // One run at a time; the store's conditional claim keeps other instances from publishing twice.
+  let publisher: NodeJS.Timeout | undefined;
+  let publishing: Promise<void> | undefined;
+  const publish = () => {
+    if (stopping || publishing) return;
+    publishing = s.posts
+      .publishDue(s.now())
+      .then(
+        () => {},
+        () => {
+          // the database is out of reach for now; the next look tries again
+        },
+      )
+      .finally(() => {
+        publishing = undefined;
+      });
+  };
   app.addHook('onReady', async () => {
     await resumeRenderJobs(s);
+    await s.posts.publishDue(s.now());
+    publisher = setInterval(publish, PUBLISH_EVERY_MS);
+    publisher.unref();
     if (s.db.dialect === 'postgres') {
       adopter = setInterval(() => void adopt(), ADOPT_JOBS_SECONDS * 1000);
       adopter.unref();
@@ -62,6 +86,8 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
   app.addHook('onClose', async () => {
     clearInterval(sweeper);
     clearInterval(adopter);
+    clearInterval(publisher);
+    await publishing;
   });
   app.addHook('preClose', async () => {
     stopping = true;

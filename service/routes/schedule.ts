@@ -1,4 +1,4 @@
-// The publishing queue: posts per owner, listed by time, settled lazily on every read.
+// The publishing queue: posts per owner, listed by time; the publisher job sends them at their slot.
 import type { FastifyInstance } from 'fastify';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import { CancelPostAnswerSchema, ScheduleAnswerSchema, ScheduledPostAnswerSchema } from '../../records/schema';
@@ -48,20 +48,19 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
   const app = fastify.withTypeProvider<TypeBoxTypeProvider>();
 
   const ownPost = async (user: User, id: string) => {
-    await s.posts.settleDue(user.id, user.channels, s.now());
-    const post = await s.posts.get(user.id, id);
+    const post = await s.posts.get(user.id, user.channels, s.now(), id);
     if (!post) throw notFound('That post is not in your queue.');
     return post;
   };
 
   app.get('/api/schedule', { schema: { response: { 200: ScheduleAnswerSchema } } }, async (req) => {
     const user = await userOf(req, s);
-    await s.posts.settleDue(user.id, user.channels, s.now());
+    const now = s.now();
     // The waiting queue and the latest posts already out: only the media address can be a site
     // path, so only it is made absolute, rather than walking every field of every post.
     const base = s.publicUrl();
-    const posts = (await s.posts.list(user.id, MAX_LISTED_PAST_POSTS)).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) }));
-    return { posts, counts: await s.posts.counts(user.id) };
+    const posts = (await s.posts.list(user.id, user.channels, now, MAX_LISTED_PAST_POSTS)).map((post) => ({ ...post, mediaUrl: absolutize(post.mediaUrl, base) }));
+    return { posts, counts: await s.posts.counts(user.id, user.channels, now) };
   });
 
   app.post('/api/schedule', { schema: { body: NewPostBody, response: { 200: ScheduledPostAnswerSchema } } }, async (req) => {
@@ -72,7 +71,6 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     await checkMedia(s, user.id, mediaUrl, body.mediaType);
     const channels = [...new Set(body.channels)] as Channel[];
     const scheduledAt = slotFrom(body.scheduledAt, s.now());
-    await s.posts.settleDue(user.id, user.channels, s.now());
     const post = await s.posts.addWithin(
       user.id,
       {
@@ -97,8 +95,9 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     if (post.status === 'published') throw conflict('This post is already published and can no longer be moved.');
     const scheduledAt = slotFrom(req.body.scheduledAt, s.now());
     // A failed post moved back into the queue counts against it like a new one.
-    if (post.status !== 'scheduled' && (await s.posts.counts(user.id)).scheduled >= MAX_QUEUED_POSTS) throw conflict(QUEUE_FULL);
+    if (post.status !== 'scheduled' && (await s.posts.counts(user.id, user.channels, s.now())).scheduled >= MAX_QUEUED_POSTS) throw conflict(QUEUE_FULL);
     const updated = await s.posts.reschedule(user.id, post._id, scheduledAt, req.body.caption?.trim());
+    if (!updated) throw conflict('This post is already published and can no longer be moved.');
     return absolutize({ post: updated }, s.publicUrl());
   });
 
@@ -106,7 +105,7 @@ export function registerScheduleRoutes(fastify: FastifyInstance, s: Services): v
     const user = await userOf(req, s);
     const post = await ownPost(user, req.params.postId);
     if (post.status === 'published') throw conflict('This post is already published and can no longer be cancelled.');
-    await s.posts.remove(user.id, post._id);
+    if (!(await s.posts.remove(user.id, post._id))) throw conflict('This post is already published and can no longer be cancelled.');
     return { ok: true, _id: post._id };
   });
 }

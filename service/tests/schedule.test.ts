@@ -278,7 +278,8 @@ describe('queue cap', () => {
     expect(refused.body.error).toBe(QUEUE_FULL);
     expect((await svc.call('DELETE', '/api/schedule/post_fill_0', { token })).status).toBe(200);
     expect((await svc.call('POST', '/api/schedule', { token, body: post() })).status).toBe(200);
-    expect((await svc.app.services.posts.counts((await svc.app.services.users.byPhone('9876543210'))!.id)).scheduled).toBe(MAX_QUEUED_POSTS);
+    const owner = (await svc.app.services.users.byPhone('9876543210'))!;
+    expect((await svc.app.services.posts.counts(owner.id, owner.channels, svc.clock.now)).scheduled).toBe(MAX_QUEUED_POSTS);
   });
 
   test('concurrent posts cannot pass the cap together', async () => {
