@@ -9,7 +9,7 @@ jest.setTimeout(60_000);
 
 const MINUTE = 60_000;
 
-async function owner(svc: TestService, connected: Array<'instagram' | 'facebook' | 'linkedin'>) {
+async function owner(svc: TestService, connected: ('instagram' | 'facebook' | 'linkedin')[]) {
   const token = await signIn(svc, '9876543210');
   const s = svc.app.services;
   const user = (await s.users.byPhone('9876543210'))!;
@@ -19,7 +19,7 @@ async function owner(svc: TestService, connected: Array<'instagram' | 'facebook'
   return { userId: user.id, token };
 }
 
-function addPost(s: Services, userId: string, id: string, at: number, channels: Array<'instagram' | 'facebook' | 'linkedin'> = ['instagram']) {
+function addPost(s: Services, userId: string, id: string, at: number, channels: ('instagram' | 'facebook' | 'linkedin')[] = ['instagram']) {
   return s.posts.add(userId, { id, mediaType: 'image', mediaUrl: 'https://example.com/a.jpg', caption: id, channels, scheduledAt: at, source: 'studio' }, T0);
 }
 
