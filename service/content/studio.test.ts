@@ -134,4 +134,11 @@ describe('remixClip, klingCommercial, motionReel', () => {
     });
     expect(() => motionReel({ prompt: '' }, ctx)).toThrow(expect.objectContaining({ status: 400 }));
   });
+
+  test('on a machine that cannot speak, music only is the one voice offered and carried', () => {
+    expect(motionCatalog(false).voices).toEqual([{ id: 'music_only', label: 'Music Only (No Voiceover)' }]);
+    for (const voice of ['warm_hindi_female', undefined]) {
+      expect(motionReel({ prompt: 'Diwali offer', voice }, ctx, false).voice).toBe('music_only');
+    }
+  });
 });

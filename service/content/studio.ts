@@ -56,10 +56,12 @@ const VOICES: (MotionVoice & { speaker?: Speaker })[] = [
 /** The speaker of a catalogue voice; undefined for music only. */
 export const speakerOf = (voiceId: string): Speaker | undefined => VOICES.find((v) => v.id === voiceId)?.speaker;
 
-export function motionCatalog(): { styles: MotionStyle[]; voices: MotionVoice[] } {
+/** The catalogue; without a speech synthesiser on this machine (`canSpeak` false) its only voice
+ *  is music only, since a reel must carry what the owner chose. */
+export function motionCatalog(canSpeak = true): { styles: MotionStyle[]; voices: MotionVoice[] } {
   return {
     styles: STYLES.map(([id, name, description]) => ({ id, name, label: name, description })),
-    voices: VOICES.map(({ id, label }) => ({ id, label })),
+    voices: VOICES.filter((v) => canSpeak || !v.speaker).map(({ id, label }) => ({ id, label })),
   };
 }
 
@@ -227,12 +229,14 @@ export function klingCommercial(
 export function motionReel(
   record: { prompt?: string; styleId?: string; voice?: string; businessName?: string; industry?: string },
   ctx: ContentContext,
+  canSpeak = true,
 ): { headline: string; styleId: string; voice: string; businessName: string; city: string } {
   const prompt = clean(record.prompt);
   if (!prompt) throw badRequest('Describe the offer or explainer script first.');
   const styles = motionCatalog().styles;
   const styleId = styles.some((s) => s.id === record.styleId) ? (record.styleId as string) : styles[0].id;
-  const voice = VOICES.some((v) => v.id === record.voice) ? (record.voice as string) : VOICES[0].id;
+  const offered = VOICES.filter((v) => canSpeak || !v.speaker);
+  const voice = offered.some((v) => v.id === record.voice) ? (record.voice as string) : offered[0].id;
   const biz = businessOf({ ...ctx.brand, businessName: clean(record.businessName) || ctx.brand.businessName });
   return {
     headline: shorten(biz.name ? `${prompt} · ${biz.name}` : prompt, 70),

@@ -39,6 +39,7 @@ import type { BrandKit } from '../content/types';
 import type { Services } from '../services';
 import { newId } from '../users';
 import { contextFor, generatePoster, ownPhotoFiles, whatsappOf } from '../workspace';
+import { canSpeak } from '../render/motion/voice';
 
 const COPILOT_MODES = ['strategy', 'reel_script', 'caption', 'poster'] as const;
 
@@ -161,7 +162,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
 
   app.get('/api/video/motion-styles', { schema: { response: { 200: MotionCatalogSchema } } }, async (req) => {
     await userOf(req, s);
-    const catalog = content.motionCatalog();
+    const catalog = content.motionCatalog(canSpeak());
     return { styles: catalog.styles.map((st) => ({ ...st, name: st.name || st.label })), voices: catalog.voices };
   });
 
@@ -175,7 +176,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
       businessName: given(b.businessName) || user.brandKit.businessName,
       industry: given(b.industry) || user.brandKit.businessCategory,
     };
-    const reel = content.motionReel(record, ctx);
+    const reel = content.motionReel(record, ctx, canSpeak());
     const headline = reel.headline || firstLine(record.prompt);
     const sessionId = newId('reel');
     await checkRenderRoom(s, user.id);

@@ -1,6 +1,6 @@
 // The voiceover of a motion reel, spoken on this machine by espeak-ng (run as a program, GPL-3):
 // one line per card, laid end to end into a single WAV at the moments the cards appear.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Speaker } from '../../content/studio';
 
@@ -8,6 +8,13 @@ import type { Speaker } from '../../content/studio';
 const RATE = 22050;
 
 const ESPEAK = 'espeak-ng';
+
+let speaks: boolean | undefined;
+/** Whether espeak-ng runs on this machine (asked once): without it reels offer music only. */
+export function canSpeak(): boolean {
+  speaks ??= spawnSync(ESPEAK, ['--version'], { stdio: 'ignore', timeout: 5000 }).status === 0;
+  return speaks;
+}
 
 /** A card's words as they should sound: amounts read as rupees, no emoji or symbols read out. */
 export function spokenText(line: string, speaker: Speaker): string {
