@@ -36,7 +36,10 @@ const test = base.extend<{ own: OwnService }>({
 
 test.use({
   expectedErrors: {
-    errors: [refusedRequest('no answer', /\/api\//, 'the journey kills the service under the page')],
+    errors: [
+      refusedRequest('no answer', /\/api\//, 'the journey kills the service under the page'),
+      refusedRequest('no answer', /\/(samples|media)\//, 'pictures the page shows are refused while the service is down'),
+    ],
   },
 });
 test.describe.configure({ timeout: 120_000 });

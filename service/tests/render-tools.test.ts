@@ -199,7 +199,7 @@ test('a render runs the ffmpeg its service was given', async () => {
   } finally {
     await svc.close();
   }
-});
+}, 60_000); // a real render
 
 describe('start-up', () => {
   /** Runs service/main.ts until its first line or its exit; what it printed and how it ended. */
