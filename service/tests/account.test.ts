@@ -176,7 +176,7 @@ describe('studio and copilot', () => {
     expect(kling.body).toMatchObject({ anchoredToRealPhoto: false, videoUrl: expect.stringContaining('/media/') });
     const reels = (await svc.call('GET', '/api/app/overview', { token })).body.recentReels;
     expect(reels.map((r: { videoUrl: string }) => r.videoUrl)).toEqual([kling.body.videoUrl, expect.stringContaining('/media/')]);
-    }, 30_000);
+    }, 120_000); // a stitch and a photo video, rendered for real
 
   test.each([
     ['/api/video/motion-reel', { prompt: '   ' }],
