@@ -18,7 +18,7 @@ import { registerScheduleRoutes } from './routes/schedule';
 import { registerStudioRoutes } from './routes/studio';
 import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
-import { installGracefulStop } from './plugins/lifecycle';
+import { ANSWER_GRACE_MS, installGracefulStop } from './plugins/lifecycle';
 import { installOwnerTurns } from './plugins/turns';
 import { boundImageMemory } from './plugins/memory';
 import { refuseUnstorableText } from './plugins/storable-text';
@@ -44,9 +44,16 @@ function listeningUrl(app: FastifyInstance, config: ServiceConfig): string {
   return `http://${config.host}:${config.port}`;
 }
 
+/** Fastify's own bound on a start or stop hook. */
+const FASTIFY_HOOK_TIMEOUT_MS = 10_000;
+
 export async function buildService(config: ServiceConfig): Promise<FastifyInstance> {
   boundImageMemory();
+  const graceMs = (config.stopGraceSeconds ?? DEFAULTS.stopGraceSeconds) * 1000;
   const app = Fastify({
+    // Fastify gives each start and stop hook this long; the stop hook waits for running renders,
+    // so its bound must outlast their grace, or the connections are cut while renders still run.
+    pluginTimeout: Math.max(FASTIFY_HOOK_TIMEOUT_MS, graceMs + ANSWER_GRACE_MS + FASTIFY_HOOK_TIMEOUT_MS),
     logger: false,
     bodyLimit: MAX_JSON_BODY_BYTES,
     // Shutting down must not wait for idle keep-alive connections or half-read video streams.
@@ -70,7 +77,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   app.addHook('onClose', async () => {
     await s.db.close();
   });
-  installGracefulStop(app, s, (config.stopGraceSeconds ?? DEFAULTS.stopGraceSeconds) * 1000);
+  installGracefulStop(app, s, graceMs);
 
   installErrorHandler(app);
   installSecurityHeaders(app);

@@ -19,7 +19,7 @@ const ADOPT_JOBS_SECONDS = 10;
 const PUBLISH_EVERY_MS = 1000;
 
 /** How long a stop waits for answers already on their way. */
-const ANSWER_GRACE_MS = 2000;
+export const ANSWER_GRACE_MS = 2000;
 
 export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: number): void {
   let stopping = false;

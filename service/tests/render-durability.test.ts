@@ -9,7 +9,8 @@ import path from 'node:path';
 import { readPushOutbox } from '../render/announce';
 import { RESTARTED } from '../render/jobs';
 import { SHUTTING_DOWN, encoderThreads } from '../render/pool';
-import { ON_POSTGRES, TOOLS, readDatabase } from './harness';
+import { renderPoolFor } from '../render/renders';
+import { ON_POSTGRES, TOOLS, readDatabase, startService } from './harness';
 import { type Running, callChild, processesMentioning, signInChild, startChild, stopChild, waitFor } from './child-service';
 
 jest.setTimeout(240_000);
@@ -191,4 +192,20 @@ test('during a graceful stop a running render may finish, and a new request is t
   expect(await finishing).toMatchObject({ status: 200, body: { status: 'ready' } });
   await running.exited;
   expect((await jobs(dataDir)).map((j) => j.status)).toEqual(['done']);
+});
+
+test('a grace longer than the web server would give a stop hook is still honoured to the end', async () => {
+  const svc = await startService({ stopGraceSeconds: 30 });
+  const pool = renderPoolFor(svc.app.services);
+  let settledAt = 0;
+  // a render with 11 s still to go when the stop begins: past Fastify's own 10 s bound on a hook
+  const render = pool
+    .submit('owner', (signal) => new Promise<string>((resolve) => setTimeout(() => resolve(signal.aborted ? 'stopped' : 'done'), 11_000)))
+    .finally(() => {
+      settledAt = Date.now();
+    });
+  await svc.close();
+  const closedAt = Date.now();
+  expect(await render).toBe('done');
+  expect(settledAt).toBeLessThanOrEqual(closedAt);
 });
