@@ -57,8 +57,9 @@ const TOOLS = mediaToolsFromEnv();
 const FFMPEG = TOOLS.ffmpeg.path;
 
 const ffmpeg = (...args) => execFileSync(FFMPEG, ['-hide_banner', '-v', 'error', '-y', ...args]);
-// the service bounds each encoder's threads (an output option, just before the output's name)
-const threaded = (args) => [...args.slice(0, -1), '-threads', String(encoderThreads()), ...args.slice(-1)];
+// the service bounds each encoder's threads (an output option, just before the output's name); the
+// benchmark's renders run one at a time, so each gets what a lone render gets
+const threaded = (args) => [...args.slice(0, -1), '-threads', String(encoderThreads(1)), ...args.slice(-1)];
 const REAL_TIME = 3;
 const median = (xs) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (n) => `${Math.round(n)} ms`.padStart(8);
@@ -98,7 +99,7 @@ async function main() {
     const biz = businessOf(user.brandKit);
     const stitchFloor = async (urls, topic, name) => {
       const made = await prepareStitch({ config: TOOLS }, urls.map(stored), reelText(topic, biz), f(name), new AbortController().signal);
-      return threaded(stitchArgs(made.clips, made.extras, f(`${name}.mp4`)));
+      return threaded(stitchArgs(made.clips, made.extras, f(`${name}.mp4`), encoderThreads(1)));
     };
     // the photo video's still and words, as the service makes them for the reviewer's brand kit
     const made = klingCommercial({ prompt: INSTRUCTION, duration: 10, anchored: true, hasPhoto: true, whatsapp: user.phone }, { brand: user.brandKit ?? {} });

@@ -9,8 +9,12 @@ import { MAX_RENDER_QUEUE, MAX_RENDERS_IN_FLIGHT, MAX_RENDER_CONCURRENCY } from 
 /** Renders at once by default: a quarter of the cores, so encoders leave most to the requests. */
 export const renderSlots = (cores = os.availableParallelism()) => Math.max(1, Math.min(MAX_RENDER_CONCURRENCY, Math.floor(cores / 4)));
 
-/** Threads one encoder may use: together the running renders take at most half the cores. */
-export const encoderThreads = (cores = os.availableParallelism()) => Math.max(1, Math.floor(cores / (2 * renderSlots(cores))));
+/**
+ * Threads one encoder may use with `running` renders under way (itself included): together they
+ * take at most half the cores, so a lone render gets all of that half and a full pool splits it.
+ */
+export const encoderThreads = (running = renderSlots(), cores = os.availableParallelism()) =>
+  Math.max(1, Math.floor(cores / (2 * Math.max(1, Math.min(running, renderSlots(cores))))));
 
 export interface RenderPoolOptions {
   /** Renders running at once. */

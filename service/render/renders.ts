@@ -121,7 +121,7 @@ export async function checkRenderRoom(s: Services, userId: string): Promise<void
 async function encode(
   s: Services,
   userId: string,
-  args: (out: string) => string[],
+  args: (out: string, threads: number) => string[],
   expected: number,
   signal: AbortSignal,
   tolerance = 0.1,
@@ -129,9 +129,11 @@ async function encode(
 ): Promise<RenderedVideo> {
   try {
     try {
-      // the encoder's threads are bounded (an output option, so just before the output's name)
-      const full = args(tmp);
-      await runTool(s.config.ffmpeg.path, [...full.slice(0, -1), '-threads', String(encoderThreads()), ...full.slice(-1)], {
+      // the encoder's threads are bounded (an output option, so just before the output's name) by
+      // how many renders share the cores as it starts
+      const threads = encoderThreads(renderPoolFor(s).stats.running);
+      const full = args(tmp, threads);
+      await runTool(s.config.ffmpeg.path, [...full.slice(0, -1), '-threads', String(threads), ...full.slice(-1)], {
         timeoutMs: RENDER_TIMEOUT_SECONDS * 1000,
         signal,
       });
@@ -171,7 +173,7 @@ export async function renderStitch(s: Services, userId: string, files: string[],
   });
   try {
     // a clip whose timestamps sit between frames may gain or lose one at the cut
-    return await encode(s, userId, (out) => stitchArgs(made.clips, made.extras, out), made.seconds, signal, 0.05 + made.clips.length / 30, tmp);
+    return await encode(s, userId, (out, threads) => stitchArgs(made.clips, made.extras, out, threads), made.seconds, signal, 0.05 + made.clips.length / 30, tmp);
   } finally {
     made.cleanup();
   }

@@ -64,7 +64,7 @@ export const levelGain = (loudness: number | undefined) =>
   loudness === undefined ? 0 : Math.max(-12, Math.min(24, TARGET_LUFS - loudness));
 
 /** The ffmpeg command of a reel: the clips in order with their words, sound and music. */
-export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: string): string[] {
+export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: string, threads = encoderThreads()): string[] {
   const total = reelSeconds(clips);
   const times = overlayTimes(total);
   const inputs: string[] = [];
@@ -135,7 +135,7 @@ export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: strin
     ...HEAD,
     // the graph's sliced filters (the blur, the overlays) share the encoder's share of the cores
     '-filter_complex_threads',
-    String(encoderThreads()),
+    String(threads),
     ...inputs,
     '-filter_complex',
     parts.join(';'),

@@ -1,5 +1,5 @@
 // The render pool's bounds, with jobs the test releases by hand.
-import { OWNER_BUSY, RENDERS_BUSY, RenderPool, SHUTTING_DOWN } from '../render/pool';
+import { OWNER_BUSY, RENDERS_BUSY, RenderPool, SHUTTING_DOWN, encoderThreads } from '../render/pool';
 
 function held() {
   let release!: (v: string) => void;
@@ -76,5 +76,20 @@ describe('RenderPool', () => {
     await expect(waiting).rejects.toMatchObject({ status: 503, message: SHUTTING_DOWN });
     expect(refusal(() => pool.submit('c', held().job))).toEqual({ status: 503, message: SHUTTING_DOWN });
     expect(pool.inFlight('b')).toBe(0);
+  });
+});
+
+describe('encoder threads', () => {
+  // renders together keep to half the cores; a lone one is not held to a full pool's share
+  test.each([
+    [15, 1, 7],
+    [15, 2, 3],
+    [15, 3, 2],
+    [15, 8, 2],
+    [4, 1, 2],
+    [2, 1, 1],
+    [1, 1, 1],
+  ])('%i cores, %i renders running: %i threads each', (cores, running, threads) => {
+    expect(encoderThreads(running, cores)).toBe(threads);
   });
 });
