@@ -147,12 +147,18 @@ export function moveFilter(move: CameraMove, size: { width: number; height: numb
       return `format=rgb24,${hold},crop=w=${WIDTH}:h=${HEIGHT}:x=0:y='${y}':exact=1,format=yuv420p`;
     }
     default: {
-      // the still scaled each frame to an even size between the frame's and its own, then its
-      // centre cut out: both sizes only grow (or only shrink), so the picture only widens
+      // the still scaled each frame to an even size between the frame's and its own, then centred
+      // on the frame: both sizes only grow (or only shrink), so the picture only widens. The
+      // centring is an overlay that reads each frame's size; crop would keep the first frame's
+      // and zoom about the top left corner.
       const f = move.direction === 'in' ? e : `(1-${e})`;
       const w = `2*trunc((${WIDTH}+${dx}*${f})/2)`;
       const h = `2*trunc((${HEIGHT}+${dy}*${f})/2)`;
-      return `format=yuv420p,${hold},scale=w='${w}':h='${h}':eval=frame:flags=bilinear+accurate_rnd,crop=${WIDTH}:${HEIGHT}:(iw-${WIDTH})/2:(ih-${HEIGHT})/2`;
+      return (
+        `format=yuv420p,${hold},scale=w='${w}':h='${h}':eval=frame:flags=bilinear[zoomed];` +
+        `color=c=black:s=${WIDTH}x${HEIGHT}:r=${FPS}[frame];` +
+        `[frame][zoomed]overlay=x='(main_w-overlay_w)/2':y='(main_h-overlay_h)/2':eval=frame:shortest=1`
+      );
     }
   }
 }
@@ -174,16 +180,17 @@ const CTA_AT = 1.0;
 /** The ffmpeg command of a photo video: the move, then the scrim, headline and call to action. */
 export function photoVideoArgs(parts: PhotoVideoParts, durationSec: number, out: string): string[] {
   const frames = Math.round(durationSec * FPS);
-  const hold = `loop=loop=${frames - 1}:size=1:start=0,setpts=N/(${FPS}*TB)`;
+  // each layer is converted to the overlay's format once, before it is repeated, not on every frame
+  const hold = `format=yuva420p,loop=loop=${frames - 1}:size=1:start=0,setpts=N/(${FPS}*TB)`;
   const inputs = [parts.still, parts.scrim.file];
-  const graph = [`[0:v]${moveFilter(parts.move, parts.size, frames)}[bg]`, `[1:v]format=rgba,${hold}[scrim]`, `[bg][scrim]overlay=0:${HEIGHT - parts.scrim.height}[s0]`];
+  const graph = [`[0:v]${moveFilter(parts.move, parts.size, frames)}[bg]`, `[1:v]${hold}[scrim]`, `[bg][scrim]overlay=0:${HEIGHT - parts.scrim.height}[s0]`];
   let last = 's0';
   const ctaTop = HEIGHT - 150 - (parts.cta?.height ?? 0);
   const headTop = ctaTop - 56 - (parts.head?.height ?? 0);
   const add = (layer: LayerFile | undefined, at: number, top: number, name: string) => {
     if (!layer) return;
     const i = inputs.push(layer.file) - 1;
-    graph.push(`[${i}:v]format=rgba,${hold},fade=t=in:st=${at}:d=0.5:alpha=1[${name}l]`);
+    graph.push(`[${i}:v]${hold},fade=t=in:st=${at}:d=0.5:alpha=1[${name}l]`);
     // rises 48 px into place as it fades in
     graph.push(`[${last}][${name}l]overlay=x=${TEXT_X}:y='${top}+48*(1-clip((t-${at})/0.6,0,1))'[${name}]`);
     last = name;

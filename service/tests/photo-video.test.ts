@@ -62,6 +62,30 @@ function shift(a: Buffer, b: Buffer, axis: 'x' | 'y', width = 1080, height = 900
   return best;
 }
 
+/**
+ * How much bigger the picture is in frame b than in frame a, about the frame's centre (the zoom's
+ * fixed point): the scale s with b(p) = a(c + (p - c) / s) that fits best, read in the top band.
+ */
+function scaleBetween(a: Buffer, b: Buffer, width = 1080, height = 900, centre = { x: 540, y: 960 }): number {
+  let best = 1;
+  let bestErr = Infinity;
+  for (let s = 0.8; s <= 1.25; s += 0.0025) {
+    let err = 0;
+    let n = 0;
+    for (let y = 0; y < height; y += 17) {
+      for (let x = 0; x < width; x += 13) {
+        const ax = Math.round(centre.x + (x - centre.x) / s);
+        const ay = Math.round(centre.y + (y - centre.y) / s);
+        if (ax < 0 || ax >= width || ay < 0 || ay >= height) continue;
+        err += Math.abs(a[ay * width + ax] - b[y * width + x]);
+        n++;
+      }
+    }
+    if (n > 500 && err / n < bestErr) [bestErr, best] = [err / n, s];
+  }
+  return best;
+}
+
 /** The frame at `second` as a PNG. */
 function frameAt(video: string, second: number): Buffer {
   return execFileSync(TOOLS.ffmpeg.path, ['-v', 'error', '-ss', String(second), '-i', video, '-frames:v', '1', '-f', 'image2', '-c:v', 'png', '-']);
@@ -110,6 +134,23 @@ describe('the instruction steers the camera', () => {
     const travelled = steps.reduce((sum, d) => sum + d, 0) * sign;
     // a landscape pan crosses the photo's whole width: 2880 px scaled, 1800 px of travel
     expect(travelled).toBeGreaterThan(photo === 'landscape' ? 1500 : 300);
+  });
+});
+
+describe('a zoom', () => {
+  test.each([
+    ['Slow zoom in on the thali', 'in'],
+    ['zoom out karo', 'out'],
+    ['', 'in'],
+  ] as const)('"%s" on a square photo zooms %s about the centre, steadily', async (prompt, way) => {
+    const video = await render({ prompt, startImageUrl: photos.square });
+    const frames = topBands(video);
+    expect(frames).toHaveLength(150);
+    // half a second apart: one frame's change is below what can be read
+    const steps = frames.slice(15).filter((_, i) => i % 15 === 0).map((f, i) => scaleBetween(frames[i * 15], f));
+    const grows = way === 'in' ? (s: number) => s : (s: number) => 1 / s;
+    expect(steps.filter((st) => grows(st) < 0.997)).toEqual([]);
+    expect(grows(scaleBetween(frames[0], frames[149]))).toBeGreaterThan(1.08);
   });
 });
 
