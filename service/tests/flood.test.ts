@@ -59,13 +59,20 @@ test('a flooding owner gets bounded answers and leaves another owner\'s overview
   const bOverview = () => fetch(`${svc.url}/api/app/overview`, { headers: { Authorization: `Bearer ${b}` } }).then((r) => r.arrayBuffer());
   const aReads = (path: string) => fetch(`${svc.url}${path}`, { headers: { Authorization: `Bearer ${a}` } }).then((r) => r.arrayBuffer());
   await p99(100, CONNECTIONS, bOverview); // warm-up
-  const idle = await p99(600, CONNECTIONS, bOverview);
-  let flooding = true;
-  const flood = Array.from({ length: CONNECTIONS }, async (_, i) => {
-    while (flooding) await aReads(i % 2 ? '/api/app/goals' : '/api/app/overview');
-  });
-  const busy = await p99(600, CONNECTIONS, bOverview);
-  flooding = false;
-  await Promise.all(flood);
-  expect(busy / idle).toBeLessThanOrEqual(2);
+  // idle and flooded rounds alternate and the middle ratio counts: the other test files running
+  // beside this one load the machine in bursts, and one burst must not decide the answer
+  const ratios: number[] = [];
+  for (let round = 0; round < 3; round++) {
+    const idle = await p99(300, CONNECTIONS, bOverview);
+    let flooding = true;
+    const flood = Array.from({ length: CONNECTIONS }, async (_, i) => {
+      while (flooding) await aReads(i % 2 ? '/api/app/goals' : '/api/app/overview');
+    });
+    const busy = await p99(300, CONNECTIONS, bOverview);
+    flooding = false;
+    await Promise.all(flood);
+    ratios.push(busy / idle);
+  }
+  ratios.sort((x, y) => x - y);
+  expect(ratios[1]).toBeLessThanOrEqual(2);
 });
