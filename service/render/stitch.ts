@@ -76,12 +76,14 @@ export function stitchArgs(clips: StitchClip[], extras: StitchExtras, out: strin
     if (c.upright) {
       parts.push(`[${i}:v]${cut},scale=${WIDTH}:${HEIGHT}:force_original_aspect_ratio=increase,crop=${WIDTH}:${HEIGHT},setsar=1,format=yuv420p[v${i}]`);
     } else {
-      // the backdrop is blurred small and scaled up: the same look at a fraction of the work
+      // the backdrop is blurred small and scaled up: the same look at a fraction of the work; the
+      // picture itself is shrunk bilinearly, which at under 2x looks the same as bicubic and is
+      // the graph's dearest step on one thread
       parts.push(
         `[${i}:v]${cut},split=2[f${i}][b${i}]`,
         `[b${i}]scale=180:320:force_original_aspect_ratio=increase:flags=fast_bilinear,crop=180:320,boxblur=6:2,` +
           `eq=brightness=-0.12:saturation=0.85,scale=${WIDTH}:${HEIGHT}:flags=fast_bilinear,setsar=1[g${i}]`,
-        `[f${i}]scale=${WIDTH}:${HEIGHT}:force_original_aspect_ratio=decrease:force_divisible_by=2,setsar=1[p${i}]`,
+        `[f${i}]scale=${WIDTH}:${HEIGHT}:force_original_aspect_ratio=decrease:force_divisible_by=2:flags=bilinear,setsar=1[p${i}]`,
         `[g${i}][p${i}]overlay=(W-w)/2:(H-h)/2:shortest=1,format=yuv420p[v${i}]`,
       );
     }
