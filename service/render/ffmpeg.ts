@@ -6,6 +6,7 @@
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import path from 'node:path';
+import { MALLOC_ENV } from '../malloc-env.cjs';
 
 export type ToolName = 'ffmpeg' | 'ffprobe';
 
@@ -138,6 +139,17 @@ export interface RunOptions {
   signal?: AbortSignal;
 }
 
+/**
+ * The environment a tool runs in: the service's, without the malloc settings it starts with. Those
+ * keep a long-lived process small; an encoder that exits in seconds only pays for them, since
+ * every frame-sized buffer then comes from the kernel afresh (about 40% slower encodes).
+ */
+export function toolEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv {
+  const out = { ...env };
+  for (const name of Object.keys(MALLOC_ENV)) if (out[name] === MALLOC_ENV[name as keyof typeof MALLOC_ENV]) delete out[name];
+  return out;
+}
+
 /** Runs each tool through a watchdog that kills it when the service dies (see watchdog.cjs). */
 const WATCHDOG = path.join(__dirname, 'watchdog.cjs');
 
@@ -161,6 +173,7 @@ export function runTool(bin: string, args: string[], options: RunOptions = {}): 
     // stdin stays open for the watchdog's life: its end means the service is gone
     const child = spawn(process.execPath, [WATCHDOG, String(RENDER_NICENESS), bin, ...args], {
       stdio: ['pipe', 'pipe', 'pipe'],
+      env: toolEnv(),
       windowsHide: true,
       detached: true,
     });

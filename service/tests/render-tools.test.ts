@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { mediaToolsFromEnv } from '../config';
-import { type Tool, toolVersion } from '../render/ffmpeg';
+import { type Tool, runTool, toolVersion } from '../render/ffmpeg';
 import { RENDER_FAILED } from '../render/renders';
 import { signIn, startService } from './harness';
 import { withMallocEnv } from '../malloc-env.cjs';
@@ -275,4 +275,24 @@ describe('start-up', () => {
     },
     30_000,
   );
+});
+
+describe('the environment a tool runs in', () => {
+  // the service's malloc settings keep it small but make a short-lived encoder ~40% slower
+  test.each([
+    ['the service starts with', '2', undefined],
+    ['an operator chose', '4', '4'],
+  ])('MALLOC_ARENA_MAX as %s (%s) reaches the tool as %s', async (_who, value, seen) => {
+    const before = process.env.MALLOC_ARENA_MAX;
+    process.env.MALLOC_ARENA_MAX = value;
+    try {
+      const printed = await runTool('/usr/bin/env', []);
+      const line = printed.split('\n').find((l) => l.startsWith('MALLOC_ARENA_MAX='));
+      expect(line?.slice('MALLOC_ARENA_MAX='.length)).toBe(seen);
+      expect(printed).toContain(`PATH=${process.env.PATH}`);
+    } finally {
+      if (before === undefined) delete process.env.MALLOC_ARENA_MAX;
+      else process.env.MALLOC_ARENA_MAX = before;
+    }
+  });
 });
