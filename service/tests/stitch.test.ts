@@ -25,6 +25,27 @@ const ffmpeg = (...args: string[]) => execFileSync(TOOLS.ffmpeg.path, ['-hide_ba
 // a landscape clip with no black anywhere in it, so any black in the reel is a bar
 const colourful = (size: string, seconds: number) => `gradients=s=${size}:r=30:c0=0x2a9d8f:c1=0xf4a261:c2=0xe76f51:duration=${seconds}:speed=0.05`;
 
+/** Writes a quarter turn into the video track's display matrix, as a phone held upright does. */
+function turnUpright(file: string): void {
+  const bytes = fs.readFileSync(file);
+  const identity = Buffer.alloc(36);
+  const turned = Buffer.alloc(36);
+  [0x10000, 0, 0, 0, 0x10000, 0, 0, 0, 0x40000000].forEach((v, i) => identity.writeInt32BE(v, i * 4));
+  [0, 0x10000, 0, -0x10000, 0, 0, 0, 0, 0x40000000].forEach((v, i) => turned.writeInt32BE(v, i * 4));
+  const tkhd = bytes.indexOf('tkhd');
+  const at = bytes.indexOf(identity, tkhd);
+  if (tkhd < 0 || at - tkhd > 80) throw new Error('no track header matrix');
+  turned.copy(bytes, at);
+  fs.writeFileSync(file, bytes);
+}
+
+/** The colour a frame shows at (x, y), as [r, g, b]. */
+async function colourAt(png: Buffer, x: number, y: number): Promise<number[]> {
+  const { data, info } = await sharp(png).removeAlpha().raw().toBuffer({ resolveWithObject: true });
+  const i = (y * info.width + x) * 3;
+  return [data[i], data[i + 1], data[i + 2]];
+}
+
 beforeAll(async () => {
   ffmpeg('-f', 'lavfi', '-i', colourful('320x180', 3), '-f', 'lavfi', '-i', 'sine=frequency=1000:sample_rate=44100:duration=3', '-af', 'volume=-12dB', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', '-shortest', f('land-tone.mp4'));
   ffmpeg('-f', 'lavfi', '-i', colourful('320x180', 3), '-c:v', 'libx264', '-pix_fmt', 'yuv420p', f('land-silent.mp4'));
@@ -37,11 +58,15 @@ beforeAll(async () => {
     '-filter_complex', '[0:v][2:a][1:v][3:a]concat=n=2:v=1:a=1[v][a]', '-map', '[v]', '-map', '[a]',
     '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-c:a', 'aac', f('dead-start.mp4'),
   );
+  // a phone held upright records landscape pictures and a rotation in the track's matrix: red on
+  // the left and blue on the right as stored, one above the other as the phone shows it
+  ffmpeg('-f', 'lavfi', '-i', 'color=red:s=160x180:r=30:d=3', '-f', 'lavfi', '-i', 'color=blue:s=160x180:r=30:d=3', '-filter_complex', '[0][1]hstack', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', f('turned.mp4'));
+  turnUpright(f('turned.mp4'));
   svc = await startService();
   owner = await signIn(svc, '9876543210');
   const put = await svc.call('PUT', '/api/app/brandkit', { token: owner, body: { businessName: 'Tavrel Stay', businessCategory: 'Hotel', address: 'Udaipur' } });
   expect(put.status).toBe(200);
-  for (const name of ['land-tone', 'land-silent', 'dead-start']) {
+  for (const name of ['land-tone', 'land-silent', 'dead-start', 'turned']) {
     const res = await upload(svc, owner, fs.readFileSync(f(`${name}.mp4`)), 'video/mp4', { name: `${name}.mp4` });
     if (res.status !== 200) throw new Error(`upload ${name}: ${res.status} ${res.text}`);
     urls[name] = res.body.url;
@@ -115,6 +140,19 @@ describe('a landscape stitch', () => {
     expect(made.answer.clipCount).toBe(2);
     expect(made.answer.caption).toMatch(/^Monsoon rooms with a lake view at Tavrel Stay/);
   });
+});
+
+test('a clip from a phone held upright is turned as it was shot and fills the frame', async () => {
+  const { file } = await reel(['turned'], '');
+  // past the title, before the end card
+  const frame = frameAt(file, 1.5);
+  const hue = ([r, , b]: number[]) => (r > b + 100 ? 'red' : b > r + 100 ? 'blue' : 'mixed');
+  const top = await Promise.all([100, 980].map(async (x) => hue(await colourAt(frame, x, 480))));
+  const bottom = await Promise.all([100, 980].map(async (x) => hue(await colourAt(frame, x, 1440))));
+  // stored sideways it would sit as a red-and-blue band on a blurred ground
+  expect(new Set(top).size).toBe(1);
+  expect(new Set(bottom).size).toBe(1);
+  expect([top[0], bottom[0]].sort()).toEqual(['blue', 'red']);
 });
 
 test('a title in Hindi is drawn shaped, and the ask follows its script', async () => {
