@@ -13,13 +13,13 @@ export function createSessions(db: Db, lifetimeDays: number) {
     /** A new session; the account's oldest is signed out when it already has the most it may. */
     async start(userId: string, now: number): Promise<string> {
       const token = randomBytes(32).toString('base64url');
+      // no lock per account: sign-ins of one account at once each keep the newest MAX they see,
+      // so the count may pass the cap by those few until the next sign-in trims it
       await db.transaction(async (tx) => {
-        await tx.lock(`sessions:${userId}`);
-        // the account's sessions past the newest MAX - 1, so the one about to start makes MAX
-        await tx.run(sql`DELETE FROM sessions WHERE user_id = ${userId} AND token_hash NOT IN (
-          SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, ${tx.seq} DESC LIMIT ${MAX_SESSIONS_PER_ACCOUNT - 1})`);
         await tx.run(sql`INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
           VALUES (${hashToken(token)}, ${userId}, ${now}, ${now + lifetimeDays * DAY_MS})`);
+        await tx.run(sql`DELETE FROM sessions WHERE user_id = ${userId} AND token_hash NOT IN (
+          SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, ${tx.seq} DESC LIMIT ${MAX_SESSIONS_PER_ACCOUNT})`);
       });
       return token;
     },

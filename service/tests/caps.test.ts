@@ -162,6 +162,14 @@ describe('other per-owner records keep their newest few', () => {
     expect(await live(tokens.at(-1) as string)).toBe(200);
     expect(await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: MAX_SESSIONS_PER_ACCOUNT });
 
+    // sign-ins of one account at once do not wait for each other; the next one trims to the cap
+    const id = await userId();
+    const together = await Promise.all(Array.from({ length: 30 }, () => services().sessions.start(id, svc.clock.now)));
+    expect(new Set(together).size).toBe(30);
+    later();
+    await services().sessions.start(id, svc.clock.now);
+    expect(await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: MAX_SESSIONS_PER_ACCOUNT });
+
     // a month on every one has expired; the sweep removes them without a full scan
     svc.clock.advance(31 * 86_400_000);
     if (!ON_POSTGRES) {
