@@ -76,6 +76,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
   app.decorate('services', s);
   app.addHook('onClose', async () => {
     await s.db.close();
+    s.media.bytes.close();
   });
   installGracefulStop(app, s, graceMs);
 

@@ -6,6 +6,10 @@ import type { DatabaseSetting } from './db';
 import type { LlmSettings } from './llm/chat';
 import { resolveTool, type Tool } from './render/ffmpeg';
 import type { WhatsAppSender } from './whatsapp/sender';
+import type { S3Setting } from './media/s3';
+
+/** Where media bytes live: the data folder's media folder (one instance), or an S3 bucket. */
+export type MediaStoreSetting = { kind: 'folder' } | S3Setting;
 
 /** Who runs this service, as the legal pages name them. */
 export interface OperatorSettings {
@@ -27,6 +31,9 @@ export interface ServiceConfig {
   /** Where the records are (MIRVALO_DATABASE_URL): a SQLite file, by default the data folder's, or
    *  a PostgreSQL server. The render jobs' queue follows the database. */
   database?: DatabaseSetting;
+  /** Where the bytes of uploads, renders and posters go (MIRVALO_MEDIA_STORE and MIRVALO_S3_*);
+   *  the data folder's media folder when absent. Their records stay in the database. */
+  media?: MediaStoreSetting;
   /** The secret one-time codes are hashed under (MIRVALO_CODE_PEPPER); when absent one is made
    *  once and kept in the database, so every instance uses the same. */
   codePepper?: string;
@@ -156,6 +163,53 @@ export function databaseFromEnv(env: Readonly<Record<string, string | undefined>
   return { kind: 'sqlite', file: path.resolve(file) };
 }
 
+const BUCKET_NAME = /^[a-z0-9][a-z0-9.-]{1,61}[a-z0-9]$/;
+
+/**
+ * MIRVALO_MEDIA_STORE: `folder` (the default) or `s3` with MIRVALO_S3_BUCKET, and optionally
+ * MIRVALO_S3_ENDPOINT, MIRVALO_S3_REGION, MIRVALO_S3_ACCESS_KEY_ID with MIRVALO_S3_SECRET_ACCESS_KEY,
+ * MIRVALO_S3_FORCE_PATH_STYLE. No message ever repeats the secret.
+ */
+export function mediaStoreFromEnv(env: Readonly<Record<string, string | undefined>>): MediaStoreSetting {
+  const kind = (textSetting(env.MIRVALO_MEDIA_STORE) ?? 'folder').toLowerCase();
+  if (kind === 'folder') return { kind: 'folder' };
+  if (kind !== 's3') throw new Error(`MIRVALO_MEDIA_STORE must be folder or s3 (got "${env.MIRVALO_MEDIA_STORE}")`);
+  const bucket = textSetting(env.MIRVALO_S3_BUCKET);
+  if (!bucket) throw new Error('MIRVALO_S3_BUCKET is required when MIRVALO_MEDIA_STORE is s3');
+  if (!BUCKET_NAME.test(bucket)) throw new Error(`MIRVALO_S3_BUCKET must be a bucket name of 3 to 63 lower-case letters, digits, dots and hyphens (got "${bucket}")`);
+  const endpoint = textSetting(env.MIRVALO_S3_ENDPOINT)?.replace(/\/+$/, '');
+  if (endpoint !== undefined) {
+    let url: URL;
+    try {
+      url = new URL(endpoint);
+    } catch {
+      throw new Error('MIRVALO_S3_ENDPOINT must be an absolute http(s) address');
+    }
+    if (url.protocol !== 'http:' && url.protocol !== 'https:') throw new Error('MIRVALO_S3_ENDPOINT must be an absolute http(s) address');
+    // credentials belong in their own settings, where they are never shown
+    if (url.username || url.password) throw new Error('MIRVALO_S3_ENDPOINT must not carry credentials; use MIRVALO_S3_ACCESS_KEY_ID and MIRVALO_S3_SECRET_ACCESS_KEY');
+  }
+  const region = textSetting(env.MIRVALO_S3_REGION) ?? 'us-east-1';
+  if (!/^[a-z0-9-]+$/i.test(region)) throw new Error(`MIRVALO_S3_REGION must be a region name such as us-east-1 (got "${region}")`);
+  const accessKeyId = textSetting(env.MIRVALO_S3_ACCESS_KEY_ID);
+  const secretAccessKey = textSetting(env.MIRVALO_S3_SECRET_ACCESS_KEY);
+  if (Boolean(accessKeyId) !== Boolean(secretAccessKey)) {
+    throw new Error('MIRVALO_S3_ACCESS_KEY_ID and MIRVALO_S3_SECRET_ACCESS_KEY are set together or not at all');
+  }
+  const pathStyle = (textSetting(env.MIRVALO_S3_FORCE_PATH_STYLE) ?? 'false').toLowerCase();
+  if (!['true', 'false', '1', '0', 'yes', 'no'].includes(pathStyle)) {
+    throw new Error(`MIRVALO_S3_FORCE_PATH_STYLE must be true or false (got "${env.MIRVALO_S3_FORCE_PATH_STYLE}")`);
+  }
+  return {
+    kind: 's3',
+    bucket,
+    ...(endpoint ? { endpoint } : {}),
+    region,
+    ...(accessKeyId && secretAccessKey ? { accessKeyId, secretAccessKey } : {}),
+    forcePathStyle: ['true', '1', 'yes'].includes(pathStyle),
+  };
+}
+
 /** The code pepper setting: a secret of at least 32 characters, or none. */
 export function codePepperFromEnv(env: Readonly<Record<string, string | undefined>>): string | undefined {
   const raw = textSetting(env.MIRVALO_CODE_PEPPER);
@@ -177,6 +231,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
     port,
     dataDir: path.resolve(textSetting(env.MIRVALO_DATA_DIR) ?? DEFAULTS.dataDir),
     database: databaseFromEnv(env),
+    media: mediaStoreFromEnv(env),
     codePepper: codePepperFromEnv(env),
     publicUrl,
     webDir: webDir ? path.resolve(webDir) : undefined,

@@ -9,7 +9,7 @@ import { missingMallocEnv } from './malloc-env.cjs';
 /** What this instance stores where: the database, its render job queue, the media. */
 function storesOf(s: Services): string {
   const jobs = s.db.dialect === 'postgres' ? 'render jobs in the same PostgreSQL' : 'render jobs in the same SQLite file';
-  return `${s.db.describe}, ${jobs}, media in ${s.media.dir}`;
+  return `${s.db.describe}, ${jobs}, media in ${s.media.bytes.describe}`;
 }
 
 async function main(): Promise<void> {

@@ -1,11 +1,15 @@
-// Uploaded and generated files live under <dataDir>/media with random names; the media table says
-// whose each file is, so goal attachments can be limited to the owner's own uploads and an account
-// deletion can remove every file.
+// Uploaded and generated files have random names; their bytes live in a media store (the folder
+// <dataDir>/media, or an S3 bucket) and the media table says whose each file is, so goal
+// attachments can be limited to the owner's own uploads and an account deletion can remove every
+// file. The bytes go in before the row, and leave again when the row is refused, so no row ever
+// names missing bytes. Temporary files (uploads arriving, renders, fetched inputs) are always in
+// the local folder.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db, Queries } from './db';
+import type { MediaBytes } from './media/bytes';
 
 export type MediaKind = 'image' | 'video';
 
@@ -71,7 +75,7 @@ export interface MediaUsage {
   bytes: number;
 }
 
-export function createMediaStore(db: Db, dataDir: string) {
+export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
   const dir = path.join(dataDir, 'media');
   // Uploads are the owners' own photos: readable by the service's user alone.
   fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
@@ -94,8 +98,34 @@ export function createMediaStore(db: Db, dataDir: string) {
 
   const newName = (ext: string) => `${randomBytes(16).toString('hex')}.${ext}`;
 
+  /** Removes bytes no row names any more; when the store refuses, the name is written down and
+   *  tried again with the deleted accounts' files (at every start and after every deletion). */
+  const removeBytes = async (name: string) => {
+    try {
+      await bytes.remove(name);
+    } catch {
+      await db.run(sql`INSERT INTO media_removals (name) VALUES (${name}) ON CONFLICT(name) DO NOTHING`).catch(() => {});
+    }
+  };
+
+  /** Runs the step that records stored bytes; when it refuses or fails, the bytes go again. */
+  const keepOrUndo = async <T>(name: string, record: () => Promise<T>): Promise<T> => {
+    let outcome: T;
+    try {
+      outcome = await record();
+    } catch (err) {
+      await removeBytes(name);
+      throw err;
+    }
+    if (outcome !== name && typeof outcome !== 'object') await removeBytes(name);
+    return outcome;
+  };
+
   return {
+    /** The local folder: the folder store's files, and every store's temporary files. */
     dir,
+    /** Where the bytes are. */
+    bytes,
     tempPath(): string {
       return path.join(dir, `${TEMP_PREFIX}${randomBytes(12).toString('hex')}`);
     },
@@ -107,7 +137,7 @@ export function createMediaStore(db: Db, dataDir: string) {
      * Adopts a checked upload unless it would take the user past `limit`; then says which limit
      * (the temporary file stays for the caller to remove). Check and insert share one transaction.
      */
-    adoptWithin(
+    async adoptWithin(
       tempFile: string,
       mime: string,
       userId: string,
@@ -116,52 +146,51 @@ export function createMediaStore(db: Db, dataDir: string) {
     ): Promise<{ name: string; kind: MediaKind } | 'files' | 'bytes'> {
       const type = ACCEPTED_TYPES[mime];
       const size = fs.statSync(tempFile).size;
-      return db.transaction(async (tx): Promise<{ name: string; kind: MediaKind } | 'files' | 'bytes'> => {
-        await tx.lock(`media:${userId}`);
-        const held = await usageOf(tx, userId);
-        if (held.files >= limit.files) return 'files';
-        if (held.bytes + size > limit.bytes) return 'bytes';
-        const name = newName(type.ext);
-        // The row first: a failed move rolls it back, so no row ever names a missing file.
-        await insert(tx, name, userId, type.kind, mime, size, 'upload', now);
-        fs.renameSync(tempFile, path.join(dir, name));
-        return { name, kind: type.kind };
-      });
+      const over = (held: MediaUsage) => (held.files >= limit.files ? 'files' : held.bytes + size > limit.bytes ? 'bytes' : undefined);
+      // refused before any bytes move when it is plain already
+      const early = over(await usageOf(db, userId));
+      if (early) return early;
+      const name = newName(type.ext);
+      await bytes.put(name, tempFile, mime);
+      return await keepOrUndo(name, () =>
+        db.transaction(async (tx): Promise<{ name: string; kind: MediaKind } | 'files' | 'bytes'> => {
+          await tx.lock(`media:${userId}`);
+          const refused = over(await usageOf(tx, userId));
+          if (refused) return refused;
+          await insert(tx, name, userId, type.kind, mime, size, 'upload', now);
+          return { name, kind: type.kind };
+        }),
+      );
     },
     /** Stores a file the service made (posters). */
     async saveGenerated(data: Buffer, mime: 'image/png', userId: string, origin: string, now: number): Promise<string> {
       const name = newName(ACCEPTED_TYPES[mime].ext);
-      const file = path.join(dir, name);
-      // The row first: when the owner was deleted while the poster rendered, the insert is refused
-      // and no file is left behind without an owner; a failed write rolls the row back.
-      await db.transaction(async (tx) => {
-        await insert(tx, name, userId, 'image', mime, data.length, origin, now);
-        try {
-          fs.writeFileSync(file, data, { mode: 0o600 });
-        } catch (err) {
-          fs.rmSync(file, { force: true });
-          throw err;
-        }
-      });
+      // when the owner was deleted while the poster rendered, the insert is refused and the bytes
+      // go again: nothing is left without an owner
+      await bytes.putData(name, data, mime);
+      await keepOrUndo(name, () => insert(db, name, userId, 'image', mime, data.length, origin, now).then(() => name));
       return name;
     },
     /**
      * Adopts a video the service rendered into a temporary file, unless the owner already keeps
-     * `limit` renders; the row goes in first, so a render finishing after its owner was deleted is
-     * refused and its file removed. Returns the stored name, or 'full' (the file stays for the
-     * caller, which may make room and try again).
+     * `limit` renders; a render finishing after its owner was deleted is refused and its bytes
+     * removed. Returns the stored name, or 'full' (the file stays for the caller, which may make
+     * room and try again).
      */
     async adoptRendered(tempFile: string, userId: string, now: number, limit: number): Promise<string | 'full'> {
-      const size = fs.statSync(tempFile).size;
       try {
-        return await db.transaction(async (tx): Promise<string | 'full'> => {
-          await tx.lock(`media:${userId}`);
-          if ((await renderCount(tx, userId)) >= limit) return 'full';
-          const name = newName('mp4');
-          await insert(tx, name, userId, 'video', 'video/mp4', size, 'render', now);
-          fs.renameSync(tempFile, path.join(dir, name));
-          return name;
-        });
+        const size = fs.statSync(tempFile).size;
+        if ((await renderCount(db, userId)) >= limit) return 'full';
+        const name = newName('mp4');
+        await bytes.put(name, tempFile, 'video/mp4');
+        return await keepOrUndo(name, () =>
+          db.transaction(async (tx): Promise<string | 'full'> => {
+            await tx.lock(`media:${userId}`);
+            if ((await renderCount(tx, userId)) >= limit) return 'full';
+            await insert(tx, name, userId, 'video', 'video/mp4', size, 'render', now);
+            return name;
+          }),
+        );
       } catch (err) {
         fs.rmSync(tempFile, { force: true });
         throw err;
@@ -171,9 +200,32 @@ export function createMediaStore(db: Db, dataDir: string) {
     renderCount(userId: string): Promise<number> {
       return renderCount(db, userId);
     },
-    /** The path of a stored file on disk. */
-    fileOf(name: string): string {
-      return path.join(dir, name);
+    /**
+     * Stored files as files on this machine that ffmpeg, sharp or a drawing process can read: a
+     * stored name (the last part of a path) is fetched from the store into the temporary folder,
+     * anything else (a shipped sample) stays as it is. `release` removes the fetched copies.
+     */
+    async localCopies(files: readonly string[]): Promise<{ files: string[]; release(): void }> {
+      const copies: string[] = [];
+      const release = () => {
+        for (const f of copies) fs.rmSync(f, { force: true });
+      };
+      try {
+        const local = await Promise.all(
+          files.map(async (file) => {
+            const name = path.basename(file);
+            if (!MEDIA_NAME.test(name)) return file;
+            const temp = `${path.join(dir, TEMP_PREFIX)}${randomBytes(12).toString('hex')}.${name.split('.').pop()}`;
+            const got = await bytes.localFile(name, temp);
+            if (got === temp) copies.push(temp);
+            return got;
+          }),
+        );
+        return { files: local, release };
+      } catch (err) {
+        release();
+        throw err;
+      }
     },
     /** The file's name when `url` points at /media/<name> and the file is this user's. */
     async ownedBy(userId: string, url: string): Promise<{ name: string; kind: MediaKind } | null> {
@@ -190,11 +242,16 @@ export function createMediaStore(db: Db, dataDir: string) {
       );
       return row ? { name: row.name, kind: row.media_type } : null;
     },
-    /** Whether the file is stored and still someone's: a deleted owner's file awaiting removal is not served. */
+    /** Whether a row names the file: a deleted owner's file awaiting removal is not served. */
+    async known(name: string): Promise<boolean> {
+      if (!MEDIA_NAME.test(name)) return false;
+      return (await db.get(sql`SELECT 1 AS one FROM media WHERE name = ${name}`)) !== undefined;
+    },
+    /** Whether the file is stored and still someone's. */
     async exists(name: string): Promise<boolean> {
       if (!MEDIA_NAME.test(name)) return false;
       const known = await db.get(sql`SELECT 1 AS one FROM media WHERE name = ${name}`);
-      return known !== undefined && fs.existsSync(path.join(dir, name));
+      return known !== undefined && (await bytes.stat(name)) !== null;
     },
     /** The owner's files of these origins, oldest first, a page at a time. */
     async oldestOf(userId: string, origins: readonly string[], limit: number, offset: number): Promise<string[]> {
@@ -220,7 +277,8 @@ export function createMediaStore(db: Db, dataDir: string) {
     },
     async removeOwned(userId: string, name: string): Promise<void> {
       if (!MEDIA_NAME.test(name)) return;
-      if ((await db.run(sql`DELETE FROM media WHERE name = ${name} AND user_id = ${userId}`)) > 0) fs.rmSync(path.join(dir, name), { force: true });
+      if ((await db.run(sql`DELETE FROM media WHERE name = ${name} AND user_id = ${userId}`)) === 0) return;
+      await removeBytes(name);
     },
   };
 }

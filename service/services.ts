@@ -4,6 +4,10 @@ import type { ServiceConfig } from './config';
 import { openDatabase, type Db } from './db';
 import { createGoalsStore } from './goals-store';
 import { createMediaStore } from './media-store';
+import { folderBytes } from './media/folder';
+import { s3Bytes } from './media/s3';
+import type { MediaBytes } from './media/bytes';
+import path from 'node:path';
 import { createPostsStore } from './posts-store';
 import { createReelsStore } from './reels-store';
 import { createUsers } from './users';
@@ -54,11 +58,14 @@ export function signInExempt(config: ServiceConfig, client: string): boolean {
 
 export async function createServices(config: ServiceConfig, publicUrl: () => string): Promise<Services> {
   const db = await openDatabase(config.dataDir, config.database);
+  let bytes: MediaBytes | undefined;
   try {
     const now = () => config.now().getTime();
     const pepper = await loadPepper(db, config.dataDir, config.codePepper);
-    const media = createMediaStore(db, config.dataDir);
-    const accountDeletion = createAccountDeletion(db, media.dir);
+    bytes = config.media?.kind === 's3' ? s3Bytes(config.media) : folderBytes(path.join(config.dataDir, 'media'));
+    await bytes.check();
+    const media = createMediaStore(db, config.dataDir, bytes);
+    const accountDeletion = createAccountDeletion(db, bytes);
     // files an earlier deletion could not remove are tried again at every start
     await accountDeletion.retryPending();
     return {
@@ -85,6 +92,7 @@ export async function createServices(config: ServiceConfig, publicUrl: () => str
       now,
     };
   } catch (err) {
+    bytes?.close();
     await db.close().catch(() => {});
     throw err;
   }

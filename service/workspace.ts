@@ -197,7 +197,14 @@ export async function generatePoster(
     whatsapp: whatsappOf(user),
     photos: [...names.slice(start), ...names.slice(0, start)].map((n) => path.join(s.media.dir, n)),
   };
-  const png = await pool.render(user.id, input);
+  // the drawing process reads files on this machine: stored photos are fetched for it
+  const local = await s.media.localCopies(input.photos);
+  let png: Buffer;
+  try {
+    png = await pool.render(user.id, { ...input, photos: local.files });
+  } finally {
+    local.release();
+  }
   return await s.media.saveGenerated(png, 'image/png', user.id, origin, s.now());
 }
 

@@ -1,7 +1,8 @@
 // The studio's renders from the owner's own material: which files a request may use, and the
 // render itself (probe, ffmpeg, check the result, adopt it). A render writes to a temporary name in
-// the media folder and becomes a stored file only when ffmpeg succeeded and the result probes as
-// the video it should be; anything else is a sentence and leaves nothing behind.
+// the local media folder and becomes a stored file (put through the media store) only when ffmpeg
+// succeeded and the result probes as the video it should be; anything else is a sentence and
+// leaves nothing behind. Stored inputs are fetched from the store to temporary files first.
 import fs from 'node:fs';
 import path from 'node:path';
 import { SAMPLE_IMAGES, SAMPLE_VIDEOS, sampleMediaDir } from '../content/media';
@@ -60,7 +61,8 @@ async function sourceOf(s: Services, userId: string, url: string, what: string):
   const mine = await s.media.ownedBy(userId, url);
   // another owner's file reads exactly like a missing one: nothing says it exists
   if (!mine || !(await s.media.exists(mine.name))) throw badRequest(`${what} is not one of your uploads. Upload it first.`);
-  return { file: s.media.fileOf(mine.name), kind: mine.kind, owned: true };
+  // the recipe keeps the stored name as a path's last part; the render fetches it from the store
+  return { file: path.join(s.media.dir, mine.name), kind: mine.kind, owned: true };
 }
 
 /** The staged clips as files, in order; refuses photos, other sites' and other owners' files. */
@@ -166,16 +168,24 @@ async function encode(
  * The clips, in order, as one 1080x1920 reel: trimmed, framed, titled, levelled and scored (see
  * stitch.ts). Without words the reel carries no title or end card.
  */
-export async function renderStitch(s: Services, userId: string, files: string[], words: ReelWords | undefined, signal: AbortSignal): Promise<RenderedVideo> {
-  const tmp = s.media.tempPath();
-  const made = await prepareStitch(s, files, words, tmp, signal).catch((err: unknown) => {
+export async function renderStitch(s: Services, userId: string, stored: string[], words: ReelWords | undefined, signal: AbortSignal): Promise<RenderedVideo> {
+  const inputs = await s.media.localCopies(stored).catch((err: unknown) => {
     throw storageFailure(s, err) ?? err;
   });
   try {
-    // a clip whose timestamps sit between frames may gain or lose one at the cut
-    return await encode(s, userId, (out, threads) => stitchArgs(made.clips, made.extras, out, threads), made.seconds, signal, 0.05 + made.clips.length / 30, tmp);
+    const files = inputs.files;
+    const tmp = s.media.tempPath();
+    const made = await prepareStitch(s, files, words, tmp, signal).catch((err: unknown) => {
+      throw storageFailure(s, err) ?? err;
+    });
+    try {
+      // a clip whose timestamps sit between frames may gain or lose one at the cut
+      return await encode(s, userId, (out, threads) => stitchArgs(made.clips, made.extras, out, threads), made.seconds, signal, 0.05 + made.clips.length / 30, tmp);
+    } finally {
+      made.cleanup();
+    }
   } finally {
-    made.cleanup();
+    inputs.release();
   }
 }
 
@@ -192,7 +202,19 @@ function drawingFor(s: Services) {
  * A photo video of exactly `order.seconds`: the owner's photo, or a drawn ground without one, moved
  * as the instruction asks, under the business's headline and call to action.
  */
-export async function renderPushIn(s: Services, userId: string, order: PhotoVideoOrder, signal: AbortSignal): Promise<RenderedVideo> {
+export async function renderPushIn(s: Services, userId: string, stored: PhotoVideoOrder, signal: AbortSignal): Promise<RenderedVideo> {
+  const inputs = await s.media.localCopies('photo' in stored.from ? [stored.from.photo] : []).catch((err: unknown) => {
+    throw storageFailure(s, err) ?? err;
+  });
+  try {
+    const order: PhotoVideoOrder = 'photo' in stored.from ? { ...stored, from: { photo: inputs.files[0] } } : stored;
+    return await pushIn(s, userId, order, signal);
+  } finally {
+    inputs.release();
+  }
+}
+
+async function pushIn(s: Services, userId: string, order: PhotoVideoOrder, signal: AbortSignal): Promise<RenderedVideo> {
   // one temporary name per render: the video itself, and its pieces beside it
   const tmp = s.media.tempPath();
   const still = `${tmp}-still.jpg`;
@@ -221,7 +243,18 @@ export async function renderPushIn(s: Services, userId: string, order: PhotoVide
 }
 
 /** The idea told in cards in the style's look, with the chosen voice, encoded as one reel. */
-export async function renderMotion(s: Services, userId: string, idea: MotionIdea, signal: AbortSignal): Promise<RenderedVideo> {
+export async function renderMotion(s: Services, userId: string, stored: MotionIdea, signal: AbortSignal): Promise<RenderedVideo> {
+  const inputs = await s.media.localCopies(stored.photos ?? []).catch((err: unknown) => {
+    throw storageFailure(s, err) ?? err;
+  });
+  try {
+    return await motion(s, userId, stored.photos ? { ...stored, photos: inputs.files } : stored, signal);
+  } finally {
+    inputs.release();
+  }
+}
+
+async function motion(s: Services, userId: string, idea: MotionIdea, signal: AbortSignal): Promise<RenderedVideo> {
   const base = s.media.tempPath();
   const files: string[] = [];
   const draw = drawingFor(s);

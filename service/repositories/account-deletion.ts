@@ -1,13 +1,12 @@
 // Removing an owner for good: every row that names them goes in one transaction, and
-// their files go after it commits. A file that cannot be removed then is written down by name
+// their files go after it commits (from the folder or the bucket). A file that cannot be removed then is written down by name
 // alone (the rows that said whose it was are gone already) and tried again at the next start and
 // after every later deletion, so no row ever points at a removed file and no file outlives its
 // owner for long.
-import fs from 'node:fs';
-import path from 'node:path';
 import { sql } from 'kysely';
 import type { Db, Queries } from '../db';
 import { MEDIA_NAME } from '../media-store';
+import type { MediaBytes } from '../media/bytes';
 
 /** The tables holding an owner's rows, children first. */
 export const OWNER_TABLES = [
@@ -30,7 +29,7 @@ export interface DeletedOwner {
   filesPending: number;
 }
 
-export function createAccountDeletion(db: Db, mediaDir: string) {
+export function createAccountDeletion(db: Db, bytes: MediaBytes) {
   /** Removes each listed file that no row names; answers the names still left. */
   async function removeFiles(names: string[]): Promise<Set<string>> {
     const left = new Set<string>();
@@ -41,11 +40,13 @@ export function createAccountDeletion(db: Db, mediaDir: string) {
         continue;
       }
       try {
-        fs.rmSync(path.join(mediaDir, name), { force: true });
+        await bytes.remove(name);
         await db.run(sql`DELETE FROM media_removals WHERE name = ${name}`);
       } catch (err) {
         left.add(name);
         const reason = (err as NodeJS.ErrnoException).code ?? (err instanceof Error ? err.message : String(err));
+        // one line for the whole pass: a bucket out of reach fails every name alike
+        if (left.size > 1) continue;
         process.stderr.write(`[mirvalo] a deleted account's file could not be removed yet (${reason}); it is tried again later\n`);
       }
     }

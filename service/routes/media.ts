@@ -1,6 +1,7 @@
 // Uploads (multipart, part "file") and the files the service serves: /media and /samples.
 import type { FastifyInstance } from 'fastify';
 import fs from 'node:fs';
+import path from 'node:path';
 import { pipeline } from 'node:stream/promises';
 import fastifyStatic from '@fastify/static';
 import * as content from '../content';
@@ -16,6 +17,7 @@ import type { Services } from '../services';
 import { mediaUse } from '../workspace';
 import { Type } from 'typebox';
 import { findHeifConvert, heicToJpeg } from '../render/heif';
+import { serveStored } from '../media/serve';
 
 const SAMPLE_NAME = /^[A-Za-z0-9][A-Za-z0-9_-]*\.(mp4|jpg|jpeg|png|webp|webm|mov)$/;
 
@@ -206,9 +208,16 @@ export async function registerMediaFileRoutes(app: FastifyInstance, s: Services)
 
     scope.get<{ Params: { name: string } }>('/media/:name', async (req, reply) => {
       const { name } = req.params;
-      if (!MEDIA_NAME.test(name) || !await s.media.exists(name)) throw notFound('Not found.');
+      const known = MEDIA_NAME.test(name) && (await s.media.known(name));
+      if (!known) throw notFound('Not found.');
       reply.header('Cache-Control', 'public, max-age=31536000, immutable');
-      return reply.sendFile(name, s.media.dir);
+      const { folder } = s.media.bytes;
+      if (folder !== undefined) {
+        if (!fs.existsSync(path.join(folder, name))) throw notFound('Not found.');
+        return reply.sendFile(name, folder);
+      }
+      // a bucket's bytes are streamed through the service: the addresses stay its own
+      return serveStored(req, reply, s.media.bytes, name, () => notFound('Not found.'));
     });
 
     const samples = new Set(content.sampleMedia);

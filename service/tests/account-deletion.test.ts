@@ -166,7 +166,7 @@ describe('deleting an account', () => {
 
     jest.mocked(fs.rmSync).mockRestore();
     // the next start tries again
-    expect(await createAccountDeletion(svc.app.services.db, svc.app.services.media.dir).retryPending()).toBe(0);
+    expect(await createAccountDeletion(svc.app.services.db, svc.app.services.media.bytes).retryPending()).toBe(0);
     expect(mediaFiles()).toEqual([]);
     expect(await db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
   });

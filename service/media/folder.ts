@@ -1,0 +1,53 @@
+// Media bytes in a folder of this machine (<dataDir>/media): one instance's, served from disk.
+import fs from 'node:fs';
+import path from 'node:path';
+import type { MediaBytes } from './bytes';
+
+// file systems without hard links get a copy instead
+const NO_LINKS = new Set(['EXDEV', 'ENOTSUP', 'EOPNOTSUPP', 'EMLINK', 'EPERM']);
+
+export function folderBytes(dir: string): MediaBytes {
+  const at = (name: string) => path.join(dir, name);
+  return {
+    describe: dir,
+    folder: dir,
+    async put(name, file) {
+      // a link, not a move: the temporary file stays the caller's until the record is in
+      try {
+        fs.linkSync(file, at(name));
+      } catch (err) {
+        if (!NO_LINKS.has((err as NodeJS.ErrnoException).code ?? '')) throw err;
+        fs.copyFileSync(file, at(name), fs.constants.COPYFILE_EXCL);
+        fs.chmodSync(at(name), 0o600);
+      }
+    },
+    async putData(name, data) {
+      try {
+        fs.writeFileSync(at(name), data, { mode: 0o600, flag: 'wx' });
+      } catch (err) {
+        fs.rmSync(at(name), { force: true });
+        throw err;
+      }
+    },
+    async stat(name) {
+      try {
+        const st = fs.statSync(at(name));
+        return st.isFile() ? { size: st.size, modified: st.mtime } : null;
+      } catch (err) {
+        if ((err as NodeJS.ErrnoException).code === 'ENOENT') return null;
+        throw err;
+      }
+    },
+    async read(name, range) {
+      return fs.createReadStream(at(name), range ? { start: range.start, end: range.end } : {});
+    },
+    async localFile(name) {
+      return at(name);
+    },
+    async remove(name) {
+      fs.rmSync(at(name), { force: true });
+    },
+    async check() {},
+    close() {},
+  };
+}

@@ -1,0 +1,140 @@
+// Media bytes in an S3 bucket (AWS or any server speaking its API), shared by every instance that
+// names it. Each call is bounded in time: a bucket out of reach answers the 503 sentence instead
+// of holding the request.
+import fs from 'node:fs';
+import { Readable } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import {
+  DeleteObjectCommand,
+  GetObjectCommand,
+  HeadBucketCommand,
+  HeadObjectCommand,
+  PutObjectCommand,
+  S3Client,
+  S3ServiceException,
+} from '@aws-sdk/client-s3';
+import { HttpError } from '../errors';
+import { storageRefusal } from '../plugins/storage';
+import { mediaUnreachable, type MediaBytes } from './bytes';
+
+export interface S3Setting {
+  kind: 's3';
+  bucket: string;
+  /** Any S3 API's address; AWS's own when absent. */
+  endpoint?: string;
+  region: string;
+  /** Both or neither: without them the SDK's own chain (environment, profile, instance role). */
+  accessKeyId?: string;
+  secretAccessKey?: string;
+  forcePathStyle: boolean;
+  /** Milliseconds to open a connection and, separately, for the answer to go quiet. */
+  connectTimeoutMs?: number;
+  requestTimeoutMs?: number;
+}
+
+/** Where the bucket is, in words without credentials. */
+export function describeS3(setting: S3Setting): string {
+  return `S3 bucket ${setting.bucket} at ${setting.endpoint ?? `AWS ${setting.region}`}`;
+}
+
+const missing = (err: unknown) =>
+  err instanceof S3ServiceException && (err.name === 'NotFound' || err.name === 'NoSuchKey' || err.$metadata?.httpStatusCode === 404);
+
+export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) => process.stderr.write(`${l}\n`)): MediaBytes {
+  const client = new S3Client({
+    region: setting.region,
+    ...(setting.endpoint ? { endpoint: setting.endpoint } : {}),
+    forcePathStyle: setting.forcePathStyle,
+    ...(setting.accessKeyId && setting.secretAccessKey
+      ? { credentials: { accessKeyId: setting.accessKeyId, secretAccessKey: setting.secretAccessKey } }
+      : {}),
+    requestHandler: { connectionTimeout: setting.connectTimeoutMs ?? 3000, requestTimeout: setting.requestTimeoutMs ?? 30000 },
+    maxAttempts: 2,
+    // checksums only where the API requires them: other S3 servers do not all know the newer ones
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+  });
+  const Bucket = setting.bucket;
+  let lastLogged = 0;
+  /** Any failure of the bucket as the 503 sentence; the cause is logged (names, never secrets). */
+  const unreachable = (err: unknown): HttpError => {
+    if (err instanceof HttpError) return err;
+    const now = Date.now();
+    if (now - lastLogged > 10_000) {
+      lastLogged = now;
+      const status = (err as S3ServiceException).$metadata?.httpStatusCode;
+      const code = (err as NodeJS.ErrnoException).code ?? (err as Error).name;
+      log(`[mirvalo] ${describeS3(setting)} failed: ${code}${status ? ` (HTTP ${status})` : ''}`);
+    }
+    return mediaUnreachable();
+  };
+  const attempt = async <T>(fn: () => Promise<T>): Promise<T> => {
+    try {
+      return await fn();
+    } catch (err) {
+      throw unreachable(err);
+    }
+  };
+
+  return {
+    describe: describeS3(setting),
+    async put(name, file, mime) {
+      const size = fs.statSync(file).size;
+      await attempt(() =>
+        client.send(new PutObjectCommand({ Bucket, Key: name, Body: fs.createReadStream(file), ContentLength: size, ContentType: mime })),
+      );
+    },
+    async putData(name, data, mime) {
+      await attempt(() => client.send(new PutObjectCommand({ Bucket, Key: name, Body: data, ContentLength: data.length, ContentType: mime })));
+    },
+    async stat(name) {
+      try {
+        const head = await client.send(new HeadObjectCommand({ Bucket, Key: name }));
+        return { size: head.ContentLength ?? 0, modified: head.LastModified ?? new Date(0) };
+      } catch (err) {
+        if (missing(err)) return null;
+        throw unreachable(err);
+      }
+    },
+    async read(name, range) {
+      const got = await attempt(() =>
+        client.send(new GetObjectCommand({ Bucket, Key: name, ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}) })),
+      );
+      if (!(got.Body instanceof Readable)) throw unreachable(new Error('no body'));
+      return got.Body;
+    },
+    async localFile(name, temp) {
+      try {
+        const got = await client.send(new GetObjectCommand({ Bucket, Key: name }));
+        if (!(got.Body instanceof Readable)) throw new Error('no body');
+        await pipeline(got.Body, fs.createWriteStream(temp, { mode: 0o600 }));
+        return temp;
+      } catch (err) {
+        fs.rmSync(temp, { force: true });
+        // gone meanwhile: a path to nothing, as a removed file in the folder store
+        if (missing(err)) return temp;
+        // the local write failing is the data folder's own refusal
+        if (storageRefusal(err)) throw err;
+        throw unreachable(err);
+      }
+    },
+    async remove(name) {
+      await attempt(() => client.send(new DeleteObjectCommand({ Bucket, Key: name })));
+    },
+    async check() {
+      try {
+        await client.send(new HeadBucketCommand({ Bucket }));
+      } catch (err) {
+        const status = (err as S3ServiceException).$metadata?.httpStatusCode;
+        const why =
+          status === 404 ? 'there is no such bucket'
+          : status === 403 ? 'the credentials may not use it'
+          : `${(err as NodeJS.ErrnoException).code ?? (err as Error).name}${status ? ` (HTTP ${status})` : ''}`;
+        throw new Error(`the media store ${describeS3(setting)} cannot be used: ${why}`);
+      }
+    },
+    close() {
+      client.destroy();
+    },
+  };
+}
