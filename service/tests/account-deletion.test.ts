@@ -8,7 +8,7 @@ import { createAccountDeletion } from '../repositories/account-deletion';
 import { adReadinessIn } from '../users';
 import { announceRender, readPushOutbox } from '../render/announce';
 import { outboxPath, readOutbox } from '../whatsapp/outbox';
-import { ON_POSTGRES, PNG_BYTES, type TestService, dbOf, signIn, startService, upload } from './harness';
+import { ON_POSTGRES, PNG_BYTES, type TestService, dbOf, signIn, startService, upload, storedMedia } from './harness';
 
 // the busy owners render a motion reel each, a real ffmpeg render
 jest.setTimeout(60_000);
@@ -27,7 +27,7 @@ afterEach(async () => {
 
 const db = () => dbOf(svc);
 const idOf = async (phone: string) => (await svc.app.services.users.byPhone(phone))?.id as string;
-const mediaFiles = () => fs.readdirSync(path.join(svc.dataDir, 'media')).sort();
+const mediaFiles = () => storedMedia(svc.dataDir).names({ withTemps: true });
 const deleteAccount = (token: string) => svc.call('DELETE', '/api/app/account', { token, body: { confirmText: 'DELETE' } });
 
 /** Every row of every table that mentions one of `needles` anywhere, by table. */
@@ -97,7 +97,7 @@ describe('deleting an account', () => {
       for (const needle of [GONE, `Shop ${GONE}`, goneId]) expect([file, bytes.includes(needle)]).toEqual([file, false]);
     }
     expect(await db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
-    expect(mediaFiles()).toEqual(kept.files);
+    expect(await mediaFiles()).toEqual(kept.files);
     expect(readOutbox(svc.dataDir).filter((l) => l.to !== KEPT)).toEqual([]);
     for (const name of gone.files) expect((await fetch(`${svc.url}/media/${name}`)).status).toBe(404);
     expect((await svc.call('GET', '/api/app/overview', { token: gone.token })).status).toBe(401);
@@ -143,31 +143,32 @@ describe('deleting an account', () => {
     expect(o.activeGoal).toBeUndefined();
     expect(JSON.stringify(o.recommendedGoals)).not.toContain(`Shop ${GONE}`);
     expect((await svc.call('GET', '/api/schedule', { token: again })).body.posts).toEqual([]);
-    expect(mediaFiles()).toEqual([]);
+    expect(await mediaFiles()).toEqual([]);
   });
 
   test('a file that cannot be removed leaves no row naming its owner and goes at the next try', async () => {
     const gone = await busyOwner(GONE);
     const stuck = gone.files[0];
-    const rmSync = fs.rmSync;
-    jest.spyOn(fs, 'rmSync').mockImplementation((target, options) => {
-      if (String(target).endsWith(stuck)) throw Object.assign(new Error('resource busy'), { code: 'EBUSY' });
-      return rmSync(target, options);
+    const bytes = svc.app.services.media.bytes;
+    const remove = bytes.remove.bind(bytes);
+    jest.spyOn(bytes, 'remove').mockImplementation(async (name) => {
+      if (name === stuck) throw Object.assign(new Error('resource busy'), { code: 'EBUSY' });
+      return remove(name);
     });
     const stderr = jest.spyOn(process.stderr, 'write').mockImplementation(() => true);
 
     expect((await deleteAccount(gone.token)).status).toBe(200);
     expect(await rowsMentioning((await idOf(GONE)) ?? 'none', GONE)).toEqual({});
     expect(await db().prepare('SELECT name FROM media_removals').all()).toEqual([{ name: stuck }]);
-    expect(mediaFiles()).toEqual([stuck]);
+    expect(await mediaFiles()).toEqual([stuck]);
     expect((await fetch(`${svc.url}/media/${stuck}`)).status).toBe(404);
     expect(stderr.mock.calls.join('')).toMatch(/could not be removed yet \(EBUSY\)/);
     expect(stderr.mock.calls.join('')).not.toContain(GONE);
 
-    jest.mocked(fs.rmSync).mockRestore();
+    jest.mocked(bytes.remove).mockRestore();
     // the next start tries again
     expect(await createAccountDeletion(svc.app.services.db, svc.app.services.media.bytes).retryPending()).toBe(0);
-    expect(mediaFiles()).toEqual([]);
+    expect(await mediaFiles()).toEqual([]);
     expect(await db().prepare('SELECT COUNT(*) AS n FROM media_removals').get()).toEqual({ n: 0 });
   });
 
@@ -209,7 +210,7 @@ describe('deleting an account', () => {
     expect((await deleteAccount(token)).status).toBe(200);
     release();
     expect((await poster).status).toBeGreaterThanOrEqual(400);
-    expect(mediaFiles()).toEqual([]);
+    expect(await mediaFiles()).toEqual([]);
     expect(await db().prepare('SELECT COUNT(*) AS n FROM media').get()).toEqual({ n: 0 });
   });
 });

@@ -6,7 +6,7 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { BUILD_INFO_FILE } from '../../shared/web-build-names';
 import { readOutbox } from '../whatsapp/outbox';
-import { PNG_BYTES, type TestService, signIn, startService, upload, ON_POSTGRES, dbOf } from './harness';
+import { PNG_BYTES, type TestService, signIn, startService, upload, ON_POSTGRES, dbOf, storedMedia } from './harness';
 
 let svc: TestService;
 let token: string;
@@ -251,7 +251,7 @@ describe('account deletion', () => {
     expect(await db.prepare('SELECT COUNT(*) AS n FROM otp_codes WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
     // the table sends were counted in before otp_sends, kept in SQLite databases of that time
     if (!ON_POSTGRES) expect(await db.prepare('SELECT COUNT(*) AS n FROM otp_requests WHERE phone = ?').get(PHONE)).toEqual({ n: 0 });
-    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([theirs.body.url.split('/').pop()]);
+    expect(await storedMedia(svc.dataDir).names({ withTemps: true })).toEqual([theirs.body.url.split('/').pop()]);
     expect((await fetch(mine.body.url)).status).toBe(404);
     expect(readOutbox(svc.dataDir).map((l) => l.to)).toEqual(['9123456780']);
     expect((await svc.call('GET', '/api/app/overview', { token: other })).status).toBe(200);

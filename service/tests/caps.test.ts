@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { mediaPath } from '../links';
 import { MAX_POSTERS_PER_OWNER, MAX_PUSH_TOKENS_PER_OWNER, MAX_RENDERS_PER_OWNER, MAX_SESSIONS_PER_ACCOUNT, RECENT_REELS } from '../schemas/limits';
-import { PNG_BYTES, type TestService, signIn, startService, upload, ON_POSTGRES, dbOf } from './harness';
+import { PNG_BYTES, type TestService, signIn, startService, upload, ON_POSTGRES, dbOf, storedMedia } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -22,7 +22,7 @@ afterEach(async () => {
 
 const services = () => svc.app.services;
 const userId = async () => (await services().users.byPhone(PHONE))?.id as string;
-const stored = async (name: string) => fs.existsSync(path.join(svc.dataDir, 'media', name)) && (await services().media.exists(name));
+const stored = async (name: string) => (await storedMedia(svc.dataDir).has(name)) && (await services().media.exists(name));
 const later = () => svc.clock.advance(1000);
 const postShowing = async (name: string, i: number) =>
   await services().posts.add((await userId()), { id: `post_${i}`, mediaType: 'image', mediaUrl: mediaPath(name), caption: '', channels: ['instagram'], scheduledAt: svc.clock.now + 86_400_000, source: 'test' }, svc.clock.now);

@@ -7,8 +7,10 @@ import { createHash } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 import pg from 'pg';
+import { CreateBucketCommand, DeleteBucketCommand, DeleteObjectsCommand, GetObjectCommand, ListObjectsV2Command, S3Client } from '@aws-sdk/client-s3';
+import type { S3Setting } from '../media/s3';
 import { buildService } from '../app';
-import { type ServiceConfig, mediaToolsFromEnv } from '../config';
+import { type MediaStoreSetting, type ServiceConfig, mediaToolsFromEnv } from '../config';
 import { DB_FILE, type DatabaseSetting } from '../db';
 import { readOutbox } from '../whatsapp/outbox';
 
@@ -99,10 +101,133 @@ export async function readDatabase<T>(dataDir: string, text: string, ...values: 
   }
 }
 
-/** The environment a child service process needs to use the folder's database. */
+/**
+ * MIRVALO_TEST_S3_URL (an S3 server's address, its keys as the address's user and password, as
+ * scripts/test-s3.sh prints) keeps the media of the tests' services in buckets there: each data
+ * folder gets a bucket of its own, named after the folder, as it gets its own PostgreSQL schema.
+ */
+export const TEST_S3_URL = process.env.MIRVALO_TEST_S3_URL?.trim() || undefined;
+export const ON_S3 = TEST_S3_URL !== undefined;
+
+const bucketName = (dataDir: string) => `mirvalo-t-${createHash('sha256').update(dataDir).digest('hex').slice(0, 24)}`;
+
+/** The S3 server of MIRVALO_TEST_S3_URL as a media store setting for this bucket. */
+export function s3SettingOf(serverUrl: string, bucket: string): S3Setting {
+  const url = new URL(serverUrl);
+  const accessKeyId = decodeURIComponent(url.username) || 'S3RVER';
+  const secretAccessKey = decodeURIComponent(url.password) || 'S3RVER';
+  return { kind: 's3', bucket, endpoint: url.origin, region: 'us-east-1', accessKeyId, secretAccessKey, forcePathStyle: true };
+}
+
+function clientOf(setting: S3Setting): S3Client {
+  return new S3Client({
+    region: setting.region,
+    endpoint: setting.endpoint,
+    forcePathStyle: true,
+    credentials: { accessKeyId: setting.accessKeyId ?? '', secretAccessKey: setting.secretAccessKey ?? '' },
+    requestChecksumCalculation: 'WHEN_REQUIRED',
+    responseChecksumValidation: 'WHEN_REQUIRED',
+  });
+}
+
+/** Makes the bucket (an existing one is kept: a service started again finds its media). */
+export async function createBucket(setting: S3Setting): Promise<void> {
+  const client = clientOf(setting);
+  try {
+    await client.send(new CreateBucketCommand({ Bucket: setting.bucket })).catch((err: { name?: string }) => {
+      if (err.name !== 'BucketAlreadyOwnedByYou' && err.name !== 'BucketAlreadyExists') throw err;
+    });
+  } finally {
+    client.destroy();
+  }
+}
+
+async function bucketKeys(setting: S3Setting): Promise<string[]> {
+  const client = clientOf(setting);
+  try {
+    const keys: string[] = [];
+    let token: string | undefined;
+    do {
+      const page = await client.send(new ListObjectsV2Command({ Bucket: setting.bucket, ContinuationToken: token }));
+      keys.push(...(page.Contents ?? []).map((o) => o.Key ?? ''));
+      token = page.IsTruncated ? page.NextContinuationToken : undefined;
+    } while (token);
+    return keys.sort();
+  } catch (err) {
+    if ((err as { name?: string }).name === 'NoSuchBucket') return [];
+    throw err;
+  } finally {
+    client.destroy();
+  }
+}
+
+/** Empties and removes the bucket. */
+export async function dropBucket(setting: S3Setting): Promise<void> {
+  const keys = await bucketKeys(setting);
+  const client = clientOf(setting);
+  try {
+    if (keys.length) await client.send(new DeleteObjectsCommand({ Bucket: setting.bucket, Delete: { Objects: keys.map((Key) => ({ Key })) } }));
+    await client.send(new DeleteBucketCommand({ Bucket: setting.bucket })).catch(() => {});
+  } finally {
+    client.destroy();
+  }
+}
+
+/** Where the services of this data folder keep media: its folder, or its own bucket. */
+export async function mediaFor(dataDir: string): Promise<MediaStoreSetting> {
+  if (!TEST_S3_URL) return { kind: 'folder' };
+  const setting = s3SettingOf(TEST_S3_URL, bucketName(dataDir));
+  await createBucket(setting);
+  return setting;
+}
+
+/**
+ * The folder's stored media as a test sees them, on either store: the names stored, and a file's
+ * bytes. `withTemps` adds what lies in the local media folder besides (temporary files), so "nothing
+ * is left behind" is checked in both places.
+ */
+export function storedMedia(dataDir: string) {
+  const folder = path.join(dataDir, 'media');
+  const local = () => (fs.existsSync(folder) ? fs.readdirSync(folder).sort() : []);
+  const s3 = TEST_S3_URL ? s3SettingOf(TEST_S3_URL, bucketName(dataDir)) : undefined;
+  return {
+    async names({ withTemps = false }: { withTemps?: boolean } = {}): Promise<string[]> {
+      if (!s3) return withTemps ? local() : local().filter((f) => !f.startsWith('.'));
+      return [...(await bucketKeys(s3)), ...(withTemps ? local() : [])].sort();
+    },
+    async has(name: string): Promise<boolean> {
+      return (await this.names()).includes(name);
+    },
+    async read(name: string): Promise<Buffer> {
+      if (!s3) return fs.readFileSync(path.join(folder, name));
+      const client = clientOf(s3);
+      try {
+        const got = await client.send(new GetObjectCommand({ Bucket: s3.bucket, Key: name }));
+        return Buffer.from(await got.Body!.transformToByteArray());
+      } finally {
+        client.destroy();
+      }
+    },
+  };
+}
+
+/** The environment a child service process needs to use the folder's database and media store. */
 export async function databaseEnv(dataDir: string): Promise<Record<string, string>> {
   const db = await databaseFor(dataDir);
-  return db.kind === 'postgres' ? { MIRVALO_DATABASE_URL: db.url } : {};
+  const media = await mediaFor(dataDir);
+  return {
+    ...(db.kind === 'postgres' ? { MIRVALO_DATABASE_URL: db.url } : {}),
+    ...(media.kind === 's3'
+      ? {
+          MIRVALO_MEDIA_STORE: 's3',
+          MIRVALO_S3_BUCKET: media.bucket,
+          MIRVALO_S3_ENDPOINT: media.endpoint ?? '',
+          MIRVALO_S3_ACCESS_KEY_ID: media.accessKeyId ?? '',
+          MIRVALO_S3_SECRET_ACCESS_KEY: media.secretAccessKey ?? '',
+          MIRVALO_S3_FORCE_PATH_STYLE: 'true',
+        }
+      : {}),
+  };
 }
 
 /**
@@ -143,6 +268,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-service-'));
   // a service started again on an earlier folder finds that folder's database
   const database = overrides.database ?? (await databaseFor(overrides.dataDir ?? dataDir));
+  const media = overrides.media ?? (await mediaFor(overrides.dataDir ?? dataDir));
   const clock = {
     now: T0,
     advance(ms: number) {
@@ -162,6 +288,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     ...TOOLS,
     ...overrides,
     database,
+    media,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });
   const addr = app.server.address();
@@ -199,6 +326,7 @@ export async function startService(overrides: Partial<ServiceConfig> = {}): Prom
     async close() {
       await app.close();
       await dropDatabaseFor(dataDir);
+      if (media.kind === 's3' && !overrides.media && !overrides.dataDir) await dropBucket(media);
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -9,7 +9,7 @@ import { execFileSync } from 'node:child_process';
 import sharp from 'sharp';
 import { HEIC_UNAVAILABLE, HEIC_UNREADABLE, UPLOADS_FULL_BYTES, UPLOADS_FULL_COUNT } from '../routes/media';
 import { MAX_UPLOADS_PER_OWNER, MAX_UPLOAD_BYTES_PER_OWNER } from '../schemas/limits';
-import { JPEG_HEAD, MP4_HEAD, ON_POSTGRES, PNG_BYTES, TOOLS, type TestService, signIn, startService, upload } from './harness';
+import { JPEG_HEAD, MP4_HEAD, ON_POSTGRES, PNG_BYTES, TOOLS, type TestService, signIn, startService, upload, storedMedia } from './harness';
 
 let svc: TestService;
 let token: string;
@@ -21,7 +21,9 @@ afterEach(async () => {
   await svc.close();
 });
 
-const mediaFiles = () => fs.readdirSync(path.join(svc.dataDir, 'media')).filter((f) => !f.startsWith('.'));
+const mediaFiles = () => storedMedia(svc.dataDir).names();
+/** Stored media and the local folder's temporary files: nothing may be left in either. */
+const leftBehind = () => storedMedia(svc.dataDir).names({ withTemps: true });
 
 describe('HEIC photos', () => {
   const fixtures = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-heic-'));
@@ -47,7 +49,7 @@ describe('HEIC photos', () => {
     const res = await upload(svc, token, Buffer.concat([heic.subarray(0, 32), Buffer.alloc(400, 9)]), 'image/heic');
     expect(res.status).toBe(400);
     expect(res.body).toEqual({ error: HEIC_UNREADABLE });
-    expect(mediaFiles()).toEqual([]);
+    expect(await mediaFiles()).toEqual([]);
   });
 
   test('without a HEIC decoder the upload says so at once, and no longer lists HEIC as accepted', async () => {
@@ -98,7 +100,7 @@ describe('upload', () => {
     const res = await upload(svc, token, big, 'image/png');
     expect(res.status).toBe(413);
     expect(res.body).toEqual({ error: 'This file is larger than the 0.05 MB upload limit. Trim the clip or record it at a lower resolution, then upload it again.' });
-    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+    expect(await leftBehind()).toEqual([]);
   });
 
   test.each([
@@ -113,7 +115,7 @@ describe('upload', () => {
     const res = await upload(svc, token, data, type);
     expect(res.status).toBe(400);
     expect(res.body.error).toMatch(message);
-    expect(mediaFiles()).toEqual([]);
+    expect(await mediaFiles()).toEqual([]);
   });
 
   test('the file must be in the part named "file"', async () => {
@@ -169,8 +171,8 @@ describe('what one owner can keep', () => {
     const res = await upload(svc, token, PNG_BYTES, 'image/png');
     expect(res.status).toBe(409);
     expect(res.body.error).toBe(message);
-    expect(mediaFiles()).toEqual([]);
-    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+    expect(await mediaFiles()).toEqual([]);
+    expect(await leftBehind()).toEqual([]);
     const other = await signIn(svc, '9123456780');
     expect((await upload(svc, other, PNG_BYTES, 'image/png')).status).toBe(200);
   });
@@ -201,7 +203,7 @@ describe('the upload form', () => {
     const res = await form(build);
     expect(res.status).toBe(status);
     expect(((await res.json()) as { error: string }).error).toMatch(message);
-    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+    expect(await leftBehind()).toEqual([]);
   });
 
   // Bodies as a broken client or a dropped connection sends them: the parser's failures are the
@@ -221,7 +223,7 @@ describe('the upload form', () => {
     });
     expect(res.status).toBe(400);
     expect(await res.json()).toEqual({ error: 'The upload form is malformed or cut off; send one file in a part named "file".' });
-    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+    expect(await leftBehind()).toEqual([]);
   });
 
   test('a few fields beside the file are fine', async () => {
@@ -239,8 +241,8 @@ describe('files on disk', () => {
     // (a SQLite database is a file in the folder; a PostgreSQL one is on its server)
     if (!ON_POSTGRES) for (const name of DB_FILES) expect([name, mode(path.join(svc.dataDir, name))]).toEqual([name, 0o600]);
     expect(mode(path.join(svc.dataDir, 'media'))).toBe(0o700);
-    expect(mediaFiles()).toHaveLength(2);
-    for (const name of mediaFiles()) expect(mode(path.join(svc.dataDir, 'media', name))).toBe(0o600);
+    expect(await mediaFiles()).toHaveLength(2);
+    for (const name of fs.readdirSync(path.join(svc.dataDir, 'media'))) expect(mode(path.join(svc.dataDir, 'media', name))).toBe(0o600);
     expect(res.status).toBe(200);
   });
 
@@ -257,12 +259,12 @@ describe('files on disk', () => {
   test('temporary files of uploads cut off by a crash are swept at start, stored media stay', async () => {
     await upload(svc, token, PNG_BYTES, 'image/png');
     const dataDir = svc.dataDir;
-    const kept = mediaFiles();
+    const kept = await mediaFiles();
     await svc.app.close();
     fs.writeFileSync(path.join(dataDir, 'media', '.upload-0123456789abcdef01234567'), 'half a video');
     fs.writeFileSync(path.join(dataDir, 'media', '.upload-fedcba9876543210fedcba98'), '');
     svc = await startService({ dataDir });
-    expect(fs.readdirSync(path.join(dataDir, 'media')).sort()).toEqual(kept);
+    expect(await storedMedia(dataDir).names({ withTemps: true })).toEqual(kept);
   });
 });
 
@@ -289,7 +291,7 @@ describe('when the disk fails', () => {
     expect(res.body.error).toMatch(message);
     expect(res.text).not.toMatch(/simulated|ENOSPC|EROFS|EACCES/);
     jest.restoreAllMocks();
-    expect(fs.readdirSync(path.join(svc.dataDir, 'media'))).toEqual([]);
+    expect(await leftBehind()).toEqual([]);
   });
 
   test.each([

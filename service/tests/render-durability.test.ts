@@ -10,7 +10,7 @@ import { readPushOutbox } from '../render/announce';
 import { RESTARTED } from '../render/jobs';
 import { SHUTTING_DOWN, encoderThreads } from '../render/pool';
 import { renderPoolFor } from '../render/renders';
-import { ON_POSTGRES, TOOLS, readDatabase, startService } from './harness';
+import { ON_POSTGRES, TOOLS, readDatabase, startService, storedMedia } from './harness';
 import { type Running, callChild, processesMentioning, signInChild, startChild, stopChild, waitFor } from './child-service';
 
 jest.setTimeout(240_000);
@@ -121,7 +121,7 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   // the alert follows the job's end: one per job, each owner has one device
   const alerts = await waitFor('every job\'s alert', () => readPushOutbox(dataDir).length >= 4 && readPushOutbox(dataDir), 10_000);
   const reels = await read<{ id: string; user_id: string; video_url: string }>(dataDir, 'SELECT id, user_id, video_url FROM reels');
-  const media = fs.readdirSync(path.join(dataDir, 'media'));
+  const media = await storedMedia(dataDir).names();
   const queuedIds = new Set([queuedA.body.sessionId, queuedB.body.sessionId]);
   for (const job of settled) {
     const sessionId = reelOf(job) as string;

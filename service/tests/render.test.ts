@@ -6,7 +6,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { readPushOutbox } from '../render/announce';
 import { probe, type Probe } from '../render/ffmpeg';
-import { JPEG_HEAD, MP4_HEAD, TOOLS, type TestService, signIn, startService, upload } from './harness';
+import { JPEG_HEAD, MP4_HEAD, TOOLS, type TestService, signIn, startService, upload, storedMedia } from './harness';
 
 jest.setTimeout(120_000);
 
@@ -60,7 +60,7 @@ async function probeServed(url: string): Promise<Probe> {
   return probe(TOOLS.ffprobe, file);
 }
 
-const mediaFiles = () => fs.readdirSync(path.join(svc.dataDir, 'media')).sort();
+const mediaFiles = () => storedMedia(svc.dataDir).names({ withTemps: true });
 
 describe('what a render writes, probed', () => {
   const remix = (clips: string[]) => ['/api/app/studio/remix-clip', () => ({ videoUrls: clips.map((c) => urls[c]), topic: 'Our rooftop' }), 'videoUrl'] as const;
@@ -107,12 +107,12 @@ describe('a render that cannot be made says why and leaves nothing', () => {
     ['a video given as the photo', '/api/app/studio/kling-video', () => ({ startImageUrl: urls.tone, duration: 5 }), 400, 'The photo is a video. Attach a JPEG, PNG or WebP photo.'],
     ['a photo on another site', '/api/app/studio/kling-video', () => ({ startImageUrl: 'https://cdn.example/room.jpg', duration: 10 }), 400, 'The photo is on another site. Use a file you uploaded to Mirvalo.'],
   ])('%s', async (_name, urlPath, body, status, error) => {
-    const before = mediaFiles();
+    const before = await mediaFiles();
     const reels = (await svc.call('GET', '/api/app/overview', { token: owner })).body.stats.reelsCount;
     const res = await post(urlPath, body());
     expect(res.status).toBe(status);
     expect(res.body).toEqual({ error });
-    expect(mediaFiles()).toEqual(before);
+    expect(await mediaFiles()).toEqual(before);
     expect((await svc.call('GET', '/api/app/overview', { token: owner })).body.stats.reelsCount).toBe(reels);
   });
 });
@@ -135,11 +135,11 @@ describe('on a full disk', () => {
       fs.symlinkSync('/dev/full', `${tmp}${piece}`);
       return tmp;
     });
-    const before = mediaFiles().filter((f) => !f.startsWith('.'));
+    const before = (await mediaFiles()).filter((f) => !f.startsWith('.'));
     const res = await post(urlPath, body());
     expect(res.status).toBe(507);
     expect(res.body).toEqual({ error: expect.stringMatching(/out of disk space/) });
-    expect(mediaFiles()).toEqual(before);
+    expect(await mediaFiles()).toEqual(before);
   });
 });
 
