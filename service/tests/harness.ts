@@ -181,6 +181,11 @@ export async function mediaFor(dataDir: string): Promise<MediaStoreSetting> {
   return setting;
 }
 
+/** Removes the folder's bucket, when the tests keep media in S3. */
+export async function dropMediaFor(dataDir: string): Promise<void> {
+  if (TEST_S3_URL) await dropBucket(s3SettingOf(TEST_S3_URL, bucketName(dataDir)));
+}
+
 /**
  * The folder's stored media as a test sees them, on either store: the names stored, and a file's
  * bytes. `withTemps` adds what lies in the local media folder besides (temporary files), so "nothing

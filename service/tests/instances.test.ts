@@ -5,7 +5,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { REVIEWER_WRONG_TRIES, SIGN_IN_REQUESTS_PER_MINUTE } from '../schemas/limits';
 import { type Running, callChild, signInChild, startChild, stopChild, waitFor } from './child-service';
-import { ON_POSTGRES, dropDatabaseFor, readDatabase } from './harness';
+import { ON_POSTGRES, ON_S3, dropDatabaseFor, dropMediaFor, readDatabase, storedMedia } from './harness';
 
 jest.setTimeout(90_000);
 
@@ -14,14 +14,17 @@ let a: Running;
 let b: Running;
 // the writer of the last test signs in before the sign-in limits are spent
 let writer: string;
+let photographer: string;
 beforeAll(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-two-'));
   [a, b] = await Promise.all([startChild(dataDir), startChild(dataDir)]);
   writer = await signInChild(b.url, dataDir, '9988776655');
+  photographer = await signInChild(a.url, dataDir, '9812345670');
 });
 afterAll(async () => {
   await Promise.all([stopChild(a), stopChild(b)]);
   await dropDatabaseFor(dataDir);
+  await dropMediaFor(dataDir);
   fs.rmSync(dataDir, { recursive: true, force: true });
 });
 
@@ -60,6 +63,32 @@ describe('a sign-in limit counted on one instance holds on the other', () => {
     }
     for (const on of [a, b]) expect((await verify(on)).body.error).toMatch(/^Too many sign-in requests\. Try again in \d+ seconds?\.$/);
   });
+});
+
+// media in one bucket: what one instance stored the other serves and renders from
+(ON_S3 ? test : test.skip)('a photo uploaded on one instance is served and rendered from on the other', async () => {
+  const token = photographer;
+  const photo = fs.readFileSync(path.join(__dirname, '..', 'content', 'media', 'owner-photo.jpg'));
+  const form = new FormData();
+  form.append('file', new Blob([new Uint8Array(photo)], { type: 'image/jpeg' }), 'shop.jpg');
+  const up = await fetch(`${a.url}/api/app/media/upload`, { method: 'POST', headers: { Authorization: `Bearer ${token}` }, body: form });
+  expect(up.status).toBe(200);
+  const where = new URL(((await up.json()) as { url: string }).url).pathname;
+  // nothing of it is in the folder of either instance: the bytes are the bucket's
+  expect(fs.readdirSync(path.join(dataDir, 'media'))).toEqual([]);
+  expect(await storedMedia(dataDir).names()).toEqual([path.basename(where)]);
+
+  const served = await fetch(`${b.url}${where}`);
+  expect([served.status, served.headers.get('content-type')]).toEqual([200, 'image/jpeg']);
+  expect(Buffer.from(await served.arrayBuffer()).equals(photo)).toBe(true);
+
+  // behind one address the photo's address names the instance that answers
+  const made = await callChild(b.url, 'POST', '/api/app/studio/kling-video', token, { startImageUrl: `${b.url}${where}`, duration: 5 });
+  expect([made.status, made.body.anchoredToRealPhoto]).toEqual([200, true]);
+  const video = await fetch(`${a.url}${new URL(made.body.videoUrl as string, a.url).pathname}`, { headers: { Range: 'bytes=0-99' } });
+  expect([video.status, video.headers.get('content-type'), (await video.arrayBuffer()).byteLength]).toEqual([206, 'video/mp4', 100]);
+  // the fetched photo and the render's pieces are gone from the temporary folder
+  expect(fs.readdirSync(path.join(dataDir, 'media'))).toEqual([]);
 });
 
 test('a kill -9 of one instance during writes loses nothing acknowledged, and the other keeps serving', async () => {
