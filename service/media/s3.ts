@@ -48,7 +48,11 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
     ...(setting.accessKeyId && setting.secretAccessKey
       ? { credentials: { accessKeyId: setting.accessKeyId, secretAccessKey: setting.secretAccessKey } }
       : {}),
-    requestHandler: { connectionTimeout: setting.connectTimeoutMs ?? 3000, requestTimeout: setting.requestTimeoutMs ?? 30000 },
+    requestHandler: {
+      connectionTimeout: setting.connectTimeoutMs ?? 3000,
+      requestTimeout: setting.requestTimeoutMs ?? 30000,
+      throwOnRequestTimeout: true,
+    },
     maxAttempts: 2,
     // checksums only where the API requires them: other S3 servers do not all know the newer ones
     requestChecksumCalculation: 'WHEN_REQUIRED',

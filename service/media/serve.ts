@@ -1,8 +1,8 @@
 // Serving stored bytes that are not on this machine, with the answers the folder's files get from
 // @fastify/static: the same validators (a weak ETag of size and time, Last-Modified), conditional
-// 304/412, one byte range as 206 (several, or a stale If-Range, as the whole file), 416 with the
-// size, and HEAD. The app's addresses stay the service's own; no signed bucket address is given out.
+// 304/412, one byte range as 206 (several, or a stale If-Range, as the whole file), 416, and HEAD. The app's addresses stay the service's own; no signed bucket address is given out.
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { Readable } from 'node:stream';
 import { HttpError } from '../errors';
 import { ACCEPTED_TYPES } from '../media-store';
 import type { MediaBytes, StoredObject } from './bytes';
@@ -88,10 +88,8 @@ export async function serveStored(req: FastifyRequest, reply: FastifyReply, byte
   const asked = h.range;
   if (asked !== undefined && /^ *bytes=/.test(asked) && rangeFresh(req, etag, lastModified)) {
     const r = byteRange(st.size, asked);
-    if (r === 'none') {
-      reply.header('Content-Range', `bytes */${st.size}`);
-      throw new HttpError(416, 'Range Not Satisfiable');
-    }
+    // the folder's 416 reaches the error handler, which answers the sentence alone
+    if (r === 'none') throw new HttpError(416, 'Range Not Satisfiable');
     if (r) {
       range = r;
       status = 206;
@@ -100,6 +98,7 @@ export async function serveStored(req: FastifyRequest, reply: FastifyReply, byte
   }
   headers['Content-Length'] = range ? range.end - range.start + 1 : st.size;
   reply.code(status).headers(headers);
-  if (req.method === 'HEAD' || st.size === 0) return reply.send();
+  // an empty stream keeps the length said above (an empty body would be sent as length 0)
+  if (req.method === 'HEAD' || st.size === 0) return reply.send(Readable.from([]));
   return reply.send(await bytes.read(name, range));
 }
