@@ -108,8 +108,9 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
     }
   };
 
-  /** Runs the step that records stored bytes; when it refuses or fails, the bytes go again. */
-  const keepOrUndo = async <T>(name: string, record: () => Promise<T>): Promise<T> => {
+  /** Runs the step that records stored bytes; when it fails, or `kept` says it refused, the
+   *  bytes go again. */
+  const keepOrUndo = async <T>(name: string, record: () => Promise<T>, kept: (outcome: T) => boolean): Promise<T> => {
     let outcome: T;
     try {
       outcome = await record();
@@ -117,7 +118,7 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
       await removeBytes(name);
       throw err;
     }
-    if (outcome !== name && typeof outcome !== 'object') await removeBytes(name);
+    if (!kept(outcome)) await removeBytes(name);
     return outcome;
   };
 
@@ -135,7 +136,8 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
     },
     /**
      * Adopts a checked upload unless it would take the user past `limit`; then says which limit
-     * (the temporary file stays for the caller to remove). Check and insert share one transaction.
+     * (the temporary file stays for the caller to remove). The bytes are put first; the check and
+     * the insert share one transaction, and a refusal takes the bytes out again.
      */
     async adoptWithin(
       tempFile: string,
@@ -160,6 +162,7 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
           await insert(tx, name, userId, type.kind, mime, size, 'upload', now);
           return { name, kind: type.kind };
         }),
+        (outcome) => typeof outcome === 'object',
       );
     },
     /** Stores a file the service made (posters). */
@@ -168,7 +171,7 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
       // when the owner was deleted while the poster rendered, the insert is refused and the bytes
       // go again: nothing is left without an owner
       await bytes.putData(name, data, mime);
-      await keepOrUndo(name, () => insert(db, name, userId, 'image', mime, data.length, origin, now).then(() => name));
+      await keepOrUndo(name, () => insert(db, name, userId, 'image', mime, data.length, origin, now), () => true);
       return name;
     },
     /**
@@ -190,6 +193,7 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
             await insert(tx, name, userId, 'video', 'video/mp4', size, 'render', now);
             return name;
           }),
+          (outcome) => outcome !== 'full',
         );
       } catch (err) {
         fs.rmSync(tempFile, { force: true });

@@ -101,9 +101,10 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
       }
     },
     async read(name, range) {
-      const got = await attempt(() =>
-        client.send(new GetObjectCommand({ Bucket, Key: name, ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}) })),
-      );
+      const got = await client.send(new GetObjectCommand({ Bucket, Key: name, ...(range ? { Range: `bytes=${range.start}-${range.end}` } : {}) })).catch((err: unknown) => {
+        // removed between the look and the read: as missing as it would be a moment later
+        throw missing(err) ? new HttpError(404, 'Not found.') : unreachable(err);
+      });
       if (!(got.Body instanceof Readable)) throw unreachable(new Error('no body'));
       return got.Body;
     },

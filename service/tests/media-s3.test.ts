@@ -105,13 +105,15 @@ describe('the S3 store', () => {
 describe('the settings', () => {
   const SECRET = 'wJalrXUtnFEMI-K7MDENG-bPxRfiCYEXAMPLEKEY';
   test.each([
-    [{}, { kind: 'folder' }],
-    [{ MIRVALO_MEDIA_STORE: 'folder' }, { kind: 'folder' }],
+    ['nothing set', {}, { kind: 'folder' }],
+    ['the folder named', { MIRVALO_MEDIA_STORE: 'folder' }, { kind: 'folder' }],
     [
+      'a bucket alone',
       { MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop-media' },
       { kind: 's3', bucket: 'shop-media', region: 'us-east-1', forcePathStyle: false },
     ],
     [
+      'every setting',
       {
         MIRVALO_MEDIA_STORE: 'S3',
         MIRVALO_S3_BUCKET: 'shop-media',
@@ -123,19 +125,19 @@ describe('the settings', () => {
       },
       { kind: 's3', bucket: 'shop-media', endpoint: 'http://minio.local:9000', region: 'ap-south-1', accessKeyId: 'AKIAEXAMPLE', secretAccessKey: SECRET, forcePathStyle: true },
     ],
-  ])('%j reads as %j', (env, expected) => {
+  ] as const)('%s', (_name, env, expected) => {
     expect(mediaStoreFromEnv(env)).toEqual(expected);
   });
 
   test.each([
-    [{ MIRVALO_MEDIA_STORE: 'disk' }, /MIRVALO_MEDIA_STORE must be folder or s3/],
-    [{ MIRVALO_MEDIA_STORE: 's3' }, /MIRVALO_S3_BUCKET is required/],
-    [{ MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'Shop_Media' }, /MIRVALO_S3_BUCKET must be a bucket name/],
-    [{ MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_ENDPOINT: 'minio:9000' }, /MIRVALO_S3_ENDPOINT must be an absolute http\(s\) address/],
-    [{ MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_ENDPOINT: `http://key:${SECRET}@minio:9000` }, /must not carry credentials/],
-    [{ MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_SECRET_ACCESS_KEY: SECRET }, /set together or not at all/],
-    [{ MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_FORCE_PATH_STYLE: 'sometimes' }, /MIRVALO_S3_FORCE_PATH_STYLE must be true or false/],
-  ])('%j is refused clearly, without the secret', (env, message) => {
+    ['another store', { MIRVALO_MEDIA_STORE: 'disk' }, /MIRVALO_MEDIA_STORE must be folder or s3/],
+    ['no bucket', { MIRVALO_MEDIA_STORE: 's3' }, /MIRVALO_S3_BUCKET is required/],
+    ['a bucket name S3 refuses', { MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'Shop_Media' }, /MIRVALO_S3_BUCKET must be a bucket name/],
+    ['an endpoint without a scheme', { MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_ENDPOINT: 'minio:9000' }, /MIRVALO_S3_ENDPOINT must be an absolute http\(s\) address/],
+    ['keys inside the endpoint', { MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_ENDPOINT: `http://key:${SECRET}@minio:9000` }, /must not carry credentials/],
+    ['a secret without its key id', { MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_SECRET_ACCESS_KEY: SECRET }, /set together or not at all/],
+    ['a path style neither on nor off', { MIRVALO_MEDIA_STORE: 's3', MIRVALO_S3_BUCKET: 'shop', MIRVALO_S3_FORCE_PATH_STYLE: 'sometimes' }, /MIRVALO_S3_FORCE_PATH_STYLE must be true or false/],
+  ])('%s is refused clearly, without the secret', (_name, env, message) => {
     let thrown: unknown;
     try {
       mediaStoreFromEnv(env);
