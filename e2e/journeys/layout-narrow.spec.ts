@@ -48,6 +48,29 @@ for (const look of [
       await page.waitForLoadState('networkidle');
       expect.soft(describe(await layoutFaults(page)), `${screen.name} at ${look.name}`).toEqual([]);
       expect.soft(describe(await endClearOfTabBar(page)), `${screen.name} at ${look.name}, scrolled to its end`).toEqual([]);
+      if (screen.tab === 'Home') {
+        // the wish field shows its whole placeholder: the rows it has hold the text it wraps to
+        const home = homeHub(page);
+        await home.wishToggle.click();
+        const fits = await home.wishField.evaluate((el) => {
+          const field = el as HTMLTextAreaElement;
+          const style = getComputedStyle(field);
+          const mirror = document.createElement('div');
+          for (const key of ['font', 'letterSpacing', 'lineHeight', 'paddingLeft', 'paddingRight'] as const) mirror.style[key] = style[key];
+          mirror.style.boxSizing = 'border-box';
+          mirror.style.width = `${field.clientWidth}px`;
+          mirror.style.whiteSpace = 'pre-wrap';
+          mirror.style.position = 'absolute';
+          mirror.textContent = field.placeholder;
+          document.body.append(mirror);
+          const needed = mirror.clientHeight;
+          mirror.remove();
+          const padding = parseFloat(style.paddingTop) + parseFloat(style.paddingBottom);
+          return { needed, shown: field.clientHeight - padding };
+        });
+        expect.soft(fits.shown, `the wish placeholder at ${look.name} (${JSON.stringify(fits)})`).toBeGreaterThanOrEqual(fits.needed - 1);
+        await home.wishToggle.click();
+      }
       if (screen.tab === 'Mirvalo') {
         // every mode in sight, none hidden past the edge
         for (const mode of ['Strategy', 'Reel Script', 'Captions', 'Create Poster']) {

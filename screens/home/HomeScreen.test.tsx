@@ -539,6 +539,15 @@ describe('discovery', () => {
     expect(wishField()).toHaveDisplayValue('');
   });
 
+  test('the wish stays one line: a pasted line break is a space', async () => {
+    route(DISCOVER, { body: { goals: [] } });
+    await shown();
+    openWish();
+    fireEvent.changeText(wishField(), 'Weekend\r\n  room bookings');
+    press('Build Tailored Sprints');
+    await waitFor(() => expect(bodies(DISCOVER)).toEqual([{ forceRefresh: true, customGoalPrompt: 'Weekend room bookings' }]));
+  });
+
   test('an empty box still asks, and an answer without goals opens nothing', async () => {
     route(DISCOVER, { body: { goals: [] } });
     const { props } = await shown();
