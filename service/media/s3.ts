@@ -37,6 +37,14 @@ export function describeS3(setting: S3Setting): string {
   return `S3 bucket ${setting.bucket} at ${setting.endpoint ?? `AWS ${setting.region}`}`;
 }
 
+/** Times a file is sent before the bucket counts as out of reach. */
+const PUT_TRIES = 3;
+
+const timedOut = (err: unknown) => {
+  const e = err as { name?: string; code?: string };
+  return e?.name === 'TimeoutError' || e?.code === 'ETIMEDOUT' || e?.name === 'RequestTimeout';
+};
+
 const missing = (err: unknown) =>
   err instanceof S3ServiceException && (err.name === 'NotFound' || err.name === 'NoSuchKey' || err.$metadata?.httpStatusCode === 404);
 
@@ -49,7 +57,7 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
       ? { credentials: { accessKeyId: setting.accessKeyId, secretAccessKey: setting.secretAccessKey } }
       : {}),
     requestHandler: {
-      connectionTimeout: setting.connectTimeoutMs ?? 3000,
+      connectionTimeout: setting.connectTimeoutMs ?? 10_000,
       requestTimeout: setting.requestTimeoutMs ?? 30000,
       throwOnRequestTimeout: true,
     },
@@ -68,7 +76,8 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
       lastLogged = now;
       const status = (err as S3ServiceException).$metadata?.httpStatusCode;
       const code = (err as NodeJS.ErrnoException).code ?? (err as Error).name;
-      log(`[mirvalo] ${describeS3(setting)} failed: ${code}${status ? ` (HTTP ${status})` : ''}`);
+      const why = err instanceof Error && err.message ? `: ${err.message.slice(0, 160)}` : '';
+      log(`[mirvalo] ${describeS3(setting)} failed: ${code}${status ? ` (HTTP ${status})` : ''}${why}`);
     }
     return mediaUnreachable();
   };
@@ -84,9 +93,18 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
     describe: describeS3(setting),
     async put(name, file, mime) {
       const size = fs.statSync(file).size;
-      await attempt(() =>
-        client.send(new PutObjectCommand({ Bucket, Key: name, Body: fs.createReadStream(file), ContentLength: size, ContentType: mime })),
-      );
+      // the client cannot retry a body it streams, so a put that fails is made again here with a
+      // fresh stream (a put of the same bytes under the same name is safe to repeat)
+      for (let tries = 1; ; tries++) {
+        try {
+          await client.send(new PutObjectCommand({ Bucket, Key: name, Body: fs.createReadStream(file), ContentLength: size, ContentType: mime }));
+          return;
+        } catch (err) {
+          // a bucket that went quiet has had its time; one that dropped the connection gets another go
+          if (tries >= PUT_TRIES || err instanceof HttpError || timedOut(err)) throw unreachable(err);
+          await new Promise((r) => setTimeout(r, 200 * tries));
+        }
+      }
     },
     async putData(name, data, mime) {
       await attempt(() => client.send(new PutObjectCommand({ Bucket, Key: name, Body: data, ContentLength: data.length, ContentType: mime })));

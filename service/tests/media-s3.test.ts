@@ -1,6 +1,7 @@
 // The S3 media store: its own operations, HTTP answers the same as the folder's, a bucket out of
 // reach answering the 503 sentence, and no bytes or rows left without the other.
 import fs from 'node:fs';
+import http from 'node:http';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -98,6 +99,37 @@ describe('the S3 store', () => {
       bytes.close();
       for (const sock of sockets) sock.destroy();
       await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  test('a file whose upload is cut off is sent again whole', async () => {
+    const file = path.join(os.tmpdir(), `mirvalo-put-${process.pid}.bin`);
+    fs.writeFileSync(file, Buffer.alloc(256 * 1024, 7));
+    const received: number[] = [];
+    let puts = 0;
+    const flaky = http.createServer((req, res) => {
+      if (req.method !== 'PUT') return void res.writeHead(404).end();
+      puts += 1;
+      // the first upload's connection drops part way, as an overloaded server's does
+      if (puts === 1) return void req.once('data', () => req.socket.destroy());
+      let got = 0;
+      req.on('data', (chunk: Buffer) => (got += chunk.length));
+      req.on('end', () => {
+        received.push(got);
+        res.writeHead(200, { ETag: '"x"' }).end();
+      });
+    });
+    await new Promise<void>((resolve) => flaky.listen(0, '127.0.0.1', resolve));
+    const port = (flaky.address() as net.AddressInfo).port;
+    const bytes = s3Bytes({ ...s3SettingOf(`http://k:s@127.0.0.1:${port}`, 'flaky-bucket'), forcePathStyle: true }, () => {});
+    try {
+      await bytes.put('clip.mp4', file, 'video/mp4');
+      expect(puts).toBe(2);
+      expect(received).toEqual([256 * 1024]);
+    } finally {
+      bytes.close();
+      fs.rmSync(file, { force: true });
+      await new Promise((resolve) => flaky.close(resolve));
     }
   });
 });
