@@ -5,14 +5,14 @@ import {
   ImageBackground,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ImageSourcePropType,
 } from 'react-native';
 
 import { Icon } from '../../components/Icon';
+import { Text } from '../../components/Text';
 import { formatRupees, type GoalSprint } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING, type ColorRole } from '../../theme';
 import { pickCreatorAvatar, pickSprintCoverVisual } from '../../theme/visuals';
 import {
   accentOf,
@@ -28,11 +28,11 @@ import { HOME_ICONS } from './home-icons';
 
 // The accent's text colour: the primary role reads too dark on the scrim, so its text takes the
 // accent text role, as the kit's badges do.
-const ACCENT_TEXT: Record<AccentRole, string> = {
-  success: COLORS.success,
-  warning: COLORS.warning,
-  primary: COLORS.accentText,
-  info: COLORS.info,
+const ACCENT_TEXT: Record<AccentRole, ColorRole> = {
+  success: 'success',
+  warning: 'warning',
+  primary: 'accentText',
+  info: 'info',
 };
 
 export interface BlueprintCardProps {
@@ -92,20 +92,20 @@ export function BlueprintCard(props: BlueprintCardProps) {
         />
         <View style={styles.coverTop}>
           <View style={[styles.pill, { borderColor: COLORS[accent] }]}>
-            <Text style={[styles.pillText, { color: ACCENT_TEXT[accent] }]}>
+            <Text look="badge" color={ACCENT_TEXT[accent]}>
               {blueprintBadge(goal)}
             </Text>
           </View>
           <View style={styles.pill}>
-            <Text style={styles.price}>{formatRupees(totalPayable(goal))}</Text>
+            <Text look="badge">{formatRupees(totalPayable(goal))}</Text>
           </View>
         </View>
-        <Text numberOfLines={2} style={styles.title}>
+        <Text numberOfLines={2} look="subtitle">
           {title}
         </Text>
       </ImageBackground>
       <View style={styles.body}>
-        <Text numberOfLines={2} style={styles.tagline}>
+        <Text numberOfLines={2} look="bodySmall" color="textSecondary">
           {goal.tagline ?? ''}
         </Text>
         <View style={styles.tiles}>
@@ -119,7 +119,9 @@ export function BlueprintCard(props: BlueprintCardProps) {
                 showFaces ? (
                   <Image
                     key={creator.id ?? index}
-                    source={creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)}
+                    source={
+                      creator.avatarUrl ? { uri: creator.avatarUrl } : pickCreatorAvatar(index)
+                    }
                     style={[styles.face, index > 0 && styles.overlap]}
                     accessibilityIgnoresInvertColors
                     alt=""
@@ -133,13 +135,15 @@ export function BlueprintCard(props: BlueprintCardProps) {
                 ),
               )}
             </View>
-            <Text numberOfLines={2} style={styles.matched}>
+            <Text numberOfLines={2} look="caption" color="textSecondary" style={styles.matched}>
               {matchedLine(creators)}
             </Text>
           </View>
         ) : null}
         <View style={styles.closing}>
-          <Text style={styles.closingText}>Open Interactive 4-Stage Walkthrough</Text>
+          <Text look="action" color="accentText">
+            Open Interactive 4-Stage Walkthrough
+          </Text>
           <Icon name={HOME_ICONS.forward} size={16} color={COLORS.primary} />
         </View>
       </View>
@@ -150,8 +154,10 @@ export function BlueprintCard(props: BlueprintCardProps) {
 function Tile({ caption, value }: { caption: string; value: string }) {
   return (
     <View style={styles.tile}>
-      <Text style={styles.caption}>{caption}</Text>
-      <Text numberOfLines={2} style={styles.value}>
+      <Text look="micro" color="textSecondary">
+        {caption}
+      </Text>
+      <Text numberOfLines={2} look="bodyStrong" style={styles.value}>
         {value}
       </Text>
     </View>
@@ -186,11 +192,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.backdrop,
   },
-  pillText: TYPOGRAPHY.badge,
-  price: { ...TYPOGRAPHY.badge, color: COLORS.text },
-  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
   body: { padding: SPACING.md },
-  tagline: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
   tiles: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
   tile: {
     flex: 1,
@@ -198,8 +200,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.md,
     backgroundColor: COLORS.surfaceElevated,
   },
-  caption: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
-  value: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: 2 },
+  value: { marginTop: 2 },
   ribbon: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.md },
   faces: { flexDirection: 'row' },
   face: {
@@ -211,12 +212,11 @@ const styles = StyleSheet.create({
   },
   faceWaiting: { backgroundColor: COLORS.border },
   overlap: { marginLeft: -FACE / 3 },
-  matched: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, flex: 1 },
+  matched: { flex: 1 },
   closing: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     marginTop: SPACING.md,
   },
-  closingText: { ...TYPOGRAPHY.action, color: COLORS.accentText },
 });

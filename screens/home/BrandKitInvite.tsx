@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Heading } from '../../components';
+import { Button, Heading, Text } from '../../components';
 import { Icon } from '../../components/Icon';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 
 export interface BrandKitInviteProps {
@@ -22,12 +22,18 @@ export function BrandKitInvite({ onOpenBrandKit }: BrandKitInviteProps) {
           <Heading level={2} look="bodyStrong">
             Set up your brand kit
           </Heading>
-          <Text style={styles.line}>
-            Add your business name, category and city so sprints, posters and captions speak for your business.
+          <Text look="bodySmall" color="textSecondary">
+            Add your business name, category and city so sprints, posters and captions speak for
+            your business.
           </Text>
         </View>
       </View>
-      <Button label="Open Brand Kit" icon={HOME_ICONS.forward} variant="strong" onPress={onOpenBrandKit} />
+      <Button
+        label="Open Brand Kit"
+        icon={HOME_ICONS.forward}
+        variant="strong"
+        onPress={onOpenBrandKit}
+      />
     </View>
   );
 }
@@ -52,5 +58,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   text: { flex: 1, gap: 2 },
-  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
 });

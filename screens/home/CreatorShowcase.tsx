@@ -1,8 +1,8 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { Button, Card, FailureNotice } from '../../components';
+import { Button, Card, FailureNotice, Text } from '../../components';
 import type { ShowcaseCreator } from '../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { creatorLine, SHOWCASE_ROWS } from './home-rules';
 
@@ -28,7 +28,9 @@ export function CreatorShowcase({
       ) : failed ? (
         <FailureNotice title="The creator showcase could not be loaded." onRetry={onRetry} />
       ) : creators.length === 0 ? (
-        <Text style={styles.empty}>No active creator showcase profiles right now.</Text>
+        <Text look="bodySmall" color="textSecondary">
+          No active creator showcase profiles right now.
+        </Text>
       ) : (
         creators.slice(0, SHOWCASE_ROWS).map((creator, index) => {
           const name = creator.displayName ?? '';
@@ -40,8 +42,10 @@ export function CreatorShowcase({
               style={[styles.row, index > 0 && styles.divided]}
             >
               <View style={styles.text}>
-                <Text style={styles.name}>{name}</Text>
-                <Text style={styles.line}>{creatorLine(creator)}</Text>
+                <Text look="bodyStrong">{name}</Text>
+                <Text look="caption" color="textSecondary">
+                  {creatorLine(creator)}
+                </Text>
               </View>
               <Button
                 variant="secondary"
@@ -60,10 +64,7 @@ export function CreatorShowcase({
 
 const styles = StyleSheet.create({
   card: { marginTop: SPACING.sm },
-  empty: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingVertical: SPACING.sm },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   text: { flex: 1 },
-  name: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  line: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
 });

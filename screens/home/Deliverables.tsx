@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Heading, type ButtonVariant } from '../../components';
+import { Button, Heading, type ButtonVariant, Text } from '../../components';
 import type { Deliverable } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import {
   deliverableButton,
   deliverableLine,
@@ -49,8 +49,12 @@ export function Deliverables({
             style={styles.row}
           >
             <View style={styles.text}>
-              <Text style={styles.line}>{deliverableLine(deliverable)}</Text>
-              <Text style={styles.title}>{title}</Text>
+              <Text look="micro" color="textSecondary">
+                {deliverableLine(deliverable)}
+              </Text>
+              <Text look="bodyStrong" style={styles.title}>
+                {title}
+              </Text>
             </View>
             <Button
               label={button.label}
@@ -84,7 +88,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   text: { flex: 1 },
-  line: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: 2 },
+  title: { marginTop: 2 },
   button: { minWidth: 96 },
 });

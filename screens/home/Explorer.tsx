@@ -1,9 +1,9 @@
 import { startTransition, useCallback, useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components';
+import { Button, Text } from '../../components';
 import type { GoalSprint } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { BlueprintCard } from './BlueprintCard';
 import { CustomWishBox } from './CustomWishBox';
 import { FilterChips } from './FilterChips';
@@ -81,7 +81,9 @@ export function Explorer(props: ExplorerProps) {
       ) : null}
       {sprints.length === 0 ? (
         <View style={styles.empty}>
-          <Text style={styles.emptyText}>No sprints under this filter yet.</Text>
+          <Text look="body" color="textSecondary" style={styles.emptyText}>
+            No sprints under this filter yet.
+          </Text>
           {props.sprintCount > 0 ? (
             <Button
               label={`Show All ${props.sprintCount} Blueprints`}
@@ -117,5 +119,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.border,
     backgroundColor: COLORS.surface,
   },
-  emptyText: { ...TYPOGRAPHY.body, color: COLORS.textSecondary, textAlign: 'center' },
+  emptyText: { textAlign: 'center' },
 });

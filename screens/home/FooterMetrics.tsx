@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+
+import { Text } from '../../components/Text';
 
 import { countOf, type Stats } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { HubPill } from './HubPill';
 
 export interface FooterMetricsProps {
@@ -19,8 +21,10 @@ export function FooterMetrics({ stats, onOpenDrawer }: FooterMetricsProps) {
     <View testID="footer-metrics" style={styles.bar}>
       {boxes.map((box, index) => (
         <View key={box.label} style={[styles.box, index > 0 && styles.divided]}>
-          <Text style={styles.value}>{String(box.value)}</Text>
-          <Text style={styles.label}>{box.label}</Text>
+          <Text look="subtitle">{String(box.value)}</Text>
+          <Text look="micro" color="textSecondary">
+            {box.label}
+          </Text>
         </View>
       ))}
       <HubPill label="Chart & Safety" onPress={onOpenDrawer} style={styles.pill} />
@@ -41,7 +45,5 @@ const styles = StyleSheet.create({
   },
   box: { flex: 1, alignItems: 'center' },
   divided: { borderLeftWidth: StyleSheet.hairlineWidth, borderLeftColor: COLORS.border },
-  value: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
-  label: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
   pill: { marginLeft: SPACING.sm },
 });

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Heading } from '../../components';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Heading, Text } from '../../components';
+import { SPACING } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { HubPill } from './HubPill';
 
@@ -16,7 +16,11 @@ export function GreetingRow({ brandName, category, onOpenDrawer }: GreetingRowPr
     <View style={styles.row}>
       <View style={styles.text}>
         <Heading level={1}>{`Hey ${brandName}!`}</Heading>
-        <Text style={styles.line}>{`${category}  •  Sprint & Content Workspace`}</Text>
+        <Text
+          look="caption"
+          color="textSecondary"
+          style={styles.line}
+        >{`${category}  •  Sprint & Content Workspace`}</Text>
       </View>
       <HubPill label="Growth & Safety" icon={HOME_ICONS.growthSafety} onPress={onOpenDrawer} />
     </View>
@@ -26,5 +30,5 @@ export function GreetingRow({ brandName, category, onOpenDrawer }: GreetingRowPr
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.md },
   text: { flex: 1 },
-  line: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
+  line: { marginTop: 2 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, BottomSheet, Card } from '../../components';
+import { Badge, BottomSheet, Card, Text } from '../../components';
 import type { ShowcaseCreator, Stats, UserRecord } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { GrowthSplineChart } from '../../theme/GrowthSplineChart';
 import { CreatorShowcase } from './CreatorShowcase';
 import { channelRows } from './home-rules';
@@ -35,25 +35,33 @@ export function GrowthDrawer(props: GrowthDrawerProps) {
         reelsCount={stats.reelsCount ?? 0}
         calendarDays={stats.calendarDays ?? 0}
       />
-      <Text style={styles.label}>Connected Channels</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Connected Channels
+      </Text>
       <Card style={styles.card}>
         {rows.map((row, index) => (
           <View key={row.name} style={[styles.row, index > 0 && styles.divided]}>
             <View style={styles.text}>
-              <Text style={styles.name}>{row.name}</Text>
-              <Text style={styles.line}>{row.line}</Text>
+              <Text look="bodyStrong">{row.name}</Text>
+              <Text look="caption" color="textSecondary">
+                {row.line}
+              </Text>
             </View>
             {row.active ? (
               <Badge label="Active" tone="success" />
             ) : (
               <View style={styles.standby}>
-                <Text style={styles.standbyText}>Standby</Text>
+                <Text look="badge" color="textSecondary">
+                  Standby
+                </Text>
               </View>
             )}
           </View>
         ))}
       </Card>
-      <Text style={styles.label}>Creator Showcase & Moderation</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Creator Showcase & Moderation
+      </Text>
       <CreatorShowcase
         creators={props.creators}
         loading={props.creatorsLoading}
@@ -66,18 +74,15 @@ export function GrowthDrawer(props: GrowthDrawerProps) {
 }
 
 const styles = StyleSheet.create({
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginTop: SPACING.lg },
+  label: { marginTop: SPACING.lg },
   card: { marginTop: SPACING.sm, paddingVertical: 0 },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, paddingVertical: SPACING.sm },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   text: { flex: 1 },
-  name: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  line: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   standby: {
     borderRadius: RADIUS.pill,
     paddingHorizontal: SPACING.sm,
     paddingVertical: 4,
     backgroundColor: COLORS.surfaceMuted,
   },
-  standbyText: { ...TYPOGRAPHY.badge, color: COLORS.textSecondary },
 });

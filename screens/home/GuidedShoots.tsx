@@ -1,8 +1,8 @@
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Heading } from '../../components';
+import { Badge, Button, Heading, Text } from '../../components';
 import type { RequiredMaterial } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { pickShotReferenceKey, visualThumbnail } from '../../theme/visuals';
 import { HOME_ICONS } from './home-icons';
 import {
@@ -33,7 +33,9 @@ export function GuidedShoots(props: GuidedShootsProps) {
         <Heading level={2} style={styles.heading}>
           Guided Shoots For Your Clips
         </Heading>
-        <Text style={styles.needed}>{neededLabel(props.pendingCount)}</Text>
+        <Text look="label" color="warning">
+          {neededLabel(props.pendingCount)}
+        </Text>
       </View>
       {props.materials.map((material, index) => (
         <MaterialCard key={`${material.id ?? ''}:${index}`} material={material} {...props} />
@@ -69,8 +71,10 @@ function MaterialCard({
         style={styles.head}
       >
         <View style={styles.headText}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.why}>{material.whyNeeded ?? ''}</Text>
+          <Text look="bodyStrong">{title}</Text>
+          <Text look="caption" color="textSecondary" style={styles.why}>
+            {material.whyNeeded ?? ''}
+          </Text>
         </View>
         <Badge label={ready ? 'READY' : 'SHOOT GUIDE'} tone={ready ? 'success' : 'warning'} />
       </Pressable>
@@ -79,26 +83,34 @@ function MaterialCard({
         shots.map((shot, index) => (
           <View key={`${shot.shotNumber ?? ''}:${index}`} style={styles.shot}>
             <Image
-              source={visualThumbnail(pickShotReferenceKey(shotKeyword(material), category, brandName, shot.shotNumber), 'square')}
+              source={visualThumbnail(
+                pickShotReferenceKey(shotKeyword(material), category, brandName, shot.shotNumber),
+                'square',
+              )}
               style={styles.reference}
               accessibilityIgnoresInvertColors
               alt=""
             />
             <View style={styles.shotText}>
-              <Text style={styles.shotLine}>{shotLine(shot)}</Text>
-              <Text style={styles.angle}>{shot.cameraAngle ?? ''}</Text>
+              <Text look="label">{shotLine(shot)}</Text>
+              <Text look="caption" color="textSecondary">
+                {shot.cameraAngle ?? ''}
+              </Text>
             </View>
           </View>
         ))
       ) : (
         <View style={styles.shot}>
           <Image
-            source={visualThumbnail(pickShotReferenceKey(material.title ?? '', category, brandName, 1), 'square')}
+            source={visualThumbnail(
+              pickShotReferenceKey(material.title ?? '', category, brandName, 1),
+              'square',
+            )}
             style={styles.reference}
             accessibilityIgnoresInvertColors
             alt=""
           />
-          <Text style={[styles.shotText, styles.guide]}>
+          <Text look="caption" color="textSecondary" style={styles.shotText}>
             {`Guide: ${material.shootInstructions ?? ''}`}
           </Text>
         </View>
@@ -140,7 +152,6 @@ const styles = StyleSheet.create({
   section: { marginTop: SPACING.xl },
   headingRow: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   heading: { flex: 1 },
-  needed: { ...TYPOGRAPHY.label, color: COLORS.warning },
   card: {
     marginTop: SPACING.md,
     padding: SPACING.md,
@@ -151,14 +162,10 @@ const styles = StyleSheet.create({
   },
   head: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm },
   headText: { flex: 1 },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  why: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
+  why: { marginTop: 2 },
   shot: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginTop: SPACING.sm },
   reference: { width: 56, height: 56, borderRadius: RADIUS.sm },
   shotText: { flex: 1 },
-  shotLine: { ...TYPOGRAPHY.label, color: COLORS.text },
-  angle: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
-  guide: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   // A row that wraps: a label too long to share the row takes a line of its own rather than
   // breaking in two on a narrow phone.
   buttons: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.md },

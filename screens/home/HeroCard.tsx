@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 import { BRAND_IMAGES } from '../../theme/visuals';
 import { HOME_ICONS } from './home-icons';
 import { HubPill } from './HubPill';
@@ -19,10 +20,10 @@ export function HeroCard({ brandName, onOpenStudio, onAskCopilot, showMascot }: 
   return (
     <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
       <View style={styles.text}>
-        <Heading level={2} look="subtitle" style={styles.title}>
+        <Heading level={2} look="subtitle">
           {`Pick a Clear Sprint for ${brandName}`}
         </Heading>
-        <Text style={styles.line}>
+        <Text look="bodySmall" color="textSecondary" style={styles.line}>
           Start at Rs 4,999 to build local inquiries, or pick a Creator Sprint for real proof reels.
         </Text>
         <View style={styles.pills}>
@@ -56,8 +57,7 @@ const styles = StyleSheet.create({
     borderColor: COLORS.borderAccent,
   },
   text: { flex: 1 },
-  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
-  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  line: { marginTop: SPACING.xs },
   pills: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: SPACING.md },
   mascot: { width: 84, height: 84, resizeMode: 'contain' },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Icon, type IconName } from '../../components/Icon';
 import { targetAround } from '../../components/targets';
+import { Text } from '../../components/Text';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 
 export interface HubPillProps {
@@ -22,7 +23,9 @@ export function HubPill({ label, onPress, icon, style }: HubPillProps) {
     >
       <View style={styles.pill}>
         {icon ? <Icon name={icon} size={14} color={COLORS.accentText} /> : null}
-        <Text style={styles.label}>{label}</Text>
+        <Text look="badge" color="accentText">
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -44,5 +47,4 @@ const styles = StyleSheet.create({
     borderColor: COLORS.borderAccent,
     backgroundColor: COLORS.primarySoft,
   },
-  label: { ...TYPOGRAPHY.badge, color: COLORS.accentText },
 });

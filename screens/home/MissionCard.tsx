@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, Button, targetAround } from '../../components';
+import { Badge, Button, targetAround, Text } from '../../components';
 import { Heading } from '../../components/Heading';
 import { formatRupees, isStartedSprint, totalPayable, type GoalSprint } from '../../records';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 import { HOME_ICONS } from './home-icons';
 import { progressFill, progressLine } from './home-rules';
 import { HubPill } from './HubPill';
@@ -40,7 +40,9 @@ export function MissionCard(props: MissionCardProps) {
       <Heading level={2} look="subtitle" style={styles.title}>
         {goal.title ?? ''}
       </Heading>
-      <Text style={styles.tagline}>{goal.tagline ?? ''}</Text>
+      <Text look="bodySmall" color="textSecondary" style={styles.tagline}>
+        {goal.tagline ?? ''}
+      </Text>
 
       <View style={styles.stages}>
         {STAGES.map((label, index) => {
@@ -56,18 +58,22 @@ export function MissionCard(props: MissionCardProps) {
                 style={DOT_TARGET}
               >
                 <View style={[styles.dot, stage === 1 && styles.dotLit]}>
-                  <Text style={styles.dotText}>{String(stage)}</Text>
+                  <Text look="badge">{String(stage)}</Text>
                 </View>
               </Pressable>
-              <Text style={styles.stageLabel}>{label}</Text>
+              <Text look="micro" color="textSecondary" style={styles.stageLabel}>
+                {label}
+              </Text>
             </View>
           );
         })}
       </View>
 
       <View style={styles.progressRow}>
-        <Text style={styles.progressText}>{progressLine(goal)}</Text>
-        <Text style={styles.progressPct}>{`${progressPct}%`}</Text>
+        <Text look="caption" color="textSecondary" style={styles.progressText}>
+          {progressLine(goal)}
+        </Text>
+        <Text look="label" color="success">{`${progressPct}%`}</Text>
       </View>
       <View
         role="progressbar"
@@ -125,8 +131,8 @@ const styles = StyleSheet.create({
     borderColor: COLORS.borderAccent,
   },
   topRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text, marginTop: SPACING.md },
-  tagline: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: 2 },
+  title: { marginTop: SPACING.md },
+  tagline: { marginTop: 2 },
   stages: { flexDirection: 'row', marginTop: SPACING.lg },
   stage: { flex: 1, alignItems: 'center' },
   // From this dot's centre to the next one's, drawn under both.
@@ -149,16 +155,14 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceElevated,
   },
   dotLit: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.text },
-  dotText: { ...TYPOGRAPHY.badge, color: COLORS.text },
-  stageLabel: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary, marginTop: 4 },
+  stageLabel: { marginTop: 4 },
   progressRow: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     gap: SPACING.sm,
     marginTop: SPACING.lg,
   },
-  progressText: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, flex: 1 },
-  progressPct: { ...TYPOGRAPHY.label, color: COLORS.success },
+  progressText: { flex: 1 },
   track: {
     height: 8,
     marginTop: SPACING.xs,
