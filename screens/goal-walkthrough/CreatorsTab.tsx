@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Card } from '../../components';
+import { Badge, Button, Card, Text } from '../../components';
 import { formatRupees, type GoalSprint } from '../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { SPACING } from '../../theme';
 import { creatorRate, creatorsCardTexts, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
 
@@ -19,12 +19,14 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
   return (
     <View style={styles.list}>
       <Card tone="accent">
-        <Text style={styles.heading}>{intro.heading}</Text>
-        <Text style={styles.text}>{intro.text}</Text>
+        <Text look="bodyStrong">{intro.heading}</Text>
+        <Text look="bodySmall" color="textSecondary" style={styles.text}>
+          {intro.text}
+        </Text>
       </Card>
       {creators.length === 0 ? (
         <Card>
-          <Text style={styles.text}>
+          <Text look="bodySmall" color="textSecondary" style={styles.text}>
             Creator matches populate dynamically based on your city and industry once assigned.
           </Text>
         </Card>
@@ -34,8 +36,8 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
             <View style={styles.row}>
               <CreatorAvatar creator={creator} index={index} />
               <View style={styles.texts}>
-                <Text style={styles.name}>{creator.displayName ?? ''}</Text>
-                <Text style={styles.small}>
+                <Text look="label">{creator.displayName ?? ''}</Text>
+                <Text look="caption" color="textSecondary">
                   {`${creator.city ?? ''}  •  Score ${creator.creatorScore ?? 0}/100  •  Standalone ${formatRupees(creatorRate(creator))}`}
                 </Text>
               </View>
@@ -45,7 +47,11 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
               />
             </View>
             {creator.matchReason ? (
-              <Text style={styles.text}>{`Match Fit: ${creator.matchReason}`}</Text>
+              <Text
+                look="bodySmall"
+                color="textSecondary"
+                style={styles.text}
+              >{`Match Fit: ${creator.matchReason}`}</Text>
             ) : null}
             {creator.sampleReelUrl ? (
               <View style={styles.buttonRow}>
@@ -68,11 +74,8 @@ export function CreatorsTab({ goal, creatorSprint, onOpenReel }: CreatorsTabProp
 const styles = StyleSheet.create({
   share: { flexGrow: 1, flexBasis: 0 },
   list: { gap: SPACING.sm },
-  heading: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  text: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  text: { marginTop: SPACING.xs },
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   texts: { flex: 1, gap: 2 },
-  name: { ...TYPOGRAPHY.label, color: COLORS.text },
-  small: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   buttonRow: { flexDirection: 'row', marginTop: SPACING.sm },
 });

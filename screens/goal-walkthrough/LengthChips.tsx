@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Chip, RadioGroup } from '../../components';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Chip, RadioGroup, Text } from '../../components';
+import { SPACING } from '../../theme';
 import { HORIZON_CHOICES } from './goal-sheet-rules';
 
 export interface LengthChipsProps {
@@ -16,7 +16,9 @@ export interface LengthChipsProps {
 export function LengthChips({ days, pending, onSwitch }: LengthChipsProps) {
   return (
     <View style={styles.bar}>
-      <Text style={styles.label}>Sprint Length:</Text>
+      <Text look="label" color="textSecondary">
+        Sprint Length:
+      </Text>
       <RadioGroup label="Sprint Length" style={styles.chips}>
         {HORIZON_CHOICES.map((choice) => (
           <Chip
@@ -42,6 +44,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.lg,
     paddingBottom: SPACING.sm,
   },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary },
   chips: { flexDirection: 'row', gap: SPACING.xs },
 });

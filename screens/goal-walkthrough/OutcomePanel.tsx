@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '../../components/Text';
 import { formatRupees, type GoalSprint } from '../../records';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 import { funnelSteps, packOf, type FunnelStep } from './goal-sheet-rules';
 
 const TONE: Record<FunnelStep['tone'], string> = {
@@ -17,14 +18,20 @@ export function OutcomePanel({ goal, days }: { goal: GoalSprint; days: number })
   return (
     <LinearGradient colors={GRADIENTS.heroCard} style={styles.card}>
       <View style={styles.top}>
-        <Text style={styles.title}>{`PROJECTED ${days}-DAY IMPACT`}</Text>
-        <Text style={styles.revenue}>{`~${formatRupees(revenue)}`}</Text>
+        <Text look="label" style={styles.title}>{`PROJECTED ${days}-DAY IMPACT`}</Text>
+        <Text look="bodyStrong" color="success">{`~${formatRupees(revenue)}`}</Text>
       </View>
       {funnelSteps(goal).map((step) => (
         <View key={step.label} style={styles.step}>
           <View style={styles.stepLine}>
-            <Text style={styles.stepLabel}>{step.label}</Text>
-            <Text style={[styles.stepValue, step.tone === 'success' && styles.successValue]}>
+            <Text look="caption" color="textSecondary">
+              {step.label}
+            </Text>
+            <Text
+              look="label"
+              color={step.tone === 'success' ? 'success' : 'text'}
+              style={styles.stepValue}
+            >
               {step.value}
             </Text>
           </View>
@@ -38,7 +45,11 @@ export function OutcomePanel({ goal, days }: { goal: GoalSprint; days: number })
           </View>
         </View>
       ))}
-      {goal.roiProjectionText ? <Text style={styles.roi}>{goal.roiProjectionText}</Text> : null}
+      {goal.roiProjectionText ? (
+        <Text look="bodySmall" color="accentText">
+          {goal.roiProjectionText}
+        </Text>
+      ) : null}
     </LinearGradient>
   );
 }
@@ -57,13 +68,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: SPACING.sm,
   },
-  title: { ...TYPOGRAPHY.label, color: COLORS.text, flexShrink: 1 },
-  revenue: { ...TYPOGRAPHY.bodyStrong, color: COLORS.success },
+  title: { flexShrink: 1 },
   step: { gap: 4 },
   stepLine: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.sm },
-  stepLabel: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
-  stepValue: { ...TYPOGRAPHY.label, color: COLORS.text, flexShrink: 1, textAlign: 'right' },
-  successValue: { color: COLORS.success },
+  stepValue: { flexShrink: 1, textAlign: 'right' },
   track: {
     height: 6,
     borderRadius: RADIUS.pill,
@@ -71,5 +79,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   fill: { height: 6, borderRadius: RADIUS.pill },
-  roi: { ...TYPOGRAPHY.bodySmall, color: COLORS.accentText },
 });

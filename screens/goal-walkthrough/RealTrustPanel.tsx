@@ -1,8 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Card } from '../../components';
+import { Badge, Button, Card, Text } from '../../components';
 import type { GoalSprint, RequiredMaterial } from '../../records';
-import { COLORS, pickShotReferenceImage, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, pickShotReferenceImage, RADIUS, SPACING } from '../../theme';
 import { includedCreatorsHeading, includedCreatorsText, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
 
@@ -29,16 +29,16 @@ export function RealTrustPanel({
     <View style={styles.cards}>
       {creatorSprint && creators.length > 0 ? (
         <Card>
-          <Text style={styles.heading}>{includedCreatorsHeading(creatorReels)}</Text>
-          <Text style={styles.text}>{includedCreatorsText(goal)}</Text>
+          <Text look="bodyStrong">{includedCreatorsHeading(creatorReels)}</Text>
+          <Text look="bodySmall" color="textSecondary" style={styles.text}>
+            {includedCreatorsText(goal)}
+          </Text>
           {creators.slice(0, 2).map((creator, index) => (
             <View key={creator.id ?? index} style={styles.creatorRow}>
               <CreatorAvatar creator={creator} index={index} />
               <View style={styles.creatorTexts}>
-                <Text
-                  style={styles.name}
-                >{`${creator.displayName ?? ''} (${creator.city ?? ''})`}</Text>
-                <Text style={styles.small}>
+                <Text look="label">{`${creator.displayName ?? ''} (${creator.city ?? ''})`}</Text>
+                <Text look="caption" color="textSecondary">
                   {`Score ${creator.creatorScore ?? 0}/100  •  ${creator.matchReason ?? 'Niche Verified'}`}
                 </Text>
               </View>
@@ -51,12 +51,16 @@ export function RealTrustPanel({
       {guide && shotGuide ? (
         <Card>
           <View style={styles.guideTop}>
-            <Text style={[styles.heading, styles.grow]}>
+            <Text look="bodyStrong" style={styles.grow}>
               {`Guided Shoot Angles: ${shotGuide.label ?? ''}`}
             </Text>
             <Badge label="ZERO FAKE STOCK" tone="success" />
           </View>
-          {shotGuide.avoidNote ? <Text style={styles.text}>{shotGuide.avoidNote}</Text> : null}
+          {shotGuide.avoidNote ? (
+            <Text look="bodySmall" color="textSecondary" style={styles.text}>
+              {shotGuide.avoidNote}
+            </Text>
+          ) : null}
           {(shotGuide.shots ?? []).slice(0, 3).map((shot, index) => (
             <View key={`${shot.shotNumber ?? ''}-${index}`} style={styles.shotRow}>
               <Image
@@ -72,11 +76,17 @@ export function RealTrustPanel({
                 style={styles.thumb}
               />
               <View style={styles.creatorTexts}>
-                <Text style={styles.name}>
+                <Text look="label">
                   {`Shot ${shot.shotNumber ?? ''} (${shot.durationSec ?? ''}s): ${shot.title ?? ''}`}
                 </Text>
-                <Text style={styles.small}>{`Angle: ${shot.cameraAngle ?? ''}`}</Text>
-                <Text style={styles.small}>{`Light: ${shot.lightingCue ?? ''}`}</Text>
+                <Text
+                  look="caption"
+                  color="textSecondary"
+                >{`Angle: ${shot.cameraAngle ?? ''}`}</Text>
+                <Text
+                  look="caption"
+                  color="textSecondary"
+                >{`Light: ${shot.lightingCue ?? ''}`}</Text>
               </View>
             </View>
           ))}
@@ -98,9 +108,8 @@ export function RealTrustPanel({
 const styles = StyleSheet.create({
   share: { flexGrow: 1, flexBasis: 0 },
   cards: { gap: SPACING.sm },
-  heading: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
   grow: { flex: 1 },
-  text: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  text: { marginTop: SPACING.xs },
   creatorRow: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -108,8 +117,6 @@ const styles = StyleSheet.create({
     marginTop: SPACING.sm,
   },
   creatorTexts: { flex: 1, gap: 2 },
-  name: { ...TYPOGRAPHY.label, color: COLORS.text },
-  small: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   guideTop: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
   shotRow: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.sm },
   thumb: { width: 54, height: 64, borderRadius: RADIUS.sm, backgroundColor: COLORS.surfaceMuted },

@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { CloseButton, Heading } from '../../components';
+import { CloseButton, Heading, Text } from '../../components';
 import type { GoalSprint, UserRecord } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { headerBadge, headerBusinessName } from './goal-sheet-rules';
 
 export interface SheetHeaderProps {
@@ -18,11 +18,11 @@ export function SheetHeader({ goal, user, onClose }: SheetHeaderProps) {
       <View style={styles.texts}>
         <View style={styles.topLine}>
           <View style={[styles.pill, badge.starter ? styles.starterPill : styles.plainPill]}>
-            <Text style={[styles.pillText, badge.starter ? styles.starterText : styles.plainText]}>
+            <Text look="badge" color={badge.starter ? 'success' : 'accentText'}>
               {badge.label}
             </Text>
           </View>
-          <Text style={styles.business} numberOfLines={1}>
+          <Text look="label" color="textSecondary" style={styles.business} numberOfLines={1}>
             {headerBusinessName(goal, user)}
           </Text>
         </View>
@@ -31,7 +31,11 @@ export function SheetHeader({ goal, user, onClose }: SheetHeaderProps) {
             {goal.title}
           </Heading>
         ) : null}
-        {goal.tagline ? <Text style={styles.tagline}>{goal.tagline}</Text> : null}
+        {goal.tagline ? (
+          <Text look="bodySmall" color="textSecondary">
+            {goal.tagline}
+          </Text>
+        ) : null}
       </View>
       <CloseButton onPress={onClose} />
     </View>
@@ -52,9 +56,5 @@ const styles = StyleSheet.create({
   pill: { borderRadius: RADIUS.pill, paddingHorizontal: SPACING.sm, paddingVertical: 3 },
   starterPill: { backgroundColor: COLORS.successSoft },
   plainPill: { backgroundColor: COLORS.primarySoft },
-  pillText: TYPOGRAPHY.badge,
-  starterText: { color: COLORS.success },
-  plainText: { color: COLORS.accentText },
-  business: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, flexShrink: 1 },
-  tagline: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
+  business: { flexShrink: 1 },
 });

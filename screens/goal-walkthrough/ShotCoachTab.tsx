@@ -1,8 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Card, Heading } from '../../components';
+import { Badge, Button, Card, Heading, Text } from '../../components';
 import { isMaterialUploaded, type RequiredMaterial } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 
 export interface ShotCoachTabProps {
   materials: RequiredMaterial[];
@@ -30,30 +30,48 @@ export function ShotCoachTab({
         return (
           <Card key={material.id ?? index}>
             <View style={styles.top}>
-              <Text style={styles.title}>{material.title ?? ''}</Text>
+              <Text look="bodyStrong" style={styles.title}>
+                {material.title ?? ''}
+              </Text>
               {uploaded ? (
                 <Badge label="UPLOADED" tone="success" />
               ) : material.priority ? (
                 <Badge label={material.priority.toUpperCase()} tone="warning" />
               ) : null}
             </View>
-            {material.whyNeeded ? <Text style={styles.text}>{material.whyNeeded}</Text> : null}
+            {material.whyNeeded ? (
+              <Text look="bodySmall" color="textSecondary" style={styles.text}>
+                {material.whyNeeded}
+              </Text>
+            ) : null}
             {shots.length > 0 ? (
               shots.map((shot, shotIndex) => (
                 <View key={`${shot.shotNumber ?? ''}-${shotIndex}`} style={styles.shot}>
-                  <Text style={styles.shotTitle}>
+                  <Text look="label">
                     {`Shot ${shot.shotNumber ?? ''} · ${shot.title ?? ''} (${shot.durationSec ?? ''}s)`}
                   </Text>
-                  <Text style={styles.small}>{`Camera: ${shot.cameraAngle ?? ''}`}</Text>
-                  <Text style={styles.small}>{`Lighting: ${shot.lightingCue ?? ''}`}</Text>
+                  <Text
+                    look="caption"
+                    color="textSecondary"
+                  >{`Camera: ${shot.cameraAngle ?? ''}`}</Text>
+                  <Text
+                    look="caption"
+                    color="textSecondary"
+                  >{`Lighting: ${shot.lightingCue ?? ''}`}</Text>
                 </View>
               ))
             ) : (
-              <Text style={styles.text}>{`Shoot Tip: ${material.shootInstructions ?? ''}`}</Text>
+              <Text
+                look="bodySmall"
+                color="textSecondary"
+                style={styles.text}
+              >{`Shoot Tip: ${material.shootInstructions ?? ''}`}</Text>
             )}
             {material.teleprompterScript ? (
               <View style={styles.spoken}>
                 <Text
+                  look="bodySmall"
+                  color="accentText"
                   style={styles.spokenText}
                 >{`Spoken Line: ${material.teleprompterScript}`}</Text>
               </View>
@@ -87,8 +105,8 @@ const styles = StyleSheet.create({
   share: { flexGrow: 1, flexBasis: 0 },
   list: { gap: SPACING.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, flex: 1 },
-  text: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  title: { flex: 1 },
+  text: { marginTop: SPACING.xs },
   shot: {
     marginTop: SPACING.sm,
     padding: SPACING.sm,
@@ -96,14 +114,12 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
     gap: 2,
   },
-  shotTitle: { ...TYPOGRAPHY.label, color: COLORS.text },
-  small: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   spoken: {
     marginTop: SPACING.sm,
     padding: SPACING.sm,
     borderRadius: RADIUS.sm,
     backgroundColor: COLORS.primarySoft,
   },
-  spokenText: { ...TYPOGRAPHY.bodySmall, color: COLORS.accentText, fontStyle: 'italic' },
+  spokenText: { fontStyle: 'italic' },
   buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
 });

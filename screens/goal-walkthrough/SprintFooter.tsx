@@ -1,10 +1,11 @@
 import { useContext } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
 import { Button } from '../../components/Button';
+import { Text } from '../../components/Text';
 import { formatRupees } from '../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 
 export interface SprintFooterProps {
   days: number;
@@ -28,8 +29,8 @@ export function SprintFooter({
   return (
     <View style={[styles.footer, { paddingBottom: SPACING.lg + bottomInset }]}>
       <View style={styles.price}>
-        <Text style={styles.caption}>{`${days}D SPRINT (INCL. 18% GST)`}</Text>
-        <Text style={styles.amount}>{formatRupees(totalPayableInr)}</Text>
+        <Text look="micro" color="textSecondary">{`${days}D SPRINT (INCL. 18% GST)`}</Text>
+        <Text look="subtitle">{formatRupees(totalPayableInr)}</Text>
       </View>
       <Button
         label={label}
@@ -54,7 +55,5 @@ const styles = StyleSheet.create({
     borderTopColor: COLORS.border,
   },
   price: { flexShrink: 1 },
-  caption: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
-  amount: { ...TYPOGRAPHY.subtitle, color: COLORS.text },
   press: { flexGrow: 1, marginTop: 0 },
 });

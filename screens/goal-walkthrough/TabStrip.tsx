@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { MIN_TARGET, spaceKeyPress } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { MIN_TARGET, spaceKeyPress, Text } from '../../components';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import type { SheetTab } from './goal-sheet-rules';
 
 export interface TabStripProps {
@@ -27,7 +27,7 @@ export function TabStrip({ tabs, active, onSelect }: TabStripProps) {
             {...spaceKeyPress(select)}
             style={[styles.tab, selected && styles.selected]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]} numberOfLines={1}>
+            <Text look="micro" color={selected ? 'text' : 'textSecondary'} numberOfLines={1}>
               {tab.label}
             </Text>
           </Pressable>
@@ -59,6 +59,4 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.sm,
   },
   selected: { backgroundColor: COLORS.primaryStrong },
-  label: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
-  selectedLabel: { color: COLORS.text },
 });

@@ -1,10 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
-import { Button, Card, NoteLine } from '../../components';
+import { Button, Card, NoteLine, Text } from '../../components';
 import type { GoalSprint, UserRecord } from '../../records';
-import { COLORS, pickSprintCoverVisual, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, pickSprintCoverVisual, RADIUS, SPACING } from '../../theme';
 import { packOf, pictureBusiness, type SampleFeedback } from './goal-sheet-rules';
 import { SCRIM } from './sheet-look';
 
@@ -72,12 +72,16 @@ function RenderedSample({ url }: { url: string }) {
         style={styles.fill}
       />
       {state === 'loaded' ? (
-        <Text style={[styles.tag, styles.sampleTag]}>4K EDITORIAL SAMPLE READY</Text>
+        <Text look="badge" style={[styles.tag, styles.sampleTag]}>
+          4K EDITORIAL SAMPLE READY
+        </Text>
       ) : (
         <View style={styles.placeholder} pointerEvents="none">
           {state === 'loading' ? <ActivityIndicator color={COLORS.accentText} /> : null}
-          <Text style={styles.placeholderText}>
-            {state === 'loading' ? 'Loading your sample…' : 'The sample could not be loaded. Regenerate it to try again.'}
+          <Text look="bodySmall" color="textSecondary" style={styles.placeholderText}>
+            {state === 'loading'
+              ? 'Loading your sample…'
+              : 'The sample could not be loaded. Regenerate it to try again.'}
           </Text>
         </View>
       )}
@@ -98,18 +102,22 @@ function SampleAd({ goal, user }: { goal: GoalSprint; user: UserRecord | null })
         style={StyleSheet.absoluteFill}
       />
       <LinearGradient colors={SCRIM} style={[StyleSheet.absoluteFill, styles.adContent]}>
-        <Text style={styles.tag}>SAMPLE AD VISUAL PREVIEW</Text>
+        <Text look="badge" style={styles.tag}>
+          SAMPLE AD VISUAL PREVIEW
+        </Text>
         <View style={styles.adTexts}>
-          <Text style={styles.adHeadline}>{ad?.headline ?? goal.title ?? ''}</Text>
-          <Text style={styles.adText} numberOfLines={2}>
+          <Text look="bodyStrong">{ad?.headline ?? goal.title ?? ''}</Text>
+          <Text look="caption" color="textSecondary" numberOfLines={2}>
             {ad?.primaryText ?? goal.tagline ?? ''}
           </Text>
           <View style={styles.adFooter}>
-            <Text style={styles.audience} numberOfLines={1}>
+            <Text look="micro" color="textSecondary" style={styles.audience} numberOfLines={1}>
               {ad?.audienceSpec ?? ''}
             </Text>
             <View style={styles.cta}>
-              <Text style={styles.ctaText}>{ad?.ctaLabel ?? 'Message Now'}</Text>
+              <Text look="badge" color="bg">
+                {ad?.ctaLabel ?? 'Message Now'}
+              </Text>
             </View>
           </View>
         </View>
@@ -139,12 +147,10 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
     padding: SPACING.lg,
   },
-  placeholderText: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, textAlign: 'center' },
+  placeholderText: { textAlign: 'center' },
   sampleTag: { position: 'absolute', top: SPACING.sm, left: SPACING.sm },
   tag: {
-    ...TYPOGRAPHY.badge,
     alignSelf: 'flex-start',
-    color: COLORS.text,
     backgroundColor: COLORS.primaryStrong,
     borderRadius: RADIUS.pill,
     paddingHorizontal: SPACING.sm,
@@ -154,16 +160,13 @@ const styles = StyleSheet.create({
   adFrame: { height: 196, borderRadius: RADIUS.md, overflow: 'hidden', backgroundColor: COLORS.bg },
   adContent: { padding: SPACING.sm, justifyContent: 'space-between' },
   adTexts: { gap: 4 },
-  adHeadline: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  adText: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   adFooter: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm },
-  audience: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary, flex: 1 },
+  audience: { flex: 1 },
   cta: {
     backgroundColor: COLORS.success,
     borderRadius: RADIUS.pill,
     paddingHorizontal: SPACING.sm,
     paddingVertical: 4,
   },
-  ctaText: { ...TYPOGRAPHY.badge, color: COLORS.bg },
   buttons: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
 });

@@ -1,8 +1,8 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Badge, targetAround } from '../../components';
+import { Badge, targetAround, Text } from '../../components';
 import type { WalkthroughStage } from '../../records';
 import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { stageLabel } from './goal-sheet-rules';
@@ -36,7 +36,7 @@ export function WalkthroughTab({
   const nextLabel = last ? 'Compare ROI & Price' : 'Next Stage';
   return (
     <View>
-      <Text style={styles.intro}>
+      <Text look="bodySmall" color="textSecondary" style={styles.intro}>
         Tap Stages 1 to 4 to experience how Mirvalo turns this sprint into results:
       </Text>
 
@@ -66,7 +66,9 @@ export function WalkthroughTab({
                 style={NODE_TARGET}
               >
                 <View style={[styles.node, isShown && styles.activeNode, done && styles.doneNode]}>
-                  <Text style={[styles.nodeNum, (isShown || done) && styles.lightNum]}>{num}</Text>
+                  <Text look="action" color={isShown || done ? 'text' : 'textSecondary'}>
+                    {num}
+                  </Text>
                 </View>
               </Pressable>
               <Pressable
@@ -75,7 +77,11 @@ export function WalkthroughTab({
                 onPress={() => onSelectStage(num)}
                 style={LABEL_TARGET}
               >
-                <Text numberOfLines={1} style={[styles.stageLabel, isShown && styles.shownLabel]}>
+                <Text
+                  numberOfLines={1}
+                  look="micro"
+                  color={isShown ? 'accentText' : 'textSecondary'}
+                >
                   {label}
                 </Text>
               </Pressable>
@@ -86,11 +92,17 @@ export function WalkthroughTab({
 
       <LinearGradient colors={GRADIENTS.cardGlass} style={styles.card}>
         <View style={styles.cardTop}>
-          <Text style={styles.timing}>{shown.timingLabel ?? ''}</Text>
+          <Text look="label" color="accentText" style={styles.timing}>
+            {shown.timingLabel ?? ''}
+          </Text>
           {shown.deliverableBadge ? <Badge label={shown.deliverableBadge} tone="success" /> : null}
         </View>
-        {shown.headline ? <Text style={styles.headline}>{shown.headline}</Text> : null}
-        {shown.whatHappens ? <Text style={styles.what}>{shown.whatHappens}</Text> : null}
+        {shown.headline ? <Text look="heading">{shown.headline}</Text> : null}
+        {shown.whatHappens ? (
+          <Text look="bodySmall" color="textSecondary">
+            {shown.whatHappens}
+          </Text>
+        ) : null}
       </LinearGradient>
 
       <View style={styles.panel}>{panel}</View>
@@ -105,7 +117,9 @@ export function WalkthroughTab({
           style={[styles.previous, atStart && styles.faded]}
         >
           <Icon name="chevron-back" size={16} color={COLORS.accentText} />
-          <Text style={styles.previousLabel}>Previous Stage</Text>
+          <Text look="action" color="accentText">
+            Previous Stage
+          </Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -119,7 +133,7 @@ export function WalkthroughTab({
             end={{ x: 1, y: 0 }}
             style={styles.nextFill}
           >
-            <Text style={styles.nextLabel}>{nextLabel}</Text>
+            <Text look="action">{nextLabel}</Text>
             <Icon name="chevron-forward" size={16} color={COLORS.text} />
           </LinearGradient>
         </Pressable>
@@ -134,7 +148,7 @@ const NODE_TARGET = targetAround(NODE, NODE);
 const LABEL_TARGET = targetAround(null, TYPOGRAPHY.micro.lineHeight);
 
 const styles = StyleSheet.create({
-  intro: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginBottom: SPACING.md },
+  intro: { marginBottom: SPACING.md },
   stepper: { flexDirection: 'row', marginBottom: SPACING.md },
   connector: {
     position: 'absolute',
@@ -155,10 +169,6 @@ const styles = StyleSheet.create({
   },
   activeNode: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.text },
   doneNode: { backgroundColor: COLORS.success, borderColor: COLORS.success },
-  nodeNum: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
-  lightNum: { color: COLORS.text },
-  stageLabel: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
-  shownLabel: { color: COLORS.accentText },
   card: {
     borderRadius: RADIUS.lg,
     borderWidth: 1,
@@ -172,9 +182,7 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     gap: SPACING.sm,
   },
-  timing: { ...TYPOGRAPHY.label, color: COLORS.accentText, flexShrink: 1 },
-  headline: { ...TYPOGRAPHY.heading, color: COLORS.text },
-  what: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
+  timing: { flexShrink: 1 },
   panel: { marginTop: SPACING.md },
   nav: { flexDirection: 'row', gap: SPACING.sm, marginTop: SPACING.md },
   previous: {
@@ -190,7 +198,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surfaceElevated,
   },
   faded: { opacity: 0.35 },
-  previousLabel: { ...TYPOGRAPHY.action, color: COLORS.accentText },
   nextPress: { flex: 1, borderRadius: RADIUS.md, overflow: 'hidden' },
   nextFill: {
     minHeight: 48,
@@ -200,5 +207,4 @@ const styles = StyleSheet.create({
     gap: 4,
     paddingHorizontal: SPACING.sm,
   },
-  nextLabel: { ...TYPOGRAPHY.action, color: COLORS.text },
 });

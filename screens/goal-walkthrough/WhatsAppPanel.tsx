@@ -1,9 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Card } from '../../components';
+import { Card, Text } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { WhatsAppAutomation } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 
 /** One card per automatic reply the sprint sets up. */
 export function WhatsAppPanel({ automations }: { automations: WhatsAppAutomation[] }) {
@@ -13,16 +13,24 @@ export function WhatsAppPanel({ automations }: { automations: WhatsAppAutomation
         <Card key={index}>
           <View style={styles.top}>
             <Icon name="logo-whatsapp" size={16} color={COLORS.success} />
-            <Text style={styles.trigger}>{flow.triggerLabel ?? ''}</Text>
-            <Text style={styles.timing}>{flow.timing ?? ''}</Text>
+            <Text look="label" style={styles.trigger}>
+              {flow.triggerLabel ?? ''}
+            </Text>
+            <Text look="badge" color="success">
+              {flow.timing ?? ''}
+            </Text>
           </View>
           <View style={[styles.bubble, styles.prospect]}>
-            <Text style={styles.who}>Prospect / Client Inquiry</Text>
-            <Text style={styles.message}>Hi, please share pricing & details.</Text>
+            <Text look="micro" color="textSecondary">
+              Prospect / Client Inquiry
+            </Text>
+            <Text look="bodySmall">Hi, please share pricing & details.</Text>
           </View>
           <View style={[styles.bubble, styles.reply]}>
-            <Text style={styles.who}>Mirvalo Instant Auto-Reply</Text>
-            <Text style={styles.message}>{flow.messagePreview ?? ''}</Text>
+            <Text look="micro" color="textSecondary">
+              Mirvalo Instant Auto-Reply
+            </Text>
+            <Text look="bodySmall">{flow.messagePreview ?? ''}</Text>
           </View>
         </Card>
       ))}
@@ -33,8 +41,7 @@ export function WhatsAppPanel({ automations }: { automations: WhatsAppAutomation
 const styles = StyleSheet.create({
   list: { gap: SPACING.sm },
   top: { flexDirection: 'row', alignItems: 'center', gap: SPACING.xs, marginBottom: SPACING.sm },
-  trigger: { ...TYPOGRAPHY.label, color: COLORS.text, flex: 1 },
-  timing: { ...TYPOGRAPHY.badge, color: COLORS.success },
+  trigger: { flex: 1 },
   bubble: {
     maxWidth: '85%',
     borderRadius: RADIUS.md,
@@ -49,6 +56,4 @@ const styles = StyleSheet.create({
     borderLeftWidth: 3,
     borderLeftColor: COLORS.success,
   },
-  who: { ...TYPOGRAPHY.micro, color: COLORS.textSecondary },
-  message: { ...TYPOGRAPHY.bodySmall, color: COLORS.text },
 });
