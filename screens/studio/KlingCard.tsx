@@ -1,7 +1,7 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button, Card, Chip, Heading, RadioGroup } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Button, Card, Chip, Heading, RadioGroup, Text } from '../../components';
+import { RADIUS, SPACING } from '../../theme';
 import { PromptBox } from './PromptBox';
 import type { StudioModel } from './useStudioModel';
 
@@ -14,8 +14,9 @@ export function KlingCard({ model }: { model: StudioModel }) {
   return (
     <Card>
       <Heading level={2}>Real Photo to Commercial Video</Heading>
-      <Text style={styles.line}>
-        Best for rooms, dishes, equipment & showroom photos: upload a real photo so AI animates genuine details instead of inventing fake scenes.
+      <Text look="bodySmall" color="textSecondary" style={styles.line}>
+        Best for rooms, dishes, equipment & showroom photos: upload a real photo so AI animates
+        genuine details instead of inventing fake scenes.
       </Text>
       <View style={styles.row}>
         <Button
@@ -44,7 +45,9 @@ export function KlingCard({ model }: { model: StudioModel }) {
         placeholder="Camera motion instruction (e.g. Slow smooth push-in showing room sunlight and warm lamp)..."
         accessibilityLabel="Camera motion instruction"
       />
-      <Text style={styles.label}>Duration</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Duration
+      </Text>
       <RadioGroup label="Duration" style={styles.chips}>
         {DURATIONS.map((seconds) => (
           <Chip
@@ -74,9 +77,9 @@ export function KlingCard({ model }: { model: StudioModel }) {
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  line: { marginTop: SPACING.xs },
   row: { flexDirection: 'row', marginTop: SPACING.md },
   photo: { marginTop: SPACING.md, width: '100%', height: 180, borderRadius: RADIUS.md },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginTop: SPACING.md, marginBottom: SPACING.xs },
+  label: { marginTop: SPACING.md, marginBottom: SPACING.xs },
   chips: { flexDirection: 'row', gap: SPACING.xs },
 });

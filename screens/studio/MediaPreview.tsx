@@ -1,10 +1,10 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, StyleSheet, Text, View, type HostInstance } from 'react-native';
+import { ActivityIndicator, Image, StyleSheet, View, type HostInstance } from 'react-native';
 
-import { usePageReveal } from '../../components';
+import { usePageReveal, Text } from '../../components';
 import { Icon } from '../../components/Icon';
 import { LoopingVideo, type PreviewStatus } from '../../platform/video-player';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import type { MediaType } from './studio-state';
 import { PREVIEW_FAILED_TITLE, PREVIEW_LOADING, RESULT_NEXT_STEP } from './studio-texts';
 
@@ -21,7 +21,10 @@ export interface MediaPreviewProps {
  */
 export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProps) {
   const isVideo = mediaType === 'video' && mediaUrl !== '';
-  const [status, setStatus] = useState<{ url: string; status: PreviewStatus }>({ url: '', status: 'loading' });
+  const [status, setStatus] = useState<{ url: string; status: PreviewStatus }>({
+    url: '',
+    status: 'loading',
+  });
   const shown = status.url === mediaUrl ? status.status : 'loading';
   const box = useRef<HostInstance>(null);
   const reveal = usePageReveal();
@@ -33,7 +36,9 @@ export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProp
   // One function per address, so the player is not told anew on every redraw.
   const report = useCallback(
     (next: PreviewStatus) => {
-      setStatus((was) => (was.url === mediaUrl && was.status === next ? was : { url: mediaUrl, status: next }));
+      setStatus((was) =>
+        was.url === mediaUrl && was.status === next ? was : { url: mediaUrl, status: next },
+      );
       tellOwner.current?.(mediaUrl, next);
     },
     [mediaUrl],
@@ -51,7 +56,9 @@ export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProp
       <View style={[styles.box, styles.empty]}>
         {/* The player keeps no source while there is nothing to play. */}
         <Icon name="add" size={28} color={COLORS.textSecondary} />
-        <Text style={styles.hint}>Upload 1-4 raw phone clips above, then tap Stitch & Auto-Edit below</Text>
+        <Text look="bodySmall" color="textSecondary" style={styles.hint}>
+          Upload 1-4 raw phone clips above, then tap Stitch & Auto-Edit below
+        </Text>
       </View>
     );
   }
@@ -85,21 +92,37 @@ export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProp
             {shown === 'loading' ? (
               <>
                 <ActivityIndicator color={COLORS.accentText} />
-                <Text style={styles.hint}>{PREVIEW_LOADING}</Text>
+                <Text look="bodySmall" color="textSecondary" style={styles.hint}>
+                  {PREVIEW_LOADING}
+                </Text>
               </>
             ) : (
-              <Text style={styles.hint}>{PREVIEW_FAILED_TITLE}</Text>
+              <Text look="bodySmall" color="textSecondary" style={styles.hint}>
+                {PREVIEW_FAILED_TITLE}
+              </Text>
             )}
           </View>
         ) : null}
       </View>
-      {shown === 'ready' ? <Text style={styles.next}>{RESULT_NEXT_STEP}</Text> : null}
+      {shown === 'ready' ? (
+        <Text look="bodySmall" color="accentText" style={styles.next}>
+          {RESULT_NEXT_STEP}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { marginTop: SPACING.md, borderRadius: RADIUS.lg, overflow: 'hidden', aspectRatio: 9 / 16, maxHeight: 520, width: '100%', alignSelf: 'center' },
+  box: {
+    marginTop: SPACING.md,
+    borderRadius: RADIUS.lg,
+    overflow: 'hidden',
+    aspectRatio: 9 / 16,
+    maxHeight: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
   filled: { backgroundColor: COLORS.surfaceElevated },
   empty: {
     borderWidth: 1.5,
@@ -121,7 +144,7 @@ const styles = StyleSheet.create({
     gap: SPACING.sm,
     padding: SPACING.lg,
   },
-  hint: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, textAlign: 'center' },
-  next: { ...TYPOGRAPHY.bodySmall, color: COLORS.accentText, marginTop: SPACING.sm },
+  hint: { textAlign: 'center' },
+  next: { marginTop: SPACING.sm },
   media: { width: '100%', height: '100%' },
 });

@@ -1,15 +1,31 @@
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Button, Card, Chip, FailureNotice, Radio, RadioGroup, spaceKeyPress } from '../../components';
+import {
+  Button,
+  Card,
+  Chip,
+  FailureNotice,
+  Radio,
+  RadioGroup,
+  spaceKeyPress,
+  Text,
+} from '../../components';
 import { Icon } from '../../components/Icon';
 import type { RecentReel } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY, pickStyleThumbnail } from '../../theme';
+import { COLORS, RADIUS, SPACING, pickStyleThumbnail } from '../../theme';
 import { PromptBox } from './PromptBox';
 import { RecentReels } from './RecentReels';
 import type { StudioModel } from './useStudioModel';
 
 // Style cards take a translucent tint by position, so neighbours never look alike.
-const TINTS = [COLORS.primarySoft, COLORS.pinkSoft, COLORS.infoSoft, COLORS.successSoft, COLORS.warningSoft, COLORS.dangerSoft];
+const TINTS = [
+  COLORS.primarySoft,
+  COLORS.pinkSoft,
+  COLORS.infoSoft,
+  COLORS.successSoft,
+  COLORS.warningSoft,
+  COLORS.dangerSoft,
+];
 const EMPTY_STYLE_COUNT = 18;
 const EMPTY_VOICE_COUNT = 6;
 
@@ -27,10 +43,16 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
   return (
     <Card>
       {realFootage ? (
-        <Pressable accessibilityRole="button" onPress={toCoach} {...spaceKeyPress(toCoach)} style={styles.tip}>
+        <Pressable
+          accessibilityRole="button"
+          onPress={toCoach}
+          {...spaceKeyPress(toCoach)}
+          style={styles.tip}
+        >
           <Icon name="sparkles-outline" size={16} color={COLORS.warning} />
-          <Text style={styles.tipText}>
-            Tip: Motion AI works best for Offer Price Drops & Explainers. For Rooms, Dishes & Space showcases, use Shot Coach & Clips!
+          <Text look="bodySmall" style={styles.tipText}>
+            Tip: Motion AI works best for Offer Price Drops & Explainers. For Rooms, Dishes & Space
+            showcases, use Shot Coach & Clips!
           </Text>
         </Pressable>
       ) : null}
@@ -41,8 +63,22 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
         accessibilityLabel="Motion explainer idea"
       />
       <View style={styles.row}>
-        <Button variant="outline" size="compact" style={styles.grow} label="Suggest Ideas" icon="sparkles-outline" onPress={model.handleSuggestIdea} />
-        <Button variant="outline" size="compact" style={styles.grow} label="Use Brand Kit" icon="megaphone-outline" onPress={model.handleApplyBrandContext} />
+        <Button
+          variant="outline"
+          size="compact"
+          style={styles.grow}
+          label="Suggest Ideas"
+          icon="sparkles-outline"
+          onPress={model.handleSuggestIdea}
+        />
+        <Button
+          variant="outline"
+          size="compact"
+          style={styles.grow}
+          label="Use Brand Kit"
+          icon="megaphone-outline"
+          onPress={model.handleApplyBrandContext}
+        />
       </View>
 
       {state.catalogFailed ? (
@@ -53,8 +89,14 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
           onRetry={model.retryCatalog}
         />
       ) : null}
-      <Text style={styles.label}>{styleCount === null ? 'Output Style' : `Output Style (${styleCount})`}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        {styleCount === null ? 'Output Style' : `Output Style (${styleCount})`}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.scroller}
+      >
         <RadioGroup label="Output Style" style={styles.inline}>
           {state.motionStyles.map((style, index) => {
             const selected = style.id === state.styleId;
@@ -67,14 +109,19 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
                 onPress={choose}
                 style={[styles.styleCard, selected && styles.styleSelected]}
               >
-                <Image source={pickStyleThumbnail(style.id, index)} style={styles.thumb} resizeMode="cover" accessibilityIgnoresInvertColors />
+                <Image
+                  source={pickStyleThumbnail(style.id, index)}
+                  style={styles.thumb}
+                  resizeMode="cover"
+                  accessibilityIgnoresInvertColors
+                />
                 <View style={[styles.tint, { backgroundColor: TINTS[index % TINTS.length] }]} />
                 {selected ? (
                   <View style={styles.check}>
                     <Icon name="checkbox" size={16} color={COLORS.text} />
                   </View>
                 ) : null}
-                <Text style={styles.styleName} numberOfLines={3}>
+                <Text look="caption" style={styles.styleName} numberOfLines={3}>
                   {style.name ?? ''}
                 </Text>
               </Radio>
@@ -83,8 +130,14 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
         </RadioGroup>
       </ScrollView>
 
-      <Text style={styles.label}>{voiceCount === null ? 'Voiceover' : `Voiceover (${voiceCount})`}</Text>
-      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.scroller}>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        {voiceCount === null ? 'Voiceover' : `Voiceover (${voiceCount})`}
+      </Text>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.scroller}
+      >
         <RadioGroup label="Voiceover" style={styles.inline}>
           {state.motionVoices.map((voice, index) => (
             <Chip
@@ -111,23 +164,46 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
         />
       </View>
 
-      <RecentReels reels={recentReels} onLoad={(videoUrl) => dispatch({ type: 'loadReel', videoUrl })} />
+      <RecentReels
+        reels={recentReels}
+        onLoad={(videoUrl) => dispatch({ type: 'loadReel', videoUrl })}
+      />
     </Card>
   );
 }
 
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
-  tip: { flexDirection: 'row', gap: SPACING.xs, padding: SPACING.sm, borderRadius: RADIUS.sm, backgroundColor: COLORS.warningSoft },
-  tipText: { ...TYPOGRAPHY.bodySmall, color: COLORS.text, flex: 1 },
+  tip: {
+    flexDirection: 'row',
+    gap: SPACING.xs,
+    padding: SPACING.sm,
+    borderRadius: RADIUS.sm,
+    backgroundColor: COLORS.warningSoft,
+  },
+  tipText: { flex: 1 },
   row: { flexDirection: 'row', gap: SPACING.xs, marginTop: SPACING.md },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginTop: SPACING.md, marginBottom: SPACING.xs },
+  label: { marginTop: SPACING.md, marginBottom: SPACING.xs },
   scroller: { paddingVertical: 2 },
   inline: { flexDirection: 'row', gap: SPACING.xs },
-  styleCard: { width: 112, borderRadius: RADIUS.md, borderWidth: 1, borderColor: COLORS.border, overflow: 'hidden', backgroundColor: COLORS.surfaceElevated },
+  styleCard: {
+    width: 112,
+    borderRadius: RADIUS.md,
+    borderWidth: 1,
+    borderColor: COLORS.border,
+    overflow: 'hidden',
+    backgroundColor: COLORS.surfaceElevated,
+  },
   styleSelected: { borderColor: COLORS.primary, borderWidth: 2 },
   thumb: { width: '100%', height: 80 },
   tint: { position: 'absolute', left: 0, right: 0, top: 0, height: 80 },
-  check: { position: 'absolute', top: 6, right: 6, backgroundColor: COLORS.primary, borderRadius: RADIUS.pill, padding: 2 },
-  styleName: { ...TYPOGRAPHY.caption, color: COLORS.text, padding: SPACING.xs, minHeight: 44 },
+  check: {
+    position: 'absolute',
+    top: 6,
+    right: 6,
+    backgroundColor: COLORS.primary,
+    borderRadius: RADIUS.pill,
+    padding: 2,
+  },
+  styleName: { padding: SPACING.xs, minHeight: 44 },
 });

@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Text } from '../../components/Text';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { PROMPT_LIMIT } from './studio-state';
 
@@ -11,7 +12,12 @@ export interface PromptBoxProps {
 }
 
 /** A multi-line idea field with its "{length}/300" counter; the cut is the model's. */
-export function PromptBox({ value, onChangeText, placeholder, accessibilityLabel }: PromptBoxProps) {
+export function PromptBox({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+}: PromptBoxProps) {
   return (
     <View style={styles.block}>
       <TextInput
@@ -23,7 +29,11 @@ export function PromptBox({ value, onChangeText, placeholder, accessibilityLabel
         multiline
         style={styles.input}
       />
-      <Text style={styles.counter}>{`${value.length}/${PROMPT_LIMIT}`}</Text>
+      <Text
+        look="caption"
+        color="textSecondary"
+        style={styles.counter}
+      >{`${value.length}/${PROMPT_LIMIT}`}</Text>
     </View>
   );
 }
@@ -41,5 +51,5 @@ const styles = StyleSheet.create({
     color: COLORS.text,
     padding: SPACING.sm,
   },
-  counter: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, textAlign: 'right', marginTop: 4 },
+  counter: { textAlign: 'right', marginTop: 4 },
 });

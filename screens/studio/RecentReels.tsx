@@ -1,9 +1,9 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { spaceKeyPress } from '../../components';
+import { spaceKeyPress, Text } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { RecentReel } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 
 const SHOWN = 3;
 
@@ -17,7 +17,9 @@ export function RecentReels({ reels, onLoad }: RecentReelsProps) {
   if (reels.length === 0) return null;
   return (
     <View style={styles.block}>
-      <Text style={styles.label}>Recent Rendered Reels</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Recent Rendered Reels
+      </Text>
       {reels.slice(0, SHOWN).map((reel, index) => {
         const load = () => onLoad(reel.videoUrl ?? '');
         return (
@@ -29,10 +31,12 @@ export function RecentReels({ reels, onLoad }: RecentReelsProps) {
             style={styles.row}
           >
             <Icon name="videocam-outline" size={18} color={COLORS.accentText} />
-            <Text style={styles.headline} numberOfLines={1}>
+            <Text look="body" style={styles.headline} numberOfLines={1}>
               {reel.headline ?? ''}
             </Text>
-            <Text style={styles.load}>Load</Text>
+            <Text look="action" color="accentText">
+              Load
+            </Text>
           </Pressable>
         );
       })}
@@ -42,8 +46,15 @@ export function RecentReels({ reels, onLoad }: RecentReelsProps) {
 
 const styles = StyleSheet.create({
   block: { marginTop: SPACING.lg },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary, marginBottom: SPACING.xs },
-  row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, padding: SPACING.sm, marginTop: SPACING.xs, borderRadius: RADIUS.sm, backgroundColor: COLORS.surfaceElevated },
-  headline: { ...TYPOGRAPHY.body, color: COLORS.text, flex: 1 },
-  load: { ...TYPOGRAPHY.action, color: COLORS.accentText },
+  label: { marginBottom: SPACING.xs },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    padding: SPACING.sm,
+    marginTop: SPACING.xs,
+    borderRadius: RADIUS.sm,
+    backgroundColor: COLORS.surfaceElevated,
+  },
+  headline: { flex: 1 },
 });

@@ -1,7 +1,7 @@
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { MAX_CAPTION } from '../../records/limits';
 
-import { Button, Chip, spaceKeyPress } from '../../components';
+import { Button, Chip, spaceKeyPress, Text } from '../../components';
 import { Icon } from '../../components/Icon';
 import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
 import { CHANNELS, type Channel } from './studio-state';
@@ -21,7 +21,9 @@ export function SchedulingSection(props: SchedulingSectionProps) {
   const { caption, channels, slotLabel, scheduling } = props;
   return (
     <View style={styles.section}>
-      <Text style={styles.label}>Post Caption</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Post Caption
+      </Text>
       <TextInput
         value={caption}
         onChangeText={props.onChangeCaption}
@@ -32,7 +34,9 @@ export function SchedulingSection(props: SchedulingSectionProps) {
         multiline
         style={styles.input}
       />
-      <Text style={styles.label}>Publish Channels</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Publish Channels
+      </Text>
       <View style={styles.chips}>
         {CHANNELS.map((channel) => (
           <Chip
@@ -43,7 +47,9 @@ export function SchedulingSection(props: SchedulingSectionProps) {
           />
         ))}
       </View>
-      <Text style={styles.label}>Publish Slot (IST)</Text>
+      <Text look="label" color="textSecondary" style={styles.label}>
+        Publish Slot (IST)
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={`Publish slot: ${slotLabel}`}
@@ -52,7 +58,7 @@ export function SchedulingSection(props: SchedulingSectionProps) {
         style={styles.slot}
       >
         <Icon name="calendar-outline" size={18} color={COLORS.accentText} />
-        <Text style={styles.slotText}>{slotLabel}</Text>
+        <Text look="bodyStrong">{slotLabel}</Text>
       </Pressable>
       <View style={styles.submit}>
         <Button
@@ -73,12 +79,7 @@ export function SchedulingSection(props: SchedulingSectionProps) {
 const styles = StyleSheet.create({
   grow: { flexGrow: 1 },
   section: { marginTop: SPACING.md },
-  label: {
-    ...TYPOGRAPHY.label,
-    color: COLORS.textSecondary,
-    marginTop: SPACING.md,
-    marginBottom: SPACING.xs,
-  },
+  label: { marginTop: SPACING.md, marginBottom: SPACING.xs },
   input: {
     ...TYPOGRAPHY.input,
     minHeight: 96,
@@ -101,6 +102,5 @@ const styles = StyleSheet.create({
     borderColor: COLORS.borderAccent,
     backgroundColor: COLORS.surfaceElevated,
   },
-  slotText: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
   submit: { marginTop: SPACING.md, flexDirection: 'row' },
 });

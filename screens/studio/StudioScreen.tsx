@@ -1,7 +1,14 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { DateTimeSheet, Heading, Page, SegmentedSwitch, type Segment } from '../../components';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import {
+  DateTimeSheet,
+  Heading,
+  Page,
+  SegmentedSwitch,
+  type Segment,
+  Text,
+} from '../../components';
+import { COLORS, SPACING } from '../../theme';
 import { CoachCard } from './CoachCard';
 import { KlingCard } from './KlingCard';
 import { MotionCard } from './MotionCard';
@@ -26,7 +33,9 @@ export function StudioScreen(props: StudioScreenProps) {
     <View style={styles.root}>
       <Page>
         <Heading level={1}>{HEADER_TITLE}</Heading>
-        <Text style={styles.subtitle}>{headerSubtitle(realFootage)}</Text>
+        <Text look="bodySmall" color="textSecondary" style={styles.subtitle}>
+          {headerSubtitle(realFootage)}
+        </Text>
         <SegmentedSwitch
           segments={MODES}
           value={state.mode}
@@ -56,6 +65,6 @@ export function StudioScreen(props: StudioScreenProps) {
 
 const styles = StyleSheet.create({
   root: { flex: 1, backgroundColor: COLORS.bg },
-  subtitle: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  subtitle: { marginTop: SPACING.xs },
   modes: { marginTop: SPACING.md },
 });
