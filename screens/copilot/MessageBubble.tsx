@@ -1,8 +1,8 @@
 import { memo, useState } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Button } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Button, Text } from '../../components';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { cleanReply, type ChatMessage } from './chat';
 
 export interface MessageBubbleProps {
@@ -22,7 +22,7 @@ export const MessageBubble = memo(function MessageBubble({
     return (
       <View testID={message.id} style={[styles.row, styles.right]}>
         <View style={[styles.bubble, styles.question]}>
-          <Text style={styles.questionText}>{message.content}</Text>
+          <Text look="bodyStrong">{message.content}</Text>
         </View>
       </View>
     );
@@ -32,8 +32,12 @@ export const MessageBubble = memo(function MessageBubble({
   return (
     <View testID={message.id} style={styles.row}>
       <View style={[styles.bubble, styles.answer]}>
-        {modelUsed ? <Text style={styles.model}>{modelUsed.toUpperCase()}</Text> : null}
-        <Text selectable style={styles.answerText}>
+        {modelUsed ? (
+          <Text look="badge" color="accentText" style={styles.model}>
+            {modelUsed.toUpperCase()}
+          </Text>
+        ) : null}
+        <Text selectable look="body">
           {text}
         </Text>
         {assetUrl ? (
@@ -93,7 +97,6 @@ const styles = StyleSheet.create({
   right: { justifyContent: 'flex-end' },
   bubble: { maxWidth: '88%', borderRadius: RADIUS.lg, padding: SPACING.md },
   question: { backgroundColor: COLORS.primaryStrong, borderBottomRightRadius: RADIUS.sm },
-  questionText: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
   answer: {
     backgroundColor: COLORS.surface,
     borderWidth: 1,
@@ -101,8 +104,7 @@ const styles = StyleSheet.create({
     borderBottomLeftRadius: RADIUS.sm,
     gap: SPACING.xs,
   },
-  model: { ...TYPOGRAPHY.badge, color: COLORS.accentText, letterSpacing: 0.6 },
-  answerText: { ...TYPOGRAPHY.body, color: COLORS.text },
+  model: { letterSpacing: 0.6 },
   poster: { marginTop: SPACING.xs },
   retry: { alignSelf: 'flex-start', paddingHorizontal: 0 },
   posterImage: {

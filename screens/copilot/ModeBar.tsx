@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { MIN_TARGET, Radio, RadioGroup } from '../../components';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { MIN_TARGET, Radio, RadioGroup, Text } from '../../components';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import { CHAT_MODES, type ChatMode } from './modes';
 
 export interface ModeBarProps {
@@ -45,7 +45,9 @@ function ModeChip({
   return (
     <Radio label={label} checked={selected} onPress={onPress} style={styles.target}>
       <View style={[styles.chip, selected && styles.selected]}>
-        <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+        <Text look="action" color={selected ? 'accentText' : 'textSecondary'}>
+          {label}
+        </Text>
       </View>
     </Radio>
   );
@@ -66,6 +68,4 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   selected: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.primary },
-  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
-  selectedLabel: { color: COLORS.accentText },
 });

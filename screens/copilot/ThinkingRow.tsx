@@ -1,13 +1,16 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { COLORS, SPACING } from '../../theme';
 
 /** Shown under the conversation while an answer is awaited. */
 export function ThinkingRow() {
   return (
     <View role="status" style={styles.row}>
       <ActivityIndicator size="small" color={COLORS.primary} />
-      <Text style={styles.text}>Mirvalo is thinking...</Text>
+      <Text look="caption" color="textSecondary">
+        Mirvalo is thinking...
+      </Text>
     </View>
   );
 }
@@ -20,5 +23,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.lg,
     paddingVertical: SPACING.sm,
   },
-  text: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
 });

@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { Heading } from '../../components';
+import { Heading, Text } from '../../components';
 import { Icon } from '../../components/Icon';
-import { BRAND_IMAGES, COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { BRAND_IMAGES, COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 import { SUGGESTIONS, type Suggestion } from './modes';
 
 export interface WelcomeProps {
@@ -25,11 +25,13 @@ export function Welcome({ name, onSuggestion }: WelcomeProps) {
       </View>
       <LinearGradient colors={GRADIENTS.heroCard} style={styles.greeting}>
         <Heading level={1} look="subtitle">{`Hi ${name}, I'm Mirvalo`}</Heading>
-        <Text style={styles.line}>
+        <Text look="bodySmall" color="textSecondary">
           Your AI marketing partner powered by Ondix. Tell me what you want to create or grow today.
         </Text>
       </LinearGradient>
-      <Text style={styles.label}>Try these prompts</Text>
+      <Text look="label" color="textSecondary">
+        Try these prompts
+      </Text>
       <View style={styles.grid}>
         {SUGGESTIONS.map((s) => (
           <SuggestionCard key={s.title} suggestion={s} onPress={() => onSuggestion(s)} />
@@ -51,7 +53,7 @@ function SuggestionCard({ suggestion, onPress }: { suggestion: Suggestion; onPre
       <View style={[styles.iconBox, { backgroundColor: COLORS[suggestion.fill] }]}>
         <Icon name={suggestion.icon} size={18} color={COLORS[suggestion.color]} />
       </View>
-      <Text style={styles.cardTitle}>{suggestion.title}</Text>
+      <Text look="bodyStrong">{suggestion.title}</Text>
     </Pressable>
   );
 }
@@ -78,8 +80,6 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
     gap: SPACING.xs,
   },
-  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
-  label: { ...TYPOGRAPHY.label, color: COLORS.textSecondary },
   grid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   card: {
     flexBasis: '47%',
@@ -100,5 +100,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardTitle: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
 });
