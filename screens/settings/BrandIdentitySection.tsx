@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, Heading, LabeledField } from '../../components';
+import { Button, Card, Heading, LabeledField, Text } from '../../components';
 import { BRAND_TEXT } from '../../records/limits';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { SPACING } from '../../theme';
 import {
   AD_ACCOUNT_TEXT_LENGTH,
   adAccountLabel,
@@ -88,7 +88,11 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
           autoCapitalize="none"
           editable
         />
-        {props.guidance ? <Text style={styles.guidance}>{props.guidance}</Text> : null}
+        {props.guidance ? (
+          <Text look="bodySmall" color="textSecondary" style={styles.guidance}>
+            {props.guidance}
+          </Text>
+        ) : null}
         <Button label="Save Brand Kit" onPress={props.onSave} busy={props.saving} />
       </Card>
     </>
@@ -98,5 +102,5 @@ export function BrandIdentitySection(props: BrandIdentitySectionProps) {
 const styles = StyleSheet.create({
   heading: { marginTop: SPACING.xl },
   card: { marginTop: SPACING.sm },
-  guidance: { ...TYPOGRAPHY.bodySmall, marginTop: SPACING.md, color: COLORS.textSecondary },
+  guidance: { marginTop: SPACING.md },
 });

@@ -1,8 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
-import { Button, Card, Heading } from '../../components';
+import { Button, Card, Heading, Text } from '../../components';
 import { Icon } from '../../components/Icon';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 import { LEGAL_PAGES } from './settings-rules';
 
 export interface LegalAccountSectionProps {
@@ -33,7 +33,9 @@ export function LegalAccountSection({
             onPress={() => onOpenPage(page.path)}
             style={[styles.link, index > 0 && styles.divided]}
           >
-            <Text style={styles.linkText}>{page.label}</Text>
+            <Text look="bodyStrong" style={styles.linkText}>
+              {page.label}
+            </Text>
             <Icon name="open-outline" size={18} color={COLORS.accentText} />
           </Pressable>
         ))}
@@ -59,5 +61,5 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.md,
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
-  linkText: { ...TYPOGRAPHY.bodyStrong, flex: 1, color: COLORS.text },
+  linkText: { flex: 1 },
 });

@@ -1,8 +1,8 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { Button, Card, Heading } from '../../components';
+import { Button, Card, Heading, Text } from '../../components';
 import type { PushPrefs } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { RADIUS, SPACING } from '../../theme';
 import type { AlertSwitch } from './settings-rules';
 import { SwitchRow } from './SwitchRow';
 
@@ -58,7 +58,12 @@ export function SecurityAlertsSection(props: SecurityAlertsSectionProps) {
           onPress={props.onSyncPush}
         />
         {props.pushNote ? (
-          <Text accessibilityLiveRegion="polite" style={styles.note}>
+          <Text
+            accessibilityLiveRegion="polite"
+            look="bodySmall"
+            color="textSecondary"
+            style={styles.note}
+          >
             {props.pushNote}
           </Text>
         ) : null}
@@ -70,5 +75,5 @@ export function SecurityAlertsSection(props: SecurityAlertsSectionProps) {
 const styles = StyleSheet.create({
   heading: { marginTop: SPACING.xl },
   card: { marginTop: SPACING.sm, borderRadius: RADIUS.lg },
-  note: { ...TYPOGRAPHY.bodySmall, marginTop: SPACING.sm, color: COLORS.textSecondary },
+  note: { marginTop: SPACING.sm },
 });

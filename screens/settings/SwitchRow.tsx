@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Switch } from '../../components';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Switch, Text } from '../../components';
+import { COLORS, SPACING } from '../../theme';
 
 export interface SwitchRowProps {
   title: string;
@@ -14,12 +14,21 @@ export interface SwitchRowProps {
 }
 
 /** A titled row with its line of explanation and a switch named by the title. */
-export function SwitchRow({ title, line, value, onValueChange, disabled, divided }: SwitchRowProps) {
+export function SwitchRow({
+  title,
+  line,
+  value,
+  onValueChange,
+  disabled,
+  divided,
+}: SwitchRowProps) {
   return (
     <View style={[styles.row, divided && styles.divided]}>
       <View style={styles.text}>
-        <Text style={styles.title}>{title}</Text>
-        <Text style={styles.line}>{line}</Text>
+        <Text look="bodyStrong">{title}</Text>
+        <Text look="caption" color="textMuted" style={styles.line}>
+          {line}
+        </Text>
       </View>
       <Switch label={title} value={value} disabled={disabled} onValueChange={onValueChange} />
     </View>
@@ -35,6 +44,5 @@ const styles = StyleSheet.create({
   },
   divided: { borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: COLORS.border },
   text: { flex: 1, marginRight: SPACING.sm },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  line: { ...TYPOGRAPHY.caption, marginTop: 2, color: COLORS.textMuted },
+  line: { marginTop: 2 },
 });
