@@ -1,7 +1,8 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { SPACING } from '../../theme';
 
 const LOGO = require('../../assets/mirvalo-logo.png');
 
@@ -12,7 +13,9 @@ export function BrandRow() {
       <View>
         {/* The page's one h1; the hero and the form heading sit below it. */}
         <Heading level={1}>Mirvalo</Heading>
-        <Text style={styles.tagline}>AI Growth Operating System</Text>
+        <Text look="caption" color="textSecondary" style={styles.tagline}>
+          AI Growth Operating System
+        </Text>
       </View>
     </View>
   );
@@ -21,5 +24,5 @@ export function BrandRow() {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: SPACING.sm, marginBottom: SPACING.lg },
   logo: { width: 48, height: 48, borderRadius: 12 },
-  tagline: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary, marginTop: 2 },
+  tagline: { marginTop: 2 },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 
 import { Checkbox } from '../../components/Checkbox';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { COLORS, SPACING } from '../../theme';
 
 export const TERMS_LINK = 'Terms & Creator Safety EULA';
 export const PRIVACY_LINK = 'Privacy Policy';
@@ -22,13 +23,25 @@ export function ConsentRow({ checked, onToggle, onOpenTerms, onOpenPrivacy }: Co
   return (
     <Pressable accessible={false} tabIndex={-1} onPress={onToggle} style={styles.row}>
       <Checkbox checked={checked} onToggle={onToggle} label={CONSENT_SENTENCE} />
-      <Text style={styles.sentence}>
+      <Text look="caption" color="textSecondary" style={styles.sentence}>
         I agree to the{' '}
-        <Text accessibilityRole="link" onPress={onOpenTerms} style={styles.link}>
+        <Text
+          accessibilityRole="link"
+          onPress={onOpenTerms}
+          look="caption"
+          color="accentText"
+          style={styles.link}
+        >
           {TERMS_LINK}
         </Text>{' '}
         and{' '}
-        <Text accessibilityRole="link" onPress={onOpenPrivacy} style={styles.link}>
+        <Text
+          accessibilityRole="link"
+          onPress={onOpenPrivacy}
+          look="caption"
+          color="accentText"
+          style={styles.link}
+        >
           {PRIVACY_LINK}
         </Text>
         .
@@ -47,6 +60,6 @@ const styles = StyleSheet.create({
     marginTop: SPACING.lg,
     paddingTop: SPACING.md,
   },
-  sentence: { ...TYPOGRAPHY.caption, flex: 1, color: COLORS.textSecondary },
-  link: { color: COLORS.accentText, textDecorationLine: 'underline' },
+  sentence: { flex: 1 },
+  link: { textDecorationLine: 'underline' },
 });

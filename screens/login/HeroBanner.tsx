@@ -1,8 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 
 const MASCOT = require('../../assets/mirvalo-mascot.png');
 
@@ -13,7 +14,7 @@ export function HeroBanner() {
         <Heading level={2} look="subtitle">
           Meet Mirvalo
         </Heading>
-        <Text style={styles.line}>
+        <Text look="bodySmall" color="textSecondary" style={styles.line}>
           Create studio reels, run automated schedules, and chat with Ondix AI anytime.
         </Text>
       </View>
@@ -39,6 +40,6 @@ const styles = StyleSheet.create({
     marginBottom: SPACING.lg,
   },
   copy: { flex: 1 },
-  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  line: { marginTop: SPACING.xs },
   mascot: { width: 92, height: 92 },
 });
