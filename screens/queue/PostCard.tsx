@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
-import { Badge, Button, Card } from '../../components';
+import { Badge, Button, Card, Text } from '../../components';
 import type { ScheduledPost } from '../../records';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
 import {
   canChange,
   captionOf,
@@ -40,62 +40,71 @@ export const PostCard = memo(function PostCard({
   return (
     <View testID={`post-${key}`} style={styles.card}>
       <Card>
-      <View style={styles.row}>
-        {thumbnail.kind === 'remote' ? (
-          <Image
-            source={{ uri: thumbnail.uri }}
-            resizeMode="cover"
-            onError={() => onThumbnailError(key)}
-            style={styles.thumb}
-            accessibilityIgnoresInvertColors
-            alt=""
-          />
-        ) : (
-          <Image
-            source={thumbnail.source}
-            resizeMode="cover"
-            style={styles.thumb}
-            accessibilityIgnoresInvertColors
-            alt=""
-          />
-        )}
-        <View style={styles.body}>
-          <View style={styles.topLine}>
-            <View style={styles.kindPill}>
-              <Text style={styles.kindText}>{upper(post.mediaType)}</Text>
+        <View style={styles.row}>
+          {thumbnail.kind === 'remote' ? (
+            <Image
+              source={{ uri: thumbnail.uri }}
+              resizeMode="cover"
+              onError={() => onThumbnailError(key)}
+              style={styles.thumb}
+              accessibilityIgnoresInvertColors
+              alt=""
+            />
+          ) : (
+            <Image
+              source={thumbnail.source}
+              resizeMode="cover"
+              style={styles.thumb}
+              accessibilityIgnoresInvertColors
+              alt=""
+            />
+          )}
+          <View style={styles.body}>
+            <View style={styles.topLine}>
+              <View style={styles.kindPill}>
+                <Text look="badge" color="textSecondary">
+                  {upper(post.mediaType)}
+                </Text>
+              </View>
+              <Badge label={upper(post.status)} tone={statusTone(post.status)} />
             </View>
-            <Badge label={upper(post.status)} tone={statusTone(post.status)} />
+            <Text look="label">{istTimeLabel(post.scheduledAt)}</Text>
+            <Text look="bodySmall" color="textSecondary" numberOfLines={2}>
+              {captionOf(post)}
+            </Text>
+            {post.status === 'failed' && post.statusNote ? (
+              // Why it did not go out, in the service's words: the owner can fix it before
+              // rescheduling.
+              <Text look="bodySmall" color="danger">
+                {post.statusNote}
+              </Text>
+            ) : null}
+            {post.channels && post.channels.length > 0 ? (
+              <View style={styles.channels}>
+                {post.channels.map((channel, i) => (
+                  <Badge key={`${channel}-${i}`} label={channelLabel(channel)} tone="info" />
+                ))}
+              </View>
+            ) : null}
           </View>
-          <Text style={styles.time}>{istTimeLabel(post.scheduledAt)}</Text>
-          <Text style={styles.caption} numberOfLines={2}>
-            {captionOf(post)}
-          </Text>
-          {post.status === 'failed' && post.statusNote ? (
-            // Why it did not go out, in the service's words: the owner can fix it before
-            // rescheduling.
-            <Text style={styles.failure}>{post.statusNote}</Text>
-          ) : null}
-          {post.channels && post.channels.length > 0 ? (
-            <View style={styles.channels}>
-              {post.channels.map((channel, i) => (
-                <Badge key={`${channel}-${i}`} label={channelLabel(channel)} tone="info" />
-              ))}
-            </View>
-          ) : null}
         </View>
-      </View>
-      {canChange(post.status) ? (
-        <View style={styles.actions}>
-          <Button variant="text" label="Reschedule" onPress={() => onReschedule(id)} style={styles.action} />
-          <Button
-            variant="text"
-            label="Cancel"
-            tone="danger"
-            onPress={() => onCancel(id)}
-            style={styles.action}
-          />
-        </View>
-      ) : null}
+        {canChange(post.status) ? (
+          <View style={styles.actions}>
+            <Button
+              variant="text"
+              label="Reschedule"
+              onPress={() => onReschedule(id)}
+              style={styles.action}
+            />
+            <Button
+              variant="text"
+              label="Cancel"
+              tone="danger"
+              onPress={() => onCancel(id)}
+              style={styles.action}
+            />
+          </View>
+        ) : null}
       </Card>
     </View>
   );
@@ -103,7 +112,6 @@ export const PostCard = memo(function PostCard({
 
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.sm },
-  failure: { ...TYPOGRAPHY.bodySmall, color: COLORS.danger },
   row: { flexDirection: 'row', gap: SPACING.md },
   thumb: {
     width: 76,
@@ -120,9 +128,6 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: COLORS.borderAccent,
   },
-  kindText: { ...TYPOGRAPHY.badge, color: COLORS.textSecondary },
-  time: { ...TYPOGRAPHY.label, color: COLORS.text },
-  caption: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
   channels: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.xs, marginTop: 2 },
   actions: {
     flexDirection: 'row',

@@ -1,9 +1,9 @@
 import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Button, Card } from '../../components';
+import { Button, Card, Text } from '../../components';
 import type { RoadmapEntry } from '../../records';
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { COLORS, SPACING } from '../../theme';
 import { assetLine, dayLabel, refinePrompt, roadmapTitle } from './queue-labels';
 
 export interface RoadmapCardProps {
@@ -16,17 +16,23 @@ export const RoadmapCard = memo(function RoadmapCard({ entry, onRefine }: Roadma
   return (
     <Card style={styles.card}>
       <View style={styles.topLine}>
-        <Text style={styles.day}>{dayLabel(entry)}</Text>
-        <Text style={styles.pillar} numberOfLines={1}>
+        <Text look="badge" color="accentText">
+          {dayLabel(entry)}
+        </Text>
+        <Text look="badge" color="textSecondary" style={styles.pillar} numberOfLines={1}>
           {entry.themePillar ?? ''}
         </Text>
       </View>
-      <Text style={styles.title}>{roadmapTitle(entry)}</Text>
-      <Text style={styles.caption} numberOfLines={3}>
+      <Text look="bodyStrong" style={styles.title}>
+        {roadmapTitle(entry)}
+      </Text>
+      <Text look="bodySmall" color="textSecondary" style={styles.caption} numberOfLines={3}>
         {entry.caption ?? ''}
       </Text>
       <View style={styles.footer}>
-        <Text style={styles.asset}>{assetLine(entry)}</Text>
+        <Text look="caption" color="textSecondary">
+          {assetLine(entry)}
+        </Text>
         <Button
           variant="text"
           label="Refine With Mirvalo"
@@ -41,10 +47,9 @@ export const RoadmapCard = memo(function RoadmapCard({ entry, onRefine }: Roadma
 const styles = StyleSheet.create({
   card: { marginBottom: SPACING.sm },
   topLine: { flexDirection: 'row', justifyContent: 'space-between', gap: SPACING.sm },
-  day: { ...TYPOGRAPHY.badge, color: COLORS.accentText },
-  pillar: { ...TYPOGRAPHY.badge, color: COLORS.textSecondary, flexShrink: 1, textAlign: 'right' },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, marginTop: SPACING.xs },
-  caption: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: 4 },
+  pillar: { flexShrink: 1, textAlign: 'right' },
+  title: { marginTop: SPACING.xs },
+  caption: { marginTop: 4 },
   footer: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -53,6 +58,5 @@ const styles = StyleSheet.create({
     borderTopWidth: 1,
     borderTopColor: COLORS.border,
   },
-  asset: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
   refine: { alignSelf: 'auto', paddingHorizontal: 0 },
 });
