@@ -1,8 +1,9 @@
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
 import { RoundButton } from '../components/RoundButton';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { Text } from '../components/Text';
+import { COLORS, RADIUS, SPACING } from '../theme';
 import { bellLabel } from './titles';
 
 export interface HeaderProps {
@@ -16,7 +17,13 @@ export interface HeaderProps {
 
 // The product name is branding, not the page's title: each tab's own title is the page heading,
 // so the name stays plain text inside the banner.
-export function Header({ initials, queuedPosts, topInset, onOpenQueue, onOpenSettings }: HeaderProps) {
+export function Header({
+  initials,
+  queuedPosts,
+  topInset,
+  onOpenQueue,
+  onOpenSettings,
+}: HeaderProps) {
   const showAlertDot = queuedPosts > 0;
   return (
     <View role="banner" style={[styles.root, { paddingTop: topInset + SPACING.sm }]}>
@@ -26,8 +33,8 @@ export function Header({ initials, queuedPosts, topInset, onOpenQueue, onOpenSet
         accessibilityIgnoresInvertColors
       />
       <View style={styles.titles}>
-        <Text style={styles.name}>Mirvalo</Text>
-        <Text style={styles.tagline} numberOfLines={1} ellipsizeMode="tail">
+        <Text look="heading">Mirvalo</Text>
+        <Text look="micro" color="textMuted" numberOfLines={1} ellipsizeMode="tail">
           Sprint & Content Growth Partner
         </Text>
       </View>
@@ -49,7 +56,9 @@ export function Header({ initials, queuedPosts, topInset, onOpenQueue, onOpenSet
         look={[styles.circle, styles.initials]}
         style={styles.gap}
       >
-        <Text style={styles.initialsText}>{initials}</Text>
+        <Text look="action" color="accentText" style={styles.initialsText}>
+          {initials}
+        </Text>
       </RoundButton>
     </View>
   );
@@ -69,8 +78,6 @@ const styles = StyleSheet.create({
   },
   logo: { width: 36, height: 36, borderRadius: RADIUS.sm },
   titles: { flex: 1, marginHorizontal: SPACING.sm },
-  name: { ...TYPOGRAPHY.heading, color: COLORS.text },
-  tagline: { ...TYPOGRAPHY.badge, fontWeight: '400', color: COLORS.textMuted },
   circle: { backgroundColor: COLORS.surfaceElevated, borderWidth: 1, borderColor: COLORS.border },
   // Beside the negative margin that keeps the larger target out of the layout.
   gap: { marginLeft: SPACING.sm - 4 },
@@ -84,5 +91,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primary,
   },
   initials: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
-  initialsText: { ...TYPOGRAPHY.action, fontWeight: '700', color: COLORS.accentText },
+  // No role has the action size at the heavy weight; the initials keep it as their own.
+  initialsText: { fontWeight: '700' },
 });

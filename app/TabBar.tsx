@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../components/Icon';
+import { Text } from '../components/Text';
 import { spaceKeyPress } from '../components/web-keys';
-import { COLORS, GRADIENTS, LAYOUT, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, GRADIENTS, LAYOUT, SPACING } from '../theme';
 import { TABS } from './tabs';
 import type { TabKey } from './types';
 
@@ -50,7 +51,8 @@ export function TabBar({ currentTab, bottomInset, onSelect, onPreload }: TabBarP
       <View role="tablist" pointerEvents="box-none" style={styles.entries}>
         {TABS.map((tab) => {
           const active = tab.key === currentTab;
-          const tint = active ? COLORS.accentText : COLORS.textMuted;
+          const tintRole = active ? 'accentText' : 'textMuted';
+          const tint = COLORS[tintRole];
           const select = () => onSelect(tab.key);
           const preload = onPreload && !active ? () => onPreload(tab.key) : undefined;
           return (
@@ -88,7 +90,9 @@ export function TabBar({ currentTab, bottomInset, onSelect, onPreload }: TabBarP
                   ref={(node) => {
                     labels.current.set(tab.key, node);
                   }}
-                  style={[styles.label, { color: tint }, active && styles.labelActive]}
+                  look="micro"
+                  color={tintRole}
+                  style={[styles.label, active && styles.labelActive]}
                   numberOfLines={1}
                   adjustsFontSizeToFit
                   minimumFontScale={0.7}
@@ -140,6 +144,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 4 },
     elevation: 8,
   },
-  label: { ...TYPOGRAPHY.micro, marginTop: 3 },
+  label: { marginTop: 3 },
+  // No role has the micro size at the heavy weight; the chosen tab keeps it as its own.
   labelActive: { fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ComponentRef, ReactNode, Ref } from 'react';
 import {
   Text as NativeText,
   type StyleProp,
@@ -15,6 +15,8 @@ export interface TextProps extends Omit<NativeTextProps, 'style'> {
   color?: ColorRole;
   style?: StyleProp<TextStyle>;
   children?: ReactNode;
+  /** Handed to the drawn text, for a caller that measures it. */
+  ref?: Ref<ComponentRef<typeof NativeText>>;
 }
 
 /** Text in one of the theme's roles, so size and weight never come from a screen's own numbers. */

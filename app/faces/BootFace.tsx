@@ -1,7 +1,8 @@
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { COLORS, SPACING } from '../../theme';
 
 /** A start that ends sooner shows no spinner at all: only the app's background, then its screen. */
 export const BOOT_FACE_DELAY_MS = 400;
@@ -17,7 +18,9 @@ export function BootFace() {
       {shown ? (
         <>
           <ActivityIndicator size="large" color={COLORS.primary} accessibilityLabel="Starting" />
-          <Text style={styles.text}>Starting Mirvalo Growth OS...</Text>
+          <Text look="body" color="textSecondary" style={styles.text}>
+            Starting Mirvalo Growth OS...
+          </Text>
         </>
       ) : null}
     </View>
@@ -32,5 +35,5 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.bg,
     padding: SPACING.lg,
   },
-  text: { ...TYPOGRAPHY.body, marginTop: SPACING.md, color: COLORS.textSecondary },
+  text: { marginTop: SPACING.md },
 });

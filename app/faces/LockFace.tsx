@@ -1,9 +1,10 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Heading } from '../../components/Heading';
 import { Icon } from '../../components/Icon';
-import { COLORS, GRADIENTS, RADIUS, SPACING, TYPOGRAPHY } from '../../theme';
+import { Text } from '../../components/Text';
+import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
 
 export interface LockFaceProps {
   /** The biometric prompt is open. */
@@ -19,7 +20,9 @@ export function LockFace({ unlocking = false, onUnlock, onSignOut }: LockFacePro
       <Heading level={1} look="subtitle" style={styles.title}>
         Workspace Locked
       </Heading>
-      <Text style={styles.line}>Authenticate with biometrics to continue.</Text>
+      <Text look="body" color="textSecondary" style={styles.line}>
+        Authenticate with biometrics to continue.
+      </Text>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel="Unlock Workspace"
@@ -30,7 +33,7 @@ export function LockFace({ unlocking = false, onUnlock, onSignOut }: LockFacePro
         style={[styles.unlockPress, unlocking && styles.busy]}
       >
         <LinearGradient colors={GRADIENTS.primaryButton} style={styles.unlock}>
-          <Text style={styles.unlockText}>Unlock Workspace</Text>
+          <Text look="button">Unlock Workspace</Text>
         </LinearGradient>
       </Pressable>
       <Pressable
@@ -39,7 +42,9 @@ export function LockFace({ unlocking = false, onUnlock, onSignOut }: LockFacePro
         onPress={onSignOut}
         style={styles.signOut}
       >
-        <Text style={styles.signOutText}>Sign Out</Text>
+        <Text look="bodyStrong" color="textMuted">
+          Sign Out
+        </Text>
       </Pressable>
     </View>
   );
@@ -54,11 +59,9 @@ const styles = StyleSheet.create({
     padding: SPACING.xl,
   },
   title: { marginTop: SPACING.lg, textAlign: 'center' },
-  line: { ...TYPOGRAPHY.body, marginTop: SPACING.xs, color: COLORS.textSecondary, textAlign: 'center' },
+  line: { marginTop: SPACING.xs, textAlign: 'center' },
   unlockPress: { marginTop: SPACING.xl, alignSelf: 'stretch' },
   busy: { opacity: 0.6 },
   unlock: { borderRadius: RADIUS.md, paddingVertical: SPACING.md, alignItems: 'center' },
-  unlockText: { ...TYPOGRAPHY.button, color: COLORS.text },
   signOut: { marginTop: SPACING.md, padding: SPACING.sm },
-  signOutText: { ...TYPOGRAPHY.bodyStrong, color: COLORS.textMuted },
 });
