@@ -1,17 +1,18 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING, type ColorRole } from '../theme';
+import { Text } from './Text';
 
 export type BadgeTone = 'primary' | 'success' | 'warning' | 'danger' | 'info' | 'pink';
 
 // Each tone is a strong role on its own soft fill; `primary` uses the accent text for contrast.
-const TONES: Record<BadgeTone, { fill: string; text: string }> = {
-  primary: { fill: COLORS.primarySoft, text: COLORS.accentText },
-  success: { fill: COLORS.successSoft, text: COLORS.success },
-  warning: { fill: COLORS.warningSoft, text: COLORS.warning },
-  danger: { fill: COLORS.dangerSoft, text: COLORS.danger },
-  info: { fill: COLORS.infoSoft, text: COLORS.info },
-  pink: { fill: COLORS.pinkSoft, text: COLORS.pink },
+const TONES: Record<BadgeTone, { fill: string; text: ColorRole }> = {
+  primary: { fill: COLORS.primarySoft, text: 'accentText' },
+  success: { fill: COLORS.successSoft, text: 'success' },
+  warning: { fill: COLORS.warningSoft, text: 'warning' },
+  danger: { fill: COLORS.dangerSoft, text: 'danger' },
+  info: { fill: COLORS.infoSoft, text: 'info' },
+  pink: { fill: COLORS.pinkSoft, text: 'pink' },
 };
 
 export interface BadgeProps {
@@ -25,7 +26,9 @@ export function Badge({ label, tone = 'primary', style }: BadgeProps) {
   const colors = TONES[tone];
   return (
     <View style={[styles.pill, { backgroundColor: colors.fill }, style]}>
-      <Text style={[styles.label, { color: colors.text }]}>{label}</Text>
+      <Text look="badge" color={colors.text}>
+        {label}
+      </Text>
     </View>
   );
 }
@@ -37,5 +40,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: SPACING.sm,
     paddingVertical: 4,
   },
-  label: TYPOGRAPHY.badge,
 });

@@ -1,9 +1,10 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING } from '../theme';
 import { Icon, type IconName } from './Icon';
 import { useRadio } from './RadioGroup';
 import { MIN_TARGET } from './targets';
+import { Text } from './Text';
 import { spaceKeyPress } from './web-keys';
 
 export interface ChipProps {
@@ -67,7 +68,9 @@ export function Chip({
             color={strong ? COLORS.text : selected ? COLORS.accentText : COLORS.textMuted}
           />
         ) : null}
-        <Text style={[styles.label, selected && styles.selectedLabel]}>{label}</Text>
+        <Text look="action" color={selected ? 'text' : 'textSecondary'}>
+          {label}
+        </Text>
       </View>
     </Pressable>
   );
@@ -90,6 +93,4 @@ const styles = StyleSheet.create({
   selected: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
   selectedStrong: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.primary },
   dimmed: { opacity: 0.6 },
-  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
-  selectedLabel: { color: COLORS.text },
 });

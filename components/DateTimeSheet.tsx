@@ -5,7 +5,6 @@ import {
   ScrollView,
   type ScrollViewInstance,
   StyleSheet,
-  Text,
   View,
   useWindowDimensions,
   type LayoutChangeEvent,
@@ -16,7 +15,8 @@ import { Button } from './Button';
 import { Chip } from './Chip';
 import { Radio, RadioGroup } from './RadioGroup';
 import { MIN_TARGET } from './targets';
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING } from '../theme';
+import { Text } from './Text';
 import {
   DEFAULT_SLOT_HOUR,
   DEFAULT_SLOT_MINUTE,
@@ -98,9 +98,13 @@ export function DateTimeSheet({
 
   return (
     <BottomSheet visible={visible} title={TITLE} onClose={onClose} footer={footer}>
-      <Text style={styles.intro}>Posts publish automatically across your selected channels.</Text>
+      <Text look="bodySmall" color="textSecondary">
+        Posts publish automatically across your selected channels.
+      </Text>
 
-      <Text style={styles.section}>Day</Text>
+      <Text look="label" color="textSecondary" style={styles.section}>
+        Day
+      </Text>
       <ScrollView
         ref={dayScroller}
         horizontal
@@ -121,7 +125,9 @@ export function DateTimeSheet({
         </RadioGroup>
       </ScrollView>
 
-      <Text style={styles.section}>Peak Engagement Windows</Text>
+      <Text look="label" color="textSecondary" style={styles.section}>
+        Peak Engagement Windows
+      </Text>
       <RadioGroup label="Peak Engagement Windows" style={styles.windowGrid}>
         {PEAK_WINDOWS.map((window) => (
           <Chip
@@ -139,7 +145,7 @@ export function DateTimeSheet({
 
       <View style={styles.adjustRow}>
         <StepButton label="-1 Hr" hint="One hour earlier" onPress={() => setHour(hourBack)} />
-        <Text accessibilityLiveRegion="polite" style={styles.readout}>
+        <Text accessibilityLiveRegion="polite" look="bodyStrong" style={styles.readout}>
           {slotReadout(hour, minute)}
         </Text>
         <StepButton label="+1 Hr" hint="One hour later" onPress={() => setHour(hourForward)} />
@@ -170,8 +176,12 @@ function DayChip({ day, selected, onPress, onLayout }: DayChipProps) {
       onLayout={onLayout}
       style={[styles.dayChip, selected && styles.chosen]}
     >
-      <Text style={[styles.dayTitle, selected && styles.chosenText]}>{day.title}</Text>
-      <Text style={[styles.daySubtitle, selected && styles.chosenText]}>{day.subtitle}</Text>
+      <Text look="action" color={selected ? 'text' : 'textSecondary'}>
+        {day.title}
+      </Text>
+      <Text look="caption" color={selected ? 'text' : 'textSecondary'}>
+        {day.subtitle}
+      </Text>
     </Radio>
   );
 }
@@ -191,16 +201,15 @@ function StepButton({ label, hint, onPress }: StepButtonProps) {
       onPress={onPress}
       style={styles.step}
     >
-      <Text style={styles.stepLabel}>{label}</Text>
+      <Text look="action" color="accentText">
+        {label}
+      </Text>
     </Pressable>
   );
 }
 
 const styles = StyleSheet.create({
-  intro: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary },
   section: {
-    ...TYPOGRAPHY.label,
-    color: COLORS.textSecondary,
     textTransform: 'uppercase',
     letterSpacing: 0.8,
     marginTop: SPACING.lg,
@@ -224,9 +233,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.surface,
   },
   chosen: { backgroundColor: COLORS.primarySoft, borderColor: COLORS.borderAccent },
-  dayTitle: { ...TYPOGRAPHY.action, color: COLORS.textSecondary },
-  daySubtitle: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
-  chosenText: { color: COLORS.text },
   windowGrid: { flexDirection: 'row', flexWrap: 'wrap', gap: SPACING.sm },
   adjustRow: {
     flexDirection: 'row',
@@ -246,14 +252,7 @@ const styles = StyleSheet.create({
     borderRadius: RADIUS.sm,
     backgroundColor: COLORS.surfaceElevated,
   },
-  stepLabel: { ...TYPOGRAPHY.action, color: COLORS.accentText },
-  readout: {
-    ...TYPOGRAPHY.bodyStrong,
-    color: COLORS.text,
-    flexGrow: 1,
-    flexShrink: 1,
-    textAlign: 'center',
-  },
+  readout: { flexGrow: 1, flexShrink: 1, textAlign: 'center' },
   actions: { flexDirection: 'row', alignItems: 'center', gap: SPACING.md },
   cancel: { marginTop: 0 },
   lock: { flex: 1, marginTop: 0 },

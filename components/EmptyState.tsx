@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING } from '../theme';
+import { Text } from './Text';
 import { Icon, type IconName } from './Icon';
 import { Button } from './Button';
 
@@ -22,8 +23,14 @@ export function EmptyState({ title, line, icon, action }: EmptyStateProps) {
           <Icon name={icon} size={22} color={COLORS.accentText} />
         </View>
       ) : null}
-      <Text style={styles.title}>{title}</Text>
-      {line ? <Text style={styles.line}>{line}</Text> : null}
+      <Text look="bodyStrong" style={styles.title}>
+        {title}
+      </Text>
+      {line ? (
+        <Text look="bodySmall" color="textSecondary" style={styles.line}>
+          {line}
+        </Text>
+      ) : null}
       {action ? <Button variant="text" label={action.label} onPress={action.onPress} /> : null}
     </View>
   );
@@ -47,11 +54,6 @@ const styles = StyleSheet.create({
     backgroundColor: COLORS.primarySoft,
     marginBottom: SPACING.sm,
   },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text, textAlign: 'center' },
-  line: {
-    ...TYPOGRAPHY.bodySmall,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-    marginTop: SPACING.xs,
-  },
+  title: { textAlign: 'center' },
+  line: { textAlign: 'center', marginTop: SPACING.xs },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING } from '../theme';
+import { Text } from './Text';
 import { Button } from './Button';
 
 export interface FailureNoticeProps {
@@ -35,8 +36,12 @@ export function FailureNotice({
       style={[styles.box, strip && styles.strip]}
     >
       <View style={styles.texts}>
-        <Text style={styles.title}>{title}</Text>
-        {line ? <Text style={styles.line}>{line}</Text> : null}
+        <Text look="bodyStrong">{title}</Text>
+        {line ? (
+          <Text look="bodySmall" color="textSecondary" style={styles.line}>
+            {line}
+          </Text>
+        ) : null}
       </View>
       {onRetry ? (
         <Button
@@ -69,7 +74,6 @@ const styles = StyleSheet.create({
     paddingVertical: SPACING.sm,
   },
   texts: { flex: 1 },
-  title: { ...TYPOGRAPHY.bodyStrong, color: COLORS.text },
-  line: { ...TYPOGRAPHY.bodySmall, color: COLORS.textSecondary, marginTop: SPACING.xs },
+  line: { marginTop: SPACING.xs },
   retry: { marginTop: 0 },
 });

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
+import { SPACING } from '../theme';
 import { Heading, type HeadingLevel } from './Heading';
+import { Text } from './Text';
 
 export interface IntroProps {
   title: string;
@@ -16,13 +17,18 @@ export function Intro({ title, line, level, style }: IntroProps) {
   return (
     <View style={style}>
       <Heading level={level}>{title}</Heading>
-      <Text style={[styles.line, level === 1 ? styles.pageLine : styles.sectionLine]}>{line}</Text>
+      <Text
+        look={level === 1 ? 'body' : 'bodySmall'}
+        color="textSecondary"
+        style={level === 1 ? styles.pageLine : styles.sectionLine}
+      >
+        {line}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  line: { color: COLORS.textSecondary },
-  pageLine: { ...TYPOGRAPHY.body, marginTop: SPACING.sm },
-  sectionLine: { ...TYPOGRAPHY.bodySmall, marginTop: SPACING.xs },
+  pageLine: { marginTop: SPACING.sm },
+  sectionLine: { marginTop: SPACING.xs },
 });

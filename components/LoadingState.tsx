@@ -1,6 +1,7 @@
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, SPACING } from '../theme';
+import { Text } from './Text';
 
 export interface LoadingStateProps {
   /** Says what is loading, on screen and to screen readers ("Loading your queue…"). */
@@ -14,12 +15,13 @@ export function LoadingState({ label, size = 'small' }: LoadingStateProps) {
   return (
     <View role="progressbar" aria-busy accessibilityLabel={label} style={styles.box}>
       <ActivityIndicator size={size} color={COLORS.primary} />
-      <Text style={styles.label}>{label}</Text>
+      <Text look="caption" color="textSecondary">
+        {label}
+      </Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center', padding: SPACING.xl, gap: SPACING.sm },
-  label: { ...TYPOGRAPHY.caption, color: COLORS.textSecondary },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING } from '../theme';
+import { Text } from './Text';
 import { CloseButton } from './CloseButton';
 import { Heading } from './Heading';
 import { RecoveryBoundary, SHEET_RECOVERY_LINE } from './RecoveryBoundary';
@@ -55,7 +56,11 @@ export function ModalDialog({
             </Heading>
             <CloseButton onPress={onClose} />
           </View>
-          {message ? <Text style={styles.message}>{message}</Text> : null}
+          {message ? (
+            <Text look="body" color="textSecondary" style={styles.message}>
+              {message}
+            </Text>
+          ) : null}
           {children ? (
             <RecoveryBoundary line={SHEET_RECOVERY_LINE}>{children}</RecoveryBoundary>
           ) : null}
@@ -80,5 +85,5 @@ const styles = StyleSheet.create({
   },
   header: { flexDirection: 'row', alignItems: 'flex-start', gap: SPACING.sm },
   title: { flex: 1 },
-  message: { ...TYPOGRAPHY.body, marginTop: SPACING.sm, color: COLORS.textSecondary },
+  message: { marginTop: SPACING.sm },
 });

@@ -1,6 +1,7 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
+import { SPACING } from '../theme';
+import { Text } from './Text';
 
 export interface NoteLineProps {
   text: string | null;
@@ -14,7 +15,9 @@ export function NoteLine({ text, kind }: NoteLineProps) {
     <Text
       accessibilityRole={kind === 'danger' ? 'alert' : 'text'}
       accessibilityLiveRegion="polite"
-      style={[styles.note, kind === 'danger' ? styles.danger : styles.success]}
+      look="bodySmall"
+      color={kind === 'danger' ? 'danger' : 'success'}
+      style={styles.note}
     >
       {text}
     </Text>
@@ -22,7 +25,5 @@ export function NoteLine({ text, kind }: NoteLineProps) {
 }
 
 const styles = StyleSheet.create({
-  note: { ...TYPOGRAPHY.bodySmall, marginTop: SPACING.sm },
-  danger: { color: COLORS.danger },
-  success: { color: COLORS.success },
+  note: { marginTop: SPACING.sm },
 });

@@ -1,7 +1,8 @@
 import { Component, Fragment, type ErrorInfo, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { COLORS, SPACING, TYPOGRAPHY } from '../theme';
+import { SPACING } from '../theme';
+import { Text } from './Text';
 import { Button } from './Button';
 
 export const RECOVERY_TEXT = 'Something went wrong here.';
@@ -47,8 +48,12 @@ export class RecoveryBoundary extends Component<RecoveryBoundaryProps, RecoveryS
     }
     return (
       <View testID={this.props.testID} accessibilityRole="alert" style={styles.box}>
-        <Text style={styles.title}>{RECOVERY_TEXT}</Text>
-        <Text style={styles.line}>{this.props.line ?? RECOVERY_LINE}</Text>
+        <Text look="subtitle" style={styles.title}>
+          {RECOVERY_TEXT}
+        </Text>
+        <Text look="body" color="textSecondary" style={styles.line}>
+          {this.props.line ?? RECOVERY_LINE}
+        </Text>
         <Button label={RECOVERY_ACTION} onPress={this.retry} style={styles.action} />
       </View>
     );
@@ -57,12 +62,7 @@ export class RecoveryBoundary extends Component<RecoveryBoundaryProps, RecoveryS
 
 const styles = StyleSheet.create({
   box: { flexGrow: 1, alignItems: 'center', justifyContent: 'center', padding: SPACING.xl },
-  title: { ...TYPOGRAPHY.subtitle, color: COLORS.text, textAlign: 'center' },
-  line: {
-    ...TYPOGRAPHY.body,
-    color: COLORS.textSecondary,
-    textAlign: 'center',
-    marginTop: SPACING.sm,
-  },
+  title: { textAlign: 'center' },
+  line: { textAlign: 'center', marginTop: SPACING.sm },
   action: { marginTop: SPACING.lg, alignSelf: 'stretch' },
 });

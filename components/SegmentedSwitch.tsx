@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { COLORS, RADIUS, SPACING, TYPOGRAPHY } from '../theme';
+import { COLORS, RADIUS, SPACING } from '../theme';
 import { MIN_TARGET } from './targets';
+import { Text } from './Text';
 import { spaceKeyPress } from './web-keys';
 
 export interface Segment<T extends string> {
@@ -42,7 +43,9 @@ export function SegmentedSwitch<T extends string>({
             {...spaceKeyPress(select)}
             style={[styles.segment, selected && (strong ? styles.selectedStrong : styles.selected)]}
           >
-            <Text style={[styles.label, selected && styles.selectedLabel]}>{segment.label}</Text>
+            <Text look="action" color={selected ? 'text' : 'textSecondary'} style={styles.label}>
+              {segment.label}
+            </Text>
           </Pressable>
         );
       })}
@@ -74,6 +77,5 @@ const styles = StyleSheet.create({
   },
   selected: { backgroundColor: COLORS.surfaceMuted, borderColor: COLORS.borderAccent },
   selectedStrong: { backgroundColor: COLORS.primaryStrong, borderColor: COLORS.primary },
-  label: { ...TYPOGRAPHY.action, color: COLORS.textSecondary, textAlign: 'center' },
-  selectedLabel: { color: COLORS.text },
+  label: { textAlign: 'center' },
 });
