@@ -173,7 +173,8 @@ export function musicSamples(durationSec: number, mood: Mood = 'warm'): Int16Arr
   return out;
 }
 
-function wavHeader(dataBytes: number): Buffer {
+/** The header of a 16-bit PCM WAV file of `dataBytes` bytes of samples. */
+export function wavHeader(dataBytes: number, channels: number, rate: number): Buffer {
   const h = Buffer.alloc(44);
   h.write('RIFF', 0, 'latin1');
   h.writeUInt32LE(36 + dataBytes, 4);
@@ -181,10 +182,10 @@ function wavHeader(dataBytes: number): Buffer {
   h.write('fmt ', 12, 'latin1');
   h.writeUInt32LE(16, 16);
   h.writeUInt16LE(1, 20); // PCM
-  h.writeUInt16LE(2, 22);
-  h.writeUInt32LE(MUSIC_RATE, 24);
-  h.writeUInt32LE(MUSIC_RATE * 4, 28);
-  h.writeUInt16LE(4, 32);
+  h.writeUInt16LE(channels, 22);
+  h.writeUInt32LE(rate, 24);
+  h.writeUInt32LE(rate * channels * 2, 28);
+  h.writeUInt16LE(channels * 2, 32);
   h.writeUInt16LE(16, 34);
   h.write('data', 36, 'latin1');
   h.writeUInt32LE(dataBytes, 40);
@@ -200,6 +201,6 @@ export async function musicBed(durationSec: number, mood: Mood = 'warm', out?: s
   const pcm = musicSamples(durationSec, mood);
   const file = out ?? path.join(os.tmpdir(), `mirvalo-music-${randomBytes(8).toString('hex')}.wav`);
   const data = Buffer.from(pcm.buffer, pcm.byteOffset, pcm.byteLength);
-  await fs.promises.writeFile(file, Buffer.concat([wavHeader(data.length), data]));
+  await fs.promises.writeFile(file, Buffer.concat([wavHeader(data.length, 2, MUSIC_RATE), data]));
   return file;
 }

@@ -3,6 +3,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Speaker } from '../../content/studio';
+import { wavHeader } from '../music';
 
 /** espeak-ng writes 16-bit mono PCM at this rate. */
 const RATE = 22050;
@@ -88,18 +89,5 @@ export function voiceTrack(lines: { pcm: Buffer; at: number }[], total: number):
     const start = Math.round(l.at * RATE) * 2;
     l.pcm.copy(data, start, 0, Math.max(0, Math.min(l.pcm.length, data.length - start)));
   }
-  const head = Buffer.alloc(44);
-  head.write('RIFF', 0, 'ascii');
-  head.writeUInt32LE(36 + data.length, 4);
-  head.write('WAVEfmt ', 8, 'ascii');
-  head.writeUInt32LE(16, 16);
-  head.writeUInt16LE(1, 20);
-  head.writeUInt16LE(1, 22);
-  head.writeUInt32LE(RATE, 24);
-  head.writeUInt32LE(RATE * 2, 28);
-  head.writeUInt16LE(2, 32);
-  head.writeUInt16LE(16, 34);
-  head.write('data', 36, 'ascii');
-  head.writeUInt32LE(data.length, 40);
-  return Buffer.concat([head, data]);
+  return Buffer.concat([wavHeader(data.length, 1, RATE), data]);
 }
