@@ -96,13 +96,17 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
       // the client cannot retry a body it streams, so a put that fails is made again here with a
       // fresh stream (a put of the same bytes under the same name is safe to repeat)
       for (let tries = 1; ; tries++) {
+        const body = fs.createReadStream(file);
         try {
-          await client.send(new PutObjectCommand({ Bucket, Key: name, Body: fs.createReadStream(file), ContentLength: size, ContentType: mime }));
+          await client.send(new PutObjectCommand({ Bucket, Key: name, Body: body, ContentLength: size, ContentType: mime }));
           return;
         } catch (err) {
           // a bucket that went quiet has had its time; one that dropped the connection gets another go
           if (tries >= PUT_TRIES || err instanceof HttpError || timedOut(err)) throw unreachable(err);
           await new Promise((r) => setTimeout(r, 200 * tries));
+        } finally {
+          // a cut-off send can leave its stream open (and its file descriptor held)
+          body.destroy();
         }
       }
     },

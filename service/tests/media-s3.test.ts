@@ -28,7 +28,8 @@ async function startS3(port = 0): Promise<LocalS3> {
 
 async function stopS3(s3: LocalS3): Promise<void> {
   await s3.server.close();
-  fs.rmSync(s3.dir, { recursive: true, force: true });
+  // s3rver may still be finishing a write it took before the close
+  fs.rmSync(s3.dir, { recursive: true, force: true, maxRetries: 5 });
 }
 
 let s3: LocalS3;
@@ -272,7 +273,7 @@ describe('a bucket out of reach', () => {
   afterAll(async () => {
     jest.restoreAllMocks();
     await svc.close().catch(() => {});
-    fs.rmSync(gone.dir, { recursive: true, force: true });
+    fs.rmSync(gone.dir, { recursive: true, force: true, maxRetries: 5 });
   });
 
   test.each([

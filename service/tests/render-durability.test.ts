@@ -107,9 +107,10 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   expect(await Promise.all([stitch, syncA])).toEqual(['cut', 'cut']);
   // the watchdogs see their pipe close and take ffmpeg with them, long before the stitch could end
   const alive = () => tools.filter((pid) => fs.existsSync(`/proc/${pid}`) && !/^State:\s+Z/m.test(fs.readFileSync(`/proc/${pid}/status`, 'utf8')));
-  await waitFor('every render tool to end', () => alive().length === 0, 2000, 20);
-  expect(Date.now() - killedAt).toBeLessThan(2000);
+  // and so do tools that started after the list above was taken (a voice, the next encode)
+  await waitFor('every render tool to end', () => alive().length === 0 && processesMentioning(dataDir).length === 0, 2000, 20).catch(() => {});
   expect(processesMentioning(dataDir)).toEqual([]);
+  expect(Date.now() - killedAt).toBeLessThan(2000);
 
   running = await startChild(dataDir);
   const settled = await waitFor('every job to settle', async () => {

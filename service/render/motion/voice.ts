@@ -1,8 +1,9 @@
 // The voiceover of a motion reel, spoken on this machine by espeak-ng (run as a program, GPL-3):
 // one line per card, laid end to end into a single WAV at the moments the cards appear.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import type { Speaker } from '../../content/studio';
+import { ToolFailure, runTool } from '../ffmpeg';
 import { wavHeader } from '../music';
 
 /** espeak-ng writes 16-bit mono PCM at this rate. */
@@ -29,28 +30,21 @@ export function spokenText(line: string, speaker: Speaker): string {
     .trim();
 }
 
-/** Speaks one text into a WAV file; the text goes in on stdin, never as an argument. */
-export function speakTo(text: string, speaker: Speaker, file: string, timeoutMs = 20_000): Promise<void> {
-  return new Promise((resolve, reject) => {
-    const child = spawn(ESPEAK, ['-v', speaker.espeak, '-s', String(speaker.speed), '-p', String(speaker.pitch), '-a', '170', '-w', file, '--stdin'], {
-      stdio: ['pipe', 'ignore', 'pipe'],
-    });
-    let err = '';
-    const timer = setTimeout(() => child.kill('SIGKILL'), timeoutMs);
-    child.stderr.on('data', (d: Buffer) => {
-      if (err.length < 2000) err += d.toString();
-    });
-    child.on('error', (e) => {
-      clearTimeout(timer);
-      reject(new Error(`espeak-ng did not run: ${e.message}`));
-    });
-    child.on('close', (code) => {
-      clearTimeout(timer);
-      if (code === 0) resolve();
-      else reject(new Error(`espeak-ng failed (${code}): ${err.split('\n')[0]}`));
-    });
-    child.stdin.end(text);
-  });
+/**
+ * Speaks one text into a WAV file. The text goes in as a file beside it, never as an argument, and
+ * espeak-ng runs under the render watchdog, so it ends with the service like every render tool.
+ */
+export async function speakTo(text: string, speaker: Speaker, file: string, timeoutMs = 20_000): Promise<void> {
+  const words = `${file}.txt`;
+  fs.writeFileSync(words, text);
+  try {
+    await runTool(ESPEAK, ['-v', speaker.espeak, '-s', String(speaker.speed), '-p', String(speaker.pitch), '-a', '170', '-w', file, '-f', words], { timeoutMs });
+  } catch (err) {
+    const why = err instanceof ToolFailure ? `${err.message}${err.detail ? `: ${err.detail.split('\n')[0]}` : ''}` : String(err);
+    throw new Error(`espeak-ng failed (${why})`);
+  } finally {
+    fs.rmSync(words, { force: true });
+  }
 }
 
 /** The samples of a WAV that espeak-ng wrote (its data chunk). */
