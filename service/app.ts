@@ -20,7 +20,7 @@ import { registerAvatarRoutes, registerUgcRoutes } from './routes/ugc';
 import { errorAnswer, installErrorHandler } from './plugins/errors';
 import { ANSWER_GRACE_MS, installGracefulStop } from './plugins/lifecycle';
 import { installOwnerTurns } from './plugins/turns';
-import { boundImageMemory } from './plugins/memory';
+import { boundImageMemory, returnMemoryWhenIdle } from './plugins/memory';
 import { refuseUnstorableText } from './plugins/storable-text';
 import { registerCompression } from './plugins/compression';
 import { installSecurityHeaders } from './plugins/headers';
@@ -79,6 +79,7 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     s.media.bytes.close();
   });
   installGracefulStop(app, s, graceMs);
+  returnMemoryWhenIdle(app);
 
   installErrorHandler(app);
   installSecurityHeaders(app);
