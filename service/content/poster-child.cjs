@@ -7,7 +7,7 @@
 const os = require('node:os');
 
 try {
-  os.setPriority(0, Number(process.env.MIRVALO_DRAWING_NICENESS ?? 10) || 0);
+  os.setPriority(0, Number(process.env.MIRVALO_DRAWING_NICENESS ?? 19) || 0);
 } catch {
   // not allowed here: drawing runs at the service's priority
 }

@@ -22,10 +22,12 @@ export function folderBytes(dir: string): MediaBytes {
       }
     },
     async putData(name, data) {
+      // off the event loop: a poster is a few MB, and requests wait while it is written
       try {
-        fs.writeFileSync(at(name), data, { mode: 0o600, flag: 'wx' });
+        await fs.promises.writeFile(at(name), data, { mode: 0o600, flag: 'wx' });
       } catch (err) {
-        fs.rmSync(at(name), { force: true });
+        // a part written to a full disk goes; a file that was there already is not ours to remove
+        if ((err as NodeJS.ErrnoException).code !== 'EEXIST') await fs.promises.rm(at(name), { force: true });
         throw err;
       }
     },

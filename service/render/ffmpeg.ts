@@ -119,8 +119,12 @@ export function describeTool(tool: Tool, version: string): string {
   return `${tool.name} ${version} ${toolLabel(tool)}`;
 }
 
-/** Render tools run well below the service itself, so requests keep the CPU they need. */
-const RENDER_NICENESS = 10;
+/**
+ * Render tools run at the lowest priority: requests keep the CPU they need (at niceness 10, sign-in
+ * p99 under four renders and ten posters was just over twice its idle figure), and a machine with
+ * nothing else to do still gives the encoders every core they ask for.
+ */
+const RENDER_NICENESS = 19;
 
 /** A render tool that exited badly; `detail` is the end of its log, for the service's own eyes. */
 export class ToolFailure extends Error {

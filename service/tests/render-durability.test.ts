@@ -99,7 +99,7 @@ test('kill -9 during queued and sync renders: no ffmpeg survives, every job ends
   // the encoder yields to requests: a lower priority and a bounded number of threads
   const [encoder] = stitching();
   const nice = Number(fs.readFileSync(`/proc/${encoder.pid}/stat`, 'utf8').split(') ')[1].split(' ')[16]);
-  expect(nice).toBe(10);
+  expect(nice).toBe(19);
   expect(Number(/ -threads (\d+) /.exec(encoder.cmd)?.[1])).toBeLessThanOrEqual(encoderThreads(1));
   running.child.kill('SIGKILL');
   await running.exited;
