@@ -18,8 +18,17 @@ export function createSessions(db: Db, lifetimeDays: number) {
       await db.transaction(async (tx) => {
         await tx.run(sql`INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
           VALUES (${hashToken(token)}, ${userId}, ${now}, ${now + lifetimeDays * DAY_MS})`);
-        await tx.run(sql`DELETE FROM sessions WHERE user_id = ${userId} AND token_hash NOT IN (
-          SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, ${tx.seq} DESC LIMIT ${MAX_SESSIONS_PER_ACCOUNT})`);
+        if (tx.dialect === 'postgres') {
+          // rows another sign-in holds are skipped, not waited for; this trim removes only rows
+          // older than the newest MAX it could lock (and so holds), so no sign-in waits on
+          // another and together they never remove one of the newest MAX
+          await tx.run(sql`DELETE FROM sessions WHERE token_hash IN (
+            SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, seq DESC
+            OFFSET ${MAX_SESSIONS_PER_ACCOUNT} FOR UPDATE SKIP LOCKED)`);
+        } else {
+          await tx.run(sql`DELETE FROM sessions WHERE user_id = ${userId} AND token_hash NOT IN (
+            SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, rowid DESC LIMIT ${MAX_SESSIONS_PER_ACCOUNT})`);
+        }
       });
       return token;
     },

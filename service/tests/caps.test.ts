@@ -166,6 +166,8 @@ describe('other per-owner records keep their newest few', () => {
     const id = await userId();
     const together = await Promise.all(Array.from({ length: 30 }, () => services().sessions.start(id, svc.clock.now)));
     expect(new Set(together).size).toBe(30);
+    // however they interleave, none of them removed one of the newest
+    expect((await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM sessions').get<{ n: number }>())?.n).toBeGreaterThanOrEqual(MAX_SESSIONS_PER_ACCOUNT);
     later();
     await services().sessions.start(id, svc.clock.now);
     expect(await dbOf(svc).prepare('SELECT COUNT(*) AS n FROM sessions').get()).toEqual({ n: MAX_SESSIONS_PER_ACCOUNT });
