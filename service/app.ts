@@ -55,6 +55,9 @@ export async function buildService(config: ServiceConfig): Promise<FastifyInstan
     // so its bound must outlast their grace, or the connections are cut while renders still run.
     pluginTimeout: Math.max(FASTIFY_HOOK_TIMEOUT_MS, graceMs + ANSWER_GRACE_MS + FASTIFY_HOOK_TIMEOUT_MS),
     logger: false,
+    // the client's address (every per-address limit) comes from X-Forwarded-For only when the
+    // request arrives from a proxy the operator named
+    ...(config.trustedProxies?.length ? { trustProxy: [...config.trustedProxies] } : {}),
     bodyLimit: MAX_JSON_BODY_BYTES,
     // Shutting down must not wait for idle keep-alive connections or half-read video streams.
     forceCloseConnections: true,

@@ -1,6 +1,7 @@
 // Settings of the local service, read from the environment. Every value has a development default
 // so `npx tsx service/main.ts` works on a fresh checkout.
 import { findHeifConvert } from './render/heif';
+import net from 'node:net';
 import path from 'node:path';
 import type { DatabaseSetting } from './db';
 import type { LlmSettings } from './llm/chat';
@@ -52,6 +53,11 @@ export interface ServiceConfig {
    *  comma-separated): a test harness whose every browser shares one address. The per-number and
    *  overall limits still apply to them. Empty by default. */
   signInExemptClients?: readonly string[];
+  /** Load balancers or proxies in front of the service (MIRVALO_TRUSTED_PROXIES, comma-separated
+   *  addresses or CIDR ranges). A request arriving from one of them is counted under the client
+   *  its X-Forwarded-For names, so every limit per address holds behind them; from anywhere else
+   *  the header is ignored, so no client can name itself another. None by default. */
+  trustedProxies?: readonly string[];
   /** The operator named on the legal pages; the defaults when absent. */
   operator?: OperatorSettings;
   /** The ffmpeg renders run (MIRVALO_FFMPEG, else ffmpeg on PATH, else the npm-shipped build). */
@@ -218,6 +224,20 @@ export function codePepperFromEnv(env: Readonly<Record<string, string | undefine
   return raw;
 }
 
+/** MIRVALO_TRUSTED_PROXIES: addresses (203.0.113.5, ::1) or ranges (10.0.0.0/8, fd00::/8). */
+export function trustedProxiesFromEnv(env: NodeJS.ProcessEnv): string[] {
+  const entries = (env.MIRVALO_TRUSTED_PROXIES ?? '').split(',').map((e: string) => e.trim()).filter(Boolean);
+  for (const entry of entries) {
+    const [address, bits, extra] = entry.split('/');
+    const family = net.isIP(address);
+    const prefixOk = bits === undefined || (/^\d{1,3}$/.test(bits) && Number(bits) <= (family === 6 ? 128 : 32));
+    if (!family || !prefixOk || extra !== undefined) {
+      throw new Error(`MIRVALO_TRUSTED_PROXIES must list addresses or CIDR ranges, comma-separated (got "${entry}")`);
+    }
+  }
+  return entries;
+}
+
 export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConfig {
   const port = numberSetting('MIRVALO_PORT', env.MIRVALO_PORT, DEFAULTS.port, 0);
   if (!Number.isInteger(port) || port > 65535) throw new Error('MIRVALO_PORT must be a port number');
@@ -242,6 +262,7 @@ export function configFromEnv(env: NodeJS.ProcessEnv = process.env): ServiceConf
       .split(',')
       .map((address: string) => address.trim())
       .filter(Boolean),
+    trustedProxies: trustedProxiesFromEnv(env),
     operator: operatorFromEnv(env),
     ...mediaToolsFromEnv(env),
     heifConvert: findHeifConvert(textSetting(env.MIRVALO_HEIF_CONVERT), env.PATH),

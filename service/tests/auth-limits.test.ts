@@ -3,6 +3,7 @@
 import http from 'node:http';
 import type { WhatsAppMessage, WhatsAppSender } from '../whatsapp/sender';
 import { readOutbox } from '../whatsapp/outbox';
+import { trustedProxiesFromEnv } from '../config';
 import { type TestService, lastCode, startService, dbOf } from './harness';
 
 let svc: TestService;
@@ -11,9 +12,9 @@ afterEach(async () => {
 });
 
 /** A request from a client at `address`: every 127.x.x.x address reaches the loopback listener. */
-function from(address: string, url: string, payload: Record<string, unknown>) {
+function from(address: string, url: string, payload: Record<string, unknown>, headers: Record<string, string> = {}) {
   return new Promise<{ status: number; body: any; retryAfter?: string }>((resolve, reject) => {
-    const req = http.request(`${svc.url}${url}`, { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json' } }, (res) => {
+    const req = http.request(`${svc.url}${url}`, { method: 'POST', localAddress: address, headers: { 'Content-Type': 'application/json', ...headers } }, (res) => {
       let text = '';
       res.setEncoding('utf8');
       res.on('data', (chunk: string) => (text += chunk));
@@ -272,5 +273,36 @@ describe('reviewer access codes guessed from many addresses', () => {
     expect(refused.body.error).toBe('Too many sign-in attempts. Try again in 15 minutes.');
     svc.clock.advance(15 * 60 * 1000 + 1000);
     expect((await reviewerFrom('127.0.2.1', 'MIRVALO-REVIEW-2026')).status).toBe(200);
+  });
+});
+
+describe('behind a load balancer', () => {
+  const viaProxy = (proxy: string, client: string, phone: string) => from(proxy, '/api/auth/send-otp', { phone }, { 'X-Forwarded-For': client });
+
+  test('a named proxy\'s requests are counted under the client it forwards for', async () => {
+    svc = await startService({ trustedProxies: ['127.0.0.0/24'] });
+    for (let i = 0; i < 20; i += 1) expect((await viaProxy('127.0.0.2', '203.0.113.7', mobile(i))).status).toBe(200);
+    expect((await viaProxy('127.0.0.3', '203.0.113.7', mobile(20))).status).toBe(429);
+    // another client behind the same proxy keeps its own allowance
+    expect((await viaProxy('127.0.0.2', '203.0.113.8', mobile(21))).status).toBe(200);
+  });
+
+  test('from anywhere else the header is ignored: a client cannot name itself another', async () => {
+    svc = await startService({ trustedProxies: ['127.0.0.0/24'] });
+    for (let i = 0; i < 20; i += 1) expect((await viaProxy('127.0.1.5', `198.51.100.${i}`, mobile(i))).status).toBe(200);
+    expect((await viaProxy('127.0.1.5', '198.51.100.99', mobile(20))).status).toBe(429);
+  });
+
+  test.each([
+    ['nothing set', undefined, []],
+    ['addresses and ranges', ' 10.0.0.1, 10.1.0.0/16 ,fd00::/8,::1', ['10.0.0.1', '10.1.0.0/16', 'fd00::/8', '::1']],
+    ['a name', 'lb.internal', /got "lb.internal"/],
+    ['a prefix too long', '10.0.0.0/33', /got "10.0.0.0\/33"/],
+    ['a prefix that is not a number', 'fd00::/x', /got "fd00::\/x"/],
+    ['two slashes', '10.0.0.0/8/8', /CIDR ranges/],
+  ])('the setting: %s', (_name, value, expected) => {
+    const read = () => trustedProxiesFromEnv((value === undefined ? {} : { MIRVALO_TRUSTED_PROXIES: value }) as NodeJS.ProcessEnv);
+    if (expected instanceof RegExp) expect(read).toThrow(expected);
+    else expect(read()).toEqual(expected);
   });
 });
