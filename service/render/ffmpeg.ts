@@ -157,6 +157,18 @@ export function toolEnv(env: NodeJS.ProcessEnv = process.env): NodeJS.ProcessEnv
 /** Runs each tool through a watchdog that kills it when the service dies (see watchdog.cjs). */
 const WATCHDOG = path.join(__dirname, 'watchdog.cjs');
 
+let niceBin: string | null | undefined;
+/**
+ * The watchdog starts under nice(1) where the system has it: a Node start costs tens of
+ * milliseconds of CPU, and a reel starts one per voice line, which would otherwise run at the
+ * service's own priority until the watchdog lowers itself. nice execs, so the pid stays the group's.
+ */
+function watchdogCommand(args: string[]): [string, string[]] {
+  niceBin ??= process.platform === 'win32' ? null : (findOnPath('nice', process.env.PATH) ?? null);
+  const watchdog = [WATCHDOG, String(RENDER_NICENESS), ...args];
+  return niceBin ? [niceBin, ['-n', String(RENDER_NICENESS), process.execPath, ...watchdog]] : [process.execPath, watchdog];
+}
+
 /** Kills the watchdog and its tool together: they share a process group of their own. */
 function killGroup(pid: number | undefined): void {
   if (pid === undefined) return;
@@ -175,7 +187,8 @@ export function runTool(bin: string, args: string[], options: RunOptions = {}): 
       return;
     }
     // stdin stays open for the watchdog's life: its end means the service is gone
-    const child = spawn(process.execPath, [WATCHDOG, String(RENDER_NICENESS), bin, ...args], {
+    const [command, commandArgs] = watchdogCommand([bin, ...args]);
+    const child = spawn(command, commandArgs, {
       stdio: ['pipe', 'pipe', 'pipe'],
       env: toolEnv(),
       windowsHide: true,
