@@ -411,7 +411,11 @@ async function postgresRuns() {
       .map((kv) => kv.split(/=(.*)/s).slice(0, 2)),
   );
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-load-pg-'));
-  const settings = { MIRVALO_DATABASE_URL: env.MIRVALO_TEST_POSTGRES_URL, MIRVALO_CODE_PEPPER: 'a-pepper-for-the-benchmark-only-0123456789' };
+  const settings = {
+    MIRVALO_DATABASE_URL: env.MIRVALO_TEST_POSTGRES_URL,
+    MIRVALO_CODE_PEPPER: 'a-pepper-for-the-benchmark-only-0123456789',
+    MIRVALO_TRUSTED_PROXIES: '127.0.0.1',
+  };
   const instances = [];
   try {
     instances.push(await startService(dataDir, settings));
