@@ -19,12 +19,13 @@ export function createSessions(db: Db, lifetimeDays: number) {
         await tx.run(sql`INSERT INTO sessions (token_hash, user_id, created_at, expires_at)
           VALUES (${hashToken(token)}, ${userId}, ${now}, ${now + lifetimeDays * DAY_MS})`);
         if (tx.dialect === 'postgres') {
-          // rows another sign-in holds are skipped, not waited for; this trim removes only rows
-          // older than the newest MAX it could lock (and so holds), so no sign-in waits on
-          // another and together they never remove one of the newest MAX
+          // only the rows past the newest MAX are locked, and one another sign-in holds (it is
+          // removing it) is skipped rather than waited for: sign-ins of one account at once then
+          // never queue on each other, and none removes one of the newest MAX
           await tx.run(sql`DELETE FROM sessions WHERE token_hash IN (
-            SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, seq DESC
-            OFFSET ${MAX_SESSIONS_PER_ACCOUNT} FOR UPDATE SKIP LOCKED)`);
+            SELECT token_hash FROM sessions WHERE token_hash IN (
+              SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, seq DESC OFFSET ${MAX_SESSIONS_PER_ACCOUNT}
+            ) FOR UPDATE SKIP LOCKED)`);
         } else {
           await tx.run(sql`DELETE FROM sessions WHERE user_id = ${userId} AND token_hash NOT IN (
             SELECT token_hash FROM sessions WHERE user_id = ${userId} ORDER BY created_at DESC, rowid DESC LIMIT ${MAX_SESSIONS_PER_ACCOUNT})`);
