@@ -4,7 +4,8 @@
 // ten connections), and the overview and sign-in while ten owners make posters and four render
 // videos. Prints requests per second, p99 latency, the ratio of the p99s (the budget is 2x) and
 // the service's RSS before, during and after the load. Last, the overview and sign-in on
-// PostgreSQL with one instance and with two behind a round-robin proxy (proxy.mjs).
+// PostgreSQL with one instance and with two behind a round-robin proxy (proxy.mjs): with the ten
+// clients SQLite had, for latency, and with 32 (BENCH_LOAD_PG_CONNECTIONS), for capacity.
 //
 //   npm run bench:load                     # 5 s per measurement
 //   BENCH_LOAD_SECONDS=10 BENCH_LOAD_POSTERS_PER_OWNER=3 npm run bench:load
@@ -22,6 +23,12 @@ import { REVIEWER, startService } from '../support/local-service.mjs';
 const ROOT = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '../..');
 const SECONDS = Number(process.env.BENCH_LOAD_SECONDS) || 5;
 const CONNECTIONS = Number(process.env.BENCH_LOAD_CONNECTIONS) || 10;
+/**
+ * Clients in the PostgreSQL capacity runs (BENCH_LOAD_PG_CONNECTIONS). Each request there waits on
+ * several database round trips, so ten clients in a closed loop leave one instance short of busy
+ * and cannot show what a second adds; the latency runs keep the ten SQLite had.
+ */
+const PG_CONNECTIONS = Number(process.env.BENCH_LOAD_PG_CONNECTIONS) || 32;
 const RENDERING_OWNERS = 10;
 /** Posters each rendering owner asks at once (BENCH_LOAD_POSTERS_PER_OWNER). */
 const POSTERS_PER_OWNER = Number(process.env.BENCH_LOAD_POSTERS_PER_OWNER) || 1;
@@ -69,7 +76,7 @@ function measure(opts) {
  * address, since sign-in allows each client address only a few requests a minute. Answers in the
  * shape of autocannon's result, for the fields printed.
  */
-async function signInLoad(url, seconds) {
+async function signInLoad(url, seconds, connections = CONNECTIONS) {
   const { hostname, port } = new URL(url);
   const body = JSON.stringify(REVIEWER);
   const ms = [];
@@ -98,7 +105,7 @@ async function signInLoad(url, seconds) {
     });
   const end = performance.now() + seconds * 1000;
   await Promise.all(
-    Array.from({ length: CONNECTIONS }, async () => {
+    Array.from({ length: connections }, async () => {
       while (performance.now() < end) {
         const n = sent++;
         const res = await one(`127.${1 + (Math.floor(n / 62500) % 250)}.${Math.floor(n / 250) % 250}.${1 + (n % 250)}`);
@@ -362,23 +369,26 @@ async function main() {
 
     // the same two routes on PostgreSQL, one instance and two behind a round-robin proxy
     const pg = await postgresRuns();
-    const [one, two] = pg;
     const sqliteOf = { overview: rows[1].idle, signIn: rows[0].idle };
-    console.log(`\nPostgreSQL, ${CONNECTIONS} connections through a round-robin proxy, idle`);
-    console.log('route                 instances  req/s   p99       req/s vs one  p99 vs SQLite (one instance, no proxy)');
+    const at = (count, connections) => pg.find((r) => r.count === count && r.connections === connections);
+    console.log(`\nPostgreSQL through a round-robin proxy, idle: ${CONNECTIONS} connections (latency, as SQLite had) and ${PG_CONNECTIONS} (capacity)`);
+    console.log(`route                 instances  clients  req/s   p99       req/s vs one  p99 vs SQLite (one instance, no proxy, ${CONNECTIONS} clients)`);
     for (const run of pg) {
       for (const key of ['overview', 'signIn']) {
         const r = run[key];
+        const one = at(1, run.connections)[key];
         console.log(
-          `${(key === 'signIn' ? 'sign-in (reviewer)' : 'overview').padEnd(22)}${String(run.count).padStart(9)}${fmt(r.requests.average, 0).padStart(8)}${fmt(r.latency.p99)} ms` +
-            `${fmt(r.requests.average / Math.max(one[key].requests.average, 1), 2).padStart(12)}x${fmt(r.latency.p99 / Math.max(sqliteOf[key].latency.p99, 1), 2).padStart(10)}x`,
+          `${(key === 'signIn' ? 'sign-in (reviewer)' : 'overview').padEnd(22)}${String(run.count).padStart(9)}${String(run.connections).padStart(9)}${fmt(r.requests.average, 0).padStart(8)}${fmt(r.latency.p99)} ms` +
+            `${fmt(r.requests.average / Math.max(one.requests.average, 1), 2).padStart(12)}x${run.connections === CONNECTIONS ? `${fmt(r.latency.p99 / Math.max(sqliteOf[key].latency.p99, 1), 2).padStart(10)}x` : ''}`,
         );
       }
     }
     for (const key of ['overview', 'signIn']) {
+      const [one, two] = [at(1, PG_CONNECTIONS)[key], at(2, PG_CONNECTIONS)[key]];
+      const near = at(1, CONNECTIONS)[key];
       console.log(
-        `${key === 'signIn' ? 'sign-in' : 'overview'}: two instances ${(two[key].requests.average / Math.max(one[key].requests.average, 1)).toFixed(2)}x the req/s of one (goal 1.6x), ` +
-          `p99 ${fmt(two[key].latency.p99)} ms against ${fmt(one[key].latency.p99)} ms; one on PostgreSQL ${(one[key].latency.p99 / Math.max(sqliteOf[key].latency.p99, 1)).toFixed(2)}x SQLite's p99 (goal 1.5x)`,
+        `${key === 'signIn' ? 'sign-in' : 'overview'}: two instances ${(two.requests.average / Math.max(one.requests.average, 1)).toFixed(2)}x the req/s of one with ${PG_CONNECTIONS} clients (goal 1.6x), ` +
+          `p99 ${fmt(two.latency.p99)} ms against ${fmt(one.latency.p99)} ms; one on PostgreSQL ${(near.latency.p99 / Math.max(sqliteOf[key].latency.p99, 1)).toFixed(2)}x SQLite's p99 with ${CONNECTIONS} (goal 1.5x)`,
       );
     }
   } finally {
@@ -427,7 +437,14 @@ async function postgresRuns() {
       try {
         const overview = { method: 'GET', url: `${proxy.url}/api/app/overview`, headers: { authorization: `Bearer ${token}` } };
         await measure({ ...overview, duration: 1 });
-        runs.push({ count, overview: await measure({ ...overview, duration: SECONDS }), signIn: await signInLoad(proxy.url, SECONDS) });
+        for (const connections of [CONNECTIONS, PG_CONNECTIONS]) {
+          runs.push({
+            count,
+            connections,
+            overview: await measure({ ...overview, connections, duration: SECONDS }),
+            signIn: await signInLoad(proxy.url, SECONDS, connections),
+          });
+        }
       } finally {
         proxy.stop();
       }
