@@ -25,6 +25,8 @@ export interface MediaBytes {
   localFile(name: string, temp: string): Promise<string>;
   /** Removes the object; a missing one is no failure. */
   remove(name: string): Promise<void>;
+  /** Every stored object's name and time, a page at a time (dot-named temporary files left out). */
+  list(): AsyncIterable<{ name: string; modified: Date }[]>;
   /** Start-up: the store can be used. */
   check(): Promise<void>;
   close(): void;

@@ -49,6 +49,17 @@ export function folderBytes(dir: string): MediaBytes {
     async remove(name) {
       fs.rmSync(at(name), { force: true });
     },
+    async *list() {
+      const names = (await fs.promises.readdir(dir).catch(() => [] as string[])).filter((n) => !n.startsWith('.'));
+      for (let i = 0; i < names.length; i += 500) {
+        const page: { name: string; modified: Date }[] = [];
+        for (const name of names.slice(i, i + 500)) {
+          const st = await fs.promises.stat(at(name)).catch(() => null);
+          if (st?.isFile()) page.push({ name, modified: st.mtime });
+        }
+        yield page;
+      }
+    },
     async check() {},
     close() {},
   };

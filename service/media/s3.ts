@@ -9,6 +9,7 @@ import {
   GetObjectCommand,
   HeadBucketCommand,
   HeadObjectCommand,
+  ListObjectsV2Command,
   PutObjectCommand,
   S3Client,
   S3ServiceException,
@@ -147,6 +148,16 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
     },
     async remove(name) {
       await attempt(() => client.send(new DeleteObjectCommand({ Bucket, Key: name })));
+    },
+    async *list() {
+      let ContinuationToken: string | undefined;
+      do {
+        const page = await attempt(() => client.send(new ListObjectsV2Command({ Bucket, ContinuationToken })));
+        yield (page.Contents ?? [])
+          .filter((o) => o.Key && !o.Key.startsWith('.'))
+          .map((o) => ({ name: o.Key as string, modified: o.LastModified ?? new Date(0) }));
+        ContinuationToken = page.IsTruncated ? page.NextContinuationToken : undefined;
+      } while (ContinuationToken);
     },
     async check() {
       try {

@@ -1,6 +1,7 @@
 // Start and stop. At start, the jobs a dead service left unfinished are settled, posts whose slot
 // passed while it was down are published, and expired sessions are swept then and on a timer. The
-// publisher then looks for due posts every second.
+// publisher then looks for due posts every second. Stored bytes that no record names (a crash
+// between putting them and writing their row) are looked for soon after start and every hour.
 // A graceful stop takes no new request, lets running renders finish for a bounded time, stops the
 // rest (their requests answer the 503 sentence) and waits, also bounded, for those answers to go
 // out before the connections close.
@@ -17,6 +18,10 @@ const ADOPT_JOBS_SECONDS = 10;
 
 /** How often the publisher looks for posts whose slot has come. */
 const PUBLISH_EVERY_MS = 1000;
+
+/** How often stored bytes without a row are looked for, and how long after start the first look is. */
+const ORPHAN_SWEEP_MS = 60 * 60 * 1000;
+const FIRST_ORPHAN_SWEEP_MS = 60 * 1000;
 
 /** How long a stop waits for answers already on their way. */
 export const ANSWER_GRACE_MS = 2000;
@@ -69,6 +74,25 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
         publishing = undefined;
       });
   };
+  let orphans: NodeJS.Timeout | undefined;
+  let sweepingOrphans: Promise<void> | undefined;
+  const sweepOrphans = () => {
+    if (stopping || sweepingOrphans) return sweepingOrphans ?? Promise.resolve();
+    sweepingOrphans = s.accountDeletion
+      .sweepOrphans()
+      .then(
+        (removed) => {
+          if (removed > 0) process.stderr.write(`[mirvalo] removed ${removed} stored file(s) that no record names\n`);
+        },
+        () => {
+          // the store or the database is out of reach for now; the next look tries again
+        },
+      )
+      .finally(() => {
+        sweepingOrphans = undefined;
+      });
+    return sweepingOrphans;
+  };
   app.addHook('onReady', async () => {
     await resumeRenderJobs(s);
     await s.posts.publishDue(s.now());
@@ -82,8 +106,19 @@ export function installGracefulStop(app: FastifyInstance, s: Services, graceMs: 
     await sweep();
     sweeper = setInterval(() => void sweep(), SESSION_SWEEP_MINUTES * 60_000);
     sweeper.unref();
+    // listing a large bucket takes a while: never in the way of the start
+    orphans = setTimeout(function again() {
+      void sweepOrphans().finally(() => {
+        if (stopping) return;
+        orphans = setTimeout(again, ORPHAN_SWEEP_MS);
+        orphans.unref();
+      });
+    }, FIRST_ORPHAN_SWEEP_MS);
+    orphans.unref();
   });
   app.addHook('onClose', async () => {
+    clearTimeout(orphans);
+    await sweepingOrphans;
     clearInterval(sweeper);
     clearInterval(adopter);
     clearInterval(publisher);

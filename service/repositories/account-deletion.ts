@@ -29,6 +29,9 @@ export interface DeletedOwner {
   filesPending: number;
 }
 
+/** Bytes without a row this long are a crash's leftovers, not an upload whose row is on its way. */
+export const ORPHAN_AGE_MS = 60 * 60 * 1000;
+
 export function createAccountDeletion(db: Db, bytes: MediaBytes) {
   /** Removes each listed file that no row names; answers the names still left. */
   async function removeFiles(names: string[]): Promise<Set<string>> {
@@ -79,6 +82,26 @@ export function createAccountDeletion(db: Db, bytes: MediaBytes) {
     },
     /** Tries the files whose removal failed before; answers how many are still left. */
     retryPending: async () => (await retryPending()).size,
+    /**
+     * Removes stored objects of our naming that no row of the media table names and that are
+     * older than `minAgeMs`: the bytes of an upload or render whose row never came (bytes go in
+     * before their row, so a crash between the two leaves them). The age leaves alone the bytes
+     * whose row is on its way. Answers how many went.
+     */
+    async sweepOrphans(minAgeMs = ORPHAN_AGE_MS, now = Date.now()): Promise<number> {
+      let removed = 0;
+      for await (const page of bytes.list()) {
+        const old = page.filter((o) => MEDIA_NAME.test(o.name) && now - o.modified.getTime() >= minAgeMs).map((o) => o.name);
+        if (old.length === 0) continue;
+        const named = new Set((await db.all<{ name: string }>(sql`SELECT name FROM media WHERE name IN (${sql.join(old)})`)).map((r) => r.name));
+        for (const name of old) {
+          if (named.has(name)) continue;
+          await bytes.remove(name);
+          removed += 1;
+        }
+      }
+      return removed;
+    },
   };
 }
 
