@@ -97,7 +97,11 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
       // the client cannot retry a body it streams, so a put that fails is made again here with a
       // fresh stream (a put of the same bytes under the same name is safe to repeat)
       for (let tries = 1; ; tries++) {
-        const body = fs.createReadStream(file);
+        // opened here, not later on its own: a put given up on has its file removed by the
+        // caller, and a stream still opening it then would fail with nobody listening
+        const body = fs.createReadStream(file, { fd: fs.openSync(file, 'r') });
+        // a read error fails the put itself, which answers for it
+        body.on('error', () => {});
         try {
           await client.send(new PutObjectCommand({ Bucket, Key: name, Body: body, ContentLength: size, ContentType: mime }));
           return;
@@ -106,7 +110,7 @@ export function s3Bytes(setting: S3Setting, log: (line: string) => void = (l) =>
           if (tries >= PUT_TRIES || err instanceof HttpError || timedOut(err)) throw unreachable(err);
           await new Promise((r) => setTimeout(r, 200 * tries));
         } finally {
-          // a cut-off send can leave its stream open (and its file descriptor held)
+          // a cut-off send can leave its stream, and so the file, open
           body.destroy();
         }
       }

@@ -1,5 +1,6 @@
 // The S3 media store: its own operations, HTTP answers the same as the folder's, a bucket out of
 // reach answering the 503 sentence, and no bytes or rows left without the other.
+import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -100,6 +101,28 @@ describe('the S3 store', () => {
       bytes.close();
       for (const sock of sockets) sock.destroy();
       await new Promise((resolve) => silent.close(resolve));
+    }
+  });
+
+  test('a put given up on leaves nothing behind to fail once its file is removed', async () => {
+    const file = path.join(os.tmpdir(), `mirvalo-gone-${process.pid}.bin`);
+    fs.writeFileSync(file, Buffer.alloc(1024, 1));
+    const closed = net.createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as net.AddressInfo).port;
+    await new Promise((resolve) => closed.close(resolve));
+    const bytes = s3Bytes({ ...s3SettingOf(`http://k:s@127.0.0.1:${port}`, 'no-server'), forcePathStyle: true }, () => {});
+    // a busy thread pool, as under load: a file open queued behind it comes after the removal
+    const busy = Array.from({ length: 40 }, () => new Promise((resolve) => crypto.pbkdf2('x', 'y', 200_000, 64, 'sha512', resolve)));
+    try {
+      await expect(bytes.put('clip.mp4', file, 'video/mp4')).rejects.toMatchObject({ status: 503 });
+      fs.rmSync(file, { force: true });
+      // an error from a stream that opened the removed file would fail this test as uncaught
+      await Promise.all(busy);
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    } finally {
+      bytes.close();
+      fs.rmSync(file, { force: true });
     }
   });
 
