@@ -62,7 +62,7 @@ test('a flooding owner gets bounded answers and leaves another owner\'s overview
   // idle and flooded rounds alternate and the middle ratio counts: the other test files running
   // beside this one load the machine in bursts, and one burst must not decide the answer
   const ratios: number[] = [];
-  for (let round = 0; round < 3; round++) {
+  for (let round = 0; round < 5; round++) {
     const idle = await p99(300, CONNECTIONS, bOverview);
     let flooding = true;
     const flood = Array.from({ length: CONNECTIONS }, async (_, i) => {
@@ -74,5 +74,5 @@ test('a flooding owner gets bounded answers and leaves another owner\'s overview
     ratios.push(busy / idle);
   }
   ratios.sort((x, y) => x - y);
-  expect(ratios[1]).toBeLessThanOrEqual(2);
+  expect(ratios[2]).toBeLessThanOrEqual(2);
 });
