@@ -64,11 +64,12 @@ export function readMotionCatalog(value: unknown): MotionCatalog {
   return { styles: readList(r.styles, motionStyle), voices: readList(r.voices, motionVoice) };
 }
 
-/** `publicUrl` is absent while the render is queued. */
-export type MotionReelAnswer = Readable<Pick<Wire.MotionReelAnswerRecord, 'publicUrl'>>;
-export const readMotionReelAnswer = (value: unknown): MotionReelAnswer => ({
-  publicUrl: readText(fields(value).publicUrl),
-});
+/** `publicUrl` is absent while the render is queued; `posterUrl` also when no still was made. */
+export type MotionReelAnswer = Readable<Pick<Wire.MotionReelAnswerRecord, 'publicUrl' | 'posterUrl'>>;
+export function readMotionReelAnswer(value: unknown): MotionReelAnswer {
+  const r = fields(value);
+  return { publicUrl: readText(r.publicUrl), posterUrl: readText(r.posterUrl) };
+}
 
 export type UploadAnswer = Readable<Pick<Wire.UploadAnswerRecord, 'url' | 'mediaType'>>;
 export function readUploadAnswer(value: unknown): UploadAnswer {
@@ -169,11 +170,15 @@ export function readActivationQuoteAnswer(value: unknown): ActivationQuoteAnswer
 }
 
 export type KlingCommercialAnswer = Readable<
-  Pick<Wire.KlingCommercialAnswerRecord, 'videoUrl' | 'anchoredToRealPhoto'>
+  Pick<Wire.KlingCommercialAnswerRecord, 'videoUrl' | 'posterUrl' | 'anchoredToRealPhoto'>
 >;
 export function readKlingCommercialAnswer(value: unknown): KlingCommercialAnswer {
   const r = fields(value);
-  return { videoUrl: readText(r.videoUrl), anchoredToRealPhoto: readBool(r.anchoredToRealPhoto) };
+  return {
+    videoUrl: readText(r.videoUrl),
+    posterUrl: readText(r.posterUrl),
+    anchoredToRealPhoto: readBool(r.anchoredToRealPhoto),
+  };
 }
 
 export interface ShotGuideAnswer extends Readable<Wire.ShotGuideAnswerRecord> {
@@ -184,12 +189,13 @@ export const readShotGuideAnswer = (value: unknown): ShotGuideAnswer => ({
 });
 
 export type RemixClipAnswer = Readable<
-  Pick<Wire.RemixClipAnswerRecord, 'videoUrl' | 'caption' | 'clipCount' | 'aiBrollDisabled'>
+  Pick<Wire.RemixClipAnswerRecord, 'videoUrl' | 'posterUrl' | 'caption' | 'clipCount' | 'aiBrollDisabled'>
 >;
 export function readRemixClipAnswer(value: unknown): RemixClipAnswer {
   const r = fields(value);
   return {
     videoUrl: readText(r.videoUrl),
+    posterUrl: readText(r.posterUrl),
     caption: readText(r.caption),
     clipCount: readNumber(r.clipCount),
     aiBrollDisabled: readBool(r.aiBrollDisabled),

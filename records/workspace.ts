@@ -29,7 +29,7 @@ export interface UserRecord extends Readable<
 }
 
 export type RecentReel = Readable<
-  Pick<Wire.RecentReelRecord, 'sessionId' | 'videoUrl' | 'headline'>
+  Pick<Wire.RecentReelRecord, 'sessionId' | 'videoUrl' | 'posterUrl' | 'headline'>
 >;
 export type ScheduledPost = Readable<
   Pick<
@@ -129,6 +129,7 @@ const user = (r: JsonObject): UserRecord => ({
 const recentReel = (r: JsonObject): RecentReel => ({
   sessionId: readText(r.sessionId),
   videoUrl: readText(r.videoUrl),
+  posterUrl: readText(r.posterUrl),
   headline: readText(r.headline),
 });
 

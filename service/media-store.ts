@@ -26,6 +26,12 @@ export const ACCEPTED_TYPES: Record<string, { ext: string; kind: MediaKind }> = 
 /** Generated names only: 32 hex digits and one of our extensions. Nothing else is ever served. */
 export const MEDIA_NAME = /^[0-9a-f]{32}\.(jpg|png|webp|heic|mp4|mov|webm)$/;
 
+/** The origin of a rendered video's still: it belongs to the video, not to the owner's shelf. */
+export const STILL_ORIGIN = 'still';
+
+/** A rendered video's still shares its name, as a JPEG: "<hex>.mp4" is shown by "<hex>.jpg". */
+export const stillNameOf = (videoName: string) => videoName.replace(/\.mp4$/, '.jpg');
+
 const HEIC_BRANDS = new Set(['heic', 'heix', 'hevc', 'hevx', 'heim', 'heis', 'mif1', 'msf1']);
 const QUICKTIME_ATOMS = new Set(['moov', 'mdat', 'wide', 'free', 'skip', 'pnot']);
 
@@ -110,15 +116,16 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
 
   /** Runs the step that records stored bytes; when it fails, or `kept` says it refused, the
    *  bytes go again. */
-  const keepOrUndo = async <T>(name: string, record: () => Promise<T>, kept: (outcome: T) => boolean): Promise<T> => {
+  const keepOrUndo = async <T>(name: string | readonly string[], record: () => Promise<T>, kept: (outcome: T) => boolean): Promise<T> => {
+    const names = typeof name === 'string' ? [name] : name;
     let outcome: T;
     try {
       outcome = await record();
     } catch (err) {
-      await removeBytes(name);
+      for (const n of names) await removeBytes(n);
       throw err;
     }
-    if (!kept(outcome)) await removeBytes(name);
+    if (!kept(outcome)) for (const n of names) await removeBytes(n);
     return outcome;
   };
 
@@ -177,21 +184,43 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
     /**
      * Adopts a video the service rendered into a temporary file, unless the owner already keeps
      * `limit` renders; a render finishing after its owner was deleted is refused and its bytes
-     * removed. Returns the stored name, or 'full' (the file stays for the caller, which may make
-     * room and try again).
+     * removed. With `still` (a JPEG of one of its frames) the video gets its still beside it, in
+     * the same transaction; a still the store refuses is left out (`onStillFailed` hears why) and
+     * the video lands without one. Returns the stored names, or 'full' (the files stay for the
+     * caller, which may make room and try again).
      */
-    async adoptRendered(tempFile: string, userId: string, now: number, limit: number): Promise<string | 'full'> {
+    async adoptRendered(
+      tempFile: string,
+      userId: string,
+      now: number,
+      limit: number,
+      still?: { file: string; onStillFailed(err: unknown): void },
+    ): Promise<{ name: string; still?: string } | 'full'> {
       try {
         const size = fs.statSync(tempFile).size;
         if ((await renderCount(db, userId)) >= limit) return 'full';
         const name = newName('mp4');
         await bytes.put(name, tempFile, 'video/mp4');
-        return await keepOrUndo(name, () =>
-          db.transaction(async (tx): Promise<string | 'full'> => {
+        let kept: { name: string; size: number } | undefined;
+        if (still) {
+          const stillName = stillNameOf(name);
+          try {
+            const stillSize = fs.statSync(still.file).size;
+            await bytes.put(stillName, still.file, 'image/jpeg');
+            kept = { name: stillName, size: stillSize };
+          } catch (err) {
+            // bytes half-written before the refusal go too
+            await removeBytes(stillName);
+            still.onStillFailed(err);
+          }
+        }
+        return await keepOrUndo(kept ? [name, kept.name] : name, () =>
+          db.transaction(async (tx): Promise<{ name: string; still?: string } | 'full'> => {
             await tx.lock(`media:${userId}`);
             if ((await renderCount(tx, userId)) >= limit) return 'full';
             await insert(tx, name, userId, 'video', 'video/mp4', size, 'render', now);
-            return name;
+            if (kept) await insert(tx, kept.name, userId, 'image', 'image/jpeg', kept.size, STILL_ORIGIN, now);
+            return kept ? { name, still: kept.name } : { name };
           }),
           (outcome) => outcome !== 'full',
         );
@@ -241,8 +270,9 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
       }
       const m = /^\/media\/([^/]+)$/.exec(pathname);
       if (!m || !MEDIA_NAME.test(m[1])) return null;
+      // a still is its video's, never a file of its own to attach, post or delete
       const row = await db.get<{ name: string; media_type: MediaKind }>(
-        sql`SELECT name, media_type FROM media WHERE name = ${m[1]} AND user_id = ${userId}`,
+        sql`SELECT name, media_type FROM media WHERE name = ${m[1]} AND user_id = ${userId} AND origin <> ${STILL_ORIGIN}`,
       );
       return row ? { name: row.name, kind: row.media_type } : null;
     },
@@ -269,7 +299,8 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
     /** The owner's newest files, every origin. */
     newestOf(userId: string, limit: number) {
       return db.all<{ name: string; media_type: MediaKind; origin: string; size: number; created_at: number }>(
-        sql`SELECT name, media_type, origin, size, created_at FROM media WHERE user_id = ${userId} ORDER BY created_at DESC, ${db.seq} DESC LIMIT ${limit}`,
+        sql`SELECT name, media_type, origin, size, created_at FROM media WHERE user_id = ${userId} AND origin <> ${STILL_ORIGIN}
+          ORDER BY created_at DESC, ${db.seq} DESC LIMIT ${limit}`,
       );
     },
     /** How many files the owner keeps, by origin. */
@@ -279,10 +310,18 @@ export function createMediaStore(db: Db, dataDir: string, bytes: MediaBytes) {
       );
       return Object.fromEntries(rows.map((r) => [r.origin, r.n]));
     },
+    /** Removes one of the owner's files; a rendered video takes its still with it. */
     async removeOwned(userId: string, name: string): Promise<void> {
       if (!MEDIA_NAME.test(name)) return;
-      if ((await db.run(sql`DELETE FROM media WHERE name = ${name} AND user_id = ${userId}`)) === 0) return;
-      await removeBytes(name);
+      const still = name.endsWith('.mp4') ? stillNameOf(name) : undefined;
+      const gone = await db.transaction(async (tx) => {
+        // the lock an adopting render holds: its still cannot land after its video has gone
+        await tx.lock(`media:${userId}`);
+        if ((await tx.run(sql`DELETE FROM media WHERE name = ${name} AND user_id = ${userId} AND origin <> ${STILL_ORIGIN}`)) === 0) return [];
+        const stillGone = still !== undefined && (await tx.run(sql`DELETE FROM media WHERE name = ${still} AND user_id = ${userId} AND origin = ${STILL_ORIGIN}`)) > 0;
+        return stillGone ? [name, still] : [name];
+      });
+      for (const n of gone) await removeBytes(n);
     },
   };
 }

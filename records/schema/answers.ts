@@ -163,6 +163,8 @@ export const MotionReelAnswerSchema = Type.Object({
   /** Absent while the render is queued. */
   publicUrl: Type.Optional(Type.String()),
   videoUrl: Type.Optional(Type.String()),
+  /** A still of the video, shown until it plays; absent when none could be made. */
+  posterUrl: Type.Optional(Type.String()),
   headline: Type.String(),
   styleId: Type.String(),
   voice: Type.String(),
@@ -171,6 +173,8 @@ export const MotionReelAnswerSchema = Type.Object({
 export const KlingCommercialAnswerSchema = Type.Object({
   sessionId: Type.String(),
   videoUrl: Type.String(),
+  /** A still of the video, shown until it plays; absent when none could be made. */
+  posterUrl: Type.Optional(Type.String()),
   anchoredToRealPhoto: Type.Boolean(),
   duration: Type.Number(),
   aspectRatio: Type.String(),
@@ -181,6 +185,8 @@ export const ShotGuideAnswerSchema = Type.Object({ shotGuide: StudioShotGuideSch
 export const RemixClipAnswerSchema = Type.Object({
   sessionId: Type.String(),
   videoUrl: Type.String(),
+  /** A still of the video, shown until it plays; absent when none could be made. */
+  posterUrl: Type.Optional(Type.String()),
   caption: Type.String(),
   clipCount: Type.Number(),
   aiBrollDisabled: Type.Boolean(),

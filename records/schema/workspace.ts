@@ -63,6 +63,8 @@ export const UserRecordSchema = Type.Object({
 export const RecentReelSchema = Type.Object({
   sessionId: Type.String(),
   videoUrl: Type.String(),
+  /** A still of the video, shown until it plays; absent when none could be made. */
+  posterUrl: Type.Optional(Type.String()),
   headline: Type.String(),
   kind: Type.String(),
   createdAt: Type.String(),

@@ -15,7 +15,7 @@ export interface PushLine {
   kind: 'render_ready' | 'render_failed';
   title: string;
   body: string;
-  data: { sessionId: string; videoUrl?: string };
+  data: { sessionId: string; videoUrl?: string; posterUrl?: string };
 }
 
 export const pushOutboxPath = (dataDir: string) => path.join(dataDir, PUSH_OUTBOX_FILE);

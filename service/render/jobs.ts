@@ -155,7 +155,11 @@ function tell(s: Services, job: JobSpec & { id: string }, outcome: { video: Rend
         kind: 'render_ready',
         title: `${what} is ready`,
         body: `${headline} is rendered and waiting in Create.`,
-        data: { sessionId, videoUrl: `${s.publicUrl()}${outcome.video.path}` },
+        data: {
+          sessionId,
+          videoUrl: `${s.publicUrl()}${outcome.video.path}`,
+          ...(outcome.video.poster ? { posterUrl: `${s.publicUrl()}${outcome.video.poster}` } : {}),
+        },
       });
     } else {
       await announceRender(s, job.userId, { kind: 'render_failed', title: `${what} could not be rendered`, body: outcome.message, data: { sessionId } });

@@ -176,6 +176,8 @@ export interface PhotoVideoParts {
 const TEXT_X = 80;
 const HEAD_AT = 0.4;
 const CTA_AT = 1.0;
+/** Each line rises for 0.6 s from when it starts; after this every word is in place. */
+export const WORDS_IN_AT = CTA_AT + 0.6;
 
 /** The ffmpeg command of a photo video: the move, then the scrim, headline and call to action. */
 export function photoVideoArgs(parts: PhotoVideoParts, durationSec: number, out: string): string[] {

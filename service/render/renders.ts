@@ -13,9 +13,10 @@ import type { Services } from '../services';
 import { HEIGHT, WIDTH } from './commands';
 import { prepareReel, type MotionIdea } from './motion/reel';
 import { reelArgs } from './motion/timeline';
-import { probe, runTool } from './ffmpeg';
+import { ToolFailure, probe, runTool } from './ffmpeg';
 import { photoVideoArgs, prepareGround, preparePhoto, writeWords, type PhotoVideoOrder, type PhotoVideoParts } from './photo-video';
 import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
+import { extractStill, motionStillAt, photoStillAt, stitchStillAt } from './still';
 import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
 import { pruneUnused } from '../workspace';
@@ -27,6 +28,8 @@ export interface RenderedVideo {
   path: string;
   /** Seconds, as probed from the stored file. */
   duration: number;
+  /** Site path of its still, a JPEG of one frame; absent when none could be made. */
+  poster?: string;
 }
 
 export const RENDER_FAILED = 'The video could not be rendered. Nothing was saved; try again in a moment.';
@@ -116,9 +119,32 @@ export async function checkRenderRoom(s: Services, userId: string): Promise<void
   if (over > 0 && (await pruneUnused(s, userId, ['render'], over)) < over) throw conflict(RENDERS_FULL);
 }
 
+/** A still that could not be made: the video lands without one, and the service's log says so. */
+function stillFailed(err: unknown): void {
+  const reason = err instanceof ToolFailure ? `${err.message}${err.detail ? `: ${err.detail.split('\n')[0]}` : ''}` : ((err as NodeJS.ErrnoException).code ?? String(err));
+  process.stderr.write(`[mirvalo] a rendered video's still could not be made (${reason}); the video is kept without one\n`);
+}
+
 /**
- * Runs ffmpeg into a temporary file, checks the result and stores it as the owner's. `expected`
- * is the length the result must have, in seconds, give or take `tolerance`.
+ * The still of a checked video at the first of `moments` that is not black, written to `file`;
+ * undefined (and logged) when there is none.
+ */
+async function stillOf(s: Services, video: string, moments: readonly number[], file: string, signal: AbortSignal): Promise<string | undefined> {
+  try {
+    if (await extractStill(s.config.ffmpeg.path, video, moments, file, { signal })) return file;
+    stillFailed(new Error(`every frame tried is black (${moments.join(', ')} s)`));
+  } catch (err) {
+    // a shutdown stops the video itself just after
+    if (!signal.aborted) stillFailed(err);
+  }
+  fs.rmSync(file, { force: true });
+  return undefined;
+}
+
+/**
+ * Runs ffmpeg into a temporary file, checks the result and stores it as the owner's, with a still
+ * from the first of `stillAt` (seconds) whose frame is not black. `expected` is the length the
+ * result must have, in seconds, give or take `tolerance`.
  */
 async function encode(
   s: Services,
@@ -126,9 +152,11 @@ async function encode(
   args: (out: string, threads: number) => string[],
   expected: number,
   signal: AbortSignal,
+  stillAt: readonly number[],
   tolerance = 0.1,
   tmp = s.media.tempPath(),
 ): Promise<RenderedVideo> {
+  const stillFile = `${tmp}-frame.jpg`;
   try {
     try {
       // the encoder's threads are bounded (an output option, so just before the output's name) by
@@ -148,19 +176,21 @@ async function encode(
     if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > tolerance) {
       throw new HttpError(500, RENDER_FAILED);
     }
-    let name: string;
+    const still = await stillOf(s, tmp, stillAt, stillFile, signal);
+    const withStill = still ? { file: still, onStillFailed: stillFailed } : undefined;
+    let adopted: Awaited<ReturnType<typeof s.media.adoptRendered>>;
     try {
-      let adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
+      adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER, withStill);
       // another render filled the shelf meanwhile: room is made once more, as before the work
-      if (adopted === 'full' && await pruneUnused(s, userId, ['render'], 1) === 1) adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER);
-      name = adopted;
+      if (adopted === 'full' && await pruneUnused(s, userId, ['render'], 1) === 1) adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER, withStill);
     } catch (err) {
       throw storageFailure(s, err) ?? err;
     }
-    if (name === 'full') throw conflict(RENDERS_FULL);
-    return { path: mediaPath(name), duration: v.duration };
+    if (adopted === 'full') throw conflict(RENDERS_FULL);
+    return { path: mediaPath(adopted.name), duration: v.duration, ...(adopted.still ? { poster: mediaPath(adopted.still) } : {}) };
   } finally {
     fs.rmSync(tmp, { force: true });
+    fs.rmSync(stillFile, { force: true });
   }
 }
 
@@ -180,7 +210,7 @@ export async function renderStitch(s: Services, userId: string, stored: string[]
     });
     try {
       // a clip whose timestamps sit between frames may gain or lose one at the cut
-      return await encode(s, userId, (out, threads) => stitchArgs(made.clips, made.extras, out, threads), made.seconds, signal, 0.05 + made.clips.length / 30, tmp);
+      return await encode(s, userId, (out, threads) => stitchArgs(made.clips, made.extras, out, threads), made.seconds, signal, stitchStillAt(made.seconds, made.extras.title !== undefined), 0.05 + made.clips.length / 30, tmp);
     } finally {
       made.cleanup();
     }
@@ -236,7 +266,7 @@ async function pushIn(s: Services, userId: string, order: PhotoVideoOrder, signa
     for (const r of [prepared, layers]) if (r.status === 'rejected') throw storageFailure(s, r.reason) ?? r.reason;
     if (prepared.status !== 'fulfilled' || layers.status !== 'fulfilled') throw new HttpError(500, RENDER_FAILED);
     const parts: PhotoVideoParts = { still, ...prepared.value, ...layers.value };
-    return await encode(s, userId, (out) => photoVideoArgs(parts, order.seconds, out), order.seconds, signal, 0.1, tmp);
+    return await encode(s, userId, (out) => photoVideoArgs(parts, order.seconds, out), order.seconds, signal, photoStillAt(order.seconds), 0.1, tmp);
   } finally {
     for (const f of pieces) fs.rmSync(f, { force: true });
   }
@@ -262,7 +292,7 @@ async function motion(s: Services, userId: string, idea: MotionIdea, signal: Abo
     const reel = await prepareReel(idea, base, files, (styleId, input) => draw<typeof drawLookApart>('motion', 'drawLookApart', styleId, input)).catch((err: unknown) => {
       throw storageFailure(s, err) ?? err;
     });
-    return await encode(s, userId, (out) => reelArgs(reel.plan, out), reel.seconds, signal, 0.1, base);
+    return await encode(s, userId, (out) => reelArgs(reel.plan, out), reel.seconds, signal, motionStillAt(reel.plan.cards, reel.seconds), 0.1, base);
   } finally {
     for (const f of files) fs.rmSync(f, { force: true });
   }

@@ -18,7 +18,7 @@ import { badRequest } from '../errors';
 import { absolutize, mediaPath } from '../links';
 import { createChatModel, LlmError, type ChatMessage, type ChatModel } from '../llm/chat';
 import { admitRender, submitRender } from '../render/jobs';
-import { checkRenderRoom, clipSources, photoSource } from '../render/renders';
+import { checkRenderRoom, clipSources, photoSource, type RenderedVideo } from '../render/renders';
 import { body, filledText, flag, httpUrl, text } from '../schemas/common';
 import {
   BRAND_TEXT,
@@ -139,6 +139,9 @@ const firstLine = (line0: string, max = 80) => {
   return line.length > max ? `${line.slice(0, max - 1).trimEnd()}…` : line;
 };
 
+/** The still a video is shown by until it plays, when one was made. */
+const posterOf = (video: RenderedVideo) => (video.poster ? { posterUrl: video.poster } : {});
+
 /** A trimmed text, or undefined when it is empty. */
 const given = (value: string | undefined) => value?.trim() || undefined;
 
@@ -202,7 +205,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
       return answer({ sessionId, status: 'queued', ...about });
     }
     const video = await render;
-    return answer({ sessionId, status: 'ready', publicUrl: video.path, videoUrl: video.path, ...about });
+    return answer({ sessionId, status: 'ready', publicUrl: video.path, videoUrl: video.path, ...posterOf(video), ...about });
   });
 
   app.post('/api/app/studio/kling-video', { schema: { body: KlingBody, response: { 200: KlingCommercialAnswerSchema } } }, async (req) => {
@@ -231,7 +234,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
       },
       reel: { id: sessionId, kind: 'commercial', headline },
     });
-    return answer({ sessionId, videoUrl: video.path, anchoredToRealPhoto: made.anchoredToRealPhoto, duration: made.durationSec, aspectRatio });
+    return answer({ sessionId, videoUrl: video.path, ...posterOf(video), anchoredToRealPhoto: made.anchoredToRealPhoto, duration: made.durationSec, aspectRatio });
   });
 
   app.post('/api/app/studio/shot-guide', { schema: { body: ShotGuideBody, response: { 200: ShotGuideAnswerSchema } } }, async (req) => {
@@ -253,7 +256,7 @@ export function registerStudioRoutes(fastify: FastifyInstance, s: Services): voi
     const sessionId = newId('reel');
     const headline = remix.headline || 'Stitched reel';
     const video = await submitRender(s, { userId: user.id, mode: 'sync', recipe: { type: 'stitch', files, words: remix.words }, reel: { id: sessionId, kind: 'remix', headline } });
-    return answer({ sessionId, videoUrl: video.path, caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
+    return answer({ sessionId, videoUrl: video.path, ...posterOf(video), caption: remix.caption, clipCount: remix.clipCount, aiBrollDisabled: remix.aiBrollDisabled });
   });
 
   app.post('/api/app/copilot', { schema: { body: CopilotBody, response: { 200: CopilotAnswerSchema } } }, async (req) => {

@@ -40,9 +40,9 @@ async function sprintShowing(name: string): Promise<void> {
 async function storedRender(): Promise<string> {
   const tmp = services().media.tempPath();
   fs.writeFileSync(tmp, 'mp4');
-  const name = await services().media.adoptRendered(tmp, (await userId()), svc.clock.now, MAX_RENDERS_PER_OWNER);
-  if (name === 'full') throw new Error('full');
-  return name;
+  const adopted = await services().media.adoptRendered(tmp, (await userId()), svc.clock.now, MAX_RENDERS_PER_OWNER);
+  if (adopted === 'full') throw new Error('full');
+  return adopted.name;
 }
 
 describe('a full shelf makes room from what nothing uses', () => {

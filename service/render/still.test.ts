@@ -1,0 +1,60 @@
+// When a video's still is taken: only where its picture is whole, for every length a render makes.
+import { FPS } from './commands';
+import { CROSSING, settledAt, type Layer } from './motion/timeline';
+import { WORDS_IN_AT } from './photo-video';
+import { lumaOf, motionStillAt, photoStillAt, stillMoments, stitchStillAt } from './still';
+import { overlayTimes } from './stitch';
+
+const layer = (enter: Layer['enter'], at: number, dur?: number): Layer => ({ file: 'l.png', x: 0, y: 0, width: 10, height: 10, enter, at, dur });
+
+describe('stitched reels', () => {
+  test.each([1.2, 2, 3, 6, 12, 40])('a titled reel of %s s is taken with the title wholly in, or with neither title nor end card', (seconds) => {
+    const [at] = stitchStillAt(seconds, true);
+    const { title, end } = overlayTimes(seconds);
+    const titleWhole = at >= 0.3 && at <= title - 0.4;
+    const bare = at >= title && at <= seconds - end;
+    expect(titleWhole || bare).toBe(true);
+    expect(at).toBeLessThanOrEqual(1);
+  });
+
+  test('an untitled reel is taken a second in, later moments behind it', () => {
+    expect(stitchStillAt(10, false)).toEqual([1, 2, 5]);
+  });
+});
+
+describe('photo videos', () => {
+  test.each([5, 10])('a %s s video is taken once every word has risen into place', (seconds) => {
+    const moments = photoStillAt(seconds);
+    expect(moments[0]).toBeGreaterThanOrEqual(WORDS_IN_AT);
+    expect(moments.every((t) => t < seconds)).toBe(true);
+  });
+});
+
+describe('motion reels', () => {
+  test.each([
+    ['layers that fade and rise in', [layer('fade', 0.2), layer('rise', 0.5, 0.8)], 2.5],
+    ['a layer that drops and bounces', [layer('drop', 0.3, 0.6)], 2.5],
+    ['a finished cover, nothing entering', [layer('none', 0)], 2.5],
+    ['a short card whose entrance runs into the crossing', [layer('rise', 1.9, 0.6)], 2.5],
+  ])('%s: the first card, settled, before it crosses to the next', (_name, layers, seconds) => {
+    const cards = [{ layers, seconds }, { layers: [], seconds: 2.5 }];
+    const [at] = motionStillAt(cards, 4.7);
+    const leaves = seconds - CROSSING;
+    expect(at).toBeLessThan(leaves);
+    expect(at >= settledAt(layers) || at >= leaves - 3 / FPS).toBe(true);
+  });
+});
+
+describe('moments', () => {
+  test('stay inside the video, never on its last frame, with no repeats', () => {
+    expect(stillMoments([1, 2, 9], 2)).toEqual([1, Number((2 - 2 / FPS).toFixed(3))]);
+    expect(stillMoments([-1, 0.5], 1)).toEqual([0, 0.5]);
+  });
+
+  test.each([
+    ['frame:0 pts:0\nlavfi.signalstats.YAVG=128.444\nframe:1\nlavfi.signalstats.YAVG=16.2\n', 128.444],
+    ['', undefined],
+  ])('the luma read from %j', (printed, luma) => {
+    expect(lumaOf(printed)).toBe(luma);
+  });
+});
