@@ -190,6 +190,7 @@ export function CoachCard({
       <MediaPreview
         mediaUrl={state.mediaUrl}
         mediaType={state.mediaType}
+        posterUrl={state.posterUrl}
         onStatus={model.handlePreviewStatus}
       />
 

@@ -11,16 +11,20 @@ import { PREVIEW_FAILED_TITLE, PREVIEW_LOADING, RESULT_NEXT_STEP } from './studi
 export interface MediaPreviewProps {
   mediaUrl: string;
   mediaType: MediaType;
+  /** A still of the video, shown at once while the video loads; empty or absent for none. */
+  posterUrl?: string;
   /** Told how the current video loads, with its address. */
   onStatus?(url: string, status: PreviewStatus): void;
 }
 
 /**
  * The working media, fitted whole: the looping player for a video, else the image. Until the
- * media can be shown a placeholder stands in its place, and a new result is scrolled into view.
+ * media can be shown a placeholder stands in its place (over the video's still when it has one),
+ * and a new result is scrolled into view.
  */
-export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProps) {
+export function MediaPreview({ mediaUrl, mediaType, posterUrl, onStatus }: MediaPreviewProps) {
   const isVideo = mediaType === 'video' && mediaUrl !== '';
+  const poster = isVideo && posterUrl ? posterUrl : '';
   const [status, setStatus] = useState<{ url: string; status: PreviewStatus }>({
     url: '',
     status: 'loading',
@@ -89,7 +93,26 @@ export function MediaPreview({ mediaUrl, mediaType, onStatus }: MediaPreviewProp
         {shown !== 'ready' ? (
           // Stands over the media until it can be shown, so the box is never a black rectangle.
           <View style={styles.cover} pointerEvents="none">
-            {shown === 'loading' ? (
+            {shown === 'loading' && poster ? (
+              <>
+                {/* The still the video opens on, fitted as the video will be, with the wait on it. */}
+                <Image
+                  key={poster}
+                  source={{ uri: poster }}
+                  resizeMode="contain"
+                  accessibilityLabel="Reel still"
+                  accessibilityIgnoresInvertColors
+                  accessibilityRole="image"
+                  style={styles.poster}
+                />
+                <View style={styles.waiting}>
+                  <ActivityIndicator color={COLORS.accentText} />
+                  <Text look="bodySmall" color="textSecondary" style={styles.hint}>
+                    {PREVIEW_LOADING}
+                  </Text>
+                </View>
+              </>
+            ) : shown === 'loading' ? (
               <>
                 <ActivityIndicator color={COLORS.accentText} />
                 <Text look="bodySmall" color="textSecondary" style={styles.hint}>
@@ -145,6 +168,19 @@ const styles = StyleSheet.create({
     padding: SPACING.lg,
   },
   hint: { textAlign: 'center' },
+  poster: { ...StyleSheet.absoluteFill },
+  // the wait sits low on the still in a chip of the box's own colour, so its text reads on any picture
+  waiting: {
+    position: 'absolute',
+    bottom: SPACING.lg,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: SPACING.sm,
+    paddingHorizontal: SPACING.md,
+    paddingVertical: SPACING.sm,
+    borderRadius: RADIUS.pill,
+    backgroundColor: COLORS.surfaceElevated,
+  },
   next: { marginTop: SPACING.sm },
   media: { width: '100%', height: '100%' },
 });

@@ -166,7 +166,7 @@ export function MotionCard({ model, recentReels }: MotionCardProps) {
 
       <RecentReels
         reels={recentReels}
-        onLoad={(videoUrl) => dispatch({ type: 'loadReel', videoUrl })}
+        onLoad={(videoUrl, posterUrl) => dispatch({ type: 'loadReel', videoUrl, posterUrl })}
       />
     </Card>
   );

@@ -9,7 +9,8 @@ const SHOWN = 3;
 
 export interface RecentReelsProps {
   reels: RecentReel[];
-  onLoad(videoUrl: string): void;
+  /** The reel's video, and its still (empty when it has none). */
+  onLoad(videoUrl: string, posterUrl: string): void;
 }
 
 /** The first three reels the service rendered; a row loads its video as the working media. */
@@ -21,7 +22,7 @@ export function RecentReels({ reels, onLoad }: RecentReelsProps) {
         Recent Rendered Reels
       </Text>
       {reels.slice(0, SHOWN).map((reel, index) => {
-        const load = () => onLoad(reel.videoUrl ?? '');
+        const load = () => onLoad(reel.videoUrl ?? '', reel.posterUrl ?? '');
         return (
           <Pressable
             key={reel.sessionId ?? `reel-${index}`}

@@ -564,6 +564,31 @@ describe('Motion AI', () => {
       expect(screen.getByText(/^Next: check the caption/)).toBeTruthy();
     });
 
+    test.each<[string, string, Record<string, string>, () => void]>([
+      ['a motion reel', '/api/video/motion-reel', { publicUrl: 'https://media.test/m.mp4', posterUrl: 'https://media.test/m.jpg' }, () => {
+        press('Generate Motion Explainer');
+      }],
+      ['a commercial', '/api/app/studio/kling-video', { videoUrl: 'https://media.test/k.mp4', posterUrl: 'https://media.test/k.jpg' }, () => {
+        tab('Photo to Video');
+        press('Animate Real Photo into 9:16 Video');
+      }],
+    ])('%s shows its still under the wait at once, and the player once it plays', async (_name, path, body, start) => {
+      backend.current.on('POST', path, { body });
+      await shown({ user: null, initialPrompt: 'Offer' });
+      start();
+      await waitFor(() => expect(onScheduled).toHaveBeenCalledTimes(1));
+      expect(screen.getByLabelText('Reel still').props.source).toEqual({ uri: body.posterUrl });
+      expect(screen.getByText('Loading your preview…')).toBeTruthy();
+      videoStatus('ready');
+      expect(screen.queryByLabelText('Reel still')).toBeNull();
+    });
+
+    test('a recent reel opens on its still', async () => {
+      await shown({ user: null, recentReels: [{ sessionId: 'r1', videoUrl: 'https://media.test/r.mp4', posterUrl: 'https://media.test/r.jpg', headline: 'Rooms' }] });
+      tab('Shot Coach & Clips');
+      expect(screen.getByLabelText('Reel still').props.source).toEqual({ uri: 'https://media.test/r.jpg' });
+    });
+
     test('a video that cannot load is not called ready', async () => {
       backend.current.on('POST', '/api/app/studio/kling-video', { body: { videoUrl: 'https://media.test/k.mp4' } });
       await shown({ user: null, initialPrompt: 'Offer' });

@@ -105,6 +105,34 @@ describe('the media table', () => {
   });
 });
 
+describe('the still beside the working media', () => {
+  // a still left from the media before: a new video must never be shown by it
+  const start = base({ mediaUrl: 'https://x/old.mp4', posterUrl: 'https://x/old.jpg' });
+  test.each<[string, StudioEvent, string]>([
+    ['a remix with its still', { type: 'remixed', videoUrl: 'https://x/r.mp4', posterUrl: 'https://x/r.jpg' }, 'https://x/r.jpg'],
+    ['a remix from a service that sends none', { type: 'remixed', videoUrl: 'https://x/r.mp4' }, ''],
+    ['a commercial with its still', { type: 'commercialReady', videoUrl: 'https://x/k.mp4', posterUrl: 'https://x/k.jpg', caption: 'K' }, 'https://x/k.jpg'],
+    ['a commercial without one', { type: 'commercialReady', videoUrl: 'https://x/k.mp4', caption: 'K' }, ''],
+    ['a motion reel with its still', { type: 'motionReady', publicUrl: 'https://x/m.mp4', posterUrl: 'https://x/m.jpg', caption: 'M' }, 'https://x/m.jpg'],
+    ['"Load" on a reel with its still', { type: 'loadReel', videoUrl: 'https://x/reel.mp4', posterUrl: 'https://x/reel.jpg' }, 'https://x/reel.jpg'],
+    ['"Load" on a reel without one', { type: 'loadReel', videoUrl: 'https://x/reel.mp4' }, ''],
+    ['a hand-off', { type: 'assetHandoff', asset: { url: 'https://x/h.mp4', mediaType: 'video', caption: '' } }, ''],
+    ['an upload shown as the media', { type: 'uploaded', videos: ['https://x/u.mp4'], last: { url: 'https://x/u.mp4', mediaType: 'video' } }, ''],
+    ['an upload that shows nothing new keeps it', { type: 'uploaded', videos: [] }, 'https://x/old.jpg'],
+    ['a mode switch keeps it', { type: 'setMode', mode: 'motion' }, 'https://x/old.jpg'],
+  ])('%s', (_name, event, posterUrl) => {
+    expect(studioReducer(start, event).posterUrl).toBe(posterUrl);
+  });
+
+  test.each([
+    ['the first recent reel brings its still', { recentReels: [{ videoUrl: 'https://x/r.mp4', posterUrl: 'https://x/r.jpg' }] }, 'https://x/r.jpg'],
+    ['a hand-off asset wins over the reel and its still', { initialAsset: { url: 'https://x/a.mp4', mediaType: 'video' as const, caption: '' }, recentReels: [{ videoUrl: 'https://x/r.mp4', posterUrl: 'https://x/r.jpg' }] }, ''],
+    ['nothing to show', {}, ''],
+  ])('at the start: %s', (_name, inputs, posterUrl) => {
+    expect(initialStudioState({ user: null, recentReels: [], initialPrompt: null, initialAsset: null, ...inputs }).posterUrl).toBe(posterUrl);
+  });
+});
+
 describe('edits', () => {
   test.each([
     [['instagram'], 'instagram', ['instagram']],

@@ -38,6 +38,8 @@ export interface StudioState {
   renderingCommercial: boolean;
   mediaUrl: string;
   mediaType: MediaType;
+  /** A still of the working video, shown until the video can play; empty when there is none. */
+  posterUrl: string;
   caption: string;
   channels: Channel[];
   scheduledAt: string;
@@ -74,6 +76,7 @@ const mediaTypeOf = (value: string | undefined): MediaType => (value === 'video'
 
 export function initialStudioState({ user, recentReels, initialPrompt, initialAsset }: StudioInputs): StudioState {
   const realFootage = isRealFootageBusiness(user);
+  const fromReel = !initialAsset?.url && Boolean(recentReels[0]?.videoUrl);
   return {
     mode: initialAsset || realFootage ? 'coach' : 'motion',
     shotGuide: null,
@@ -95,6 +98,7 @@ export function initialStudioState({ user, recentReels, initialPrompt, initialAs
     renderingCommercial: false,
     mediaUrl: initialAsset?.url || recentReels[0]?.videoUrl || '',
     mediaType: initialAsset ? mediaTypeOf(initialAsset.mediaType) : 'video',
+    posterUrl: (fromReel && recentReels[0]?.posterUrl) || '',
     caption: initialAsset?.caption ?? '',
     channels: ['instagram'],
     scheduledAt: '',
@@ -112,10 +116,11 @@ export type StudioEvent =
   | { type: 'assetHandoff'; asset: HandoffAsset }
   // Results that replace the working media.
   | { type: 'uploaded'; videos: string[]; last?: { url: string; mediaType: string } }
-  | { type: 'remixed'; videoUrl: string; caption?: string }
-  | { type: 'commercialReady'; videoUrl: string; caption: string }
-  | { type: 'motionReady'; publicUrl: string; caption: string }
-  | { type: 'loadReel'; videoUrl: string }
+  // Each video may come with its still (`posterUrl`), which older services do not send.
+  | { type: 'remixed'; videoUrl: string; posterUrl?: string; caption?: string }
+  | { type: 'commercialReady'; videoUrl: string; posterUrl?: string; caption: string }
+  | { type: 'motionReady'; publicUrl: string; posterUrl?: string; caption: string }
+  | { type: 'loadReel'; videoUrl: string; posterUrl?: string }
   // Owner's edits.
   | { type: 'setMode'; mode: StudioMode }
   | { type: 'setCaption'; caption: string }
@@ -158,6 +163,7 @@ export function studioReducer(state: StudioState, event: StudioEvent): StudioSta
         ...state,
         mediaUrl: asset.url,
         mediaType,
+        posterUrl: '',
         stagedClips: mediaType === 'video' ? [asset.url] : state.stagedClips,
         caption: asset.caption ? asset.caption : state.caption,
         mode: 'coach',
@@ -169,7 +175,7 @@ export function studioReducer(state: StudioState, event: StudioEvent): StudioSta
           ? [...state.stagedClips, ...event.videos].slice(0, MAX_CLIPS)
           : state.stagedClips;
       const media = event.last
-        ? { mediaUrl: event.last.url, mediaType: mediaTypeOf(event.last.mediaType) }
+        ? { mediaUrl: event.last.url, mediaType: mediaTypeOf(event.last.mediaType), posterUrl: '' }
         : {};
       return { ...state, stagedClips: staged, ...media, mode: 'coach' };
     }
@@ -178,6 +184,7 @@ export function studioReducer(state: StudioState, event: StudioEvent): StudioSta
         ...state,
         mediaUrl: event.videoUrl,
         mediaType: 'video',
+        posterUrl: event.posterUrl ?? '',
         caption: event.caption ? event.caption : state.caption,
       };
     case 'commercialReady':
@@ -185,6 +192,7 @@ export function studioReducer(state: StudioState, event: StudioEvent): StudioSta
         ...state,
         mediaUrl: event.videoUrl,
         mediaType: 'video',
+        posterUrl: event.posterUrl ?? '',
         stagedClips: [event.videoUrl],
         caption: event.caption,
         mode: 'coach',
@@ -194,12 +202,13 @@ export function studioReducer(state: StudioState, event: StudioEvent): StudioSta
         ...state,
         mediaUrl: event.publicUrl,
         mediaType: 'video',
+        posterUrl: event.posterUrl ?? '',
         stagedClips: [event.publicUrl],
         caption: event.caption,
         mode: 'coach',
       };
     case 'loadReel':
-      return { ...state, mediaUrl: event.videoUrl, mediaType: 'video', mode: 'coach' };
+      return { ...state, mediaUrl: event.videoUrl, mediaType: 'video', posterUrl: event.posterUrl ?? '', mode: 'coach' };
     case 'setMode':
       return { ...state, mode: event.mode };
     case 'setCaption':

@@ -276,7 +276,7 @@ export function useStudioModel(props: StudioProps) {
           await api.remixRawClip(remixBody(s, latest.current.user, latest.current.realFootage)),
         );
         if (!answer.videoUrl) throw new Error('');
-        dispatch({ type: 'remixed', videoUrl: answer.videoUrl, caption: answer.caption });
+        dispatch({ type: 'remixed', videoUrl: answer.videoUrl, posterUrl: answer.posterUrl, caption: answer.caption });
         await latest.current.onScheduled();
         const { title, message } = remixAlert(answer.clipCount, answer.aiBrollDisabled);
         announceWhenPlayable(answer.videoUrl, title, message);
@@ -366,7 +366,7 @@ export function useStudioModel(props: StudioProps) {
           await api.createKlingCommercial(commercialBody(s, owner)),
         );
         if (!answer.videoUrl) throw new Error('');
-        dispatch({ type: 'commercialReady', videoUrl: answer.videoUrl, caption });
+        dispatch({ type: 'commercialReady', videoUrl: answer.videoUrl, posterUrl: answer.posterUrl, caption });
         await latest.current.onScheduled();
         announceWhenPlayable(answer.videoUrl, 'Commercial Video Ready', commercialReadyMessage(answer.anchoredToRealPhoto));
       } catch (error) {
@@ -403,7 +403,7 @@ export function useStudioModel(props: StudioProps) {
       try {
         const answer = readMotionReelAnswer(await api.createMotionReel(motionBody(s, owner)));
         if (answer.publicUrl) {
-          dispatch({ type: 'motionReady', publicUrl: answer.publicUrl, caption });
+          dispatch({ type: 'motionReady', publicUrl: answer.publicUrl, posterUrl: answer.posterUrl, caption });
           announceWhenPlayable(answer.publicUrl, 'Motion Reel Ready', 'Rendered cleanly and loaded for scheduling.');
         } else {
           showAlert(
