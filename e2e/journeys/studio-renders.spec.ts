@@ -1,5 +1,6 @@
 // The service's own renders, seen from the Create tab: a photo animated for 5 seconds, a motion
-// explainer from a suggested idea, and a render the service refuses.
+// explainer from a suggested idea (shown by its still while the video loads), and a render the
+// service refuses.
 import path from 'node:path';
 
 import type { Page } from '@playwright/test';
@@ -93,11 +94,30 @@ test.describe('Studio renders', () => {
     await expect(voices.nth(1)).toBeChecked();
     await expectAccessible(page, 'studio, motion AI');
 
+    // the video is held back, as on a slow network: its still shows at once, under the wait
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route(/\/media\/[0-9a-f]{32}\.mp4$/, async (route) => {
+      await held;
+      // the player may have given up on a held request and asked again: that one is gone
+      await route.continue().catch(() => {});
+    });
     const rendered = renderAnswer(page, '/api/video/motion-reel');
     await page.getByRole('button', { name: 'Generate Motion Explainer' }).click();
     const { status, body } = await rendered;
     expect(status, JSON.stringify(body)).toBe(200);
+    const still = page.locator('img[alt="Reel still"]');
+    await expect(still).toBeVisible();
+    await expect(page.getByText('Loading your preview…')).toBeVisible();
+    await expect.poll(() => still.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth)).toBe(540);
+    expect(await still.getAttribute('src')).toBe(String(body.posterUrl));
+    await expectAccessible(page, 'studio, motion reel loading on its still');
+    release();
+    await page.unroute(/\/media\/[0-9a-f]{32}\.mp4$/);
     await closeAlert(page, 'Motion Reel Ready');
+    await expect(still).toBeHidden();
 
     await expect(page.getByRole('tab', { name: 'Shot Coach & Clips' })).toHaveAttribute('aria-selected', 'true');
     const played = await playPreview(page);

@@ -106,7 +106,7 @@ export function MediaPreview({ mediaUrl, mediaType, posterUrl, onStatus }: Media
                   style={styles.poster}
                 />
                 <View style={styles.waiting}>
-                  <ActivityIndicator color={COLORS.accentText} />
+                  <ActivityIndicator color={COLORS.accentText} aria-hidden />
                   <Text look="bodySmall" color="textSecondary" style={styles.hint}>
                     {PREVIEW_LOADING}
                   </Text>
@@ -114,7 +114,8 @@ export function MediaPreview({ mediaUrl, mediaType, posterUrl, onStatus }: Media
               </>
             ) : shown === 'loading' ? (
               <>
-                <ActivityIndicator color={COLORS.accentText} />
+                {/* The text beside it says what the spinner shows; it is not announced twice. */}
+                <ActivityIndicator color={COLORS.accentText} aria-hidden />
                 <Text look="bodySmall" color="textSecondary" style={styles.hint}>
                   {PREVIEW_LOADING}
                 </Text>
