@@ -1,8 +1,16 @@
-// When a video's still is taken: only where its picture is whole, for every length a render makes.
+// When a video's still is taken: only where its picture is whole, for every length a render makes;
+// and what ffmpeg writes there: the first moment that is not black.
+import { execFileSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import sharp from 'sharp';
+import { mediaToolsFromEnv } from '../config';
 import { FPS } from './commands';
+import { ToolFailure } from './ffmpeg';
 import { CROSSING, settledAt, type Layer } from './motion/timeline';
 import { WORDS_IN_AT } from './photo-video';
-import { lumaOf, motionStillAt, photoStillAt, stillMoments, stitchStillAt } from './still';
+import { extractStill, lumaOf, motionStillAt, photoStillAt, stillMoments, stitchStillAt } from './still';
 import { overlayTimes } from './stitch';
 
 const layer = (enter: Layer['enter'], at: number, dur?: number): Layer => ({ file: 'l.png', x: 0, y: 0, width: 10, height: 10, enter, at, dur });
@@ -56,5 +64,38 @@ describe('moments', () => {
     ['', undefined],
   ])('the luma read from %j', (printed, luma) => {
     expect(lumaOf(printed)).toBe(luma);
+  });
+});
+
+describe('the frame ffmpeg writes', () => {
+  const ffmpeg = mediaToolsFromEnv().ffmpeg.path;
+  const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-still-'));
+  const f = (name: string) => path.join(dir, name);
+  beforeAll(() => {
+    const make = (graph: string, out: string) =>
+      execFileSync(ffmpeg, ['-v', 'error', '-y', '-f', 'lavfi', '-i', graph, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-s', '1080x1920', f(out)]);
+    // black for a second and a half, then a picture
+    execFileSync(ffmpeg, [
+      '-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=black:s=270x480:r=30:d=1.5', '-f', 'lavfi', '-i', 'testsrc2=s=270x480:r=30:d=1.5',
+      '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920[v]', '-map', '[v]', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', f('late.mp4'),
+    ]);
+    make('color=black:s=270x480:r=30:d=3', 'black.mp4');
+    fs.writeFileSync(f('broken.mp4'), Buffer.alloc(4000, 9));
+  });
+  afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
+
+  test('a black moment gives way to the next: the still is a 540x960 JPEG of the picture', async () => {
+    expect(await extractStill(ffmpeg, f('late.mp4'), [1, 2], f('late.jpg'))).toBe(true);
+    const jpeg = fs.readFileSync(f('late.jpg'));
+    expect(await sharp(jpeg).metadata()).toMatchObject({ format: 'jpeg', width: 540, height: 960 });
+    expect((await sharp(jpeg).greyscale().stats()).channels[0].mean).toBeGreaterThan(60);
+  });
+
+  test('a video black at every moment tried gives none', async () => {
+    expect(await extractStill(ffmpeg, f('black.mp4'), [1, 2], f('black.jpg'))).toBe(false);
+  });
+
+  test('a file ffmpeg cannot read fails as the tool does', async () => {
+    await expect(extractStill(ffmpeg, f('broken.mp4'), [1], f('broken.jpg'))).rejects.toBeInstanceOf(ToolFailure);
   });
 });
