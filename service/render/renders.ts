@@ -16,7 +16,7 @@ import { reelArgs } from './motion/timeline';
 import { ToolFailure, probe, runTool } from './ffmpeg';
 import { photoVideoArgs, prepareGround, preparePhoto, writeWords, type PhotoVideoOrder, type PhotoVideoParts } from './photo-video';
 import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
-import { extractStill, motionStillAt, photoStillAt, stitchStillAt } from './still';
+import { chosenStill, motionStillAt, photoStillAt, stillFile, stitchStillAt, withStill } from './still';
 import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
 import { pruneUnused } from '../workspace';
@@ -126,25 +126,9 @@ function stillFailed(err: unknown): void {
 }
 
 /**
- * The still of a checked video at the first of `moments` that is not black, written to `file`;
- * undefined (and logged) when there is none.
- */
-async function stillOf(s: Services, video: string, moments: readonly number[], file: string, signal: AbortSignal): Promise<string | undefined> {
-  try {
-    if (await extractStill(s.config.ffmpeg.path, video, moments, file, { signal })) return file;
-    stillFailed(new Error(`every frame tried is black (${moments.join(', ')} s)`));
-  } catch (err) {
-    // a shutdown stops the video itself just after
-    if (!signal.aborted) stillFailed(err);
-  }
-  fs.rmSync(file, { force: true });
-  return undefined;
-}
-
-/**
  * Runs ffmpeg into a temporary file, checks the result and stores it as the owner's, with a still
- * from the first of `stillAt` (seconds) whose frame is not black. `expected` is the length the
- * result must have, in seconds, give or take `tolerance`.
+ * from the first of `stillAt` (seconds) whose frame is not black, written by the same ffmpeg.
+ * `expected` is the length the result must have, in seconds, give or take `tolerance`.
  */
 async function encode(
   s: Services,
@@ -156,17 +140,29 @@ async function encode(
   tolerance = 0.1,
   tmp = s.media.tempPath(),
 ): Promise<RenderedVideo> {
-  const stillFile = `${tmp}-frame.jpg`;
+  const pattern = `${tmp}-frame-%d.jpg`;
   try {
+    let still: string | undefined;
     try {
       // the encoder's threads are bounded (an output option, so just before the output's name) by
       // how many renders share the cores as it starts
       const threads = encoderThreads(renderPoolFor(s).stats.running);
       const full = args(tmp, threads);
-      await runTool(s.config.ffmpeg.path, [...full.slice(0, -1), '-threads', String(threads), ...full.slice(-1)], {
-        timeoutMs: RENDER_TIMEOUT_SECONDS * 1000,
-        signal,
-      });
+      const run = (command: string[]) =>
+        runTool(s.config.ffmpeg.path, [...command.slice(0, -1), '-threads', String(threads), ...command.slice(-1)], {
+          timeoutMs: RENDER_TIMEOUT_SECONDS * 1000,
+          signal,
+        });
+      try {
+        still = chosenStill(await run(withStill(full, stillAt, pattern)), stillAt, pattern);
+        if (!still) stillFailed(new Error(`every frame tried is black (${stillAt.join(', ')} s)`));
+      } catch (err) {
+        // a stop, a full disk or a timeout would fail the video alone just the same
+        if (signal.aborted || storageFailure(s, err) || (err instanceof ToolFailure && err.message.startsWith('timed out'))) throw err;
+        // whatever failed, a still must never cost the video: it is encoded again on its own
+        stillFailed(err);
+        await run(full);
+      }
     } catch (err) {
       if (signal.aborted) throw new HttpError(503, SHUTTING_DOWN);
       throw storageFailure(s, err) ?? new HttpError(500, RENDER_FAILED);
@@ -176,13 +172,12 @@ async function encode(
     if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > tolerance) {
       throw new HttpError(500, RENDER_FAILED);
     }
-    const still = await stillOf(s, tmp, stillAt, stillFile, signal);
-    const withStill = still ? { file: still, onStillFailed: stillFailed } : undefined;
+    const withStillFile = still ? { file: still, onStillFailed: stillFailed } : undefined;
     let adopted: Awaited<ReturnType<typeof s.media.adoptRendered>>;
     try {
-      adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER, withStill);
+      adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER, withStillFile);
       // another render filled the shelf meanwhile: room is made once more, as before the work
-      if (adopted === 'full' && await pruneUnused(s, userId, ['render'], 1) === 1) adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER, withStill);
+      if (adopted === 'full' && await pruneUnused(s, userId, ['render'], 1) === 1) adopted = await s.media.adoptRendered(tmp, userId, s.now(), MAX_RENDERS_PER_OWNER, withStillFile);
     } catch (err) {
       throw storageFailure(s, err) ?? err;
     }
@@ -190,7 +185,7 @@ async function encode(
     return { path: mediaPath(adopted.name), duration: v.duration, ...(adopted.still ? { poster: mediaPath(adopted.still) } : {}) };
   } finally {
     fs.rmSync(tmp, { force: true });
-    fs.rmSync(stillFile, { force: true });
+    stillAt.forEach((_, k) => fs.rmSync(stillFile(pattern, k), { force: true }));
   }
 }
 

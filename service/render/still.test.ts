@@ -1,5 +1,5 @@
 // When a video's still is taken: only where its picture is whole, for every length a render makes;
-// and what ffmpeg writes there: the first moment that is not black.
+// and what the render's ffmpeg writes beside the video: the first moment asked for that is not black.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,10 +7,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { mediaToolsFromEnv } from '../config';
 import { FPS } from './commands';
-import { ToolFailure } from './ffmpeg';
+import { probe } from './ffmpeg';
 import { CROSSING, settledAt, type Layer } from './motion/timeline';
 import { WORDS_IN_AT } from './photo-video';
-import { extractStill, lumaOf, motionStillAt, photoStillAt, stillMoments, stitchStillAt } from './still';
+import { chosenStill, lumasOf, motionStillAt, photoStillAt, stillFile, stillMoments, stitchStillAt, withStill } from './still';
 import { overlayTimes } from './stitch';
 
 const layer = (enter: Layer['enter'], at: number, dur?: number): Layer => ({ file: 'l.png', x: 0, y: 0, width: 10, height: 10, enter, at, dur });
@@ -58,44 +58,54 @@ describe('moments', () => {
     expect(stillMoments([1, 2, 9], 2)).toEqual([1, Number((2 - 2 / FPS).toFixed(3))]);
     expect(stillMoments([-1, 0.5], 1)).toEqual([0, 0.5]);
   });
-
-  test.each([
-    ['frame:0 pts:0\nlavfi.signalstats.YAVG=128.444\nframe:1\nlavfi.signalstats.YAVG=16.2\n', 128.444],
-    ['', undefined],
-  ])('the luma read from %j', (printed, luma) => {
-    expect(lumaOf(printed)).toBe(luma);
-  });
 });
 
-describe('the frame ffmpeg writes', () => {
-  const ffmpeg = mediaToolsFromEnv().ffmpeg.path;
+describe('the still written by the render itself', () => {
+  const tools = mediaToolsFromEnv();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-still-'));
   const f = (name: string) => path.join(dir, name);
-  beforeAll(() => {
-    const make = (graph: string, out: string) =>
-      execFileSync(ffmpeg, ['-v', 'error', '-y', '-f', 'lavfi', '-i', graph, '-c:v', 'libx264', '-pix_fmt', 'yuv420p', '-s', '1080x1920', f(out)]);
-    // black for a second and a half, then a picture
-    execFileSync(ffmpeg, [
-      '-v', 'error', '-y', '-f', 'lavfi', '-i', 'color=black:s=270x480:r=30:d=1.5', '-f', 'lavfi', '-i', 'testsrc2=s=270x480:r=30:d=1.5',
-      '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920[v]', '-map', '[v]', '-c:v', 'libx264', '-pix_fmt', 'yuv420p', f('late.mp4'),
-    ]);
-    make('color=black:s=270x480:r=30:d=3', 'black.mp4');
-    fs.writeFileSync(f('broken.mp4'), Buffer.alloc(4000, 9));
-  });
+  const pattern = (name: string) => f(`${name}-%d.jpg`);
+  /** A render command in the shape the renders have: two inputs joined in a graph, mapped as [v]. */
+  const source = (graph: string) => `${graph}${graph.includes('=') ? ':' : '='}s=270x480:r=30:d=1.5`;
+  const command = (first: string, last: string, out: string) => [
+    '-hide_banner', '-nostdin', '-v', 'error', '-y',
+    '-f', 'lavfi', '-i', source(first), '-f', 'lavfi', '-i', source(last),
+    '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920,format=yuv420p[v]',
+    '-map', '[v]', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-f', 'mp4', out,
+  ];
+  const render = (first: string, name: string, moments: number[], last = 'testsrc2') =>
+    execFileSync(tools.ffmpeg.path, withStill(command(first, last, f(`${name}.mp4`)), moments, pattern(name))).toString();
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('a black moment gives way to the next: the still is a 540x960 JPEG of the picture', async () => {
-    expect(await extractStill(ffmpeg, f('late.mp4'), [1, 2], f('late.jpg'))).toBe(true);
-    const jpeg = fs.readFileSync(f('late.jpg'));
+  test('a black moment gives way to the next; the video is the one the command alone makes', async () => {
+    const printed = render('color=c=black', 'late', [1, 2]);
+    expect(lumasOf(printed)).toHaveLength(2);
+    const still = chosenStill(printed, [1, 2], pattern('late'));
+    expect(still).toBe(stillFile(pattern('late'), 1));
+    const jpeg = fs.readFileSync(still as string);
     expect(await sharp(jpeg).metadata()).toMatchObject({ format: 'jpeg', width: 540, height: 960 });
     expect((await sharp(jpeg).greyscale().stats()).channels[0].mean).toBeGreaterThan(60);
+    expect((await probe(tools.ffprobe, f('late.mp4'))).video).toMatchObject({ codec: 'h264', width: 1080, height: 1920, duration: 3 });
   });
 
-  test('a video black at every moment tried gives none', async () => {
-    expect(await extractStill(ffmpeg, f('black.mp4'), [1, 2], f('black.jpg'))).toBe(false);
+  test('the moments are tried in the order asked, not in time order', () => {
+    const printed = render('color=c=orange', 'bright', [2, 0.5]);
+    expect(chosenStill(printed, [2, 0.5], pattern('bright'))).toBe(stillFile(pattern('bright'), 1));
   });
 
-  test('a file ffmpeg cannot read fails as the tool does', async () => {
-    await expect(extractStill(ffmpeg, f('broken.mp4'), [1], f('broken.jpg'))).rejects.toBeInstanceOf(ToolFailure);
+  test('a video black at every moment tried gives none', () => {
+    const printed = render('color=c=black', 'dark', [0.5, 1], 'color=c=black');
+    expect(chosenStill(printed, [0.5, 1], pattern('dark'))).toBeUndefined();
+  });
+
+  test('a command without a mapped graph is refused, not run half-changed', () => {
+    expect(() => withStill(['-i', 'a.mp4', 'b.mp4'], [1], pattern('x'))).toThrow(/filter graph/);
+  });
+
+  test.each([
+    ['frame:0 pts:0\nlavfi.signalstats.YAVG=128.444\nframe:1\nlavfi.signalstats.YAVG=16.2\n', [128.444, 16.2]],
+    ['', []],
+  ])('the lumas read from %j', (printed, lumas) => {
+    expect(lumasOf(printed)).toEqual(lumas);
   });
 });

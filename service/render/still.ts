@@ -1,9 +1,9 @@
 // The still a video is shown by until it can play: one frame of the finished video, half size, as
-// a JPEG. It is taken where the picture is whole (the first motion card once every layer is in,
-// the photo video once its words are in, a second into a stitch) and never black: each frame read
-// says its mean brightness, and a dark one gives way to the next moment asked for.
+// a JPEG, written by the render's own ffmpeg beside the video. It is taken where the picture is
+// whole (the first motion card once every layer is in, the photo video once its words are in, a
+// stitch with its title wholly in) and never black: each frame written says its mean brightness,
+// and a dark one gives way to the next moment asked for.
 import { FPS, HEIGHT, WIDTH } from './commands';
-import { runTool, type RunOptions } from './ffmpeg';
 import { settledAt, CROSSING, type CardPlan } from './motion/timeline';
 import { WORDS_IN_AT } from './photo-video';
 import { overlayTimes } from './stitch';
@@ -18,25 +18,49 @@ const STILL_QSCALE = 5;
 /** Mean luma (0-255, video range starts at 16) below which a frame counts as black. */
 export const BLACK_LUMA = 24;
 
-/** Seconds a still may take to come out of ffmpeg. */
-const STILL_TIMEOUT_MS = 20_000;
-
-/** The ffmpeg command that writes the frame at `at` seconds and prints its mean luma. */
-export function stillArgs(video: string, at: number, out: string): string[] {
-  return [
-    '-hide_banner', '-nostdin', '-v', 'error', '-y',
-    '-ss', at.toFixed(3), '-i', video,
-    '-frames:v', '1',
-    '-vf', `scale=${STILL_WIDTH}:${STILL_HEIGHT},signalstats,metadata=print:key=lavfi.signalstats.YAVG:file=-`,
-    '-q:v', String(STILL_QSCALE), '-update', '1', '-f', 'image2', out,
-  ];
+/**
+ * The render's own command with the still as a second output: the finished picture is split, the
+ * frames at `moments` (seconds) are scaled and written as JPEGs named by `pattern` ("...-%d.jpg",
+ * in time order), and their mean luma is printed. The video's output (its first `-map`, after the
+ * graph) is left as it was; only the frames asked for are scaled, so the still costs the encode
+ * next to nothing where a second ffmpeg would decode the video again.
+ */
+export function withStill(args: readonly string[], moments: readonly number[], pattern: string): string[] {
+  const graphAt = args.indexOf('-filter_complex') + 1;
+  const mapAt = args.indexOf('-map', graphAt);
+  if (graphAt === 0 || mapAt < 0) throw new Error('a render command without a filter graph and a mapped picture');
+  const frames = framesOf(moments);
+  const pick = frames.map((n) => `eq(n,${n})`).join('+');
+  const out = [...args];
+  // the chosen frames get back-to-back times, so the image output neither repeats nor drops one
+  out[graphAt] = `${args[graphAt]};${args[mapAt + 1]}split=2[whole][forstill];[forstill]select='${pick}',setpts=N/(${FPS}*TB),scale=${STILL_WIDTH}:${STILL_HEIGHT},signalstats,metadata=print:key=lavfi.signalstats.YAVG:file=-[still]`;
+  out[mapAt + 1] = '[whole]';
+  out.splice(mapAt, 0, '-map', '[still]', '-frames:v', String(frames.length), '-q:v', String(STILL_QSCALE), '-f', 'image2', pattern);
+  return out;
 }
 
-/** The first mean luma ffmpeg printed, or undefined when it printed none. */
-export function lumaOf(printed: string): number | undefined {
-  const m = /lavfi\.signalstats\.YAVG=([\d.]+)/.exec(printed);
-  return m ? Number(m[1]) : undefined;
+/** The frame numbers of the moments, in time order, without repeats. */
+const framesOf = (moments: readonly number[]) => [...new Set(moments.map((t) => Math.round(t * FPS)))].sort((a, b) => a - b);
+
+/** The file `withStill` wrote for the k-th frame (from 0). */
+export const stillFile = (pattern: string, k: number) => pattern.replace('%d', String(k + 1));
+
+/**
+ * Of the frames a `withStill` render printed, the file of the first moment (in the order asked)
+ * that is not black; undefined when every one is black or none was written.
+ */
+export function chosenStill(printed: string, moments: readonly number[], pattern: string): string | undefined {
+  const frames = framesOf(moments);
+  const lumas = lumasOf(printed);
+  for (const t of moments) {
+    const k = frames.indexOf(Math.round(t * FPS));
+    if (lumas[k] !== undefined && lumas[k] >= BLACK_LUMA) return stillFile(pattern, k);
+  }
+  return undefined;
 }
+
+/** Every mean luma ffmpeg printed, in order. */
+export const lumasOf = (printed: string): number[] => [...printed.matchAll(/lavfi\.signalstats\.YAVG=([\d.]+)/g)].map((m) => Number(m[1]));
 
 /**
  * The moments to try, in order, kept inside a video of `seconds` (never its last frame, which a
@@ -78,17 +102,4 @@ export function motionStillAt(cards: readonly Pick<CardPlan, 'layers' | 'seconds
   const whole = settledAt(first.layers) + 0.15;
   const leaves = first.seconds - (cards.length > 1 ? CROSSING : 0) - 2 / FPS;
   return stillMoments([Math.min(whole, leaves)], seconds);
-}
-
-/**
- * Writes the first frame of `moments` that is not black to `out`. Answers whether one was written;
- * rejects when ffmpeg fails.
- */
-export async function extractStill(ffmpeg: string, video: string, moments: readonly number[], out: string, options: RunOptions = {}): Promise<boolean> {
-  for (const at of moments) {
-    const printed = await runTool(ffmpeg, stillArgs(video, at, out), { timeoutMs: STILL_TIMEOUT_MS, ...options });
-    const luma = lumaOf(printed);
-    if (luma !== undefined && luma >= BLACK_LUMA) return true;
-  }
-  return false;
 }
