@@ -65,19 +65,26 @@ describe('the still written by the render itself', () => {
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-still-'));
   const f = (name: string) => path.join(dir, name);
   const pattern = (name: string) => f(`${name}-%d.jpg`);
-  /** A render command in the shape the renders have: two inputs joined in a graph, mapped as [v]. */
   const source = (graph: string) => `${graph}${graph.includes('=') ? ':' : '='}s=270x480:r=30:d=1.5`;
+  /**
+   * A render command in the shape the renders have: two inputs joined in a graph and mapped as [v],
+   * a sound file padded and trimmed to the picture's length (as the motion reels' voice is), and
+   * the frame count on the video's output.
+   */
   const command = (first: string, last: string, out: string) => [
     '-hide_banner', '-nostdin', '-v', 'error', '-y',
-    '-f', 'lavfi', '-i', source(first), '-f', 'lavfi', '-i', source(last),
-    '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920,format=yuv420p[v]',
-    '-map', '[v]', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-f', 'mp4', out,
+    '-f', 'lavfi', '-i', source(first), '-f', 'lavfi', '-i', source(last), '-i', f('tone.wav'),
+    '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920,format=yuv420p[v];[2:a]apad,atrim=duration=3[a]',
+    '-map', '[v]', '-map', '[a]', '-c:a', 'aac', '-frames:v', '90', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-f', 'mp4', out,
   ];
+  beforeAll(() => {
+    execFileSync(tools.ffmpeg.path, ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=1', f('tone.wav')]);
+  });
   const render = (first: string, name: string, moments: number[], last = 'testsrc2') =>
     execFileSync(tools.ffmpeg.path, withStill(command(first, last, f(`${name}.mp4`)), moments, pattern(name))).toString();
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('a black moment gives way to the next; the video is the one the command alone makes', async () => {
+  test('a black moment gives way to the next; the video and its sound are the command\'s own', async () => {
     const printed = render('color=c=black', 'late', [1, 2]);
     expect(lumasOf(printed)).toHaveLength(2);
     const still = chosenStill(printed, [1, 2], pattern('late'));
@@ -86,6 +93,9 @@ describe('the still written by the render itself', () => {
     expect(await sharp(jpeg).metadata()).toMatchObject({ format: 'jpeg', width: 540, height: 960 });
     expect((await sharp(jpeg).greyscale().stats()).channels[0].mean).toBeGreaterThan(60);
     expect((await probe(tools.ffprobe, f('late.mp4'))).video).toMatchObject({ codec: 'h264', width: 1080, height: 1920, duration: 3 });
+    // the sound runs to the end: an image output closed early once cut it after a few frames
+    const sound = execFileSync(tools.ffprobe.path, ['-v', 'error', '-select_streams', 'a', '-show_entries', 'stream=duration', '-of', 'csv=p=0', f('late.mp4')]).toString();
+    expect(Number(sound)).toBeCloseTo(3, 1);
   });
 
   test('the moments are tried in the order asked, not in time order', () => {

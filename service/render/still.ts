@@ -35,7 +35,9 @@ export function withStill(args: readonly string[], moments: readonly number[], p
   // the chosen frames get back-to-back times, so the image output neither repeats nor drops one
   out[graphAt] = `${args[graphAt]};${args[mapAt + 1]}split=2[whole][forstill];[forstill]select='${pick}',setpts=N/(${FPS}*TB),scale=${STILL_WIDTH}:${STILL_HEIGHT},signalstats,metadata=print:key=lavfi.signalstats.YAVG:file=-[still]`;
   out[mapAt + 1] = '[whole]';
-  out.splice(mapAt, 0, '-map', '[still]', '-frames:v', String(frames.length), '-q:v', String(STILL_QSCALE), '-f', 'image2', pattern);
+  // no frame limit on this output: with one, its early close cuts the sound of the video beside
+  // it (ffmpeg 5.1); the select lets exactly these frames through, and the graph ends as before
+  out.splice(mapAt, 0, '-map', '[still]', '-q:v', String(STILL_QSCALE), '-f', 'image2', pattern);
   return out;
 }
 
