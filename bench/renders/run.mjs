@@ -1,5 +1,5 @@
-// Local media renders through the service against the floor: the same ffmpeg command line run
-// directly on the same inputs. Five renders: a 2-clip stitch, a polished clip, a 30-second stitch of
+// Local media renders through the service against the floor: the same ffmpeg command lines run
+// directly on the same inputs (the encode, then the still taken from its result). Five renders: a 2-clip stitch, a polished clip, a 30-second stitch of
 // three 1080p landscape clips, a 10-second photo video and a motion reel. The service's time is the whole request (probing the inputs, drawing or preparing the
 // pictures, reading the clips' ends for dead air, ffmpeg, probing the result, storing it,
 // answering); the floor is ffmpeg alone, with its inputs prepared beforehand and the encoder
@@ -22,6 +22,7 @@ import { cityOf } from '../../service/content/util.ts';
 import { prepareReel } from '../../service/render/motion/reel.ts';
 import { reelArgs } from '../../service/render/motion/timeline.ts';
 import { photoVideoArgs, preparePhoto, writeWords } from '../../service/render/photo-video.ts';
+import { motionStillAt, photoStillAt, stillArgs, stitchStillAt } from '../../service/render/still.ts';
 
 import { REVIEWER, startService } from '../support/local-service.mjs';
 const RUNS = Number(process.env.BENCH_RENDERS_RUNS) || 5;
@@ -97,9 +98,14 @@ async function main() {
     // the floor's inputs, prepared as the service prepares them (the same pieces: trims, title,
     // end card and music), with the words of the reviewer's business
     const biz = businessOf(user.brandKit);
+    // the floor runs the service's two commands: the encode, then the still taken from its result
+    const stillOf = (out, moments) => stillArgs(out, moments[0], `${out}.jpg`);
     const stitchFloor = async (urls, topic, name) => {
       const made = await prepareStitch({ config: TOOLS }, urls.map(stored), reelText(topic, biz), f(name), new AbortController().signal);
-      return threaded(stitchArgs(made.clips, made.extras, f(`${name}.mp4`), encoderThreads(1)));
+      return {
+        floor: threaded(stitchArgs(made.clips, made.extras, f(`${name}.mp4`), encoderThreads(1))),
+        still: stillOf(f(`${name}.mp4`), stitchStillAt(made.seconds, made.extras.title !== undefined)),
+      };
     };
     // the photo video's still and words, as the service makes them for the reviewer's brand kit
     const made = klingCommercial({ prompt: INSTRUCTION, duration: 10, anchored: true, hasPhoto: true, whatsapp: user.phone }, { brand: user.brandKit ?? {} });
@@ -112,29 +118,31 @@ async function main() {
       {
         name: '2-clip stitch (2 x 3 s, 720x1280)',
         service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: [clip1, clip2], topic: 'Gate to room' }),
-        floor: await stitchFloor([clip1, clip2], 'Gate to room', 'floor-stitch'),
+        ...(await stitchFloor([clip1, clip2], 'Gate to room', 'floor-stitch')),
       },
       {
         name: 'polished clip (6 s, 2 s dead start)',
         service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: [dead], topic: 'Welcome to our lobby' }),
-        floor: await stitchFloor([dead], 'Welcome to our lobby', 'floor-polish'),
+        ...(await stitchFloor([dead], 'Welcome to our lobby', 'floor-polish')),
       },
       {
         name: '30 s stitch (3 x 10 s, 1920x1080)',
         seconds: 30,
         service: () => call(url, '/api/app/studio/remix-clip', token, { videoUrls: lands, topic: 'A day at the lake' }),
-        floor: await stitchFloor(lands, 'A day at the lake', 'floor-long'),
+        ...(await stitchFloor(lands, 'A day at the lake', 'floor-long')),
       },
       {
         name: '10 s photo video (1200x1600 JPEG)',
         service: () => call(url, '/api/app/studio/kling-video', token, { prompt: INSTRUCTION, startImageUrl: photo, referenceImageUrl: photo, duration: 10, aspectRatio: '9:16' }),
         floor: threaded(photoVideoArgs(photoParts, 10, f('floor-photo.mp4'))),
+        still: stillOf(f('floor-photo.mp4'), photoStillAt(10)),
       },
       {
         name: `motion reel (${reel.plan.cards.length} cards, ${reel.seconds.toFixed(1)} s, voice)`,
         service: () =>
           call(url, '/api/video/motion-reel', token, { prompt: IDEA, styleId: STYLE, voice: VOICE, businessName: 'Tavrel Stay', notifyWhatsApp: false, async: '0' }),
         floor: threaded(reelArgs(reel.plan, f('floor-motion.mp4'))),
+        still: stillOf(f('floor-motion.mp4'), motionStillAt(reel.plan.cards, reel.seconds)),
       },
     ];
 
@@ -145,8 +153,12 @@ async function main() {
     let slowest = Infinity;
     for (const c of cases) {
       // one warm-up of each, so neither side pays for a cold disk cache
+      const floorOf = async () => {
+        await runTool(FFMPEG, c.floor);
+        await runTool(FFMPEG, c.still);
+      };
       await c.service();
-      await runTool(FFMPEG, c.floor);
+      await floorOf();
       const svc = [];
       const floor = [];
       for (let i = 0; i < RUNS; i++) {
@@ -154,7 +166,7 @@ async function main() {
         await c.service();
         svc.push(performance.now() - t);
         t = performance.now();
-        await runTool(FFMPEG, c.floor);
+        await floorOf();
         floor.push(performance.now() - t);
       }
       const ratio = median(svc) / median(floor);

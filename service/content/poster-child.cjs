@@ -26,6 +26,8 @@ const MODULES = {
   'photo-video': '../render/photo-video.ts',
   cards: '../render/cards.ts',
   motion: '../render/motion/looks.ts',
+  // the music bed is synthesised sample by sample: tens of milliseconds the service's requests keep
+  music: '../render/music.ts',
 };
 const loaded = new Map();
 function drawingOf({ module: name, name: fn }) {

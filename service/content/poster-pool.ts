@@ -35,7 +35,7 @@ export interface Drawing {
 }
 
 /** The modules whose drawing functions a render may run in the pool (see poster-child.cjs). */
-export type DrawingModule = 'photo-video' | 'cards' | 'motion';
+export type DrawingModule = 'photo-video' | 'cards' | 'motion' | 'music';
 
 type Work = { poster: PosterInput } | { drawing: Drawing };
 

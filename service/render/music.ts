@@ -192,6 +192,9 @@ export function wavHeader(dataBytes: number, channels: number, rate: number): Bu
   return h;
 }
 
+/** Writes a music bed: `musicBed` here, or in a drawing process for the service's renders. */
+export type WriteMusic = (seconds: number, mood: Mood, file: string) => Promise<unknown>;
+
 /**
  * Writes a music bed of exactly `durationSec` seconds (faded in and out) as a WAV file and returns
  * its path: `out` when given, else a fresh file in the system's temporary folder. The caller

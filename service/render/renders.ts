@@ -16,12 +16,13 @@ import { reelArgs } from './motion/timeline';
 import { ToolFailure, probe, runTool } from './ffmpeg';
 import { photoVideoArgs, prepareGround, preparePhoto, writeWords, type PhotoVideoOrder, type PhotoVideoParts } from './photo-video';
 import { prepareStitch, stitchArgs, type ReelWords } from './stitch';
-import { chosenStill, motionStillAt, photoStillAt, stillFile, stitchStillAt, withStill } from './still';
+import { motionStillAt, photoStillAt, stillFile, stitchStillAt, takeStill } from './still';
 import { RenderPool, SHUTTING_DOWN, encoderThreads, type RenderPoolOptions } from './pool';
 import { storageRefusalOfWrite } from '../plugins/storage';
 import { pruneUnused } from '../workspace';
 import { posterPoolFor, type DrawingModule } from '../content/poster-pool';
 import type { drawLookApart } from './motion/looks';
+import type { WriteMusic, musicBed } from './music';
 
 export interface RenderedVideo {
   /** Site path of the stored video ("/media/<name>"). */
@@ -127,7 +128,7 @@ function stillFailed(err: unknown): void {
 
 /**
  * Runs ffmpeg into a temporary file, checks the result and stores it as the owner's, with a still
- * from the first of `stillAt` (seconds) whose frame is not black, written by the same ffmpeg.
+ * from the first of `stillAt` (seconds) whose frame is not black, taken from the result.
  * `expected` is the length the result must have, in seconds, give or take `tolerance`.
  */
 async function encode(
@@ -147,22 +148,11 @@ async function encode(
       // the encoder's threads are bounded (an output option, so just before the output's name) by
       // how many renders share the cores as it starts
       const threads = encoderThreads(renderPoolFor(s).stats.running);
-      const full = args(tmp, threads);
-      const run = (command: string[]) =>
-        runTool(s.config.ffmpeg.path, [...command.slice(0, -1), '-threads', String(threads), ...command.slice(-1)], {
-          timeoutMs: RENDER_TIMEOUT_SECONDS * 1000,
-          signal,
-        });
-      try {
-        still = chosenStill(await run(withStill(full, stillAt, pattern)), stillAt, pattern);
-        if (!still) stillFailed(new Error(`every frame tried is black (${stillAt.join(', ')} s)`));
-      } catch (err) {
-        // a stop, a full disk or a timeout would fail the video alone just the same
-        if (signal.aborted || storageFailure(s, err) || (err instanceof ToolFailure && err.message.startsWith('timed out'))) throw err;
-        // whatever failed, a still must never cost the video: it is encoded again on its own
-        stillFailed(err);
-        await run(full);
-      }
+      const command = args(tmp, threads);
+      await runTool(s.config.ffmpeg.path, [...command.slice(0, -1), '-threads', String(threads), ...command.slice(-1)], {
+        timeoutMs: RENDER_TIMEOUT_SECONDS * 1000,
+        signal,
+      });
     } catch (err) {
       if (signal.aborted) throw new HttpError(503, SHUTTING_DOWN);
       throw storageFailure(s, err) ?? new HttpError(500, RENDER_FAILED);
@@ -171,6 +161,14 @@ async function encode(
     const v = made?.video;
     if (!v || v.codec !== 'h264' || v.width !== WIDTH || v.height !== HEIGHT || Math.abs(v.duration - expected) > tolerance) {
       throw new HttpError(500, RENDER_FAILED);
+    }
+    try {
+      still = await takeStill((command) => runTool(s.config.ffmpeg.path, command, { timeoutMs: 30_000, signal }), tmp, stillAt, pattern);
+      if (!still) stillFailed(new Error(`every frame tried is black (${stillAt.join(', ')} s)`));
+    } catch (err) {
+      if (signal.aborted) throw new HttpError(503, SHUTTING_DOWN);
+      // a still must never cost the video
+      stillFailed(err);
     }
     const withStillFile = still ? { file: still, onStillFailed: stillFailed } : undefined;
     let adopted: Awaited<ReturnType<typeof s.media.adoptRendered>>;
@@ -200,7 +198,7 @@ export async function renderStitch(s: Services, userId: string, stored: string[]
   try {
     const files = inputs.files;
     const tmp = s.media.tempPath();
-    const made = await prepareStitch(s, files, words, tmp, signal).catch((err: unknown) => {
+    const made = await prepareStitch(s, files, words, tmp, signal, musicApart(s)).catch((err: unknown) => {
       throw storageFailure(s, err) ?? err;
     });
     try {
@@ -222,6 +220,9 @@ function drawingFor(s: Services) {
   return <F extends (...args: any[]) => Promise<unknown>>(module: DrawingModule, name: string, ...args: Parameters<F>) =>
     posterPoolFor(s).draw<Awaited<ReturnType<F>>>(module, name, ...args);
 }
+
+/** The music bed written in a drawing process: its synthesis would hold the event loop. */
+const musicApart = (s: Services): WriteMusic => (seconds, mood, file) => drawingFor(s)<typeof musicBed>('music', 'musicBed', seconds, mood, file);
 
 /**
  * A photo video of exactly `order.seconds`: the owner's photo, or a drawn ground without one, moved
@@ -284,7 +285,7 @@ async function motion(s: Services, userId: string, idea: MotionIdea, signal: Abo
   const files: string[] = [];
   const draw = drawingFor(s);
   try {
-    const reel = await prepareReel(idea, base, files, (styleId, input) => draw<typeof drawLookApart>('motion', 'drawLookApart', styleId, input)).catch((err: unknown) => {
+    const reel = await prepareReel(idea, base, files, (styleId, input) => draw<typeof drawLookApart>('motion', 'drawLookApart', styleId, input), musicApart(s)).catch((err: unknown) => {
       throw storageFailure(s, err) ?? err;
     });
     return await encode(s, userId, (out) => reelArgs(reel.plan, out), reel.seconds, signal, motionStillAt(reel.plan.cards, reel.seconds), 0.1, base);

@@ -1,5 +1,5 @@
 // When a video's still is taken: only where its picture is whole, for every length a render makes;
-// and what the render's ffmpeg writes beside the video: the first moment asked for that is not black.
+// and what is taken from the finished video: the first moment asked for that is not black.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -7,10 +7,10 @@ import path from 'node:path';
 import sharp from 'sharp';
 import { mediaToolsFromEnv } from '../config';
 import { FPS } from './commands';
-import { probe } from './ffmpeg';
+import { runTool } from './ffmpeg';
 import { CROSSING, settledAt, type Layer } from './motion/timeline';
 import { WORDS_IN_AT } from './photo-video';
-import { chosenStill, lumasOf, motionStillAt, photoStillAt, stillFile, stillMoments, stitchStillAt, withStill } from './still';
+import { lumasOf, motionStillAt, photoStillAt, stillFile, stillMoments, stitchStillAt, takeStill } from './still';
 import { overlayTimes } from './stitch';
 
 const layer = (enter: Layer['enter'], at: number, dur?: number): Layer => ({ file: 'l.png', x: 0, y: 0, width: 10, height: 10, enter, at, dur });
@@ -60,56 +60,50 @@ describe('moments', () => {
   });
 });
 
-describe('the still written by the render itself', () => {
+describe('the still taken from the finished video', () => {
   const tools = mediaToolsFromEnv();
   const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'mirvalo-still-'));
   const f = (name: string) => path.join(dir, name);
   const pattern = (name: string) => f(`${name}-%d.jpg`);
   const source = (graph: string) => `${graph}${graph.includes('=') ? ':' : '='}s=270x480:r=30:d=1.5`;
-  /**
-   * A render command in the shape the renders have: two inputs joined in a graph and mapped as [v],
-   * a sound file padded and trimmed to the picture's length (as the motion reels' voice is), and
-   * the frame count on the video's output.
-   */
-  const command = (first: string, last: string, out: string) => [
-    '-hide_banner', '-nostdin', '-v', 'error', '-y',
-    '-f', 'lavfi', '-i', source(first), '-f', 'lavfi', '-i', source(last), '-i', f('tone.wav'),
-    '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920,format=yuv420p[v];[2:a]apad,atrim=duration=3[a]',
-    '-map', '[v]', '-map', '[a]', '-c:a', 'aac', '-frames:v', '90', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-f', 'mp4', out,
-  ];
-  beforeAll(() => {
-    execFileSync(tools.ffmpeg.path, ['-v', 'error', '-y', '-f', 'lavfi', '-i', 'sine=frequency=440:sample_rate=44100:duration=1', f('tone.wav')]);
-  });
-  const render = (first: string, name: string, moments: number[], last = 'testsrc2') =>
-    execFileSync(tools.ffmpeg.path, withStill(command(first, last, f(`${name}.mp4`)), moments, pattern(name))).toString();
+  /** A 3 s video at the renders' size: `first` for 1.5 s, then `last`. */
+  const video = (first: string, last: string, name: string) => {
+    const out = f(`${name}.mp4`);
+    execFileSync(tools.ffmpeg.path, [
+      '-hide_banner', '-nostdin', '-v', 'error', '-y',
+      '-f', 'lavfi', '-i', source(first), '-f', 'lavfi', '-i', source(last),
+      '-filter_complex', '[0:v][1:v]concat=n=2:v=1:a=0,scale=1080:1920,format=yuv420p[v]',
+      '-map', '[v]', '-c:v', 'libx264', '-preset', 'veryfast', '-pix_fmt', 'yuv420p', '-f', 'mp4', out,
+    ]);
+    return out;
+  };
+  const run = (args: string[]) => runTool(tools.ffmpeg.path, args);
   afterAll(() => fs.rmSync(dir, { recursive: true, force: true }));
 
-  test('a black moment gives way to the next; the video and its sound are the command\'s own', async () => {
-    const printed = render('color=c=black', 'late', [1, 2]);
-    expect(lumasOf(printed)).toHaveLength(2);
-    const still = chosenStill(printed, [1, 2], pattern('late'));
+  test('a black moment gives way to the next, taken at its time and half size', async () => {
+    const still = await takeStill(run, video('color=c=black', 'testsrc2', 'late'), [1, 2], pattern('late'));
     expect(still).toBe(stillFile(pattern('late'), 1));
     const jpeg = fs.readFileSync(still as string);
     expect(await sharp(jpeg).metadata()).toMatchObject({ format: 'jpeg', width: 540, height: 960 });
     expect((await sharp(jpeg).greyscale().stats()).channels[0].mean).toBeGreaterThan(60);
-    expect((await probe(tools.ffprobe, f('late.mp4'))).video).toMatchObject({ codec: 'h264', width: 1080, height: 1920, duration: 3 });
-    // the sound runs to the end: an image output closed early once cut it after a few frames
-    const sound = execFileSync(tools.ffprobe.path, ['-v', 'error', '-select_streams', 'a', '-show_entries', 'stream=duration', '-of', 'csv=p=0', f('late.mp4')]).toString();
-    expect(Number(sound)).toBeCloseTo(3, 1);
   });
 
-  test('the moments are tried in the order asked, not in time order', () => {
-    const printed = render('color=c=orange', 'bright', [2, 0.5]);
-    expect(chosenStill(printed, [2, 0.5], pattern('bright'))).toBe(stillFile(pattern('bright'), 1));
+  test('the moments are tried in the order asked, not in time order', async () => {
+    const file = video('color=c=orange', 'color=c=royalblue', 'order');
+    const still = await takeStill(run, file, [2, 0.5], pattern('order'));
+    expect(still).toBe(stillFile(pattern('order'), 0));
+    // the frame of 2 s: blue, not the orange of the start
+    const { channels } = await sharp(fs.readFileSync(still as string)).stats();
+    expect(channels[2].mean).toBeGreaterThan(channels[0].mean);
   });
 
-  test('a video black at every moment tried gives none', () => {
-    const printed = render('color=c=black', 'dark', [0.5, 1], 'color=c=black');
-    expect(chosenStill(printed, [0.5, 1], pattern('dark'))).toBeUndefined();
+  test('a video black at every moment tried gives none', async () => {
+    expect(await takeStill(run, video('color=c=black', 'color=c=black', 'dark'), [0.5, 1], pattern('dark'))).toBeUndefined();
   });
 
-  test('a command without a mapped graph is refused, not run half-changed', () => {
-    expect(() => withStill(['-i', 'a.mp4', 'b.mp4'], [1], pattern('x'))).toThrow(/filter graph/);
+  test('a video that cannot be read fails the still, not silently', async () => {
+    fs.writeFileSync(f('broken.mp4'), 'not a video');
+    await expect(takeStill(run, f('broken.mp4'), [1], pattern('broken'))).rejects.toThrow();
   });
 
   test.each([

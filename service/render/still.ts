@@ -1,8 +1,8 @@
 // The still a video is shown by until it can play: one frame of the finished video, half size, as
-// a JPEG, written by the render's own ffmpeg beside the video. It is taken where the picture is
-// whole (the first motion card once every layer is in, the photo video once its words are in, a
-// stitch with its title wholly in) and never black: each frame written says its mean brightness,
-// and a dark one gives way to the next moment asked for.
+// a JPEG, taken from the video once it is made. It is taken where the picture is whole (the first
+// motion card once every layer is in, the photo video once its words are in, a stitch with its
+// title wholly in) and never black: each frame says its mean brightness, and a dark one gives way
+// to the next moment asked for.
 import { FPS, HEIGHT, WIDTH } from './commands';
 import { settledAt, CROSSING, type CardPlan } from './motion/timeline';
 import { WORDS_IN_AT } from './photo-video';
@@ -19,44 +19,39 @@ const STILL_QSCALE = 5;
 export const BLACK_LUMA = 24;
 
 /**
- * The render's own command with the still as a second output: the finished picture is split, the
- * frames at `moments` (seconds) are scaled and written as JPEGs named by `pattern` ("...-%d.jpg",
- * in time order), and their mean luma is printed. The video's output (its first `-map`, after the
- * graph) is left as it was; only the frames asked for are scaled, so the still costs the encode
- * next to nothing where a second ffmpeg would decode the video again.
+ * The command that takes one still from a finished video: the frame at `at` seconds (decoded from
+ * the key frame before it, so a moment early in the video costs a few dozen frames), half size, as
+ * a JPEG at `file`, printing its mean luma. A second ffmpeg on the result rather than a second
+ * output of the render's own: splitting the render's picture slowed loop-based renders by a
+ * quarter, where this costs a fraction of a second.
  */
-export function withStill(args: readonly string[], moments: readonly number[], pattern: string): string[] {
-  const graphAt = args.indexOf('-filter_complex') + 1;
-  const mapAt = args.indexOf('-map', graphAt);
-  if (graphAt === 0 || mapAt < 0) throw new Error('a render command without a filter graph and a mapped picture');
-  const frames = framesOf(moments);
-  const pick = frames.map((n) => `eq(n,${n})`).join('+');
-  const out = [...args];
-  // the chosen frames get back-to-back times, so the image output neither repeats nor drops one
-  out[graphAt] = `${args[graphAt]};${args[mapAt + 1]}split=2[whole][forstill];[forstill]select='${pick}',setpts=N/(${FPS}*TB),scale=${STILL_WIDTH}:${STILL_HEIGHT},signalstats,metadata=print:key=lavfi.signalstats.YAVG:file=-[still]`;
-  out[mapAt + 1] = '[whole]';
-  // no frame limit on this output: with one, its early close cuts the sound of the video beside
-  // it (ffmpeg 5.1); the select lets exactly these frames through, and the graph ends as before
-  out.splice(mapAt, 0, '-map', '[still]', '-q:v', String(STILL_QSCALE), '-f', 'image2', pattern);
-  return out;
+export function stillArgs(video: string, at: number, file: string): string[] {
+  return [
+    '-hide_banner', '-nostdin', '-v', 'error', '-y',
+    '-ss', at.toFixed(3), '-i', video,
+    '-frames:v', '1',
+    '-vf', `scale=${STILL_WIDTH}:${STILL_HEIGHT},signalstats,metadata=print:key=lavfi.signalstats.YAVG:file=-`,
+    '-q:v', String(STILL_QSCALE), '-update', '1', '-f', 'image2', file,
+  ];
 }
 
-/** The frame numbers of the moments, in time order, without repeats. */
-const framesOf = (moments: readonly number[]) => [...new Set(moments.map((t) => Math.round(t * FPS)))].sort((a, b) => a - b);
-
-/** The file `withStill` wrote for the k-th frame (from 0). */
+/** The file the still of the k-th moment (from 0) is written to. */
 export const stillFile = (pattern: string, k: number) => pattern.replace('%d', String(k + 1));
 
 /**
- * Of the frames a `withStill` render printed, the file of the first moment (in the order asked)
- * that is not black; undefined when every one is black or none was written.
+ * The still of a finished video: the frame of the first of `moments` (in the order asked) that is
+ * not black, written by `run` (ffmpeg) to `pattern`'s file for it; undefined when every one is.
  */
-export function chosenStill(printed: string, moments: readonly number[], pattern: string): string | undefined {
-  const frames = framesOf(moments);
-  const lumas = lumasOf(printed);
-  for (const t of moments) {
-    const k = frames.indexOf(Math.round(t * FPS));
-    if (lumas[k] !== undefined && lumas[k] >= BLACK_LUMA) return stillFile(pattern, k);
+export async function takeStill(
+  run: (args: string[]) => Promise<string>,
+  video: string,
+  moments: readonly number[],
+  pattern: string,
+): Promise<string | undefined> {
+  for (const [k, at] of moments.entries()) {
+    const file = stillFile(pattern, k);
+    const [luma] = lumasOf(await run(stillArgs(video, at, file)));
+    if (luma !== undefined && luma >= BLACK_LUMA) return file;
   }
   return undefined;
 }

@@ -9,7 +9,7 @@ import { MAX_REEL_SECONDS } from '../schemas/limits';
 import { FPS, HEIGHT, WIDTH } from './commands';
 import { runTool, type Tool } from './ffmpeg';
 import { encoderThreads } from './pool';
-import { musicBed } from './music';
+import { musicBed, type WriteMusic } from './music';
 import { END_DIM, drawEndCard, drawTitle, type Placed, type ReelWords } from './overlays';
 
 export type { ReelWords } from './overlays';
@@ -362,6 +362,7 @@ export async function prepareStitch(
   words: ReelWords | undefined,
   tmp: string,
   signal: AbortSignal,
+  writeMusic: WriteMusic = musicBed,
 ): Promise<PreparedStitch> {
   const pieces: string[] = [];
   const cleanup = () => pieces.forEach((p) => fs.rmSync(p, { force: true }));
@@ -393,7 +394,7 @@ export async function prepareStitch(
     const seconds = reelSeconds(clips);
     const musicFile = `${tmp}-music.wav`;
     pieces.push(musicFile);
-    await musicBed(seconds, 'warm', musicFile);
+    await writeMusic(seconds, 'warm', musicFile);
     return { clips, extras: { music: musicFile, title, endCard }, seconds, cleanup };
   } catch (err) {
     cleanup();

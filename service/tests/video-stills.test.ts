@@ -169,10 +169,10 @@ describe('a still that cannot be made leaves the video whole', () => {
 
   const realRun = tools.runTool;
   test.each([
-    ['the encode that writes it fails', () => {
+    ['the ffmpeg that takes it fails', () => {
       jest.spyOn(tools, 'runTool').mockImplementation((bin, args, options) =>
-        // the encode that writes the still beside the video, not the clips' own readings
-        args.some((a) => a.endsWith('-frame-%d.jpg')) ? Promise.reject(new tools.ToolFailure('exited with 1', 'Invalid data')) : realRun(bin, args, options),
+        // the still's own ffmpeg, not the render or the clips' readings
+        args.some((a) => /-frame-\d+\.jpg$/.test(a)) ? Promise.reject(new tools.ToolFailure('exited with 1', 'Invalid data')) : realRun(bin, args, options),
       );
     }],
     ['the store refuses its bytes', () => {

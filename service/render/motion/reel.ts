@@ -3,7 +3,7 @@
 import fs from 'node:fs';
 import { MUSIC_ONLY, speakerOf, type Speaker } from '../../content/studio';
 import { motionCards, type CardText } from '../cards';
-import { musicBed, type Mood } from '../music';
+import { musicBed, type Mood, type WriteMusic } from '../music';
 import { drawLookApart, variantOf, type CardInput, type DrawnCard, type Look } from './looks';
 import { CROSSING, cardStarts, reelSeconds, type ReelPlan } from './timeline';
 import { secondsOf, speakLines, voiceTrack } from './voice';
@@ -46,7 +46,13 @@ const MOOD_OF: Record<Look, Mood> = { dashboard: 'bright', chart: 'bright', burs
 /** Draws one card of a look; by default here, in the service's renders in a drawing process. */
 export type DrawLook = (styleId: string, input: Omit<CardInput, 'files'>) => Promise<{ drawn: DrawnCard; files: string[] }>;
 
-export async function prepareReel(idea: MotionIdea, base: string, files: string[], draw: DrawLook = drawLookApart): Promise<PreparedReel> {
+export async function prepareReel(
+  idea: MotionIdea,
+  base: string,
+  files: string[],
+  draw: DrawLook = drawLookApart,
+  writeMusic: WriteMusic = musicBed,
+): Promise<PreparedReel> {
   const cards = motionCards(idea.prompt, idea.businessName, idea.city);
   const speaker = idea.voice === MUSIC_ONLY ? undefined : speakerOf(idea.voice ?? '');
   const headlines = cards.map((c) => c.headline);
@@ -81,6 +87,6 @@ export async function prepareReel(idea: MotionIdea, base: string, files: string[
   }
   plan.music = `${base}-music.wav`;
   files.push(plan.music);
-  await musicBed(seconds, MOOD_OF[variantOf(idea.styleId).look], plan.music);
+  await writeMusic(seconds, MOOD_OF[variantOf(idea.styleId).look], plan.music);
   return { plan, seconds };
 }
