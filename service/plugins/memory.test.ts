@@ -5,9 +5,11 @@ import { exposedGc, returnMemoryWhenIdle } from './memory';
 test('the exposed collector gives back the pages a burst of garbage grew the heap by', () => {
   const gc = exposedGc();
   expect(typeof gc).toBe('function');
+  // from a clean start: a worker that ran other tests holds freed pages the burst would reuse
+  gc?.({ type: 'major', execution: 'sync', flavor: 'last-resort' });
   const before = process.memoryUsage.rss();
   let burst: { n: number; s: string }[] | null = [];
-  for (let i = 0; i < 2e6; i += 1) burst.push({ n: i, s: `poster ${i}` });
+  for (let i = 0; i < 3e6; i += 1) burst.push({ n: i, s: `poster ${i}` });
   const peak = process.memoryUsage.rss();
   burst = null;
   gc?.({ type: 'major', execution: 'sync', flavor: 'last-resort' });
