@@ -65,6 +65,28 @@ export function decodeMappings(mappings) {
   });
 }
 
+/**
+ * The sections of an index map (the bundler writes one per module) that cover lines start to end,
+ * moved to the part's own lines. A section begun before the part keeps only its lines inside it.
+ */
+export function partSections(sections, start, end) {
+  const out = [];
+  sections.forEach((section, i) => {
+    const first = section.offset.line;
+    const next = sections[i + 1]?.offset.line ?? Infinity;
+    if (first >= end || next <= start) return;
+    if (first >= start) {
+      out.push({ ...section, offset: { ...section.offset, line: first - start } });
+      return;
+    }
+    // A section's column offset applies to its first line only, which is not kept.
+    const lines = decodeMappings(section.map.mappings).slice(start - first);
+    const map = { ...section.map, mappings: encodeMappings(lines) };
+    out.push({ offset: { line: 0, column: 0 }, map });
+  });
+  return out;
+}
+
 /** The inverse of decodeMappings, starting from a fresh state as a map of its own does. */
 export function encodeMappings(lines) {
   const state = [0, 0, 0, 0, 0];
@@ -177,7 +199,7 @@ export function splitEntryScript(dir, count = 4) {
   const map = statSync(mapFile, { throwIfNoEntry: false })
     ? JSON.parse(readFileSync(mapFile, 'utf8'))
     : null;
-  const mapped = map ? decodeMappings(map.mappings) : null;
+  const mapped = map && !map.sections ? decodeMappings(map.mappings) : null;
   const folder = path.posix.dirname(address);
   const parts = starts.map((start, i) => {
     const end = starts[i + 1] ?? lines.length;
@@ -205,7 +227,9 @@ export function splitEntryScript(dir, count = 4) {
     let text = code;
     if (map) {
       const { debugId: _dropped, ...rest } = map;
-      const partMap = { ...rest, file: name, mappings: encodeMappings(mapped.slice(start, end)) };
+      const partMap = map.sections
+        ? { ...rest, file: name, sections: partSections(map.sections, start, end) }
+        : { ...rest, file: name, mappings: encodeMappings(mapped.slice(start, end)) };
       writeFileSync(path.join(dir, folder, `${name}.map`), JSON.stringify(partMap));
       text += `//# sourceMappingURL=${folder}/${name}.map\n`;
     }

@@ -63,19 +63,28 @@ describe('splitEntryScript', () => {
     '__r(0);',
   ];
 
-  function writeExport({ withMap }) {
+  function writeExport({ withMap, sectioned = false }) {
     const code = `${lines.join('\n')}\n${withMap ? `//# sourceMappingURL=/${WEB}/index-abc123.js.map\n//# debugId=1\n` : ''}`;
     writeFileSync(path.join(dir, WEB, 'index-abc123.js'), code);
     if (withMap) {
       // Line i maps to line i of its own source file.
       const mappings = encodeMappings(lines.map((_, i) => [[0, i, i, 0]]));
-      const map = {
-        version: 3,
-        sources: lines.map((_, i) => `m${i}.js`),
-        names: [],
-        mappings,
-        debugId: '1',
-      };
+      const flat = { version: 3, sources: lines.map((_, i) => `m${i}.js`), names: [], mappings };
+      // The bundler's granular chunking writes an index map: one section per module, and here
+      // one section that spans the first two lines.
+      const map = sectioned
+        ? {
+            version: 3,
+            sections: [
+              { offset: { line: 0, column: 0 }, map: { ...flat, sources: ['m0.js'], mappings: 'AAAA;AACA' } },
+              ...lines.slice(2).map((_, i) => ({
+                offset: { line: i + 2, column: 0 },
+                map: { version: 3, sources: [`m${i + 2}.js`], names: [], mappings: `AAAA` },
+              })),
+            ],
+            debugId: '1',
+          }
+        : { ...flat, debugId: '1' };
       writeFileSync(path.join(dir, WEB, 'index-abc123.js.map'), JSON.stringify(map));
     }
     writeFileSync(
@@ -141,5 +150,29 @@ describe('splitEntryScript', () => {
       });
     }
     expect(line).toBe(lines.length);
+  });
+
+  test('an index map is cut into sections of each part, a section across a cut included', () => {
+    writeExport({ withMap: true, sectioned: true });
+    // Small parts, so that a cut falls inside the section of lines 0 and 1.
+    const parts = splitEntryScript(dir, lines.length);
+    expect(parts.length).toBeGreaterThan(2);
+    const sources = parts.flatMap((part) => {
+      const file = path.join(dir, part);
+      const count = readFileSync(file, 'utf8').trimEnd().split('\n').length - 1;
+      const map = JSON.parse(readFileSync(`${file}.map`, 'utf8'));
+      expect(map.debugId).toBeUndefined();
+      expect(map.sections[0].offset).toEqual({ line: 0, column: 0 });
+      return Array.from({ length: count }, (_, line) => {
+        const section = map.sections.findLast((s) => s.offset.line <= line);
+        const [[, source, sourceLine]] = decodeMappings(section.map.mappings)[line - section.offset.line];
+        return [section.map.sources[source], sourceLine];
+      });
+    });
+    expect(sources).toEqual([
+      ['m0.js', 0],
+      ['m0.js', 1],
+      ...lines.slice(2).map((_, i) => [`m${i + 2}.js`, 0]),
+    ]);
   });
 });
