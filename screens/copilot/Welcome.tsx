@@ -3,7 +3,8 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Heading, Text } from '../../components';
 import { Icon } from '../../components/Icon';
-import { BRAND_IMAGES, COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
+import { COLORS, GRADIENTS, RADIUS, SPACING } from '../../theme';
+import { BRAND_IMAGES } from '../../theme/visuals';
 import { SUGGESTIONS, type Suggestion } from './modes';
 
 export interface WelcomeProps {

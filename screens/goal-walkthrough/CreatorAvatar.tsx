@@ -1,7 +1,8 @@
 import { Image, StyleSheet } from 'react-native';
 
 import type { MatchedCreator } from '../../records';
-import { COLORS, pickCreatorAvatar } from '../../theme';
+import { COLORS } from '../../theme';
+import { pickCreatorAvatar } from '../../theme/visuals';
 
 /** The creator's portrait, else a packaged one by the creator's place in its list. */
 export function CreatorAvatar({

@@ -2,7 +2,8 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Badge, Button, Card, Text } from '../../components';
 import type { GoalSprint, RequiredMaterial } from '../../records';
-import { COLORS, pickShotReferenceImage, RADIUS, SPACING } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
+import { pickShotReferenceImage } from '../../theme/visuals';
 import { includedCreatorsHeading, includedCreatorsText, packOf } from './goal-sheet-rules';
 import { CreatorAvatar } from './CreatorAvatar';
 

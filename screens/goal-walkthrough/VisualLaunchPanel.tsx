@@ -4,7 +4,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { Button, Card, NoteLine, Text } from '../../components';
 import type { GoalSprint, UserRecord } from '../../records';
-import { COLORS, pickSprintCoverVisual, RADIUS, SPACING } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
+import { pickSprintCoverVisual } from '../../theme/visuals';
 import { packOf, pictureBusiness, type SampleFeedback } from './goal-sheet-rules';
 import { SCRIM } from './sheet-look';
 

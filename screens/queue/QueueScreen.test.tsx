@@ -5,7 +5,7 @@ import { api } from '../../api';
 import { showAlert } from '../../platform/alerts';
 import type { AlertButton } from '../../platform/types';
 import type { RoadmapEntry, ScheduledPost } from '../../records';
-import { VISUAL_THUMBNAILS } from '../../theme';
+import { VISUAL_THUMBNAILS } from '../../theme/visuals';
 import { useTestBackend } from '../../test-support/backend';
 import { useDeviceZone } from './device-zone.fixture';
 import { QueueScreen } from './index';

@@ -1,4 +1,4 @@
-import { VISUAL_THUMBNAILS } from '../../theme';
+import { VISUAL_THUMBNAILS } from '../../theme/visuals';
 import {
   assetLine,
   channelLabel,

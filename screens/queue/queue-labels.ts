@@ -3,7 +3,7 @@
 import type { ImageSourcePropType } from 'react-native';
 
 import type { RoadmapEntry, ScheduledPost } from '../../records';
-import { pickSprintCoverKey, visualThumbnail } from '../../theme';
+import { pickSprintCoverKey, visualThumbnail } from '../../theme/visuals';
 
 export type QueueSegment = 'queue' | 'roadmap';
 

@@ -9,7 +9,7 @@ import {
   type WorkspaceOverview,
 } from '../../records';
 import { digitsFor, MAX_AD_ACCOUNT_DIGITS, MAX_TICKET_INR } from '../../records/limits';
-import type { GrowthCounts } from '../../theme';
+import type { GrowthCounts } from '../../theme/growth-chart';
 
 export const SETTINGS_TEXT = {
   saved: 'Saved',

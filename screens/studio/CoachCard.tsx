@@ -12,14 +12,8 @@ import {
 } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { Shot } from '../../records';
-import {
-  COLORS,
-  RADIUS,
-  SPACING,
-  pickShotReferenceImage,
-  pickShotReferenceKey,
-  visualThumbnail,
-} from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
+import { pickShotReferenceImage, pickShotReferenceKey, visualThumbnail } from '../../theme/visuals';
 import { MediaPreview } from './MediaPreview';
 import { SchedulingSection } from './SchedulingSection';
 import { MAX_CLIPS } from './studio-state';

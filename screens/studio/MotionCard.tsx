@@ -12,7 +12,8 @@ import {
 } from '../../components';
 import { Icon } from '../../components/Icon';
 import type { RecentReel } from '../../records';
-import { COLORS, RADIUS, SPACING, pickStyleThumbnail } from '../../theme';
+import { COLORS, RADIUS, SPACING } from '../../theme';
+import { pickStyleThumbnail } from '../../theme/visuals';
 import { PromptBox } from './PromptBox';
 import { RecentReels } from './RecentReels';
 import type { StudioModel } from './useStudioModel';
