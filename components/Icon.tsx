@@ -1,7 +1,8 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
-import { ICON_BOX, ICON_PATHS, type IconName } from './IconPaths';
+import { iconPath } from './icon-paths';
+import { ICON_BOX, type IconName } from './IconPaths';
 
 export type { IconName };
 
@@ -30,7 +31,7 @@ export function Icon({ name, size = 12, color, style }: IconProps) {
       importantForAccessibility="no-hide-descendants"
       pointerEvents="none"
     >
-      <Path d={ICON_PATHS[name]} fill={color} />
+      <Path d={iconPath(name)} fill={color} />
     </Svg>
   );
 }

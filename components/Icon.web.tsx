@@ -2,7 +2,8 @@ import type { CSSProperties } from 'react';
 import { StyleSheet } from 'react-native';
 
 import type { IconProps } from './Icon';
-import { ICON_BOX, ICON_PATHS } from './IconPaths';
+import { iconPath } from './icon-paths';
+import { ICON_BOX } from './IconPaths';
 
 export type { IconName, IconProps } from './Icon';
 
@@ -20,7 +21,7 @@ export function Icon({ name, size = 12, color, style }: IconProps) {
       focusable="false"
       style={{ flexShrink: 0, ...(StyleSheet.flatten(style) as CSSProperties) }}
     >
-      <path d={ICON_PATHS[name]} fill={color} />
+      <path d={iconPath(name)} fill={color} />
     </svg>
   );
 }

@@ -28,3 +28,7 @@ process.env.EXPO_PUBLIC_WEB_BASE_URL = `http://localhost:${port}`;
 // The native preset sets this; the web preset renders through the same test renderer, which
 // otherwise warns on every render and switches to its concurrent-only mode.
 (globalThis as { IS_REACT_NATIVE_TEST_ENVIRONMENT?: boolean }).IS_REACT_NATIVE_TEST_ENVIRONMENT = true;
+
+// Screens are rendered on their own here, without the workspace face that adds its icons.
+// eslint-disable-next-line @typescript-eslint/no-require-imports -- after the addresses above
+require('../components/WorkspaceIconPaths');

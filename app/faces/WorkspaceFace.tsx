@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { overviewLists, type OverviewLists, type UserRecord, type WorkspaceOverview } from '../../records';
 import { FailureNotice, RecoveryBoundary, useBackCloses } from '../../components';
+import '../../components/WorkspaceIconPaths';
 import { COLORS } from '../../theme';
 import { alertCount } from '../alert-dot';
 import { brandInitials } from '../brand-initials';

@@ -10,7 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import sharp from 'sharp';
 
-import { compactPath, iconModule } from './generate.mjs';
+import { compactPath, iconModules } from './generate.mjs';
 
 const require = createRequire(import.meta.url);
 const { parse } = require('opentype.js');
@@ -24,7 +24,8 @@ const fontBytes = readFileSync(path.join(VENDOR, 'Fonts/Ionicons.ttf'));
 const font = parse(
   fontBytes.buffer.slice(fontBytes.byteOffset, fontBytes.byteOffset + fontBytes.byteLength),
 );
-const names = JSON.parse(readFileSync(path.join(HERE, 'names.json'), 'utf8'));
+const listed = JSON.parse(readFileSync(path.join(HERE, 'names.json'), 'utf8'));
+const names = [...listed.start, ...listed.workspace];
 
 async function pixels(d) {
   const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="128" height="128" viewBox="0 0 512 512"><path d="${d}"/></svg>`;
@@ -51,11 +52,27 @@ test('each listed icon draws the same pixels as the font outline', async () => {
 });
 
 test('an unknown name is refused with its name', async () => {
-  await assert.rejects(iconModule(['add', 'no-such-icon']), /not in Ionicons: no-such-icon/);
+  await assert.rejects(
+    iconModules({ start: ['add'], workspace: ['no-such-icon'] }),
+    /not in Ionicons: no-such-icon/,
+  );
 });
 
-test('the module lists each name once, sorted', async () => {
-  const text = await iconModule(['square-outline', 'add', 'add']);
-  const keys = [...text.matchAll(/^ {2}'?([a-z-]+)'?:/gm)].map((m) => m[1]);
-  assert.deepEqual(keys, ['add', 'square-outline']);
+test('a name listed as both a start and a workspace icon is refused', async () => {
+  await assert.rejects(
+    iconModules({ start: ['add', 'play'], workspace: ['play'] }),
+    /listed as start and workspace icons: play/,
+  );
+});
+
+test('each module lists its names once, sorted; the type names all of them', async () => {
+  const [start, workspace] = await iconModules({
+    start: ['square-outline', 'add', 'add'],
+    workspace: ['play', 'checkbox'],
+  });
+  const keys = (text) => [...text.matchAll(/^ {2}'?([a-z-]+)'?:/gm)].map((m) => m[1]);
+  assert.deepEqual(keys(start.text), ['add', 'square-outline']);
+  assert.deepEqual(keys(workspace.text), ['checkbox', 'play']);
+  assert.match(start.text, /export type IconName = 'add' \| 'checkbox' \| 'play' \| 'square-outline';/);
+  assert.match(workspace.text, /^addIconPaths\(\{$/m);
 });
